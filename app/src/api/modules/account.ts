@@ -1,0 +1,4 @@
+import { accountEndpoints } from '@orvanta/wire'
+import { defineModule } from '../endpoint.ts'
+
+export const account = defineModule(accountEndpoints)

@@ -1,0 +1,4 @@
+import { baseEndpoints } from '@orvanta/wire'
+import { defineModule } from '../endpoint.ts'
+
+export const base = defineModule(baseEndpoints)

@@ -1,0 +1,4 @@
+import { couponEndpoints } from '@orvanta/wire'
+import { defineModule } from '../endpoint.ts'
+
+export const coupon = defineModule(couponEndpoints)

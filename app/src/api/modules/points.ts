@@ -1,0 +1,4 @@
+import { pointsEndpoints } from '@orvanta/wire'
+import { defineModule } from '../endpoint.ts'
+
+export const points = defineModule(pointsEndpoints)

@@ -1,0 +1,141 @@
+/**
+ * Interaction helpers the screens use instead of the platform: pick and upload pictures,
+ * a yes-or-no dialog with the platform's button order settled, and path and time texts.
+ */
+import { baseUrl, uploadImg } from '../api/config.ts'
+import { useSession } from '../store/index.ts'
+import { pickImages, type ImageSource } from '../runtime/picker.ts'
+import { getSystemInfo } from '../runtime/system.ts'
+import { hideLoading, modal, showLoading } from '../runtime/ui.ts'
+
+export interface ShowModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export const MODAL_DEFAULTS = {
+  title: '温馨提示',
+  content: '',
+  cancelText: '取消',
+  cancelColor: '#666',
+  confirmText: '确认',
+  confirmColor: '',
+} as const
+
+export const UPLOADING_TEXT = '上传中...'
+export const LOGIN_PAGE = '/pages/login/login'
+/** The app's own pictures, shipped with it rather than stored by the service. */
+const OWN_PICTURES = '/static/img/'
+const FULL_ADDRESS = /https?:\/\/[^/\s]+/
+
+/** Source 2: camera only; 1: album only; anything else: both. */
+export function imageSource(source: number): ImageSource {
+  if (source === 2) return 'camera'
+  if (source === 1) return 'album'
+  return 'both'
+}
+
+/** Resolves with the uploaded addresses in picking order, or the first one when `single` is 1. */
+function chooseImg(count?: number, single?: 0, source?: number): Promise<string[]>
+function chooseImg(count: number, single: 1, source?: number): Promise<string>
+function chooseImg(count?: number, single?: number, source?: number): Promise<string | string[]>
+async function chooseImg(count = 9, single = 0, source = 0): Promise<string | string[]> {
+  // A cancelled or failed picker rejects from here, before anything is shown.
+  const files = await pickImages({ count, source: imageSource(source) })
+  showLoading({ title: UPLOADING_TEXT, mask: false })
+  let addresses: string[]
+  try {
+    addresses = await Promise.all(files.map((file) => uploadImg({ path: file, t: 1 })))
+  } finally {
+    hideLoading()
+  }
+  if (single === 1) return addresses[0] ?? ''
+  return addresses
+}
+
+/**
+ * Resolves true for the affirmative choice and false otherwise; never rejects. On Android
+ * the affirmative text goes on the left button, where users of that platform expect it.
+ */
+async function showModal(options: ShowModalOptions = {}): Promise<boolean> {
+  // Only the known options are read: anything else a caller passes is ignored.
+  const title = options.title ?? MODAL_DEFAULTS.title
+  const content = options.content ?? MODAL_DEFAULTS.content
+  const showCancel = options.showCancel !== false
+  const cancelText = options.cancelText ?? MODAL_DEFAULTS.cancelText
+  const cancelColor = options.cancelColor ?? MODAL_DEFAULTS.cancelColor
+  const confirmText = options.confirmText ?? MODAL_DEFAULTS.confirmText
+  const confirmColor = options.confirmColor ?? MODAL_DEFAULTS.confirmColor
+
+  const swapped = showCancel && getSystemInfo().platform === 'android'
+  try {
+    const answer = await modal({
+      title,
+      content,
+      showCancel,
+      cancelText: swapped ? confirmText : cancelText,
+      cancelColor,
+      confirmText: swapped ? cancelText : confirmText,
+      confirmColor,
+    })
+    return swapped ? answer.cancel : answer.confirm
+  } catch {
+    return false
+  }
+}
+
+/** The app never runs inside the WeChat browser. */
+function isWeiXin(): boolean {
+  return false
+}
+
+/** Turns a path as the service sends it into an address; the app's own pictures and full addresses stay. */
+function formatPath(path: string | null | undefined): string {
+  if (!path) return ''
+  if (path.startsWith(OWN_PICTURES) || FULL_ADDRESS.test(path)) return path
+  return path.startsWith('/') ? `${baseUrl()}${path}` : `${baseUrl()}/${path}`
+}
+
+function loginPage(): string {
+  return isWeiXin() ? '/pages/auth/auth' : LOGIN_PAGE
+}
+
+/** True when a navigation entry has exactly this page path (the caller removes any query). */
+function isNav(path: string): boolean {
+  return useSession().navs.some((entry) => entry.pagePath === path)
+}
+
+function pad2(value: number): string {
+  return value < 10 ? `0${value}` : String(value)
+}
+
+/**
+ * Local date of Unix seconds: `YYYY-MM-DD` in mode `date`, else followed by `H:m:s`.
+ * Month and day are zero-padded, the clock part is not (9:5:3), as the service's other
+ * screens write it.
+ */
+function timestampToTime(seconds: number | string | null | undefined, mode = ''): string {
+  if (seconds === '' || seconds === null || seconds === undefined) return ''
+  const date = new Date(Number(seconds) * 1000)
+  if (Number.isNaN(date.getTime())) return ''
+  const day = `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+  if (mode === 'date') return day
+  return `${day} ${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}`
+}
+
+export const UiUtil = {
+  chooseImg,
+  showModal,
+  isWeiXin,
+  formatPath,
+  loginPage,
+  isNav,
+  timestampToTime,
+}
+
+export { chooseImg, showModal, isWeiXin, formatPath, loginPage, isNav, timestampToTime }

@@ -1,0 +1,37 @@
+/** What the app is, fixed at build time. */
+export const appIdentity = {
+  name: 'Orvanta共享商城',
+  description: 'Orvanta共享商城',
+  /** What the platform reports as the app's version; the update check sends these. */
+  versionName: '1.07',
+  versionCode: 107,
+  appId: 'orvanta.shop',
+  locale: 'zh-Hans',
+  entryPage: '/pages/index/index',
+  darkMode: false,
+} as const
+
+/** Every request, upload and download gives up after this long. */
+export const NETWORK_TIMEOUT_MS = 60000
+
+/** Window settings of a page that its registry row does not override. */
+export const defaultWindow = {
+  navigationBarTextStyle: 'black',
+  navigationBarTitleText: '',
+  navigationBarBackgroundColor: '#FFFFFF',
+  backgroundColor: '#F8F8F8',
+  scrollIndicator: false,
+  bounce: false,
+} as const
+
+export const phoneSettings = {
+  statusBar: { immersive: true, textStyle: 'dark', background: '#FFFFFF' },
+  bottomSafeArea: { offset: 'auto', background: '#ffffff' },
+  tabBarHeightPx: 50,
+} as const
+
+/** Build settings, read once. An empty base URL means "the origin the page was served from". */
+export const buildSettings = {
+  baseUrl: (import.meta.env.VITE_BASE_URL ?? '').replace(/\/+$/, ''),
+  miniProgramId: import.meta.env.VITE_MP_ID ?? 'gh_orvanta_shop',
+} as const

@@ -1,0 +1,80 @@
+/**
+ * Toasts, the loading indicator and modal dialogs. One toast or loading indicator is
+ * shown at a time: a new one takes the place of the one on screen.
+ */
+import { showToast, showLoadingToast, closeToast } from 'vant/es/toast/function-call'
+import { showDialog } from 'vant/es/dialog/function-call'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+/** `none`: text only; `success`: the platform's success icon; `default`: the platform's default icon. */
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading' | 'default'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; the platform's default is 1500. */
+  duration?: number
+  /** Block taps on the page while the toast is shown. */
+  mask?: boolean
+}
+
+export const DEFAULT_TOAST_MS = 1500
+
+export function toast(options: ToastOptions): void {
+  const icon = options.icon ?? 'default'
+  showToast({
+    message: options.title,
+    type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
+    duration: options.duration ?? DEFAULT_TOAST_MS,
+    forbidClick: options.mask ?? false,
+    wordBreak: 'break-word',
+  })
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  /** The button on the left: on most platforms the cancel button. */
+  cancelText?: string
+  cancelColor?: string
+  /** The button on the right. */
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export const DEFAULT_CONFIRM_TEXT = '确定'
+export const DEFAULT_CANCEL_TEXT = '取消'
+
+export async function modal(options: ModalOptions): Promise<ModalResult> {
+  try {
+    await showDialog({
+      title: options.title ?? '',
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      cancelButtonText: options.cancelText ?? DEFAULT_CANCEL_TEXT,
+      confirmButtonText: options.confirmText ?? DEFAULT_CONFIRM_TEXT,
+      ...(options.cancelColor ? { cancelButtonColor: options.cancelColor } : {}),
+      ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
+      messageAlign: 'center',
+      closeOnPopstate: false,
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}

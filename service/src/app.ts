@@ -1,0 +1,100 @@
+import { mkdirSync } from 'node:fs'
+import fastifyFormbody from '@fastify/formbody'
+import fastifyMultipart from '@fastify/multipart'
+import Fastify from 'fastify'
+import type { FastifyError, FastifyInstance } from 'fastify'
+import type { ShopContext } from './context.ts'
+import { openDatabase } from './db/index.ts'
+import { seed } from './db/seed.ts'
+import { fail, SERVER_ERROR_MSG, ShopError, Status } from './envelope.ts'
+import { serveApp, serveUploads } from './files.ts'
+import { commonRoutes } from './routes/common.ts'
+import { loginRoutes } from './routes/login.ts'
+import { pageRoutes } from './routes/pages.ts'
+import { megabytes, uploadRoutes } from './routes/upload.ts'
+import { userRoutes } from './routes/user.ts'
+
+export interface BuildOptions {
+  /** SQLite file, created with its folder when missing; ':memory:' for a throwaway shop. */
+  dbFile: string
+  uploadDir: string
+  /** Folder of the built app, served at '/' when it exists. */
+  appDist?: string
+  logger?: boolean
+  /** Receives each message of the development SMS outbox; the console by default. */
+  smsLog?: (line: string) => void
+  tokenTtlDays?: number
+  uploadMaxBytes?: number
+  publicUrl?: string
+  trustProxy?: boolean
+}
+
+/** Messages for the refusals that the framework and its plugins raise before a handler runs. */
+function requestErrorMessage(error: FastifyError, uploadMaxBytes: number): string {
+  switch (error.code) {
+    case 'FST_ERR_VALIDATION':
+      return '请求参数有误'
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '提交的内容过大'
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return `图片不能超过 ${megabytes(uploadMaxBytes)}`
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return '不支持的提交格式'
+    default:
+      return '请求有误，请稍后再试'
+  }
+}
+
+/** The shop service, ready to `listen` or to answer `inject` in tests. */
+export async function build(options: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false })
+  const db = openDatabase(options.dbFile)
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+  seed(db)
+  mkdirSync(options.uploadDir, { recursive: true })
+
+  const shop: ShopContext = {
+    db,
+    uploadDir: options.uploadDir,
+    uploadMaxBytes: options.uploadMaxBytes ?? 5 * 1024 * 1024,
+    tokenTtlDays: options.tokenTtlDays ?? 30,
+    publicUrl: options.publicUrl,
+    smsLog: options.smsLog ?? ((line) => console.log(line)),
+  }
+  app.decorate('shop', shop)
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ShopError) {
+      return reply.code(200).send(fail(error.status, error.message))
+    }
+    const code = error.statusCode ?? 500
+    if (code >= 400 && code < 500) {
+      request.log.info({ err: error }, 'request refused')
+      return reply.code(200).send(fail(code, requestErrorMessage(error, shop.uploadMaxBytes)))
+    }
+    request.log.error({ err: error }, 'request failed')
+    return reply.code(500).send(fail(500, SERVER_ERROR_MSG))
+  })
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(fail(Status.notFound, '请求的地址不存在'))
+  })
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
+
+  await app.register(fastifyFormbody)
+  await app.register(fastifyMultipart, { limits: { fileSize: shop.uploadMaxBytes, files: 1, fields: 10 } })
+
+  commonRoutes(app)
+  loginRoutes(app)
+  userRoutes(app)
+  uploadRoutes(app)
+  pageRoutes(app)
+
+  await serveUploads(app, shop.uploadDir)
+  await serveApp(app, options.appDist)
+  return app
+}

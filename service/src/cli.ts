@@ -1,0 +1,78 @@
+import { openDatabase } from './db/index.ts'
+import type { Db } from './db/index.ts'
+import { readSettings } from './settings.ts'
+import { getSetting, setSetting } from './shop/settings.ts'
+import { smsOutbox } from './sms.ts'
+
+/**
+ * Operator commands against the shop's database (DB_FILE, as for the server):
+ *   npm run cli -w service -- <command> [arguments]
+ */
+
+interface Command {
+  usage: string
+  help: string
+  run: (db: Db, args: string[]) => void
+}
+
+function time(seconds: number): string {
+  return new Date(seconds * 1000).toLocaleString('zh-CN', { hour12: false })
+}
+
+const commands: Record<string, Command> = {
+  'sms-outbox': {
+    usage: 'sms-outbox [phone]',
+    help: 'the latest SMS codes the shop sent, newest first',
+    run(db, [phone]) {
+      const now = Date.now() / 1000
+      const rows = smsOutbox(db, phone, 10)
+      if (rows.length === 0) {
+        console.log(phone ? `no codes sent to ${phone}` : 'no codes sent yet')
+        return
+      }
+      for (const row of rows) {
+        const state = row.used_at !== null ? 'used' : row.expires_at <= now ? 'expired' : 'valid'
+        console.log(`${time(row.created_at)}  ${row.phone}  ${row.type.padEnd(12)}  ${row.code}  ${state}`)
+      }
+    },
+  },
+  setting: {
+    usage: 'setting <key> [json-value]',
+    help: 'show a setting, or set it (for example: setting app.version_code 108)',
+    run(db, [key, value]) {
+      if (!key) throw new Error('setting needs a key')
+      if (value !== undefined) {
+        let parsed: unknown
+        try {
+          parsed = JSON.parse(value)
+        } catch {
+          parsed = value
+        }
+        setSetting(db, key, parsed)
+      }
+      console.log(`${key} = ${JSON.stringify(getSetting(db, key)) ?? '(not set)'}`)
+    },
+  },
+}
+
+function usage(): void {
+  console.log('usage: npm run cli -w service -- <command>\n')
+  for (const command of Object.values(commands)) console.log(`  ${command.usage.padEnd(28)} ${command.help}`)
+}
+
+const [name, ...args] = process.argv.slice(2)
+const command = name === undefined ? undefined : commands[name]
+if (command === undefined) {
+  usage()
+  process.exitCode = name === undefined || name === 'help' ? 0 : 1
+} else {
+  const db = openDatabase(readSettings().dbFile)
+  try {
+    command.run(db, args)
+  } catch (error) {
+    console.error((error as Error).message)
+    process.exitCode = 1
+  } finally {
+    db.close()
+  }
+}

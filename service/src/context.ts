@@ -1,0 +1,19 @@
+import type { Db } from './db/index.ts'
+
+/** What every route of one service instance shares. */
+export interface ShopContext {
+  db: Db
+  uploadDir: string
+  uploadMaxBytes: number
+  tokenTtlDays: number
+  /** Scheme and host that upload addresses start with; otherwise taken from the request. */
+  publicUrl: string | undefined
+  /** Where the development SMS outbox writes each message. */
+  smsLog: (line: string) => void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    shop: ShopContext
+  }
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify'
+import type { ConfigRecord, GlobalDataReply } from '@orvanta/wire'
+import { currentUser } from '../auth.ts'
+import { ok, ShopError } from '../envelope.ts'
+import { fields, route } from '../route.ts'
+import { configRecord } from '../shop/config.ts'
+import { appDownloadUrls, updateCheck } from '../shop/release.ts'
+import { siteRecord } from '../shop/site.ts'
+
+export function commonRoutes(app: FastifyInstance): void {
+  const { db } = app.shop
+
+  route(app, 'globalData', () => ok<GlobalDataReply>({ list: siteRecord(db) }))
+
+  // Open to everyone; a valid token adds the user's unread message count.
+  route(app, 'getConfigInfo', (request) => {
+    const user = currentUser(db, request)
+    const unread = user === undefined
+      ? 0
+      : (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0').get(user.id) as { n: number }).n
+    return ok<ConfigRecord>({ ...configRecord(db), unread_nums: unread })
+  })
+
+  route(app, 'getAPPUpdateUrl', () => ok(appDownloadUrls(db)))
+
+  route(app, 'checkUpdate', (request) => {
+    const { versionCode = '', platform = '' } = fields(request)
+    if (!/^\d{1,9}$/.test(versionCode)) throw new ShopError('缺少有效的版本号')
+    return ok(updateCheck(db, Number(versionCode), platform))
+  })
+}

@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify'
+import type { LoginReply, ValidateSendSmsReply } from '@orvanta/wire'
+import { createSession } from '../auth.ts'
+import { ok, ShopError } from '../envelope.ts'
+import { DUMMY_PASSWORD_HASH, verifyPassword } from '../password.ts'
+import { fields, route } from '../route.ts'
+import { textSetting } from '../shop/settings.ts'
+import { consumeSmsCode, consumeSmsKey, isSmsPurpose, issueSmsCode, issueSmsKey } from '../sms.ts'
+import type { SmsPurpose } from '../sms.ts'
+import { findUserByPhone, userRecord } from '../users.ts'
+import type { UserRow } from '../users.ts'
+
+const MAINLAND_PHONE = /^1[3-9]\d{9}$/
+
+function checkedPhone(phone: string | undefined): string {
+  if (!phone) throw new ShopError('请填写手机号')
+  if (!MAINLAND_PHONE.test(phone)) throw new ShopError('请输入正确的手机号')
+  return phone
+}
+
+const NOT_REGISTERED = '该手机号尚未注册，请先注册'
+
+export function loginRoutes(app: FastifyInstance): void {
+  const { db } = app.shop
+
+  route(app, 'loginByPwdOrCode', async (request) => {
+    const body = fields(request)
+    const phone = checkedPhone(body.phone)
+    const found = findUserByPhone(db, phone)
+    let user: UserRow
+    if (body.type === 'code') {
+      const code = body.code || body.sms
+      if (!code) throw new ShopError('请填写验证码')
+      if (found === undefined) throw new ShopError(NOT_REGISTERED)
+      if (!consumeSmsCode(db, phone, 'login', code)) throw new ShopError('验证码错误或已过期')
+      user = found
+    } else {
+      const password = body.pwd || body.password
+      if (!password) throw new ShopError('请填写登录密码')
+      // An unknown phone answers like a wrong password, after the same amount of work.
+      const matches = await verifyPassword(password, found?.password_hash || DUMMY_PASSWORD_HASH)
+      if (found === undefined || !matches) throw new ShopError('账号或密码错误')
+      user = found
+    }
+    if (user.status !== 1) throw new ShopError('该账号已被停用，请联系客服')
+    const token = createSession(db, user.id, app.shop.tokenTtlDays)
+    return ok<LoginReply>({ token, userInfo: userRecord(db, user) }, '登录成功')
+  })
+
+  route(app, 'validateSendSms', () => ok<ValidateSendSmsReply>({ key: issueSmsKey(db) }))
+
+  route(app, 'sendSms', (request) => {
+    const body = fields(request)
+    const phone = checkedPhone(body.phone)
+    let purpose: SmsPurpose
+    if (body.sms_type) {
+      if (!isSmsPurpose(body.sms_type) || body.sms_type === 'user_edit') throw new ShopError('验证码类型错误')
+      purpose = body.sms_type
+    } else if (body.key) {
+      if (!consumeSmsKey(db, body.key)) throw new ShopError('请求已失效，请重新获取验证码')
+      purpose = 'user_edit'
+    } else {
+      throw new ShopError('验证码类型错误')
+    }
+    const registered = findUserByPhone(db, phone) !== undefined
+    if (purpose === 'register' && registered) throw new ShopError('该手机号已注册，请直接登录')
+    if (purpose !== 'register' && !registered) throw new ShopError(NOT_REGISTERED)
+    issueSmsCode(db, phone, purpose, textSetting(db, 'site.name', 'Orvanta共享商城'), app.shop.smsLog)
+    return ok(null, '验证码已发送')
+  })
+}

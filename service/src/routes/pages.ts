@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify'
+import { articlePage } from '../html.ts'
+
+/** Pages on the service host that the app opens in a web view: the agreements. */
+export function pageRoutes(app: FastifyInstance): void {
+  const { db } = app.shop
+
+  app.get('/admin/login/content', (request, reply) => {
+    const { id } = request.query as { id?: unknown }
+    const row = typeof id === 'string' && /^\d{1,9}$/.test(id)
+      ? db.prepare('SELECT title, content FROM contents WHERE id = ?').get(Number(id)) as { title: string; content: string } | undefined
+      : undefined
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('cache-control', 'no-cache')
+    if (row === undefined) return reply.code(404).send(articlePage('内容不存在', '您要查看的内容不存在或已下线。'))
+    return reply.send(articlePage(row.title, row.content))
+  })
+}

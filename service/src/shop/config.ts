@@ -1,0 +1,78 @@
+import type { ConfigRecord } from '@orvanta/wire'
+import type { Db } from '../db/index.ts'
+import { fenToText, textToFen } from '../money.ts'
+import { getSettingGroup, setSetting } from './settings.ts'
+
+/**
+ * The fields of the configuration record and how each is kept: `money` is stored as
+ * integer fen and sent as decimal text, `list` as a JSON list of texts.
+ */
+export const CONFIG_FIELDS = {
+  site_name: 'text',
+  register_msg: 'text',
+  contact_number: 'text',
+  kefu_wechat: 'text',
+  android_version: 'text',
+  recharge_info: 'text',
+  card_number: 'text',
+  bank_user: 'text',
+  bank_address: 'text',
+  user_extract_rate: 'number',
+  user_extract_min_price: 'money',
+  everyday_max_price: 'money',
+  user_commission: 'list',
+  door_address: 'text',
+  door_phone: 'text',
+  free_msg: 'text',
+} as const satisfies Record<string, 'text' | 'number' | 'money' | 'list'>
+
+export type ConfigField = keyof typeof CONFIG_FIELDS
+
+const PREFIX = 'config'
+
+function isConfigField(name: string): name is ConfigField {
+  return Object.hasOwn(CONFIG_FIELDS, name)
+}
+
+function present(field: ConfigField, stored: unknown): unknown {
+  switch (CONFIG_FIELDS[field]) {
+    case 'money':
+      return fenToText(Number.isSafeInteger(stored) ? (stored as number) : 0)
+    case 'number':
+      return Number.isFinite(Number(stored)) ? Number(stored) : 0
+    case 'list':
+      return Array.isArray(stored) ? stored.map(String) : []
+    case 'text':
+      return stored === undefined || stored === null ? '' : String(stored)
+  }
+}
+
+/** The configuration record as the client reads it, without the per-user fields. */
+export function configRecord(db: Db): ConfigRecord {
+  const stored = getSettingGroup(db, PREFIX)
+  const record: Record<string, unknown> = {}
+  for (const field of Object.keys(CONFIG_FIELDS) as ConfigField[]) {
+    record[field] = present(field, stored.get(field))
+  }
+  return record as ConfigRecord
+}
+
+/** Stores one configuration value given as the client would see it ("100.00" for money). */
+export function setConfigValue(db: Db, field: string, value: string | number | string[]): void {
+  if (!isConfigField(field)) throw new Error(`unknown configuration field: ${field}`)
+  const kind = CONFIG_FIELDS[field]
+  let stored: unknown = value
+  if (kind === 'money') {
+    const fen = textToFen(String(value))
+    if (fen === null) throw new Error(`${field} must be an amount such as 100.00, got "${String(value)}"`)
+    stored = fen
+  } else if (kind === 'number') {
+    stored = Number(value)
+    if (!Number.isFinite(stored)) throw new Error(`${field} must be a number`)
+  } else if (kind === 'list') {
+    stored = Array.isArray(value) ? value.map(String) : String(value).split(',').map((item) => item.trim()).filter(Boolean)
+  } else {
+    stored = String(value)
+  }
+  setSetting(db, `${PREFIX}.${field}`, stored)
+}

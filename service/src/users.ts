@@ -1,0 +1,51 @@
+import type { UserRecord } from '@orvanta/wire'
+import type { Db } from './db/index.ts'
+import { fenToText } from './money.ts'
+
+export interface UserRow {
+  id: number
+  phone: string
+  password_hash: string
+  nickname: string
+  realname: string
+  avatar: string
+  card_number: string
+  now_money: number
+  dai_money: number
+  integral: number
+  order_amount: number
+  is_member: number
+  spread_uid: number | null
+  status: number
+  created_at: number
+  updated_at: number
+}
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+}
+
+export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+}
+
+/** The user record as it travels: amounts as decimal text, never the password hash. */
+export function userRecord(db: Db, user: UserRow): UserRecord {
+  const referrer = user.spread_uid === null ? undefined : findUserById(db, user.spread_uid)
+  return {
+    id: user.id,
+    phone: user.phone,
+    nickname: user.nickname,
+    realname: user.realname,
+    avatar: user.avatar,
+    card_number: user.card_number,
+    now_money: fenToText(user.now_money),
+    dai_money: fenToText(user.dai_money),
+    integral: user.integral,
+    order_amount: fenToText(user.order_amount),
+    is_member: user.is_member,
+    spread_uid: user.spread_uid ?? 0,
+    reference_text: referrer ? referrer.nickname || referrer.phone.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2') : '',
+    add_time: user.created_at,
+  }
+}
