@@ -60,19 +60,24 @@ export function configRecord(db: Db): ConfigRecord {
 /** Stores one configuration value given as the client would see it ("100.00" for money). */
 export function setConfigValue(db: Db, field: string, value: string | number | string[]): void {
   if (!isConfigField(field)) throw new Error(`unknown configuration field: ${field}`)
-  const kind = CONFIG_FIELDS[field]
-  let stored: unknown = value
-  if (kind === 'money') {
-    const fen = textToFen(String(value))
-    if (fen === null) throw new Error(`${field} must be an amount such as 100.00, got "${String(value)}"`)
-    stored = fen
-  } else if (kind === 'number') {
-    stored = Number(value)
-    if (!Number.isFinite(stored)) throw new Error(`${field} must be a number`)
-  } else if (kind === 'list') {
-    stored = Array.isArray(value) ? value.map(String) : String(value).split(',').map((item) => item.trim()).filter(Boolean)
-  } else {
-    stored = String(value)
+  setSetting(db, `${PREFIX}.${field}`, storedForm(CONFIG_FIELDS[field], field, value))
+}
+
+function storedForm(kind: (typeof CONFIG_FIELDS)[ConfigField], field: string, value: string | number | string[]): unknown {
+  switch (kind) {
+    case 'money': {
+      const fen = textToFen(String(value))
+      if (fen === null) throw new Error(`${field} must be an amount such as 100.00, got "${String(value)}"`)
+      return fen
+    }
+    case 'number': {
+      const number = Number(value)
+      if (!Number.isFinite(number)) throw new Error(`${field} must be a number`)
+      return number
+    }
+    case 'list':
+      return Array.isArray(value) ? value.map(String) : String(value).split(',').map((item) => item.trim()).filter(Boolean)
+    case 'text':
+      return String(value)
   }
-  setSetting(db, `${PREFIX}.${field}`, stored)
 }

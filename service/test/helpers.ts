@@ -1,0 +1,92 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { EndpointName, Envelope } from '@orvanta/wire'
+import { endpoints, wirePath } from '@orvanta/wire'
+import { build } from '../src/app.ts'
+import type { BuildOptions } from '../src/app.ts'
+import type { Db } from '../src/db/index.ts'
+
+export interface TestShop {
+  app: FastifyInstance
+  db: Db
+  dir: string
+  uploadDir: string
+  /** Every message the development SMS outbox wrote. */
+  sms: string[]
+  close: () => Promise<void>
+}
+
+export async function openShop(options: Partial<BuildOptions> = {}): Promise<TestShop> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvanta-shop-'))
+  const uploadDir = join(dir, 'uploads')
+  const sms: string[] = []
+  const app = await build({ dbFile: ':memory:', uploadDir, smsLog: (line) => sms.push(line), ...options })
+  return {
+    app,
+    db: app.shop.db,
+    dir,
+    uploadDir,
+    sms,
+    async close() {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface Reply<T = unknown> {
+  http: number
+  body: Envelope<T>
+  raw: string
+}
+
+/** Calls a catalogue endpoint the way the client does: form fields for POST, none for GET. */
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  name: EndpointName,
+  fields: Record<string, string> = {},
+  token?: string,
+): Promise<Reply<T>> {
+  const { path, method } = endpoints[name]
+  const headers: Record<string, string> = { platform: 'app' }
+  if (token !== undefined) headers.token = token
+  const response = await app.inject({
+    method,
+    url: wirePath(path),
+    headers: method === 'POST' ? { ...headers, 'content-type': 'application/x-www-form-urlencoded' } : headers,
+    ...(method === 'POST' ? { payload: new URLSearchParams(fields).toString() } : {}),
+  })
+  return { http: response.statusCode, body: response.json<Envelope<T>>(), raw: response.body }
+}
+
+export const DEMO_PHONE = '13800138000'
+export const OTHER_PHONE = '13900139000'
+export const DEMO_PASSWORD = 'demo123456'
+
+export async function loginToken(app: FastifyInstance, phone = DEMO_PHONE, pwd = DEMO_PASSWORD): Promise<string> {
+  const reply = await call<{ token: string }>(app, 'loginByPwdOrCode', { phone, pwd, type: 'pwd' })
+  if (reply.body.status !== 200) throw new Error(`login failed: ${reply.body.msg}`)
+  return reply.body.data.token
+}
+
+/** The code in the newest outbox message. */
+export function lastSmsCode(shop: TestShop): string {
+  const line = shop.sms.at(-1) ?? ''
+  const match = /验证码是 (\d+)/.exec(line)
+  if (!match?.[1]) throw new Error(`no code in the outbox: ${line}`)
+  return match[1]
+}
+
+/** A multipart body with one file part, as a phone's uploader sends it. */
+export function multipart(field: string, filename: string, contentType: string, bytes: Buffer) {
+  const boundary = '----orvanta-test-boundary'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
+      `Content-Type: ${contentType}\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
