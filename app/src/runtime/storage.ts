@@ -8,6 +8,33 @@ export interface KeyValueStore {
   remove(key: string): void
 }
 
+type ChangeListener = (key: string) => void
+const listeners = new Set<ChangeListener>()
+
+/** Hears every write and removal, so that values derived from the store can be recomputed. */
+export function onStorageChange(listener: ChangeListener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+function notify(key: string): void {
+  for (const listener of listeners) listener(key)
+}
+
+function observed(store: KeyValueStore): KeyValueStore {
+  return {
+    get: (key) => store.get(key),
+    set(key, value) {
+      store.set(key, value)
+      notify(key)
+    },
+    remove(key) {
+      store.remove(key)
+      notify(key)
+    },
+  }
+}
+
 const PREFIX = 'orvanta:'
 
 function webStore(backing: Storage): KeyValueStore {
@@ -70,7 +97,7 @@ function openStore(): KeyValueStore {
   return memoryStore()
 }
 
-export const storage: KeyValueStore = openStore()
+export const storage: KeyValueStore = observed(openStore())
 
 /** For tests: the raw text behind a key, to plant entries that cannot be parsed. */
 export function rawStorageKey(key: string): string {

@@ -6,8 +6,13 @@ import type { CartGroup } from './state.ts'
  * `select` of the first previous row with the same id (5 and "5" are the same id)
  * and a row never seen before keeps what the reply gave it.
  */
+/** Cart rows are plain JSON from the service; a JSON copy also sheds the store's reactive proxies. */
+export function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
 export function mergeCartSelection(previous: readonly CartGroup[], fresh: CartGroup[]): CartGroup[] {
-  const merged: CartGroup[] = structuredClone(fresh)
+  const merged: CartGroup[] = deepCopy(fresh)
   if (previous.length === 0) {
     for (const group of merged) for (const row of group.goods_list ?? []) row.select = false
     return merged

@@ -6,18 +6,18 @@
  * them apart, as the two namespaces they are.
  */
 import { defineStore } from 'pinia'
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { ConfigInfo, Fields, SiteRecord, UserRecord } from '@orvanta/wire'
 import { api } from '../api/index.ts'
 import { bindSession } from '../api/config.ts'
 import { UiUtil } from '../common/ui.ts'
 import { appIdentity } from '../config/app.ts'
 import { openURL } from '../runtime/device.ts'
-import { storage } from '../runtime/storage.ts'
+import { onStorageChange, storage } from '../runtime/storage.ts'
 import { getSystemInfo } from '../runtime/system.ts'
 import { hideLoading, showLoading, toast } from '../runtime/ui.ts'
 import { eventChannel } from '../runtime/events.ts'
-import { mergeCartSelection } from './cart.ts'
+import { deepCopy, mergeCartSelection } from './cart.ts'
 import { initialState, type CartGroup, type NavEntry } from './state.ts'
 import { createThemeModule, type ThemeRecord } from './theme.ts'
 
@@ -70,22 +70,27 @@ export function updateNoteText(note: string): string {
 export const useSession = defineStore('session', () => {
   const state = reactive(initialState())
   const themeModule = createThemeModule()
+  // The getters fall back to the key-value store, which Vue cannot watch: every write
+  // bumps this counter, so a getter is recomputed when a key it may read changes.
+  const storageTick = ref(0)
+  onStorageChange(() => storageTick.value++)
+  const stored = <T>(read: () => T) => computed<T>(() => (storageTick.value, read()))
   /** Settles once the first site record of this start has arrived or failed to. */
   let siteReady: Promise<void> | undefined
 
   const getters = {
     loginStatus: computed(() => state.loginStatus),
-    token: computed(() => withFallback(state.token, 'token', '')),
-    user: computed<UserRecord | null>(() => withFallback<UserRecord | '' | null>(state.user, 'user', null) || null),
-    navs: computed<NavEntry[]>(() => withFallback(state.navs, 'navs', [])),
-    site: computed<SiteRecord | null>(() => withFallback(state.site, 'site', null)),
-    cart: computed<CartGroup[]>(() => withFallback(state.cart, 'cart', [])),
-    cartNum: computed<number | string>(() =>
+    token: stored(() => withFallback(state.token, 'token', '')),
+    user: stored<UserRecord | null>(() => withFallback<UserRecord | '' | null>(state.user, 'user', null) || null),
+    navs: stored<NavEntry[]>(() => withFallback(state.navs, 'navs', [])),
+    site: stored<SiteRecord | null>(() => withFallback(state.site, 'site', null)),
+    cart: stored<CartGroup[]>(() => withFallback(state.cart, 'cart', [])),
+    cartNum: stored<number | string>(() =>
       withFallback<number | string>(state.cartNum, 'cartNum', '', (v) => !isFilled(v) || v === 0),
     ),
     configInfo: computed(() => state.configInfo),
     platform: computed(() => state.platform),
-    theme: computed<ThemeRecord>(() => themeModule.getters.theme()),
+    theme: stored<ThemeRecord>(() => themeModule.getters.theme()),
   }
 
   const mutations = {
@@ -178,7 +183,7 @@ export const useSession = defineStore('session', () => {
     async updateCart(): Promise<void> {
       const reply = await api.cartList({})
       const data = (reply.data ?? {}) as { list?: CartGroup[]; cart_num?: number | string }
-      const previous = structuredClone(getters.cart.value) as CartGroup[]
+      const previous = deepCopy(getters.cart.value)
       const fresh = mergeCartSelection(previous, data.list ?? [])
       storage.set('cartUpdateTime', Date.now())
       mutations.updateCart({ cart: fresh, cartNum: data.cart_num ?? 0, t: 1 })
