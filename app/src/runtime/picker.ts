@@ -22,7 +22,7 @@ export class PickerCancelled extends Error {
 
 /** Pictures longer than this on either side are scaled down. */
 export const MAX_SIDE_PX = 1600
-/** Files at or below this size are sent as picked, unless they exceed MAX_SIDE_PX. */
+/** Files at or below this size are sent as picked. */
 export const COMPRESS_ABOVE_BYTES = 400 * 1024
 export const JPEG_QUALITY = 0.8
 /**
@@ -65,17 +65,18 @@ function jpegName(name: string): string {
 }
 
 /**
- * Shrinks a large picture to JPEG. Anything that cannot be decoded or drawn here (a format
+ * Shrinks a large picture to JPEG within MAX_SIDE_PX. Anything that cannot be decoded or drawn here (a format
  * the browser does not read, a canvas that is unavailable) is sent as it is: the service
  * decides what it accepts, and a picture the user chose is never silently lost.
  */
 export async function compressImage(file: File): Promise<File> {
+  // Small files go as they are: decoding and re-encoding them would cost more than it saves.
+  if (file.size <= COMPRESS_ABOVE_BYTES) return file
   if (file.type === 'image/gif' || file.type === 'image/svg+xml') return file
   try {
     const image = await loadImage(file)
     const size = fitWithin(image.naturalWidth, image.naturalHeight, MAX_SIDE_PX)
     const shrinks = size.width !== image.naturalWidth || size.height !== image.naturalHeight
-    if (!shrinks && file.size <= COMPRESS_ABOVE_BYTES) return file
     const canvas = document.createElement('canvas')
     canvas.width = size.width
     canvas.height = size.height
@@ -86,6 +87,7 @@ export async function compressImage(file: File): Promise<File> {
     context.fillRect(0, 0, size.width, size.height)
     context.drawImage(image, 0, 0, size.width, size.height)
     const blob = await canvasToBlob(canvas, 'image/jpeg', JPEG_QUALITY)
+    // Re-encoding a picture that needed no shrinking can make it larger; keep the smaller one.
     if (!blob || (!shrinks && blob.size >= file.size)) return file
     return new File([blob], jpegName(file.name), { type: 'image/jpeg', lastModified: file.lastModified })
   } catch {

@@ -21,8 +21,12 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_MS = 1500
 
+/** Whether the thing on screen is the loading indicator, so `hideLoading` leaves a message alone. */
+let loadingShown = false
+
 export function toast(options: ToastOptions): void {
   const icon = options.icon ?? 'default'
+  loadingShown = false
   showToast({
     message: options.title,
     type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'success',
@@ -33,10 +37,14 @@ export function toast(options: ToastOptions): void {
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingShown = true
   showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
 }
 
+/** Closes the loading indicator; a toast that has taken its place stays on screen. */
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 

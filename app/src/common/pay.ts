@@ -1,0 +1,101 @@
+/**
+ * Finishes a payment the service has already prepared. The balance way was charged by the
+ * service, so it only confirms; WeChat Pay and Alipay go through the platform's payment
+ * request. Whether the order is paid is the service's business, never this helper's.
+ */
+import { requestPayment } from '../runtime/payment.ts'
+import { toast } from '../runtime/ui.ts'
+
+export type PayWay = 'balance' | 'weixin' | 'alipay'
+
+export interface PayWayOption {
+  label: string
+  value: Extract<PayWay, 'balance' | 'weixin'>
+}
+
+export type PayCallback = (result?: unknown) => void
+
+/** Time the outcome toast stays alone before the screen moves on. */
+export const PAY_CALLBACK_DELAY_MS = 1200
+
+export const PAY_TEXTS = {
+  success: '支付成功',
+  alipaySuccess: '支付成功!',
+  failure: '支付失败',
+} as const
+
+const BALANCE: PayWayOption = { label: '余额支付', value: 'balance' }
+const WEIXIN: PayWayOption = { label: '微信支付', value: 'weixin' }
+
+/**
+ * What identifies the payment in a log line. The parameters carry signatures and prepay
+ * ids, so only an order number, when there is one, is written.
+ */
+function orderRef(params: unknown): string {
+  if (typeof params !== 'object' || params === null) return '-'
+  const record = params as Record<string, unknown>
+  for (const key of ['order_id', 'orderId', 'order_sn', 'out_trade_no']) {
+    const value = record[key]
+    if (typeof value === 'string' || typeof value === 'number') return String(value)
+  }
+  return '-'
+}
+
+function log(way: string, params: unknown, outcome: string): void {
+  console.info(`[common/pay] way=${way} order=${orderRef(params)} ${outcome}`)
+}
+
+function later(callback: PayCallback | undefined, result?: unknown): void {
+  if (callback) setTimeout(() => callback(result), PAY_CALLBACK_DELAY_MS)
+}
+
+function platformPay(
+  way: 'weixin' | 'alipay',
+  params: unknown,
+  success: PayCallback | undefined,
+  fail: PayCallback | undefined,
+): void {
+  const orderInfo =
+    way === 'weixin'
+      ? JSON.stringify(params)
+      : typeof params === 'string' || (typeof params === 'object' && params !== null)
+        ? (params as string | Record<string, unknown>)
+        : String(params)
+  requestPayment({ provider: way === 'weixin' ? 'wxpay' : 'alipay', orderInfo }).then(
+    (result) => {
+      log(way, params, 'succeeded')
+      toast({ title: way === 'alipay' ? PAY_TEXTS.alipaySuccess : PAY_TEXTS.success, icon: 'success' })
+      later(success, result)
+    },
+    (error: unknown) => {
+      // A cancel is a failure like any other: the order stays unpaid on the service.
+      log(way, params, `failed: ${error instanceof Error ? error.message : String(error)}`)
+      toast({ title: PAY_TEXTS.failure, icon: 'none' })
+      later(fail, error)
+    },
+  )
+}
+
+function pay(params: unknown, way: string = 'balance', success?: PayCallback, fail?: PayCallback): void {
+  log(way, params, 'started')
+  switch (way) {
+    case 'balance':
+      log(way, params, 'succeeded')
+      toast({ title: PAY_TEXTS.success, icon: 'success' })
+      later(success)
+      return
+    case 'weixin':
+    case 'alipay':
+      platformPay(way, params, success, fail)
+      return
+    default:
+      log(way, params, 'ignored: unknown way')
+  }
+}
+
+/** Balance then WeChat Pay; with flag 1 WeChat Pay only. Alipay is accepted by `pay` but never offered. */
+function ways(flag = 0): PayWayOption[] {
+  return flag === 1 ? [{ ...WEIXIN }] : [{ ...BALANCE }, { ...WEIXIN }]
+}
+
+export const Payment = { pay, ways }
