@@ -28,8 +28,8 @@ export interface PageContext {
   markRendered(): void
   /** Sends an event of the stack; it waits until the page can take it. */
   deliver(name: StackEventName): void
-  /** Runs the handlers of an event of the page's own surface (pull-down, reaching the bottom). */
-  trigger(name: 'pullDownRefresh' | 'reachBottom'): void
+  /** Runs the handlers of an event of the page's own surface; answers how many heard it. */
+  trigger(name: 'pullDownRefresh' | 'reachBottom'): number
   register<N extends PageHookName>(name: N, handler: PageHookHandler<N>): () => void
 }
 
@@ -50,8 +50,10 @@ export function createPageContext(page: PageInstance): PageContext {
   let rendered = false
   let closed = false
 
-  function run(name: PageHookName): void {
-    for (const handler of [...(handlers.get(name) ?? [])]) runSafely(handler, page.query, name, page.path)
+  function run(name: PageHookName): number {
+    const list = [...(handlers.get(name) ?? [])]
+    for (const handler of list) runSafely(handler, page.query, name, page.path)
+    return list.length
   }
 
   function flush(): void {
@@ -96,7 +98,7 @@ export function createPageContext(page: PageInstance): PageContext {
       flush()
     },
     trigger(name) {
-      if (!closed && attached) run(name)
+      return !closed && attached ? run(name) : 0
     },
     register(name, handler) {
       const list = handlers.get(name) ?? []

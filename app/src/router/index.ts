@@ -1,0 +1,33 @@
+/** The app's router, wired to the session store, the key-value store and the dialogs. */
+import { UiUtil } from '../common/ui.ts'
+import { pageStack } from '../runtime/pages/index.ts'
+import { quit } from '../runtime/device.ts'
+import { storage } from '../runtime/storage.ts'
+import { toast } from '../runtime/ui.ts'
+import { useSession } from '../store/index.ts'
+import { createGuard } from './guard.ts'
+import { createRouter } from './router.ts'
+
+export type { Route, RouteMeta } from './routes.ts'
+export type { RouterError, RouterErrorType } from './router.ts'
+
+const textToast = (title: string): void => toast({ title, icon: 'none' })
+
+export const guard = createGuard({
+  // Read at each page change: the store exists only once main.ts has installed it.
+  session: () => useSession(),
+  storage,
+  now: () => Date.now(),
+  confirm: (options) => UiUtil.showModal(options),
+  toast: textToast,
+  loginPage: UiUtil.loginPage(),
+})
+
+export const permession = guard.permession
+
+export const router = createRouter({
+  stack: pageStack,
+  beforeEach: guard.beforeEach,
+  toast: textToast,
+  quit,
+})

@@ -1,0 +1,30 @@
+/**
+ * A page's code is its file: `/pages/goods/detail` is `pages/goods/detail.vue`, and
+ * `/plugin/mall/list/list` is `plugin/mall/list/list.vue`. Each is its own chunk, fetched
+ * the first time the page opens.
+ */
+import type { Component } from 'vue'
+
+export type PageComponentLoader = (path: string) => Promise<Component> | undefined
+
+const files = import.meta.glob<Component>(['../../pages/**/*.vue', '../../plugin/**/*.vue'], { import: 'default' })
+
+export function pageFileKey(path: string): string {
+  return `../..${path}.vue`
+}
+
+/** Undefined when the page is registered but has no file yet: the host shows an empty frame. */
+export const loadPageComponent: PageComponentLoader = (path) => files[pageFileKey(path)]?.()
+
+const resolved = new WeakMap<PageComponentLoader, Map<string, Component>>()
+
+/** A page's code, once fetched, serves every later opening of that page at once. */
+export function knownPageComponent(load: PageComponentLoader, path: string): Component | undefined {
+  return resolved.get(load)?.get(path)
+}
+
+export function rememberPageComponent(load: PageComponentLoader, path: string, component: Component): void {
+  const byPath = resolved.get(load) ?? new Map<string, Component>()
+  byPath.set(path, component)
+  resolved.set(load, byPath)
+}

@@ -1,0 +1,64 @@
+/**
+ * Starting the shell: the privacy prompt where it applies, the launch handler, then the
+ * first page through the router (the address's page, or the entry page), and the splash
+ * screen closed once that page has drawn. main.ts calls `startShell` after installing
+ * the store and mounting App.vue.
+ */
+import { reactive } from 'vue'
+import { appIdentity } from '../config/app.ts'
+import { goBack, navigateTo, relauchTo } from '../router/navigation.ts'
+import { onQuit, quit } from '../runtime/device.ts'
+import { bindHistory, type HistoryBinding } from '../runtime/pages/history.ts'
+import { firstPageRendered, pageStack } from '../runtime/pages/index.ts'
+import { closeSplash } from '../runtime/pages/window.ts'
+import { storage } from '../runtime/storage.ts'
+import { getSystemInfo } from '../runtime/system.ts'
+import { bindNavigation } from '../store/index.ts'
+import { privacyConsent } from './privacy.ts'
+
+export const shellState = reactive({ quitted: false })
+
+export interface ShellOptions {
+  /** The launch handler; runs once the privacy prompt is out of the way, before the first page opens. */
+  launch?: () => void
+}
+
+let started = false
+
+export async function startShell(options: ShellOptions = {}): Promise<void> {
+  if (started) return
+  started = true
+  bindNavigation({ back: () => void goBack(1), relaunch: (path) => void relauchTo(path) })
+
+  // Bound before the prompt, so that the back key cannot leave the app while it is up.
+  const history: HistoryBinding = bindHistory({
+    onBack: () => {
+      if (privacyConsent.state.step === 'none' && !shellState.quitted && pageStack.top) void goBack(1)
+    },
+    onLink: (url) => {
+      if (privacyConsent.state.step === 'none' && !shellState.quitted) void navigateTo(url)
+    },
+  })
+  onQuit(() => {
+    shellState.quitted = true
+    history.dispose()
+    closeSplash()
+  })
+  const binding = history
+  pageStack.subscribe((snapshot) => {
+    const top = snapshot.pages[snapshot.pages.length - 1]
+    if (top) binding.write(top.fullPath)
+  })
+
+  const accepted = await privacyConsent.ask({ platform: getSystemInfo().platform, storage, quit })
+  if (!accepted) return
+  options.launch?.()
+
+  const entry = history.entryUrl
+  // A refused deep link (a switched-off module, a cancelled login prompt) leaves the entry page.
+  const opened = entry ? await relauchTo(entry) : false
+  if (!opened && pageStack.pages.length === 0) await relauchTo(appIdentity.entryPage)
+  await firstPageRendered
+  closeSplash()
+}
+
