@@ -6,6 +6,7 @@ import { showToast, showLoadingToast, closeToast } from 'vant/es/toast/function-
 import { showDialog } from 'vant/es/dialog/function-call'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
+import { closeSplash } from './pages/window.ts'
 
 /** `none`: text only; `success`: the platform's success icon; `default`: the platform's default icon. */
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading' | 'default'
@@ -69,6 +70,8 @@ export const DEFAULT_CONFIRM_TEXT = '确定'
 export const DEFAULT_CANCEL_TEXT = '取消'
 
 export async function modal(options: ModalOptions): Promise<ModalResult> {
+  // A question asked before the first page has drawn (a deep link's login prompt) must not sit under the splash.
+  closeSplash()
   try {
     await showDialog({
       title: options.title ?? '',

@@ -1,0 +1,1 @@
+export { default as ModuleNavBar, default } from './ModuleNavBar.vue'

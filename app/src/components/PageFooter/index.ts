@@ -1,0 +1,1 @@
+export { default as PageFooter, default } from './PageFooter.vue'

@@ -1,0 +1,1 @@
+export { default as PageHeader, default } from './PageHeader.vue'

@@ -1,0 +1,1 @@
+export { default as commonAvatar, default } from './commonAvatar.vue'

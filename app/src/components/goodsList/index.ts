@@ -1,0 +1,2 @@
+export { default as goodsList, default } from './goodsList.vue'
+export type { GoodsCard } from './cards.ts'
