@@ -8,8 +8,19 @@ import { openDatabase } from './db/index.ts'
 import { seed } from './db/seed.ts'
 import { fail, SERVER_ERROR_MSG, ShopError, Status } from './envelope.ts'
 import { serveApp, serveUploads } from './files.ts'
+import { serveMedia } from './media.ts'
+import { servePublic } from './public.ts'
+import { accountRoutes } from './routes/account.ts'
+import { addressRoutes } from './routes/addresses.ts'
+import { cartRowRoutes } from './routes/cart-rows.ts'
+import { cartRoutes } from './routes/cart.ts'
+import { catalogueRoutes } from './routes/catalogue.ts'
 import { commonRoutes } from './routes/common.ts'
+import { contentRoutes } from './routes/contents.ts'
 import { loginRoutes } from './routes/login.ts'
+import { memberRoutes } from './routes/member.ts'
+import { messageRoutes } from './routes/messages.ts'
+import { orderRoutes } from './routes/orders.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { megabytes, uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
@@ -93,8 +104,19 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   userRoutes(app)
   uploadRoutes(app)
   pageRoutes(app)
+  accountRoutes(app)
+  messageRoutes(app)
+  contentRoutes(app)
+  memberRoutes(app)
+  catalogueRoutes(app)
+  cartRoutes(app)
+  cartRowRoutes(app)
+  addressRoutes(app)
+  orderRoutes(app)
 
   await serveUploads(app, shop.uploadDir)
+  await servePublic(app)
+  await serveMedia(app)
   await serveApp(app, options.appDist)
   return app
 }

@@ -1,6 +1,8 @@
 import { openDatabase } from './db/index.ts'
 import type { Db } from './db/index.ts'
 import { readSettings } from './settings.ts'
+import { approveRegistration, registrations, rejectRegistration } from './shop/accounts.ts'
+import type { RegistrationStatus } from './shop/accounts.ts'
 import { getSetting, setSetting } from './shop/settings.ts'
 import { smsOutbox } from './sms.ts'
 
@@ -34,6 +36,34 @@ const commands: Record<string, Command> = {
         const state = row.used_at !== null ? 'used' : row.expires_at <= now ? 'expired' : 'valid'
         console.log(`${time(row.created_at)}  ${row.phone}  ${row.type.padEnd(12)}  ${row.code}  ${state}`)
       }
+    },
+  },
+  registrations: {
+    usage: 'registrations [pending|approved|rejected]',
+    help: 'registration applications, newest first',
+    run(db, [status]) {
+      if (status !== undefined && !['pending', 'approved', 'rejected'].includes(status)) throw new Error(`unknown status: ${status}`)
+      const rows = registrations(db, status as RegistrationStatus | undefined)
+      if (rows.length === 0) console.log('no registrations')
+      for (const row of rows) console.log(`${time(row.created_at)}  ${row.phone}  ${row.status}`)
+    },
+  },
+  'approve-registration': {
+    usage: 'approve-registration <phone>',
+    help: "creates the account a pending registration applied for, with the applicant's password",
+    run(db, [phone]) {
+      if (!phone) throw new Error('approve-registration needs a phone number')
+      const user = approveRegistration(db, phone)
+      console.log(`approved: ${phone} can log in now (user id ${user.id})`)
+    },
+  },
+  'reject-registration': {
+    usage: 'reject-registration <phone>',
+    help: 'turns a pending registration down; the phone may apply again',
+    run(db, [phone]) {
+      if (!phone) throw new Error('reject-registration needs a phone number')
+      rejectRegistration(db, phone)
+      console.log(`rejected: ${phone}`)
     },
   },
   setting: {

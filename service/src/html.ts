@@ -13,14 +13,19 @@ p{margin:0 0 10px;text-indent:2em}`
 
 const HEADING = /^[一二三四五六七八九十]+、/
 
-/** A readable page for a plain-text article: a line per paragraph, numbered lines as headings. */
-export function articlePage(title: string, text: string): string {
-  const body = text
+/** The HTML of a plain-text article: a line per paragraph, numbered lines as headings. */
+export function articleBody(text: string): string {
+  return text
     .split(/\r?\n/)
     .map((line) => line.trim())
     .filter(Boolean)
     .map((line) => (HEADING.test(line) ? `<h2>${escapeHtml(line)}</h2>` : `<p>${escapeHtml(line)}</p>`))
     .join('\n')
+}
+
+/** A readable page for a plain-text article. */
+export function articlePage(title: string, text: string): string {
+  const body = articleBody(text)
   return `<!doctype html>
 <html lang="zh-CN">
 <head>

@@ -21,6 +21,12 @@ export interface UserRow {
   updated_at: number
 }
 
+/**
+ * Accounts created through WeChat have no phone number yet; their `phone` column holds
+ * this prefix and the open id, which is never sent to the client.
+ */
+export const WECHAT_PHONE_PREFIX = 'wx:'
+
 export function findUserById(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
 }
@@ -29,12 +35,16 @@ export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
 }
 
+function shownPhone(user: UserRow): string {
+  return user.phone.startsWith(WECHAT_PHONE_PREFIX) ? '' : user.phone
+}
+
 /** The user record as it travels: amounts as decimal text, never the password hash. */
 export function userRecord(db: Db, user: UserRow): UserRecord {
   const referrer = user.spread_uid === null ? undefined : findUserById(db, user.spread_uid)
   return {
     id: user.id,
-    phone: user.phone,
+    phone: shownPhone(user),
     nickname: user.nickname,
     realname: user.realname,
     avatar: user.avatar,
@@ -45,7 +55,7 @@ export function userRecord(db: Db, user: UserRow): UserRecord {
     order_amount: fenToText(user.order_amount),
     is_member: user.is_member,
     spread_uid: user.spread_uid ?? 0,
-    reference_text: referrer ? referrer.nickname || referrer.phone.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2') : '',
+    reference_text: referrer ? referrer.nickname || shownPhone(referrer).replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2') : '',
     add_time: user.created_at,
   }
 }

@@ -1,3 +1,5 @@
 export * from './endpoints.ts'
 export * from './envelope.ts'
 export * from './records.ts'
+export * from './catalogue.ts'
+export * from './orders.ts'

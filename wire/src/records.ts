@@ -37,6 +37,8 @@ export interface SiteRecord {
 
 export interface ConfigInfo {
   site_name?: string
+  /** Shown instead of the registration form when not empty. */
+  register_msg?: string
   contact_number?: string
   android_version?: string
   unread_nums?: number | string
@@ -123,4 +125,142 @@ export interface CheckUpdateFields {
   version: string
   versionCode: number | string
   platform: string
+}
+
+/* ---- Member money: balance, recharge, commission, withdrawal, referrals ---- */
+
+/** A list the client pages through until the page it asked for equals `count_page`. */
+export interface PagedReply<T> {
+  list: T[]
+  count_page: number
+}
+
+/** Counters by order state; the user centre also sums every value into "all orders". */
+export interface OrderBadgeReply {
+  goods_order: {
+    wating_pay: number
+    wating_service: number
+    wating_comment: number
+    finish: number
+    [state: string]: number
+  }
+}
+
+export interface RechargePreset {
+  id: number
+  money: string
+  give_money: string
+}
+
+export interface RechargeListReply {
+  list: RechargePreset[]
+}
+
+/** `reg_id` names a preset (then `price` must be its amount); `paid_img` joins upload URLs with ",". */
+export interface RechargeFields {
+  price: string
+  reg_id?: string
+  paid_img: string
+  remark?: string
+  [field: string]: string | undefined
+}
+
+/**
+ * One row of any record list. Applications carry `status` (-1 refused, 1 done, 0 waiting)
+ * and `status_name`; ledgers carry `pm` (true for an addition) and leave the status out.
+ */
+export interface MoneyRecordRow {
+  id: number
+  title: string
+  create_time: string
+  amount: string
+  number: string | number
+  pm?: boolean
+  status?: number
+  status_name?: string
+  fail_msg?: string
+  [field: string]: unknown
+}
+
+export interface CommissionRow extends MoneyRecordRow {
+  pm: boolean
+  user_remark: string
+}
+
+export interface ExtractFields {
+  real_name: string
+  bank_code: string
+  bank_address: string
+  code: string
+  money: string
+  [field: string]: string | undefined
+}
+
+export interface ReferralRow {
+  id: number
+  avatar: string
+  nickname: string
+  create_time: string
+  integral: number
+  now_money: string
+  /** Everyone below this person, at any depth. */
+  team_nums: number
+}
+
+export interface DistributionReply extends PagedReply<ReferralRow> {
+  first_nums: number
+  second_nums: number
+  all_nums: number
+}
+
+export interface TeamMember {
+  id: number
+  avatar: string
+  realname: string
+  level_name: string
+  /** Masked: 138****8000. */
+  phone: string
+  integral: number
+  now_money: string
+  /** Absent when the member brought nobody in. */
+  children?: TeamMember[]
+  /** Kept by the client: the member's children are shown. */
+  open?: boolean
+}
+
+export interface TeamTreeReply {
+  tree: TeamMember[]
+  total: number
+}
+
+/** An entry of the message centre. */
+export interface MessageRecord {
+  id: number
+  /** 0: a personal message carrying its own text; anything else: a notice whose text is the content item of the same id. */
+  type: number
+  /** 0 unread, 1 read. */
+  status: number
+  icon: string
+  title: string
+  sub_title: string
+  /** The text of a personal message, as HTML; empty for a notice. */
+  content: string
+  create_time: number
+}
+
+export interface MessagePageReply extends PagedReply<MessageRecord> {
+  count: number
+}
+
+/** An article or agreement; `content` is HTML. */
+export interface ContentRecord {
+  id: number
+  title: string
+  content: string
+  create_time: number
+  update_time: number
+}
+
+export interface ContentReply {
+  content: ContentRecord
 }

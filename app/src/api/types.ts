@@ -6,8 +6,10 @@ import type {
   AppUpdateUrls,
   CheckUpdateResult,
   ConfigInfo,
+  ContentReply,
   Fields,
   LoginReply,
+  MessagePageReply,
   SiteRecord,
   UserRecord,
 } from '@orvanta/wire'
@@ -28,4 +30,13 @@ export interface EndpointTypes {
   appAuth: { req: Fields; res: LoginReply }
   sendSms: { req: { phone: string; sms_type?: string; type?: string; key?: string }; res: unknown }
   validateSendSms: { req: never; res: { key: string } }
+  register: { req: Fields; res: null }
+  editUserInfo: { req: { avatar?: string; realname?: string; card_number?: string } & Fields; res: null }
+  changeAccountPwd: { req: { pwd: string; rest_pwd: string; sms: string }; res: null }
+  getMessage: { req: { page: number }; res: MessagePageReply }
+  /** One message by `id` and its `type`, or every message with `type` "all". */
+  setReadMsg: { req: { id?: number; type: number | 'all' }; res: null }
+  getContentDetail: { req: { id: number }; res: ContentReply }
+  /** An agreement named by kind and number (`m` "agree", `id` 2). */
+  getContent: { req: { m: string; id: number | string }; res: ContentReply }
 }

@@ -5,6 +5,9 @@ import { setConfigValue } from '../shop/config.ts'
 import type { ConfigField } from '../shop/config.ts'
 import { setSetting } from '../shop/settings.ts'
 import type { Db } from './index.ts'
+import { seedCatalogue } from './seed-catalogue.ts'
+import { memberSection } from './seed-member.ts'
+import { agreementNames, articles, demoMessages, notices } from './seed-data/account.ts'
 import { config, release } from './seed-data/config.ts'
 import { contents } from './seed-data/contents.ts'
 import { navigation, site } from './seed-data/site.ts'
@@ -65,6 +68,32 @@ export const seedSections: readonly SeedSection[] = [
       for (const item of contents) insert.run(item.id, item.title, item.content, now, now)
     },
   },
+  {
+    name: 'account',
+    apply(db) {
+      const now = nowSeconds()
+      const at = (daysAgo: number): number => now - Math.round(daysAgo * 24 * 60 * 60)
+      setSetting(db, 'wechat.sandbox_login', true)
+      const content = db.prepare('INSERT OR IGNORE INTO contents (id, title, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+      for (const item of articles) content.run(item.id, item.title, item.content, now, now)
+      const name = db.prepare('INSERT OR IGNORE INTO agreements (kind, number, content_id) SELECT ?, ?, id FROM contents WHERE id = ?')
+      for (const entry of agreementNames) name.run(entry.kind, entry.number, entry.content_id)
+      const notice = db.prepare('INSERT OR IGNORE INTO message_notices (id, title, sub_title, icon, created_at) VALUES (?, ?, ?, ?, ?)')
+      for (const item of notices) {
+        content.run(item.id, item.title, item.content, at(item.daysAgo), at(item.daysAgo))
+        notice.run(item.id, item.title, item.sub_title, item.icon, at(item.daysAgo))
+      }
+      const demo = db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number } | undefined
+      if (demo === undefined) return
+      const message = db.prepare('INSERT INTO messages (user_id, title, content, icon, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      for (const item of demoMessages) message.run(demo.id, item.title, item.content, item.icon, item.read ? 1 : 0, at(item.daysAgo))
+      // Some notices were read already, so the list shows both kinds of mark.
+      db.prepare('INSERT OR IGNORE INTO notice_reads (user_id, notice_id, read_at) SELECT ?, id, ? FROM message_notices WHERE id IN (203, 205)')
+        .run(demo.id, now)
+    },
+  },
+  memberSection,
+  { name: 'catalogue', apply: seedCatalogue },
 ]
 
 /** Applies every section not applied yet; returns the names applied this time. */

@@ -4,6 +4,7 @@ import { currentUser } from '../auth.ts'
 import { ok, ShopError } from '../envelope.ts'
 import { fields, route } from '../route.ts'
 import { configRecord } from '../shop/config.ts'
+import { unreadCount } from '../shop/messages.ts'
 import { appDownloadUrls, updateCheck } from '../shop/release.ts'
 import { siteRecord } from '../shop/site.ts'
 
@@ -15,9 +16,7 @@ export function commonRoutes(app: FastifyInstance): void {
   // Open to everyone; a valid token adds the user's unread message count.
   route(app, 'getConfigInfo', (request) => {
     const user = currentUser(db, request)
-    const unread = user === undefined
-      ? 0
-      : (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0').get(user.id) as { n: number }).n
+    const unread = user === undefined ? 0 : unreadCount(db, user.id)
     return ok<ConfigRecord>({ ...configRecord(db), unread_nums: unread })
   })
 

@@ -1,4 +1,8 @@
 import { foundation } from './001-foundation.ts'
+import { catalogue } from './002-catalogue.ts'
+import { account } from './003-account.ts'
+import { memberMoney } from './004-member-money.ts'
+import { orders } from './005-orders.ts'
 
 export interface Migration {
   version: number
@@ -12,4 +16,8 @@ export interface Migration {
  */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'foundation', sql: foundation },
+  { version: 2, name: 'catalogue', sql: catalogue },
+  { version: 3, name: 'account', sql: account },
+  { version: 4, name: 'member money', sql: memberMoney },
+  { version: 5, name: 'orders', sql: orders },
 ]

@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../auth.ts'
+import { ok } from '../envelope.ts'
+import { fields, route } from '../route.ts'
+import { addToCart } from '../shop/cart.ts'
+
+export function cartRoutes(app: FastifyInstance): void {
+  route(app, 'addToCart', (request) => {
+    const user = requireUser(request)
+    return ok(addToCart(app.shop.db, user.id, fields(request)), '加入成功')
+  })
+}

@@ -1,0 +1,58 @@
+import type { AddToCartReply } from '@orvanta/wire'
+import { nowSeconds } from '../clock.ts'
+import type { Db } from '../db/index.ts'
+import { ShopError } from '../envelope.ts'
+
+/** More than anyone puts in a cart at once; keeps a typo from becoming a row of millions. */
+export const MAX_CART_NUMS = 9999
+
+function positiveWhole(text: string | undefined, msg: string): number {
+  if (text === undefined || !/^\d{1,9}$/.test(text) || Number(text) < 1) throw new ShopError(msg)
+  return Number(text)
+}
+
+export interface AddToCartFields {
+  goods_id?: string
+  sku_id?: string
+  nums?: string
+}
+
+/**
+ * Puts `nums` of one SKU in the shopper's cart: the row for that SKU grows, or is created.
+ * The cart row may never hold more than the SKU's stock; the check and the write happen
+ * in one immediate transaction, so two adds at once cannot together pass the stock.
+ */
+export function addToCart(db: Db, userId: number, fields: AddToCartFields): AddToCartReply {
+  const goodsId = positiveWhole(fields.goods_id, '缺少商品信息')
+  const skuId = positiveWhole(fields.sku_id, '请选择商品规格')
+  const nums = positiveWhole(fields.nums, '购买数量至少为1件')
+  if (nums > MAX_CART_NUMS) throw new ShopError(`单次最多加入${MAX_CART_NUMS}件`)
+
+  return db.transaction((): AddToCartReply => {
+    const sku = db.prepare(`
+      SELECT s.goods_id, s.stock, g.is_show FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE s.id = ?
+    `).get(skuId) as { goods_id: number; stock: number; is_show: number } | undefined
+    if (sku === undefined) throw new ShopError('所选规格不存在')
+    if (sku.goods_id !== goodsId) throw new ShopError('所选规格不属于该商品')
+    if (sku.is_show !== 1) throw new ShopError('商品已下架')
+    if (sku.stock <= 0) throw new ShopError('该规格已售罄')
+
+    const row = db.prepare('SELECT id, nums FROM cart_items WHERE user_id = ? AND sku_id = ?')
+      .get(userId, skuId) as { id: number; nums: number } | undefined
+    const already = row?.nums ?? 0
+    if (already + nums > sku.stock) {
+      throw new ShopError(already > 0
+        ? `库存不足，购物车中已有${already}件，最多还能加入${Math.max(0, sku.stock - already)}件`
+        : `库存不足，最多只能购买${sku.stock}件`)
+    }
+    const now = nowSeconds()
+    if (row !== undefined) {
+      db.prepare('UPDATE cart_items SET nums = ?, updated_at = ? WHERE id = ?').run(already + nums, now, row.id)
+      return { cart_id: row.id, nums: already + nums }
+    }
+    const created = db.prepare(`
+      INSERT INTO cart_items (user_id, goods_id, sku_id, nums, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+    `).run(userId, goodsId, skuId, nums, now, now)
+    return { cart_id: Number(created.lastInsertRowid), nums }
+  }).immediate()
+}

@@ -1,0 +1,202 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { RechargePreset, MoneyRecordRow } from '@orvanta/wire'
+import { nowSeconds } from '../../clock.ts'
+import type { Db } from '../../db/index.ts'
+import { ShopError } from '../../envelope.ts'
+import { fenToText, textToFen } from '../../money.ts'
+import { UPLOADS_PREFIX } from '../../routes/upload.ts'
+import { shopTime } from './format.ts'
+import { addBalanceRecord } from './ledger.ts'
+import { countPage } from './paging.ts'
+import type { Paged, PageWindow } from './paging.ts'
+
+/**
+ * Offline recharge: the shopper transfers money to the shop's account outside the app and
+ * files an application with pictures of the voucher. Nothing is credited until an
+ * operator approves it; approval credits the amount and the preset's gift exactly once.
+ */
+
+export const MAX_VOUCHERS = 3
+export const MAX_REMARK = 500
+/** One application cannot ask for more than this (fen). */
+export const MAX_RECHARGE = 100_000_000
+/** Waiting applications a shopper may hold; more are refused until an operator catches up. */
+export const MAX_WAITING = 5
+
+const STATUS_NAME: Record<number, string> = { 0: '待审核', 1: '已到账', [-1]: '未通过' }
+
+interface PresetRow {
+  id: number
+  money: number
+  give_money: number
+}
+
+export function rechargePresets(db: Db): RechargePreset[] {
+  const rows = db.prepare('SELECT id, money, give_money FROM recharge_presets WHERE status = 1 ORDER BY sort, id').all() as PresetRow[]
+  return rows.map((row) => ({ id: row.id, money: fenToText(row.money), give_money: fenToText(row.give_money) }))
+}
+
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/
+
+/**
+ * The stored name behind a voucher address, or a refusal: only pictures this service
+ * stored itself, under its own host, count as vouchers.
+ */
+export function voucherName(address: string, ownHost: string, uploadDir: string): string {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    throw new ShopError('支付凭证地址无效，请重新上传')
+  }
+  const name = url.pathname.startsWith(UPLOADS_PREFIX) ? url.pathname.slice(UPLOADS_PREFIX.length) : ''
+  const ours = (url.protocol === 'http:' || url.protocol === 'https:') && url.host === ownHost &&
+    url.search === '' && UPLOAD_NAME.test(name) && existsSync(join(uploadDir, name))
+  if (!ours) throw new ShopError('支付凭证须为本站上传的图片，请重新上传')
+  return name
+}
+
+export interface RechargeApplication {
+  price: string
+  regId?: string
+  /** Stored upload names, already checked. */
+  vouchers: string[]
+  remark: string
+}
+
+/** Files an application and returns its id; the balance does not change here. */
+export function applyRecharge(db: Db, userId: number, input: RechargeApplication): number {
+  if (input.vouchers.length === 0) throw new ShopError('请上传支付凭证')
+  if (input.vouchers.length > MAX_VOUCHERS) throw new ShopError(`支付凭证最多${MAX_VOUCHERS}张`)
+  if ([...input.remark].length > MAX_REMARK) throw new ShopError(`备注不能超过${MAX_REMARK}字`)
+  const money = textToFen(input.price)
+  if (money === null || money <= 0) throw new ShopError('请输入正确的金额')
+  if (money > MAX_RECHARGE) throw new ShopError(`单笔充值不能超过${fenToText(MAX_RECHARGE)}元`)
+
+  let preset: PresetRow | undefined
+  if (input.regId !== undefined && input.regId !== '') {
+    preset = /^\d{1,9}$/.test(input.regId)
+      ? db.prepare('SELECT id, money, give_money FROM recharge_presets WHERE id = ? AND status = 1').get(Number(input.regId)) as PresetRow | undefined
+      : undefined
+    if (preset === undefined) throw new ShopError('充值套餐不存在，请重新选择')
+    // The gift belongs to the preset's amount; a different amount gets no gift.
+    if (preset.money !== money) throw new ShopError('充值金额与所选套餐不符，请重新选择')
+  }
+
+  return db.transaction(() => {
+    const waiting = db.prepare('SELECT COUNT(*) AS n FROM recharges WHERE user_id = ? AND status = 0').get(userId) as { n: number }
+    if (waiting.n >= MAX_WAITING) throw new ShopError('您有多笔充值申请正在审核，请耐心等待')
+    const result = db.prepare(`
+      INSERT INTO recharges (user_id, preset_id, money, give_money, paid_img, remark, status, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, 0, ?)
+    `).run(userId, preset?.id ?? null, money, preset?.give_money ?? 0, JSON.stringify(input.vouchers), input.remark, nowSeconds())
+    return Number(result.lastInsertRowid)
+  }).immediate()
+}
+
+interface RechargeRow {
+  id: number
+  user_id: number
+  money: number
+  give_money: number
+  paid_img: string
+  remark: string
+  status: number
+  fail_msg: string
+  created_at: number
+}
+
+export function rechargeRecords(db: Db, userId: number, window: PageWindow): Paged<MoneyRecordRow> {
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM recharges WHERE user_id = ?').get(userId) as { n: number }).n
+  const rows = db.prepare(`
+    SELECT * FROM recharges WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?
+  `).all(userId, window.limit, window.offset) as RechargeRow[]
+  return {
+    list: rows.map((row) => ({
+      id: row.id,
+      title: '线下充值',
+      status: row.status,
+      status_name: STATUS_NAME[row.status] ?? '处理中',
+      create_time: shopTime(row.created_at),
+      amount: fenToText(row.money),
+      number: fenToText(row.money),
+      give_money: fenToText(row.give_money),
+      remark: row.remark,
+      fail_msg: row.status === -1 ? row.fail_msg : '',
+    })),
+    count_page: countPage(total, window.limit),
+  }
+}
+
+export interface RechargeSummary {
+  id: number
+  phone: string
+  money: string
+  give_money: string
+  status: number
+  vouchers: string[]
+  remark: string
+  created_at: number
+}
+
+export function listRecharges(db: Db, which: 'waiting' | 'all'): RechargeSummary[] {
+  const rows = db.prepare(`
+    SELECT recharges.*, users.phone FROM recharges JOIN users ON users.id = recharges.user_id
+    ${which === 'waiting' ? 'WHERE recharges.status = 0' : ''} ORDER BY recharges.id DESC LIMIT 200
+  `).all() as (RechargeRow & { phone: string })[]
+  return rows.map((row) => ({
+    id: row.id,
+    phone: row.phone,
+    money: fenToText(row.money),
+    give_money: fenToText(row.give_money),
+    status: row.status,
+    vouchers: (JSON.parse(row.paid_img) as string[]).map((name) => `${UPLOADS_PREFIX}${name}`),
+    remark: row.remark,
+    created_at: row.created_at,
+  }))
+}
+
+function notWaiting(db: Db, id: number): Error {
+  const row = db.prepare('SELECT status FROM recharges WHERE id = ?').get(id) as { status: number } | undefined
+  return new Error(row === undefined ? `no recharge application ${id}` : `recharge application ${id} is already ${STATUS_NAME[row.status] ?? row.status}`)
+}
+
+/**
+ * Credits an application: the state moves from waiting to done under a guard, so a
+ * second approval (or one racing another process) finds nothing to move and credits nothing.
+ */
+export function approveRecharge(db: Db, id: number): { userId: number; credited: number; balance: number } {
+  return db.transaction(() => {
+    const now = nowSeconds()
+    const moved = db.prepare('UPDATE recharges SET status = 1, reviewed_at = ? WHERE id = ? AND status = 0').run(now, id)
+    if (moved.changes !== 1) throw notWaiting(db, id)
+    const row = db.prepare('SELECT * FROM recharges WHERE id = ?').get(id) as RechargeRow
+    const credited = row.money + row.give_money
+    const user = db.prepare('UPDATE users SET now_money = now_money + ?, updated_at = ? WHERE id = ? RETURNING now_money')
+      .get(credited, now, row.user_id) as { now_money: number } | undefined
+    if (user === undefined) throw new Error(`the user of recharge application ${id} no longer exists`)
+    addBalanceRecord(db, {
+      userId: row.user_id,
+      pm: true,
+      title: '线下充值',
+      kind: 'recharge',
+      number: credited,
+      balance: user.now_money,
+      linkId: id,
+      mark: row.give_money > 0
+        ? `充值${fenToText(row.money)}元，赠送${fenToText(row.give_money)}元`
+        : `充值${fenToText(row.money)}元`,
+      at: now,
+    })
+    return { userId: row.user_id, credited, balance: user.now_money }
+  }).immediate()
+}
+
+export function rejectRecharge(db: Db, id: number, reason: string): void {
+  db.transaction(() => {
+    const moved = db.prepare('UPDATE recharges SET status = -1, fail_msg = ?, reviewed_at = ? WHERE id = ? AND status = 0')
+      .run(reason, nowSeconds(), id)
+    if (moved.changes !== 1) throw notWaiting(db, id)
+  }).immediate()
+}
