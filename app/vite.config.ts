@@ -2,9 +2,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { staticPictures } from './build/static-pictures.ts'
+import { ownIcons } from './build/own-icons.ts'
 
 export default defineConfig({
-  plugins: [vue(), staticPictures(fileURLToPath(new URL('./src/static', import.meta.url)))],
+  plugins: [
+    vue(),
+    staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
+    ownIcons(fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -25,7 +30,9 @@ export default defineConfig({
       '/api': 'http://127.0.0.1:8080',
       '/addons': 'http://127.0.0.1:8080',
       '/uploads': 'http://127.0.0.1:8080',
+      '/media': 'http://127.0.0.1:8080',
       '/admin': 'http://127.0.0.1:8080',
+      '/public': 'http://127.0.0.1:8080',
     },
   },
 })
