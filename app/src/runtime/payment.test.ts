@@ -1,5 +1,5 @@
 // The sandbox payment as the user meets it: a labelled sheet whose buttons decide the outcome.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { PaymentFailure, requestPayment, setPaymentService, type PaymentService } from './payment.ts'
 
@@ -16,6 +16,12 @@ async function openSheet(provider: 'wxpay' | 'alipay'): Promise<{ result: Return
   await vi.waitFor(() => expect(document.querySelector('[data-testid=sandbox-sheet]')).not.toBeNull())
   return { result }
 }
+
+// The sheet's code is loaded on first use; loading it here keeps a busy machine's first
+// import from eating the time the tests give the sheet to appear.
+beforeAll(async () => {
+  await import('./sandbox.ts')
+}, 20_000)
 
 afterEach(async () => {
   document.body.innerHTML = ''
