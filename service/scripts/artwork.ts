@@ -18,7 +18,8 @@ const repo = fileURLToPath(new URL('../..', import.meta.url))
 const mediaDir = join(repo, 'service', 'media')
 const homeIcons = join(repo, 'app', 'src', 'static', 'home')
 const FONT = "'Noto Sans CJK SC','Noto Sans SC','PingFang SC','Microsoft YaHei',sans-serif"
-const SIZE = 400
+/** Pictures are drawn on a 400-unit square and written at this many pixels. */
+const SIZE = 600
 
 // ---- colour helpers -------------------------------------------------------------------
 
@@ -91,23 +92,23 @@ function goodsSvg(item: SeedGoods, view: number): string {
       <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${lighten(base, 0.25)}"/><stop offset="1" stop-color="${darken(base, 0.15)}"/></linearGradient></defs>
       <rect width="400" height="400" fill="url(#g)"/>
       <circle cx="330" cy="70" r="90" fill="#fff" opacity="0.08"/>
-      <g transform="translate(90 46) scale(2.2)">${shape('#ffffff', lighten(base, 0.55))}</g>
-      <text x="200" y="${372 - (54 - size) / 2}" font-family="${FONT}" font-weight="700" font-size="${size}" fill="#fff" text-anchor="middle">${label}</text>
+      <g transform="translate(90 36) scale(2.2)">${shape('#ffffff', lighten(base, 0.55))}</g>
+      <text x="200" y="${346 - (54 - size) / 2}" font-family="${FONT}" font-weight="700" font-size="${size}" fill="#fff" text-anchor="middle">${label}</text>
     </svg>`
   }
   if (view === 2) {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 400 400">
       <rect width="400" height="400" fill="${darken(base, 0.35)}"/>
       <g transform="translate(20 20) scale(3.6) rotate(-12 50 50)" opacity="0.95">${shape(lighten(base, 0.2), darken(base, 0.1))}</g>
-      <rect x="24" y="322" width="${Math.min(352, 56 + Math.ceil(textUnits(`${item.short} · 细节`) * 26))}" height="54" rx="27" fill="#fff" opacity="0.92"/>
-      <text x="52" y="358" font-family="${FONT}" font-weight="700" font-size="26" fill="${darken(base, 0.35)}">${label} · 细节</text>
+      <rect x="24" y="298" width="${Math.min(352, 56 + Math.ceil(textUnits(`${item.short} · 细节`) * 26))}" height="54" rx="27" fill="#fff" opacity="0.92"/>
+      <text x="52" y="334" font-family="${FONT}" font-weight="700" font-size="26" fill="${darken(base, 0.35)}">${label} · 细节</text>
     </svg>`
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 400 400">
     <rect width="400" height="400" fill="${lighten(base, 0.88)}"/>
-    <ellipse cx="200" cy="320" rx="120" ry="18" fill="${darken(base, 0.2)}" opacity="0.18"/>
-    <g transform="translate(110 60) scale(1.8)">${shape(base, lighten(base, 0.7))}</g>
-    <text x="200" y="372" font-family="${FONT}" font-weight="500" font-size="28" fill="${darken(base, 0.3)}" text-anchor="middle">${label}</text>
+    <ellipse cx="200" cy="300" rx="120" ry="18" fill="${darken(base, 0.2)}" opacity="0.18"/>
+    <g transform="translate(110 46) scale(1.8)">${shape(base, lighten(base, 0.7))}</g>
+    <text x="200" y="348" font-family="${FONT}" font-weight="500" font-size="28" fill="${darken(base, 0.3)}" text-anchor="middle">${label}</text>
   </svg>`
 }
 
@@ -151,7 +152,7 @@ async function main(): Promise<void> {
   let bytes = 0
   for (const item of goods) {
     for (let view = 1; view <= pictureCount(item); view++) {
-      bytes += await writeWebp(goodsSvg(item, view), join(goodsDir, `${item.key}-${view}.webp`), 72)
+      bytes += await writeWebp(goodsSvg(item, view), join(goodsDir, `${item.key}-${view}.webp`), 70)
     }
   }
   for (const banner of banners) {

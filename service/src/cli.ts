@@ -3,6 +3,8 @@ import type { Db } from './db/index.ts'
 import { readSettings } from './settings.ts'
 import { approveRegistration, registrations, rejectRegistration } from './shop/accounts.ts'
 import type { RegistrationStatus } from './shop/accounts.ts'
+import { memberCommands } from './shop/member/commands.ts'
+import { orderCommands } from './shop/orders/commands.ts'
 import { getSetting, setSetting } from './shop/settings.ts'
 import { smsOutbox } from './sms.ts'
 
@@ -66,6 +68,8 @@ const commands: Record<string, Command> = {
       console.log(`rejected: ${phone}`)
     },
   },
+  ...memberCommands,
+  ...orderCommands,
   setting: {
     usage: 'setting <key> [json-value]',
     help: 'show a setting, or set it (for example: setting app.version_code 108)',

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { DistributionReply, OrderBadgeReply, TeamMember, TeamTreeReply } from '@orvanta/wire'
-import type { RecommendReply } from '../src/shop/member/recommend.ts'
+import type { DistributionReply, OrderBadgeReply, RecommendGoodsReply, TeamMember, TeamTreeReply } from '@orvanta/wire'
 import { call, DEMO_PHONE, loginToken, openShop, OTHER_PHONE } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 
@@ -73,8 +72,10 @@ describe('own distribution', () => {
     expect(first.list).toHaveLength(level1.n)
     expect(second.list).toHaveLength(level2.n)
     const lin = first.list.find((row) => row.nickname === '小林')
-    // 小林's team: three people brought in, three below them.
-    expect(lin?.team_nums).toBe(4 + 0 + 0 + 0 - 4 + flattenCount('13900139000'))
+    // A team counts every depth, not only the people a member brought in directly.
+    expect(lin?.team_nums).toBe(flattenCount('13900139000'))
+    expect(lin?.team_nums).toBeGreaterThan(shop.db.prepare('SELECT COUNT(*) AS n FROM users WHERE spread_uid = ?')
+      .pluck().get(idOf(OTHER_PHONE)) as number)
   })
 
   it('refuses a level other than 1 or 2', async () => {
@@ -90,18 +91,14 @@ function flattenCount(phone: string): number {
 }
 
 describe('order counters', () => {
-  it('counts the shopper’s own orders by state', async () => {
-    shop.db.exec(`
-      PRAGMA foreign_keys = OFF;
-      DROP TABLE IF EXISTS orders;
-      CREATE TABLE orders (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, order_status INTEGER NOT NULL, deleted_at INTEGER);
-      PRAGMA foreign_keys = ON;
-    `)
+  it("counts the shopper's own orders by state, cancelled ones in none", async () => {
     const me = idOf(DEMO_PHONE)
-    const insert = shop.db.prepare('INSERT INTO orders (user_id, order_status, deleted_at) VALUES (?, ?, ?)')
-    for (const state of [0, 0, 1, 2, 2, 2, 3, -1]) insert.run(me, state, null)
-    insert.run(me, 0, 1) // deleted
-    insert.run(idOf(OTHER_PHONE), 1, null)
+    shop.db.prepare('DELETE FROM orders').run()
+    const insert = shop.db.prepare(`INSERT INTO orders (order_sn, user_id, status, delivery_type, goods_price, total_amount, created_at)
+      VALUES (?, ?, ?, 1, 100, 100, 0)`)
+    const states = [0, 0, 1, 2, 2, 2, 3, -1]
+    states.forEach((state, i) => insert.run(`T${i}`, me, state))
+    insert.run('OTHER', idOf(OTHER_PHONE), 1)
     const reply = await call<OrderBadgeReply>(shop.app, 'getOrderBadge', {}, token)
     expect(reply.body.data.goods_order).toEqual({ wating_pay: 2, wating_service: 1, wating_comment: 3, finish: 1 })
   })
@@ -116,7 +113,7 @@ describe('recommended goods', () => {
     const liked = Number(insert.run(category, '推荐甲', '["/static/a.png","/static/b.png"]', null, 1990, 1, 1, now, now).lastInsertRowid)
     const hidden = Number(insert.run(category, '下架乙', '[]', 100, 100, 1, 0, now, now).lastInsertRowid)
     const plain = Number(insert.run(category, '普通丙', '[]', 100, 100, 0, 1, now, now).lastInsertRowid)
-    const list = (await call<RecommendReply>(shop.app, 'getRecommendGoods')).body.data.recommend_goods
+    const list = (await call<RecommendGoodsReply>(shop.app, 'getRecommendGoods')).body.data.recommend_goods
     expect(list.find((g) => g.id === liked)).toMatchObject({ name: '推荐甲', image: '/static/a.png', price: '19.90', market_price: '19.90' })
     expect(list.map((g) => g.id)).not.toContain(hidden)
     expect(list.map((g) => g.id)).not.toContain(plain)

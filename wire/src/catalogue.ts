@@ -18,8 +18,11 @@ export interface NoticeRecord {
   title: string
 }
 
-/** A goods row of the lists and home blocks. */
-export interface GoodsCard {
+/**
+ * A goods row of the lists and home blocks. A type rather than an interface, so that it
+ * fits the list components' open row type.
+ */
+export type GoodsCard = {
   id: number
   image: string
   name: string

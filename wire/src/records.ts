@@ -264,3 +264,16 @@ export interface ContentRecord {
 export interface ContentReply {
   content: ContentRecord
 }
+
+export interface RecommendedGoods {
+  id: number
+  image: string
+  name: string
+  price: string
+  market_price: string
+  stock: number
+}
+
+export interface RecommendGoodsReply {
+  recommend_goods: RecommendedGoods[]
+}

@@ -28,10 +28,14 @@ export function migrate(db: Db, list: readonly Migration[] = migrations): void {
     name       TEXT NOT NULL,
     applied_at INTEGER NOT NULL
   )`)
-  const current = schemaVersion(db)
+  // Every version not yet applied runs, not only those above the highest: a database made
+  // while a lower-numbered migration was still being written must still receive it.
+  const applied = new Set(
+    (db.prepare('SELECT version FROM schema_version').all() as { version: number }[]).map((row) => row.version),
+  )
   const record = db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)')
   for (const migration of [...list].sort((a, b) => a.version - b.version)) {
-    if (migration.version <= current) continue
+    if (applied.has(migration.version)) continue
     db.transaction(() => {
       db.exec(migration.sql)
       record.run(migration.version, migration.name, nowSeconds())

@@ -43,12 +43,11 @@ function description(item: SeedGoods, categoryName: string): string {
   const rows = [['品名', item.name], ['分类', categoryName], ...(item.specs ?? []).map(([group, values]) =>
     [group, values.map((v) => valueOf(v).value).join('、')])]
   const parts = [
-    `<p>${escapeHtml(item.remark)}</p>`,
     '<h3>产品亮点</h3>',
     `<ul>${item.points.map((point) => `<li>${escapeHtml(point)}</li>`).join('')}</ul>`,
   ]
   for (let n = 2; n <= pictureCount(item); n++) {
-    parts.push(`<p><img src="${goodsPicture(item.key, n)}" alt="${escapeHtml(item.short)}" width="400" height="400"></p>`)
+    parts.push(`<p><img src="${goodsPicture(item.key, n)}" alt="${escapeHtml(item.short)}" width="600" height="600"></p>`)
   }
   parts.push(
     '<h3>规格参数</h3>',

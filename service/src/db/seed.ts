@@ -7,6 +7,7 @@ import { setSetting } from '../shop/settings.ts'
 import type { Db } from './index.ts'
 import { seedCatalogue } from './seed-catalogue.ts'
 import { memberSection } from './seed-member.ts'
+import { ordersSection } from './seed-orders.ts'
 import { agreementNames, articles, demoMessages, notices } from './seed-data/account.ts'
 import { config, release } from './seed-data/config.ts'
 import { contents } from './seed-data/contents.ts'
@@ -94,6 +95,7 @@ export const seedSections: readonly SeedSection[] = [
   },
   memberSection,
   { name: 'catalogue', apply: seedCatalogue },
+  ordersSection,
 ]
 
 /** Applies every section not applied yet; returns the names applied this time. */

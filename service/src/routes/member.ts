@@ -5,6 +5,7 @@ import type {
   MoneyRecordRow,
   OrderBadgeReply,
   PagedReply,
+  RecommendGoodsReply,
   RechargeListReply,
   TeamTreeReply,
 } from '@orvanta/wire'
@@ -15,7 +16,6 @@ import { orderBadge } from '../shop/member/badge.ts'
 import { applyExtract, checkExtract, coversExtract, extractLimits, extractRecords, SHORT_OF_COMMISSION } from '../shop/member/extract.ts'
 import { pageWindow } from '../shop/member/paging.ts'
 import { recommendGoods } from '../shop/member/recommend.ts'
-import type { RecommendReply } from '../shop/member/recommend.ts'
 import { applyRecharge, MAX_VOUCHERS, rechargePresets, rechargeRecords, voucherName } from '../shop/member/recharge.ts'
 import { balanceRecords, commissionRecords, pointsRecords } from '../shop/member/records.ts'
 import { distribution, teamTree } from '../shop/member/team.ts'
@@ -32,7 +32,7 @@ export function memberRoutes(app: FastifyInstance): void {
 
   route(app, 'getOrderBadge', (request) => ok<OrderBadgeReply>(orderBadge(db, requireUser(request).id)))
 
-  route(app, 'getRecommendGoods', () => ok<RecommendReply>(recommendGoods(db)))
+  route(app, 'getRecommendGoods', () => ok<RecommendGoodsReply>(recommendGoods(db)))
 
   route(app, 'getRechargeList', () => ok<RechargeListReply>({ list: rechargePresets(db) }))
 

@@ -696,6 +696,70 @@ export const goods: readonly SeedGoods[] = [
     points: ['每日一句', '可立可挂', '环保纸张'],
   },
 
+  {
+    key: 'book-history', category: 'books', name: '长河 极简中国史 插图珍藏版', short: '极简中国史',
+    price: '49.80', market: '68.00', sales: 4300, stock: 120, free: FREE_99, color: '#7f4f24', pictures: 1,
+    remark: '一本书读懂五千年，配三百余幅插图。', points: ['插图珍藏版', '时间轴附录', '锁线装订'],
+  },
+  {
+    key: 'book-cookbook', category: 'books', name: '长河 家常菜一本全 图解版', short: '家常菜',
+    price: '39.90', market: '49.90', sales: 6900, stock: 150, free: FREE_99, color: '#bc4749', pictures: 1,
+    remark: '三百道家常菜，每道都有分步图。', points: ['分步图解', '三百道菜谱', '附调味速查表'],
+  },
+  {
+    key: 'book-english', category: 'books', name: '长河 英语单词速记 乱序版 附音频', short: '单词速记',
+    price: '32.00', market: '42.00', sales: 8100, stock: 200, free: FREE_99, color: '#1d3557', pictures: 1,
+    remark: '乱序排列防止顺序记忆，扫码即听发音。', points: ['乱序编排', '扫码听音频', '便携开本'],
+  },
+  {
+    key: 'book-picture', category: 'books', name: '长河 儿童睡前故事 注音版 全8册', short: '睡前故事',
+    price: null, market: '96.00', sales: 3600, stock: 90, free: FREE, color: '#6d597a', pictures: 1,
+    remark: '八册温暖小故事，大字注音，适合亲子共读。', points: ['大字注音', '全彩插图', '8 册'],
+  },
+  {
+    key: 'book-sketch', category: 'books', name: '墨点 素描本 A4 160g 40张', short: '素描本',
+    price: '22.00', market: '28.00', sales: 5200, stock: 260, free: FREE_99, color: '#a5a58d', pictures: 1,
+    remark: '160g 加厚画纸，铅笔炭笔都好上色。', points: ['160g 画纸', '40 张', '螺旋装订'],
+  },
+  {
+    key: 'book-markers', category: 'books', name: '墨点 双头马克笔 48色 收纳袋装', short: '马克笔',
+    price: '45.90', market: '59.00', sales: 7400, stock: 180, free: FREE_99, color: '#e76f51', pictures: 1,
+    remark: '粗细双头，手账、漫画、设计稿都能用。', points: ['48 色', '粗细双头', '附收纳袋'],
+    specs: [['色系', ['标准色', '马卡龙色']]],
+  },
+  {
+    key: 'book-stickynotes', category: 'books', name: '墨点 便利贴 彩色 8本装', short: '便利贴',
+    price: '12.90', market: '15.90', sales: 19300, stock: 800, free: FREE_99, color: '#f6bd60', pictures: 1,
+    remark: '粘得牢撕得净，贴在屏幕边也不掉。', points: ['8 本装', '可重复粘贴', '四种颜色'],
+  },
+  {
+    key: 'book-planner', category: 'books', name: '墨点 年度计划本 日程手账 B6', short: '计划本',
+    price: '36.00', market: '48.00', sales: 4700, stock: 140, free: FREE_99, color: '#84a59d', pictures: 1,
+    remark: '年、月、周、日四级计划，一本管好一整年。', points: ['四级计划页', 'B6 便携', '附书签带'],
+    specs: [['封面', ['雾蓝', '燕麦', '墨绿']]],
+  },
+  {
+    key: 'book-lamp', category: 'books', name: '墨点 护眼台灯 学生宿舍 三档调光', short: '护眼台灯',
+    price: '89.00', market: '129.00', sales: 6100, stock: 70, free: FREE, color: '#f28482', pictures: 1,
+    remark: '无频闪无蓝光危害，写作业看书都舒服。', points: ['三档色温', '无级调光', 'USB 充电'],
+  },
+  {
+    key: 'book-pencilcase', category: 'books', name: '墨点 大容量帆布笔袋 多层', short: '笔袋',
+    price: '19.90', market: '25.00', sales: 9900, stock: 300, free: FREE_99, color: '#4a4e69', pictures: 1,
+    remark: '三层分隔，文具再多也能整齐放下。', points: ['三层分隔', '加厚帆布', '防水内衬'],
+    specs: [['颜色', ['藏青', '灰色', '米白']]],
+  },
+  {
+    key: 'book-poetry', category: 'books', name: '长河 唐诗三百首 精装注释版', short: '唐诗三百首',
+    price: '29.80', market: '39.80', sales: 11200, stock: 220, free: FREE_99, color: '#9a8c98', pictures: 1,
+    remark: '名家注释与白话译文，读懂每一首。', points: ['精装', '注释 + 译文', '附作者小传'],
+  },
+  {
+    key: 'book-ruler', category: 'books', name: '墨点 学生尺规套装 考试专用 8件', short: '尺规套装',
+    price: '9.90', market: '12.00', sales: 15600, stock: 0, free: FREE_99, color: '#6b9080', pictures: 1,
+    remark: '直尺、三角板、量角器、圆规一套齐全。', points: ['8 件套', '刻度清晰', '考试可用'],
+  },
+
   // ---- 奶粉辅食 ----------------------------------------------------------------
   {
     key: 'baby-formula', category: 'formula', name: '贝乐 婴幼儿配方奶粉 3段 800g', short: '3段奶粉',

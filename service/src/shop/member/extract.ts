@@ -169,7 +169,7 @@ export function listExtracts(db: Db, which: 'waiting' | 'all'): ExtractSummary[]
 
 function notWaiting(db: Db, id: number): Error {
   const row = db.prepare('SELECT status FROM extracts WHERE id = ?').get(id) as { status: number } | undefined
-  return new Error(row === undefined ? `no withdrawal ${id}` : `withdrawal ${id} is already ${STATUS_NAME[row.status] ?? row.status}`)
+  return new Error(row === undefined ? `no withdrawal ${id}` : `withdrawal ${id} is already ${row.status === 1 ? 'done' : row.status === -1 ? 'refused' : `in state ${row.status}`}`)
 }
 
 /** The operator has paid the card: the application is done; the commission moved when it was filed. */

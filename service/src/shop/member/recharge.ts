@@ -159,7 +159,7 @@ export function listRecharges(db: Db, which: 'waiting' | 'all'): RechargeSummary
 
 function notWaiting(db: Db, id: number): Error {
   const row = db.prepare('SELECT status FROM recharges WHERE id = ?').get(id) as { status: number } | undefined
-  return new Error(row === undefined ? `no recharge application ${id}` : `recharge application ${id} is already ${STATUS_NAME[row.status] ?? row.status}`)
+  return new Error(row === undefined ? `no recharge application ${id}` : `recharge application ${id} is already ${row.status === 1 ? 'done' : row.status === -1 ? 'refused' : `in state ${row.status}`}`)
 }
 
 /**

@@ -1,18 +1,6 @@
+import type { RecommendGoodsReply } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
 import { fenToText } from '../../money.ts'
-
-export interface RecommendedGoods {
-  id: number
-  image: string
-  name: string
-  price: string
-  market_price: string
-  stock: number
-}
-
-export interface RecommendReply {
-  recommend_goods: RecommendedGoods[]
-}
 
 const LIMIT = 10
 
@@ -38,7 +26,7 @@ function cover(images: string): string {
  * The balance page's "为你推荐": goods on show that the catalogue marks as recommended,
  * in the catalogue's order. Goods without their own price sell at the market price.
  */
-export function recommendGoods(db: Db): RecommendReply {
+export function recommendGoods(db: Db): RecommendGoodsReply {
   const rows = db.prepare(`
     SELECT goods.id, goods.name, goods.images, goods.price, goods.market_price,
       COALESCE((SELECT SUM(stock) FROM goods_skus WHERE goods_skus.goods_id = goods.id), 0) AS stock

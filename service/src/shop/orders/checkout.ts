@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import type { AddressRecord } from '@orvanta/wire'
 import { nowSeconds } from '../../clock.ts'
 import type { Db } from '../../db/index.ts'
 import { ShopError, Status } from '../../envelope.ts'
@@ -164,6 +165,16 @@ function newOrderSn(db: Db, now: number): string {
 
 export const BALANCE_SHORT = '余额不足，请先充值'
 
+export const PICKUP_TEXT = '到店自提'
+
+/** Who receives the goods: the address's contact, or for self-pickup the shopper in person. */
+export function receiver(db: Db, userId: number, address: AddressRecord | undefined): [string, string, string] {
+  if (address !== undefined) return [address.real_name, address.phone, address.full_address]
+  const user = db.prepare('SELECT phone, realname, nickname FROM users WHERE id = ?').get(userId) as
+    { phone: string; realname: string; nickname: string }
+  return [user.realname || user.nickname || user.phone, user.phone, PICKUP_TEXT]
+}
+
 export interface CreatedOrder {
   orderId: number
   orderSn: string
@@ -202,7 +213,7 @@ export function createOrder(db: Db, userId: number, request: OrderRequest): Crea
         delivery_address, goods_price, shipping_price, total_amount, created_at, paid_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
     `).run(orderSn, userId, ORDER_STATUS.paid, request.deliveryType, request.teamId, address?.id ?? null,
-      address?.real_name ?? '', address?.phone ?? '', address?.full_address ?? '', goodsFen, fee, total, now, now)
+      ...receiver(db, userId, address), goodsFen, fee, total, now, now)
     const orderId = Number(result.lastInsertRowid)
 
     const insertLine = db.prepare(`

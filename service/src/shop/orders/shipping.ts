@@ -81,7 +81,14 @@ export interface ShipInput {
  * events are recorded. A self-pickup order is handed over at the counter instead: it moves
  * to status 2 with no courier.
  */
-export function shipOrder(db: Db, ref: string, input: ShipInput): { id: number; order_sn: string; traces: number } {
+export interface Shipped {
+  id: number
+  order_sn: string
+  waybill: string
+  traces: number
+}
+
+export function shipOrder(db: Db, ref: string, input: ShipInput): Shipped {
   return db.transaction(() => {
     const order = findOrder(db, ref)
     if (order.status !== ORDER_STATUS.paid) throw new ShopError(`order ${order.order_sn} is not awaiting shipment`)
@@ -89,7 +96,7 @@ export function shipOrder(db: Db, ref: string, input: ShipInput): { id: number; 
     if (order.delivery_type === DELIVERY.pickup) {
       db.prepare('UPDATE orders SET status = ?, shipped_at = ? WHERE id = ? AND status = ?')
         .run(ORDER_STATUS.shipped, at, order.id, ORDER_STATUS.paid)
-      return { id: order.id, order_sn: order.order_sn, traces: 0 }
+      return { id: order.id, order_sn: order.order_sn, waybill: '', traces: 0 }
     }
     const name = COURIERS[input.courier]
     if (name === undefined) throw new ShopError(`unknown courier ${input.courier}; one of ${Object.keys(COURIERS).join(', ')}`)
@@ -100,6 +107,6 @@ export function shipOrder(db: Db, ref: string, input: ShipInput): { id: number; 
     `).run(ORDER_STATUS.shipped, at, input.courier, name, input.waybill, order.id, ORDER_STATUS.paid)
     const traces = input.traces ?? standardTraces(name, order.delivery_address, at)
     for (const trace of traces) addTrace(db, order.id, trace)
-    return { id: order.id, order_sn: order.order_sn, traces: traces.length }
+    return { id: order.id, order_sn: order.order_sn, waybill: input.waybill, traces: traces.length }
   }).immediate()
 }

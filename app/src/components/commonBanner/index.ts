@@ -1,0 +1,2 @@
+export { default as commonBanner, default } from './commonBanner.vue'
+export type { BannerItem } from './banner.ts'

@@ -1,0 +1,1 @@
+export { default as loginModal, default } from './loginModal.vue'

@@ -1,0 +1,2 @@
+export { default as promotionList, default } from './promotionList.vue'
+export { isMarkedDown, shownPrice } from './price.ts'

@@ -1,0 +1,82 @@
+/** The address editor's behaviour: load a record to change, take the picked region, save. */
+import { reactive, ref } from 'vue'
+import type { AddressRecord, AddressReply } from '@orvanta/wire'
+import { addressProblem, applyRegion, emptyParam, savedParam, type AddressParam, type Region } from './address.ts'
+
+export const TEXT_SAVED = '保存成功'
+export const BACK_AFTER_MS = 1000
+
+export interface AddressEditorDeps {
+  getAddressById(fields: { id: string }): Promise<{ data: AddressReply }>
+  editAddress(fields: AddressParam): Promise<unknown>
+  toast(title: string, success?: boolean): void
+  emit(name: string, payload?: unknown): void
+  goBack(): void
+  later(run: () => void, ms: number): void
+}
+
+/** The form's fields of a record; whatever else the service sends stays out of the request. */
+function pickParam(record: AddressRecord): Partial<AddressParam> {
+  const fields = Object.keys(emptyParam()) as (keyof AddressParam)[]
+  const picked: Partial<AddressParam> = {}
+  for (const field of fields) {
+    const value = (record as unknown as Record<string, unknown>)[field]
+    if (typeof value === 'string' || typeof value === 'number') Object.assign(picked, { [field]: value })
+  }
+  return picked
+}
+
+export function useAddressEditor(deps: AddressEditorDeps) {
+  const param = reactive<AddressParam>(emptyParam())
+  // The picker's position, separate from the address until a region is confirmed.
+  const picker = reactive<Region>({ province: '北京市', city: '北京市', district: '东城区' })
+  const show = ref(false)
+  let saving = false
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    param.type = Number(query.type ?? '')
+    if (!query.id) return
+    param.id = query.id
+    try {
+      const reply = await deps.getAddressById({ id: query.id })
+      const record: AddressRecord = reply.data.list
+      // The record replaces the whole form; the mode of the page stays.
+      Object.assign(param, emptyParam(), pickParam(record), { type: param.type })
+      if (record.province) Object.assign(picker, { province: record.province, city: record.city, district: record.district })
+    } catch {
+      // Shown by the HTTP client.
+    }
+  }
+
+  function movePicker(region: Region): void {
+    Object.assign(picker, region)
+  }
+
+  function chooseRegion(region: Region): void {
+    applyRegion(param, region)
+    Object.assign(picker, region)
+    show.value = false
+  }
+
+  async function save(): Promise<void> {
+    const problem = addressProblem(param)
+    if (problem) {
+      deps.toast(problem)
+      return
+    }
+    if (saving) return
+    saving = true
+    const fields = savedParam(param)
+    try {
+      await deps.editAddress(fields)
+      deps.toast(TEXT_SAVED, true)
+      if (param.type) deps.emit('updateList')
+      else deps.emit('updateAddress', { ...param })
+      deps.later(() => deps.goBack(), BACK_AFTER_MS)
+    } catch {
+      saving = false
+    }
+  }
+
+  return { param, picker, show, load, movePicker, chooseRegion, save }
+}

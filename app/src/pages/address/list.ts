@@ -1,0 +1,112 @@
+/**
+ * The address list's behaviour in manage and choose mode: loading, the two swipe buttons,
+ * the delete dialog and what a tap on a row does.
+ */
+import { ref } from 'vue'
+import type { AddressListReply, AddressRecord } from '@orvanta/wire'
+import { withDefault, withReplaced } from './address.ts'
+
+export const TEXT_ALREADY_DEFAULT = '已是默认地址'
+export const TEXT_DEFAULT_SET = '设置成功'
+export const TEXT_DELETE_QUESTION = '确认要删除该地址吗？'
+export const TEXT_DELETED = '删除成功'
+export const editPath = (id: number | string): string => `/pages/address/edit?type=0&id=${id}`
+export const ADD_PATH = '/pages/address/edit?type=1'
+
+export interface AddressListDeps {
+  getAddressList(): Promise<{ data: AddressListReply }>
+  setDefaultAddress(fields: { id: number }): Promise<unknown>
+  deleteAddressById(fields: { id: number }): Promise<unknown>
+  toast(title: string, success?: boolean): void
+  vibrate(): void
+  emit(name: string, payload?: unknown): void
+  navigateTo(url: string): void
+  goBack(): void
+  stopPullDownRefresh(): void
+}
+
+export function useAddressList(deps: AddressListDeps) {
+  const list = ref<AddressRecord[] | ''>('')
+  const showModal = ref(false)
+  const content = ref('')
+  const delIndex = ref<number | ''>('')
+  const pageType = ref('')
+  const loading = ref(true)
+  let busy = false
+
+  const rows = (): AddressRecord[] => (list.value === '' ? [] : list.value)
+
+  async function getList(): Promise<void> {
+    try {
+      const reply = await deps.getAddressList()
+      list.value = reply.data.list ?? []
+      loading.value = false
+      deps.stopPullDownRefresh()
+    } catch {
+      // Shown by the HTTP client; the rows stay.
+    }
+  }
+
+  async function setDefault(index: number): Promise<void> {
+    deps.vibrate()
+    delIndex.value = index
+    const row = rows()[index]
+    if (row === undefined) return
+    if (Number(row.is_default) === 1) {
+      deps.toast(TEXT_ALREADY_DEFAULT)
+      return
+    }
+    if (busy) return
+    busy = true
+    try {
+      await deps.setDefaultAddress({ id: row.id })
+      deps.toast(TEXT_DEFAULT_SET, true)
+      list.value = withDefault(rows(), index)
+    } catch {
+      // Shown by the HTTP client.
+    } finally {
+      busy = false
+    }
+  }
+
+  function askDelete(index: number): void {
+    deps.vibrate()
+    delIndex.value = index
+    content.value = TEXT_DELETE_QUESTION
+    showModal.value = true
+  }
+
+  async function confirmDelete(): Promise<void> {
+    const index = delIndex.value
+    const row = index === '' ? undefined : rows()[index]
+    if (row === undefined || busy) return
+    busy = true
+    try {
+      await deps.deleteAddressById({ id: row.id })
+      deps.toast(TEXT_DELETED, true)
+      list.value = rows().filter((_, i) => i !== index)
+      showModal.value = false
+      if (pageType.value) deps.emit('selectedAddress', '')
+    } catch {
+      // The dialog stays open.
+    } finally {
+      busy = false
+    }
+  }
+
+  function tapRow(row: AddressRecord): void {
+    if (pageType.value) {
+      deps.emit('selectedAddress', row)
+      deps.goBack()
+    } else {
+      deps.navigateTo(editPath(row.id))
+    }
+  }
+
+  /** The editor's `updateAddress`: the row of the same id, replaced in place. */
+  function replaceRow(record: unknown): void {
+    if (record && typeof record === 'object' && 'id' in record) list.value = withReplaced(rows(), record as AddressRecord)
+  }
+
+  return { list, showModal, content, delIndex, pageType, loading, getList, setDefault, askDelete, confirmDelete, tapRow, replaceRow }
+}

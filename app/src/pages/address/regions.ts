@@ -1,0 +1,38 @@
+/**
+ * Region names to and from the codes of the province/city/district dataset
+ * (@vant/area-data, national division codes). The dataset is large, so it is loaded only
+ * when the region picker first opens.
+ */
+import type { Region } from './address.ts'
+
+export interface AreaList {
+  province_list: Record<string, string>
+  city_list: Record<string, string>
+  county_list: Record<string, string>
+}
+
+let pending: Promise<AreaList> | undefined
+
+export function loadAreaList(): Promise<AreaList> {
+  pending ??= import('@vant/area-data').then((module) => module.areaList)
+  return pending
+}
+
+function codeOf(list: Record<string, string>, name: string, prefix: string): string | undefined {
+  for (const [code, text] of Object.entries(list)) if (code.startsWith(prefix) && text === name) return code
+  return undefined
+}
+
+/** The district code of three names, as deep as they match ('' when not even the province does). */
+export function regionCode(areas: AreaList, region: Region): string {
+  const province = codeOf(areas.province_list, region.province, '')
+  if (province === undefined) return ''
+  const city = codeOf(areas.city_list, region.city, province.slice(0, 2))
+  if (city === undefined) return province
+  return codeOf(areas.county_list, region.district, city.slice(0, 4)) ?? city
+}
+
+/** The names the picker reports for its chosen options (texts, province first). */
+export function regionOf(options: readonly ({ text?: string } | undefined)[]): Region {
+  return { province: options[0]?.text ?? '', city: options[1]?.text ?? '', district: options[2]?.text ?? '' }
+}

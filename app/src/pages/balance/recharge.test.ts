@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest'
+import { OTHER, useRecharge, type RechargeDeps } from './recharge.ts'
+
+const PRESETS = [
+  { id: 11, money: '100.00', give_money: '5.00' },
+  { id: 12, money: '200.00', give_money: '15.00' },
+]
+
+function setup(presets = PRESETS) {
+  let resolveSubmit: (() => void) | undefined
+  const deps = {
+    getRechargeList: vi.fn(() => Promise.resolve({ data: { list: presets } })),
+    rechargeBalance: vi.fn(() => new Promise<unknown>((resolve) => (resolveSubmit = () => resolve(null)))),
+    chooseImg: vi.fn((count: number) => Promise.resolve(Array.from({ length: count }, (_, i) => `https://shop.test/uploads/${i}.png`))),
+    toast: vi.fn(),
+    vibrate: vi.fn(),
+  } satisfies RechargeDeps
+  const page = useRecharge(deps)
+  return { page, deps, finishSubmit: () => resolveSubmit?.() }
+}
+
+describe('opening the transfer details', () => {
+  it.each([
+    ['', '请填写充值金额'],
+    ['12.345', '请输入正确的金额'],
+    ['abc', '请输入正确的金额'],
+    ['0', '请输入正确的金额'],
+  ])('with "其他" and %j refuses with %s', async (amount, message) => {
+    const { page, deps } = setup()
+    await page.load()
+    page.select(OTHER)
+    page.state.rechargeAmount = amount
+    page.open()
+    expect(deps.toast).toHaveBeenCalledWith(message)
+    expect(deps.vibrate).toHaveBeenCalled()
+    expect(page.showPopup.value).toBe(false)
+  })
+
+  it('opens for a preset without a check, emptied of earlier pictures and remark', async () => {
+    const { page } = setup()
+    await page.load()
+    page.state.pictures = ['https://shop.test/uploads/old.png']
+    page.state.remark = 'old'
+    page.open()
+    expect(page.showPopup.value).toBe(true)
+    expect(page.state.pictures).toEqual([])
+    expect(page.state.remark).toBe('')
+  })
+
+  it('selects "其他" when the shop offers no presets', async () => {
+    const { page } = setup([])
+    await page.load()
+    expect(page.state.current).toBe(OTHER)
+  })
+})
+
+describe('voucher pictures', () => {
+  it('never holds more than three and asks the picker only for the room left', async () => {
+    const { page, deps } = setup()
+    page.state.pictures = ['https://shop.test/uploads/a.png']
+    expect(page.canAddPicture.value).toBe(true)
+    await page.addPictures()
+    expect(deps.chooseImg).toHaveBeenLastCalledWith(2)
+    expect(page.state.pictures).toHaveLength(3)
+    expect(page.canAddPicture.value).toBe(false)
+    await page.addPictures()
+    expect(deps.chooseImg).toHaveBeenCalledTimes(1)
+    page.removePicture(0)
+    expect(page.canAddPicture.value).toBe(true)
+  })
+
+  it('keeps what it held when the picker is cancelled', async () => {
+    const { page, deps } = setup()
+    page.state.pictures = ['https://shop.test/uploads/a.png']
+    deps.chooseImg.mockRejectedValueOnce(new Error('cancelled'))
+    await page.addPictures()
+    expect(page.state.pictures).toEqual(['https://shop.test/uploads/a.png'])
+  })
+})
+
+describe('filing the application', () => {
+  it('refuses without a voucher and sends nothing', async () => {
+    const { page, deps } = setup()
+    await page.load()
+    page.open()
+    expect(await page.submit()).toBe(false)
+    expect(deps.toast).toHaveBeenCalledWith('请上传支付凭证')
+    expect(deps.rechargeBalance).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a preset', 1, '', { price: '200.00', reg_id: '12' }],
+    ['a typed amount', OTHER, '88.8', { price: '88.8' }],
+    // The typed text is kept for "其他", but a highlighted preset is what is sent.
+    ['a preset chosen after typing', 0, '88.8', { price: '100.00', reg_id: '11' }],
+  ])('sends %s', async (_case, current, amount, expected) => {
+    const { page, deps, finishSubmit } = setup()
+    await page.load()
+    page.state.rechargeAmount = amount
+    page.select(current)
+    page.open()
+    await page.addPictures()
+    page.state.remark = '已转账'
+    const done = page.submit()
+    finishSubmit()
+    expect(await done).toBe(true)
+    expect(deps.rechargeBalance).toHaveBeenCalledWith({
+      ...expected,
+      paid_img: 'https://shop.test/uploads/0.png,https://shop.test/uploads/1.png,https://shop.test/uploads/2.png',
+      remark: '已转账',
+    })
+    expect(deps.toast).toHaveBeenLastCalledWith('已提交充值申请')
+    expect(page.showPopup.value).toBe(false)
+  })
+
+  it('sends once while the first request runs, and keeps the pop-up when it fails', async () => {
+    const { page, deps } = setup()
+    await page.load()
+    page.open()
+    await page.addPictures()
+    deps.rechargeBalance.mockRejectedValueOnce(new Error('refused'))
+    const first = page.submit()
+    expect(await page.submit()).toBe(false)
+    expect(await first).toBe(false)
+    expect(deps.rechargeBalance).toHaveBeenCalledTimes(1)
+    expect(page.showPopup.value).toBe(true)
+    expect(page.state.pictures).toHaveLength(3)
+  })
+})

@@ -1,0 +1,124 @@
+/**
+ * The recharge application: choose a preset or type an amount, open the transfer details,
+ * add up to three voucher pictures and a remark, and file it. Nothing is paid here; the
+ * balance changes when the shop has checked the transfer.
+ */
+import { computed, reactive, ref } from 'vue'
+import type { RechargeFields, RechargePreset } from '@orvanta/wire'
+import { isMoney } from '../../common/validate.ts'
+
+export const MAX_PICTURES = 3
+export const MAX_REMARK = 500
+/** `current` when the "其他" tile is selected. */
+export const OTHER = -1
+
+export interface RechargeDeps {
+  getRechargeList(): Promise<{ data: { list?: RechargePreset[] } }>
+  rechargeBalance(fields: RechargeFields): Promise<unknown>
+  /** Picks and uploads up to `count` pictures; rejects when the user cancels. */
+  chooseImg(count: number): Promise<string[]>
+  toast(title: string): void
+  vibrate(): void
+}
+
+/**
+ * The request for the selection. A typed amount is sent only while "其他" is selected: a
+ * highlighted preset is what the user sees chosen, so it is what is sent, with its gift.
+ */
+export function rechargeFields(
+  state: { list: readonly RechargePreset[]; current: number; rechargeAmount: string; pictures: readonly string[]; remark: string },
+): RechargeFields | undefined {
+  const paid_img = state.pictures.join(',')
+  if (state.current === OTHER) {
+    return state.rechargeAmount ? { price: state.rechargeAmount, paid_img, remark: state.remark } : undefined
+  }
+  const preset = state.list[state.current]
+  if (!preset) return undefined
+  return { price: preset.money, reg_id: String(preset.id), paid_img, remark: state.remark }
+}
+
+export function useRecharge(deps: RechargeDeps) {
+  const state = reactive({
+    list: [] as RechargePreset[],
+    current: 0,
+    rechargeAmount: '',
+    pictures: [] as string[],
+    remark: '',
+  })
+  const showPopup = ref(false)
+  const submitting = ref(false)
+  const canAddPicture = computed(() => state.pictures.length < MAX_PICTURES)
+
+  async function load(): Promise<void> {
+    try {
+      state.list = (await deps.getRechargeList()).data?.list ?? []
+    } catch {
+      // Shown by the HTTP client; "其他" still works.
+    }
+    // Without presets the only way to choose an amount is to type one.
+    if (state.list.length === 0) state.current = OTHER
+  }
+
+  function select(index: number): void {
+    state.current = index
+  }
+
+  function refuse(title: string): void {
+    deps.vibrate()
+    deps.toast(title)
+  }
+
+  /** "立即充值": a typed amount is checked first; the pop-up always opens empty. */
+  function open(): void {
+    if (state.current === OTHER) {
+      if (!state.rechargeAmount) return refuse('请填写充值金额')
+      if (!isMoney(state.rechargeAmount)) return refuse('请输入正确的金额')
+    }
+    state.pictures = []
+    state.remark = ''
+    showPopup.value = true
+  }
+
+  async function addPictures(): Promise<void> {
+    const room = MAX_PICTURES - state.pictures.length
+    if (room <= 0) return
+    let urls: string[]
+    try {
+      urls = await deps.chooseImg(room)
+    } catch {
+      return // cancelled, or the upload failure was shown by the picker
+    }
+    for (const url of urls) if (state.pictures.length < MAX_PICTURES) state.pictures.push(url)
+  }
+
+  function removePicture(index: number): void {
+    state.pictures.splice(index, 1)
+  }
+
+  /** "确认": one request at a time; a failure keeps the pop-up with its pictures and remark. */
+  async function submit(): Promise<boolean> {
+    if (submitting.value) return false
+    if (state.pictures.length === 0) {
+      refuse('请上传支付凭证')
+      return false
+    }
+    const fields = rechargeFields(state)
+    if (!fields) {
+      refuse('请选择充值金额')
+      return false
+    }
+    submitting.value = true
+    try {
+      await deps.rechargeBalance(fields)
+    } catch {
+      return false
+    } finally {
+      submitting.value = false
+    }
+    deps.toast('已提交充值申请')
+    showPopup.value = false
+    return true
+  }
+
+  return { state, showPopup, submitting, canAddPicture, load, select, open, addPictures, removePicture, submit }
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../../runtime/ui.ts', () => ui)
+
+import { paidOutText, useWithdrawal, withdrawalProblem, type WithdrawalDeps } from './withdrawal.ts'
+
+const LIMITS = { user_extract_rate: 5, user_extract_min_price: '100.00', everyday_max_price: '5000.00' }
+const FILLED = { real_name: '陈思远', bank_code: '6222021001008866123', bank_address: '工商银行张江支行', code: '123456', money: '200' }
+
+function setup() {
+  let finish: ((ok: boolean) => void) | undefined
+  const deps = {
+    phone: () => '13800138000',
+    limits: () => LIMITS,
+    sendSms: vi.fn(() => Promise.resolve({})),
+    userExtract: vi.fn(() => new Promise<unknown>((resolve, reject) => (finish = (ok) => (ok ? resolve(null) : reject(new Error('refused')))))),
+    toast: vi.fn(),
+    vibrate: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    emitUpdateList: vi.fn(),
+  } satisfies WithdrawalDeps
+  return { page: useWithdrawal(deps), deps, finish: (ok: boolean) => finish?.(ok) }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the checks, in order', () => {
+  it.each([
+    [{}, '请填写持卡人姓名'],
+    [{ real_name: '陈思远' }, '请填写卡号'],
+    [{ real_name: '陈思远', bank_code: '6222' }, '请填写开户行地址'],
+    [{ ...FILLED, code: '' }, '请填写验证码'],
+    // Both the code and the amount missing: the code is named first.
+    [{ ...FILLED, code: '', money: '' }, '请填写验证码'],
+    [{ ...FILLED, money: '' }, '请填写提现金额'],
+    [{ ...FILLED, money: '12.345' }, '提现金额错误'],
+    [{ ...FILLED, money: '99.99' }, '最低提现金额不得小于100.00元'],
+    [{ ...FILLED, money: '5000.01' }, '最大提现金额应小于5000.00元'],
+    [{ ...FILLED, money: '100' }, undefined],
+    [{ ...FILLED, money: '5000.00' }, undefined],
+  ])('%j gives %s', (fields, problem) => {
+    expect(withdrawalProblem({ real_name: '', bank_code: '', bank_address: '', code: '', money: '', ...fields }, LIMITS)).toBe(problem)
+  })
+
+  it.each([
+    ['100', 5, '95.00'],
+    ['100', 0, '100.00'],
+    ['0.29', 0, '0.29'],
+    ['33.33', 3, '32.33'],
+  ])('%s at a rate of %s%% pays out %s', (money, rate, paid) => {
+    expect(paidOutText(money, rate)).toBe(paid)
+  })
+})
+
+describe('the SMS code', () => {
+  it('sends to the user with the withdrawal purpose, then counts down and refuses a second tap', async () => {
+    const { page, deps } = setup()
+    expect(await page.sendCode()).toBe(true)
+    expect(deps.sendSms).toHaveBeenCalledWith({ phone: '13800138000', sms_type: 'user_extract' })
+    expect(page.code_txt.value).toBe('60s后重试')
+
+    vi.advanceTimersByTime(1000)
+    expect(page.code_txt.value).toBe('59s后重试')
+    expect(await page.sendCode()).toBe(false)
+    expect(ui.toast).toHaveBeenCalledWith({ title: '请稍后再试', icon: 'none' })
+    expect(deps.sendSms).toHaveBeenCalledTimes(1)
+
+    vi.advanceTimersByTime(59_000)
+    expect(page.code_txt.value).toBe('重新获取')
+    expect(await page.sendCode()).toBe(true)
+  })
+})
+
+describe('applying', () => {
+  it('opens the confirmation only when the form passes, then files once and clears the form', async () => {
+    const { page, deps, finish } = setup()
+    Object.assign(page.param, FILLED)
+    expect(page.check()).toBe(true)
+    expect(page.showModal.value).toBe(true)
+
+    const first = page.confirm()
+    expect(await page.confirm()).toBe(false)
+    finish(true)
+    expect(await first).toBe(true)
+    expect(deps.userExtract).toHaveBeenCalledTimes(1)
+    expect(deps.userExtract).toHaveBeenCalledWith(FILLED)
+    expect(deps.showLoading).toHaveBeenCalledWith('申请中...')
+    expect(deps.toast).toHaveBeenLastCalledWith('已提交申请')
+    expect({ ...page.param }).toEqual({ real_name: '', bank_code: '', bank_address: '', code: '', money: '' })
+    expect(page.showModal.value).toBe(false)
+    expect(deps.emitUpdateList).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the form and the dialog when the service refuses', async () => {
+    const { page, deps, finish } = setup()
+    Object.assign(page.param, FILLED)
+    page.check()
+    const attempt = page.confirm()
+    finish(false)
+    expect(await attempt).toBe(false)
+    expect(page.param.real_name).toBe('陈思远')
+    expect(page.showModal.value).toBe(true)
+    expect(deps.emitUpdateList).not.toHaveBeenCalled()
+  })
+
+  it('shows the first problem and keeps the dialog closed', () => {
+    const { page, deps } = setup()
+    Object.assign(page.param, { ...FILLED, money: '50' })
+    expect(page.check()).toBe(false)
+    expect(deps.toast).toHaveBeenCalledWith('最低提现金额不得小于100.00元')
+    expect(page.showModal.value).toBe(false)
+  })
+})

@@ -1,0 +1,106 @@
+/**
+ * The commission withdrawal form: the checks in the order the user reads them, the SMS
+ * code with its countdown, the confirmation that shows what reaches the card, and one
+ * application per confirmation.
+ */
+import { reactive, ref } from 'vue'
+import type { ExtractFields } from '@orvanta/wire'
+import { useSmsCountdown } from '../../common/smsCountdown.ts'
+import { formRules, validate } from '../../common/validate.ts'
+
+export interface WithdrawalLimits {
+  user_extract_rate?: unknown
+  user_extract_min_price?: unknown
+  everyday_max_price?: unknown
+  [field: string]: unknown
+}
+
+/** Decimal text to fen, exactly (Number("0.29") * 100 is 28.999999999999996). */
+function fen(value: unknown): number {
+  const match = /^(\d+)(?:\.(\d{1,2}))?/.exec(String(value ?? '').trim())
+  if (!match) return 0
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** The first problem with the form, as the toast reads, or undefined when it may be sent. */
+export function withdrawalProblem(param: ExtractFields, limits: WithdrawalLimits): string | undefined {
+  const checked = validate(param, formRules.distributionWithdraw)
+  if (!checked.isOk) return checked.errmsg
+  const money = fen(param.money)
+  if (money < fen(limits.user_extract_min_price)) return `最低提现金额不得小于${text(limits.user_extract_min_price)}元`
+  if (money > fen(limits.everyday_max_price)) return `最大提现金额应小于${text(limits.everyday_max_price)}元`
+  return undefined
+}
+
+/** What reaches the card after the fee, with two decimals; shown only, never sent. */
+export function paidOutText(money: unknown, rate: unknown): string {
+  const percent = Number(rate)
+  const kept = Number.isFinite(percent) ? 100 - percent : 100
+  return (Math.round((fen(money) * kept) / 100) / 100).toFixed(2)
+}
+
+export interface WithdrawalDeps {
+  phone(): string
+  limits(): WithdrawalLimits
+  sendSms(fields: { phone: string; sms_type: 'user_extract' }): Promise<unknown>
+  userExtract(fields: ExtractFields): Promise<unknown>
+  toast(title: string): void
+  vibrate(): void
+  showLoading(title: string): void
+  hideLoading(): void
+  /** Tells the distribution centre below to reload its withdrawals. */
+  emitUpdateList(): void
+}
+
+const emptyForm = (): ExtractFields => ({ real_name: '', bank_code: '', bank_address: '', code: '', money: '' })
+
+export function useWithdrawal(deps: WithdrawalDeps) {
+  const param = reactive<ExtractFields>(emptyForm())
+  const showModal = ref(false)
+  const submitting = ref(false)
+  const countdown = useSmsCountdown()
+
+  function sendCode(): Promise<boolean> {
+    deps.vibrate()
+    return countdown.send(() => deps.sendSms({ phone: deps.phone(), sms_type: 'user_extract' }))
+  }
+
+  /** "提现": the first failed check shows its toast; otherwise the confirmation opens. */
+  function check(): boolean {
+    const problem = withdrawalProblem(param, deps.limits())
+    if (problem) {
+      deps.toast(problem)
+      return false
+    }
+    showModal.value = true
+    return true
+  }
+
+  async function confirm(): Promise<boolean> {
+    if (submitting.value) return false
+    submitting.value = true
+    deps.showLoading('申请中...')
+    try {
+      await deps.userExtract({ ...param })
+    } catch {
+      // The HTTP client showed why; the form and the dialog stay.
+      return false
+    } finally {
+      submitting.value = false
+    }
+    deps.hideLoading()
+    deps.toast('已提交申请')
+    Object.assign(param, emptyForm())
+    showModal.value = false
+    deps.emitUpdateList()
+    return true
+  }
+
+  function cancel(): void {
+    showModal.value = false
+  }
+
+  return { param, showModal, submitting, code_txt: countdown.code_txt, time: countdown.time, sendCode, check, confirm, cancel }
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { Envelope, GoodsDetailRecord, GoodsDetailReply } from '@orvanta/wire'
+import { useGoodsDetail } from './detail.ts'
+
+const envelope = <T>(data: T): Envelope<T> => ({ status: 200, msg: '成功', data })
+
+const goods: GoodsDetailRecord = {
+  id: 8, category_id: 2, name: '降噪耳机', image: ['a.webp'], price: '399.00', market_price: '599.00', stock: 7,
+  stock_text: '现货充足', sales_sum: 10, free_msg: '包邮', remark: '', content: '',
+  goods_spec: [{ id: 1, name: '颜色', spec_value: [{ id: 11, value: '白' }, { id: 12, value: '黑' }, { id: 13, value: '绿' }] }],
+  goods_item: [
+    { id: 101, goods_id: 8, spec_value_ids: '11', spec_value_str: '白', image: '', price: '399.00', market_price: '599.00', stock: 5, cart_nums: 1 },
+    { id: 102, goods_id: 8, spec_value_ids: '12', spec_value_str: '黑', image: '', price: '399.00', market_price: '599.00', stock: 2, cart_nums: 0 },
+    { id: 103, goods_id: 8, spec_value_ids: '13', spec_value_str: '绿', image: '', price: '399.00', market_price: '599.00', stock: 0, cart_nums: 0 },
+  ],
+}
+
+function page(loggedIn = true, addToCart = vi.fn(async () => envelope({ cart_id: 1, nums: 1 }))) {
+  const deps = {
+    getGoodsDetail: vi.fn(async () => envelope<GoodsDetailReply>({ goods: structuredClone(goods) })),
+    addToCart,
+    loginStatus: () => loggedIn,
+    saveSettlement: vi.fn(),
+    navigateTo: vi.fn(),
+    toast: vi.fn(),
+  }
+  return { deps, detail: useGoodsDetail(deps) }
+}
+
+describe('the goods detail', () => {
+  it('chooses the first value of every group on load, and the matching SKU with its quantity', async () => {
+    const { detail, deps } = page()
+    await detail.load('8')
+    expect(deps.getGoodsDetail).toHaveBeenCalledWith({ id: '8' })
+    expect(detail.selectedInfo.selectedSpecIds).toBe('11')
+    expect(detail.sku.value?.id).toBe(101)
+    expect(detail.buyNumber.value).toBe(1)
+  })
+
+  it('adds the chosen SKU to the cart, sending a quantity of 0 as 1, and says so on success', async () => {
+    const { detail, deps } = page()
+    await detail.load('8')
+    detail.tapChip(0, 1)
+    expect(detail.buyNumber.value).toBe(0)
+    detail.openSpec(0)
+    expect(detail.showSpec.value).toBe(true)
+    detail.submit()
+    expect(detail.showSpec.value).toBe(false)
+    expect(deps.addToCart).toHaveBeenCalledWith({ goods_id: 8, sku_id: 102, nums: 1 })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(deps.toast).toHaveBeenCalledWith('加入成功')
+  })
+
+  it('shows no "加入成功" when the service refuses, though the pop-up has closed', async () => {
+    const { detail, deps } = page(true, vi.fn(() => Promise.reject(new Error('库存不足'))))
+    await detail.load('8')
+    detail.openSpec(0)
+    detail.submit()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(detail.showSpec.value).toBe(false)
+    expect(deps.toast).not.toHaveBeenCalled()
+  })
+
+  it('hands one settlement record to the order confirmation on "立即购买"', async () => {
+    const { detail, deps } = page()
+    await detail.load('8')
+    detail.openSpec(1)
+    detail.setBuyNumber(4)
+    detail.submit()
+    expect(deps.saveSettlement).toHaveBeenCalledWith([{ ...goods.goods_item[0], nums: 4, title: '降噪耳机' }])
+    expect(deps.navigateTo).toHaveBeenCalledWith('/pages/order/confirm?type=buy')
+    expect(deps.addToCart).not.toHaveBeenCalled()
+  })
+
+  it('keeps the stepper between 1 and the SKU’s stock', async () => {
+    const { detail } = page()
+    await detail.load('8')
+    detail.setBuyNumber(9)
+    expect(detail.buyNumber.value).toBe(5)
+    detail.setBuyNumber(0)
+    expect(detail.buyNumber.value).toBe(1)
+  })
+
+  it('does nothing for a sold-out SKU, whose chip is dimmed', async () => {
+    const { detail, deps } = page()
+    await detail.load('8')
+    expect(detail.dimmed(0, 2)).toBe(true)
+    detail.tapChip(0, 2)
+    expect(detail.soldOut.value).toBe(true)
+    detail.openSpec(1)
+    detail.submit()
+    expect(detail.showSpec.value).toBe(true)
+    expect(deps.saveSettlement).not.toHaveBeenCalled()
+    expect(deps.addToCart).not.toHaveBeenCalled()
+  })
+
+  it.each([0, 1] as const)('asks an anonymous shopper to log in instead of opening the pop-up (%i)', async (mode) => {
+    const { detail } = page(false)
+    await detail.load('8')
+    detail.openSpec(mode)
+    expect(detail.showLoginModal.value).toBe(true)
+    expect(detail.showSpec.value).toBe(false)
+  })
+
+  it('shows only the header when the product cannot be loaded', async () => {
+    const { detail, deps } = page()
+    deps.getGoodsDetail.mockRejectedValueOnce(new Error('商品不存在或已下架'))
+    await detail.load('999')
+    expect(detail.failed.value).toBe(true)
+    expect(detail.detail.value).toBe('')
+  })
+})

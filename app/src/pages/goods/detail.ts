@@ -1,0 +1,135 @@
+/**
+ * The goods detail's state and actions apart from its screen: the product, the chosen
+ * option values and SKU, the quantity, and what the pop-up's button does.
+ */
+import { computed, reactive, ref } from 'vue'
+import type { AddToCartFields, AddToCartReply, Envelope, GoodsDetailRecord, GoodsDetailReply, SkuRecord } from '@orvanta/wire'
+import {
+  addToCartFields,
+  chipDimmed,
+  inStock,
+  matchSku,
+  quantityOf,
+  selectionText,
+  settlementRecord,
+  type ChosenGroup,
+} from './sku.ts'
+
+export const ORDER_CONFIRM_BUY = '/pages/order/confirm?type=buy'
+export const SETTLEMENT_KEY = 'settlement_goods'
+export const ADDED_TO_CART = '加入成功'
+
+export interface DetailDeps {
+  getGoodsDetail: (fields: { id: string }) => Promise<Envelope<GoodsDetailReply>>
+  addToCart: (fields: AddToCartFields) => Promise<Envelope<AddToCartReply>>
+  loginStatus: () => boolean
+  saveSettlement: (records: ReturnType<typeof settlementRecord>[]) => void
+  navigateTo: (url: string) => void
+  toast: (title: string) => void
+}
+
+export function useGoodsDetail(deps: DetailDeps) {
+  const detail = ref<GoodsDetailRecord | ''>('')
+  const groups = ref<ChosenGroup[]>([])
+  const current = ref(0)
+  /** What the pop-up's button does: 0 adds to the cart, 1 buys at once. */
+  const buyNow = ref<0 | 1>(0)
+  const buyNumber = ref(0)
+  const selectedInfo = reactive<{ selectedSpecIds: string; goods_item: SkuRecord | undefined }>({
+    selectedSpecIds: '',
+    goods_item: undefined,
+  })
+  const showLoginModal = ref(false)
+  const showSpec = ref(false)
+  /** Set when the product could not be loaded: only the header stays. */
+  const failed = ref(false)
+
+  const items = computed<readonly SkuRecord[]>(() => (detail.value ? detail.value.goods_item : []))
+  const sku = computed(() => selectedInfo.goods_item)
+  const soldOut = computed(() => !inStock(sku.value))
+
+  function chooseSku(): void {
+    const text = selectionText(groups.value)
+    selectedInfo.selectedSpecIds = text
+    const found = matchSku(items.value, text)
+    selectedInfo.goods_item = found
+    if (found) buyNumber.value = Number(found.cart_nums) || 0
+  }
+
+  async function load(id: string): Promise<void> {
+    try {
+      const { data } = await deps.getGoodsDetail({ id })
+      detail.value = data.goods
+      current.value = 0
+      groups.value = data.goods.goods_spec.map((group) => ({ ...group, current: 0 }))
+      chooseSku()
+    } catch {
+      failed.value = true
+    }
+  }
+
+  function tapChip(groupIndex: number, valueIndex: number): void {
+    const group = groups.value[groupIndex]
+    if (!group) return
+    group.current = valueIndex
+    chooseSku()
+  }
+
+  const dimmed = (groupIndex: number, valueIndex: number): boolean =>
+    chipDimmed(groups.value, items.value, groupIndex, valueIndex)
+
+  /** The footer's "加入购物车" (0) and "立即购买" (1): the pop-up for a logged-in shopper, else the login prompt. */
+  function openSpec(mode: 0 | 1): void {
+    if (!deps.loginStatus()) {
+      showLoginModal.value = true
+      return
+    }
+    buyNow.value = mode
+    showSpec.value = true
+  }
+
+  /** The stepper keeps the quantity between 1 and the SKU's stock. */
+  function setBuyNumber(value: number): void {
+    const max = Number(sku.value?.stock) || 0
+    buyNumber.value = Math.max(1, Math.min(max, Math.trunc(value) || 1))
+  }
+
+  function submit(): void {
+    const chosen = sku.value
+    if (!chosen || !inStock(chosen) || !detail.value) return
+    const nums = quantityOf(buyNumber.value)
+    // The pop-up closes at once, without waiting for the reply.
+    showSpec.value = false
+    if (buyNow.value === 1) {
+      deps.saveSettlement([settlementRecord(chosen, nums, detail.value.name)])
+      deps.navigateTo(ORDER_CONFIRM_BUY)
+      return
+    }
+    deps.addToCart(addToCartFields(chosen, nums)).then(
+      () => deps.toast(ADDED_TO_CART),
+      () => {
+        // The HTTP client has shown the refusal.
+      },
+    )
+  }
+
+  return {
+    detail,
+    groups,
+    current,
+    buyNow,
+    buyNumber,
+    selectedInfo,
+    showLoginModal,
+    showSpec,
+    failed,
+    sku,
+    soldOut,
+    load,
+    tapChip,
+    dimmed,
+    openSpec,
+    setBuyNumber,
+    submit,
+  }
+}

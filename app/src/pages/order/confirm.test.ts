@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RECHARGE_PATH, useOrderConfirm, type ConfirmDeps } from './confirm.ts'
+
+const ADDRESS = { id: 42, real_name: '王芳', phone: '13700137000', full_address: '北京市北京市东城区1层101室', is_default: 1 }
+const CART = [
+  { id: 11, goods_id: 7, price: '9.90', market_price: '12.90', nums: 3 },
+  { id: 12, goods_id: 8, price: '', market_price: '5.00', nums: 1 },
+]
+
+function setup(options: { goods?: unknown; address?: unknown; fee?: number | string; create?: () => Promise<unknown> } = {}) {
+  let stored: unknown = options.goods ?? CART
+  const deps = {
+    readSettlement: vi.fn(() => stored),
+    removeSettlement: vi.fn(() => (stored = undefined)),
+    getDefaultAddress: vi.fn(() => Promise.resolve({ data: { list: ('address' in options ? options.address : ADDRESS) as never } })),
+    freeAmount: vi.fn(() => Promise.resolve({ data: { order_add_data: options.fee ?? 10 } })),
+    createOrder: vi.fn(options.create ?? (() => Promise.resolve({ status: 200 }))),
+    updateProfile: vi.fn(),
+    emit: vi.fn(),
+    toast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    later: vi.fn((run: () => void, ms: number) => void setTimeout(run, ms)),
+    goBack: vi.fn(),
+    navigateTo: vi.fn(),
+  } satisfies ConfirmDeps
+  return { order: useOrderConfirm(deps), deps }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('loading', () => {
+  it('reads the goods once, asks the fee for the default address and totals in fen', async () => {
+    const { order, deps } = setup()
+    await order.load({ type: 'cart' })
+    expect(deps.removeSettlement).toHaveBeenCalledTimes(1)
+    expect(deps.freeAmount).toHaveBeenCalledWith({ goods_id: '11,12', type: 'cart', delivery_type: 1, team_id: 1, address_id: 42 })
+    expect([order.goodsTotal.value, order.total.value]).toEqual(['34.70', '44.70'])
+    order.isExpress.value = false
+    expect(order.total.value).toBe('34.70')
+    order.isExpress.value = true
+    expect(order.total.value).toBe('44.70')
+    expect(deps.freeAmount).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks no fee without an address, and dropping the address asks for one again', async () => {
+    const { order, deps } = setup({ address: null })
+    await order.load({ type: 'buy' })
+    expect(deps.freeAmount).not.toHaveBeenCalled()
+    await order.settle()
+    expect(deps.toast).toHaveBeenCalledWith('请选择收货地址')
+    expect(deps.createOrder).not.toHaveBeenCalled()
+
+    order.selectAddress(ADDRESS)
+    await vi.waitFor(() => expect(deps.freeAmount).toHaveBeenCalledTimes(1))
+    order.selectAddress('')
+    expect(order.addressInfo.value).toBe('')
+    await order.settle()
+    expect(deps.createOrder).not.toHaveBeenCalled()
+  })
+})
+
+describe('settling', () => {
+  it('sends one order for two taps and goes back after 1000 ms, telling the cart', async () => {
+    let finish: (value: unknown) => void = () => {}
+    const { order, deps } = setup({ create: () => new Promise((resolve) => (finish = resolve)) })
+    await order.load({ type: 'cart' })
+    const first = order.settle()
+    void order.settle()
+    expect(deps.createOrder).toHaveBeenCalledTimes(1)
+    expect(deps.showLoading).toHaveBeenCalledWith('结算中...')
+    finish({ status: 200 })
+    await first
+    expect(deps.toast).toHaveBeenCalledWith('结算成功', { success: true })
+    expect(deps.updateProfile).toHaveBeenCalled()
+    expect(deps.emit).toHaveBeenCalledWith('updateCart')
+    void order.settle()
+    expect(deps.createOrder).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(999)
+    expect(deps.goBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(deps.goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not tell the cart after buying at once', async () => {
+    const { order, deps } = setup({ goods: [{ id: 501, goods_id: 7, price: '9.90', market_price: '12.90', nums: 3 }] })
+    await order.load({ type: 'buy' })
+    await order.settle()
+    expect(deps.createOrder).toHaveBeenCalledWith(expect.objectContaining({ goods_id: '7', sku_id: 501, nums: 3 }))
+    expect(deps.emit).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [404, '余额不足，请先充值', true],
+    [400, '库存不足', false],
+  ])('a refusal with status %i shows its message; the recharge page opens: %s', async (status, msg, recharge) => {
+    const { order, deps } = setup({ create: () => Promise.reject({ status, msg, data: null }) })
+    await order.load({ type: 'cart' })
+    await order.settle()
+    expect(deps.toast).toHaveBeenCalledWith(msg, { mask: true })
+    vi.advanceTimersByTime(1499)
+    expect(deps.navigateTo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(deps.navigateTo.mock.calls).toEqual(recharge ? [[RECHARGE_PATH]] : [])
+    expect(deps.goBack).not.toHaveBeenCalled()
+    expect(order.addressInfo.value).toEqual(ADDRESS)
+    await order.settle()
+    expect(deps.createOrder).toHaveBeenCalledTimes(2)
+  })
+})

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { OrderDetailRecord } from '@orvanta/wire'
+import { RECHARGE_PATH, useOrderDetail, type OrderDetailDeps } from './detail.ts'
+
+function record(fields: Partial<OrderDetailRecord>): OrderDetailRecord {
+  return {
+    id: 5, order_sn: '20240501', order_status: 0, order_status_text: '待付款', order_status_remark: '', delivery_type: 1,
+    orderGoods: [], delivery_address: '', consignee: '', mobile: '', team_id: 1, goods_price: '10.00', shipping_price: '0.00',
+    total_amount: '10.00', create_time: '', pay_time: '', delivery_no: 'SF123456', delivery_alias: 'SF', delivery_name: '顺丰速运',
+    ...fields,
+  }
+}
+
+function setup(detail: OrderDetailRecord, pay: () => Promise<unknown> = () => Promise.resolve({})) {
+  const deps = {
+    getOrderDetail: vi.fn(() => Promise.resolve({ data: { detail } })),
+    queryExpress: vi.fn(() => Promise.resolve({
+      data: { Traces: [{ AcceptTime: '2024-05-01 09:30:05', AcceptStation: '已揽收', Location: '上海市' }], ShipperName: '', LogisticCode: '' },
+    })),
+    cancelOrder: vi.fn(() => Promise.resolve({})),
+    payByOrder: vi.fn(pay),
+    confirmOrder: vi.fn(() => Promise.resolve({})),
+    toast: vi.fn(),
+    emit: vi.fn(),
+    later: vi.fn((run: () => void, ms: number) => void setTimeout(run, ms)),
+    goBack: vi.fn(),
+    navigateTo: vi.fn(),
+  } satisfies OrderDetailDeps
+  return { page: useOrderDetail(deps), deps }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('tracking', () => {
+  it.each([
+    ['a shipped express order', { order_status: 2, delivery_type: 1 as const }, 1],
+    ['a received express order', { order_status: 3, delivery_type: 1 as const }, 1],
+    ['a shipped self-pickup order', { order_status: 2, delivery_type: 2 as const }, 0],
+    ['a received self-pickup order', { order_status: 3, delivery_type: 2 as const }, 0],
+    ['a paid express order', { order_status: 1, delivery_type: 1 as const }, 0],
+  ])('%s is tracked %i times', async (_case, fields, times) => {
+    const { page, deps } = setup(record(fields))
+    await page.load('5')
+    expect(deps.queryExpress).toHaveBeenCalledTimes(times)
+    if (times) expect(deps.queryExpress).toHaveBeenCalledWith({ express_sn: 'SF123456', express_name: 'SF' })
+    expect(page.loadStatus.value).toBe(false)
+  })
+})
+
+describe('actions', () => {
+  it.each([
+    ['cancel', 'cancelOrder', '已提交取消申请', 0],
+    ['pay', 'payByOrder', '支付成功', 1],
+    ['confirm', 'confirmOrder', '已确认收货', 2],
+  ] as const)('%s sends once for two taps, tells the orders tab and goes back', async (action, endpoint, done, type) => {
+    const { page, deps } = setup(record({ order_status: 0 }))
+    await page.load('5')
+    const first = page.changeOrderStatus(action)
+    void page.changeOrderStatus(action)
+    await first
+    expect(deps[endpoint]).toHaveBeenCalledTimes(1)
+    expect(deps[endpoint]).toHaveBeenCalledWith({ id: 5 })
+    expect(deps.toast).toHaveBeenCalledWith(done, { success: true })
+    expect(deps.emit).toHaveBeenCalledWith('updateList', { id: 5, type })
+    vi.advanceTimersByTime(1000)
+    expect(deps.goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('closes the payment dialog and opens the recharge page 1500 ms after a short balance', async () => {
+    const { page, deps } = setup(record({}), () => Promise.reject({ status: 404, msg: '余额不足，请先充值', data: null }))
+    await page.load('5')
+    page.showModal.value = true
+    await page.changeOrderStatus('pay')
+    expect(page.showModal.value).toBe(false)
+    expect(deps.toast).toHaveBeenCalledWith('余额不足，请先充值', { mask: true })
+    vi.advanceTimersByTime(1500)
+    expect(deps.navigateTo).toHaveBeenCalledWith(RECHARGE_PATH)
+    expect(deps.emit).not.toHaveBeenCalled()
+  })
+
+  it('keeps the dialog open after any other refusal', async () => {
+    const { page, deps } = setup(record({}), () => Promise.reject({ status: 400, msg: '订单已支付或已取消', data: null }))
+    await page.load('5')
+    page.showModal.value = true
+    await page.changeOrderStatus('pay')
+    vi.advanceTimersByTime(1500)
+    expect(page.showModal.value).toBe(true)
+    expect(deps.navigateTo).not.toHaveBeenCalled()
+  })
+})

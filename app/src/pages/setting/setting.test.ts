@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { UserRecord } from '@orvanta/wire'
+import { updateAddress, useSettingPage, type SettingDeps } from './setting.ts'
+
+const user = { id: 1, phone: '13800138000', avatar: '/uploads/old.png', realname: '陈思远' } as UserRecord
+
+function setup(androidVersion = '1.1.5') {
+  const deps = {
+    user: vi.fn(() => user),
+    localVersion: () => '1.1.5',
+    getConfigInfo: vi.fn(() => Promise.resolve({ data: { android_version: androidVersion } })),
+    chooseAvatar: vi.fn(() => Promise.resolve('http://shop.example/uploads/new.png')),
+    editUserInfo: vi.fn(() => Promise.resolve({})),
+    updateProfile: vi.fn(() => Promise.resolve()),
+    toast: vi.fn(),
+  } satisfies SettingDeps
+  return { page: useSettingPage(deps), deps }
+}
+
+describe('the version check', () => {
+  it('with the same version shows it on opening and "当前已是最新版本" when asked', async () => {
+    const { page } = setup('1.1.5')
+    await page.checkVersion(false)
+    expect(page.versionText.value).toBe('1.1.5')
+    expect(page.showUpdate.value).toBe(false)
+    await page.checkVersion(true)
+    expect(page.versionText.value).toBe('当前已是最新版本')
+    expect(page.checkupdateing.value).toBe(false)
+  })
+
+  it.each(['1.2.0', '1.1.4', '1.1.50', ''])('with version %j opens the update pop-up at once', async (version) => {
+    const { page } = setup(version)
+    await page.checkVersion(false)
+    expect(page.showUpdate.value).toBe(true)
+    expect(page.versionText.value).toBe(`检测到新版本${version}`)
+  })
+
+  it('leaves the row loading when the request fails', async () => {
+    const { page, deps } = setup()
+    deps.getConfigInfo.mockRejectedValueOnce({ status: 500 })
+    await page.checkVersion(true)
+    expect(page.checkupdateing.value).toBe(true)
+    expect(page.versionText.value).toBe('')
+  })
+})
+
+describe('the avatar', () => {
+  it('changes on screen at once but reaches the service only with "保存修改"', async () => {
+    const { page, deps } = setup()
+    page.showAvatarSheet.value = true
+    await page.changeAvatar()
+    expect(page.param.avatar).toBe('http://shop.example/uploads/new.png')
+    expect(page.showAvatarSheet.value).toBe(false)
+    expect(deps.editUserInfo).not.toHaveBeenCalled()
+
+    await page.save()
+    expect(deps.editUserInfo).toHaveBeenCalledWith({ avatar: 'http://shop.example/uploads/new.png', realname: '陈思远' })
+    expect(deps.toast).toHaveBeenCalledWith('保存成功')
+    expect(deps.updateProfile).toHaveBeenCalled()
+  })
+
+  it('keeps the old one when the picker is closed', async () => {
+    const { page, deps } = setup()
+    deps.chooseAvatar.mockRejectedValueOnce(new Error('cancel'))
+    page.showAvatarSheet.value = true
+    await page.changeAvatar()
+    expect(page.param.avatar).toBe('/uploads/old.png')
+    expect(page.showAvatarSheet.value).toBe(true)
+  })
+
+  it('a refused save shows no success and refreshes nothing', async () => {
+    const { page, deps } = setup()
+    deps.editUserInfo.mockRejectedValueOnce({ status: 400 })
+    await page.save()
+    expect(deps.toast).not.toHaveBeenCalled()
+    expect(deps.updateProfile).not.toHaveBeenCalled()
+  })
+})
+
+describe('the update address', () => {
+  const urls = { android: 'https://dl.example/安装包.apk', ios: 'https://dl.example/ios/' }
+  it.each([
+    ['Android', 'https://dl.example/%E5%AE%89%E8%A3%85%E5%8C%85.apk'],
+    ['android', 'https://dl.example/%E5%AE%89%E8%A3%85%E5%8C%85.apk'],
+    ['ios', 'https://dl.example/ios/'],
+    ['web', 'https://dl.example/ios/'],
+  ])('on %s is %s', (os, expected) => {
+    expect(updateAddress(os, urls)).toBe(expected)
+  })
+  it('is empty before the addresses have arrived', () => {
+    expect(updateAddress('android', '')).toBe('')
+  })
+})
