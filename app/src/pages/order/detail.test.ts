@@ -34,11 +34,11 @@ afterEach(() => vi.useRealTimers())
 
 describe('tracking', () => {
   it.each([
-    ['a shipped express order', { order_status: 2, delivery_type: 1 as const }, 1],
-    ['a received express order', { order_status: 3, delivery_type: 1 as const }, 1],
-    ['a shipped self-pickup order', { order_status: 2, delivery_type: 2 as const }, 0],
-    ['a received self-pickup order', { order_status: 3, delivery_type: 2 as const }, 0],
-    ['a paid express order', { order_status: 1, delivery_type: 1 as const }, 0],
+    ['a shipped express order', { order_status: 2 as const, delivery_type: 1 as const }, 1],
+    ['a received express order', { order_status: 3 as const, delivery_type: 1 as const }, 1],
+    ['a shipped self-pickup order', { order_status: 2 as const, delivery_type: 2 as const }, 0],
+    ['a received self-pickup order', { order_status: 3 as const, delivery_type: 2 as const }, 0],
+    ['a paid express order', { order_status: 1 as const, delivery_type: 1 as const }, 0],
   ])('%s is tracked %i times', async (_case, fields, times) => {
     const { page, deps } = setup(record(fields))
     await page.load('5')

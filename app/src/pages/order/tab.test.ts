@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { OrderListRecord, OrderListReply } from '@orvanta/wire'
+import { useOrdersTab, type OrdersTabDeps } from './tab.ts'
+
+const order = (id: number, text = '待付款'): OrderListRecord => ({
+  id, order_sn: String(id), order_status: 0, order_status_text: text, order_amount: '1.00', create_time: '', orderGoods: [],
+})
+
+function setup(pages: OrderListRecord[][], stored?: unknown, loggedIn = true) {
+  let tab = stored
+  const deps = {
+    getOrderList: vi.fn(({ page }: { page: number }): Promise<{ data: OrderListReply }> => Promise.resolve({
+      data: { list: pages[page - 1] ?? [], count: 3, amount_order: '12.00', title: [{ text: '全部', count: 3 }], page: pages.length },
+    })),
+    loginStatus: () => loggedIn,
+    readOrderTab: vi.fn(() => tab),
+    removeOrderTab: vi.fn(() => (tab = undefined)),
+    vibrate: vi.fn(),
+    stopPullDownRefresh: vi.fn(),
+  } satisfies OrdersTabDeps
+  return { tab: useOrdersTab(deps), deps }
+}
+
+describe('the orders tab', () => {
+  it.each([
+    ['0', 0, 1],
+    [undefined, 2, 0],
+  ])('with order_tab %j shows tab %i and removes the key', async (stored, expected, removed) => {
+    const { tab, deps } = setup([[order(1)]], stored === undefined ? undefined : Number(stored))
+    // The shopper had moved to the third tab before leaving for the user centre.
+    tab.current.value = 2
+    tab.load()
+    tab.show()
+    await vi.waitFor(() => expect(tab.is_request.value).toBe(true))
+    expect(tab.current.value).toBe(expected)
+    expect(deps.removeOrderTab).toHaveBeenCalledTimes(removed)
+  })
+
+  it('asks an anonymous shopper to log in and sends nothing', () => {
+    const { tab, deps } = setup([[order(1)]], undefined, false)
+    tab.load()
+    tab.show()
+    expect(tab.showLoginModal.value).toBe(true)
+    expect(deps.getOrderList).not.toHaveBeenCalled()
+  })
+
+  it('asks for the type of the chosen tab and pages at the bottom until the last page', async () => {
+    const { tab, deps } = setup([[order(1), order(2)], [order(3)]])
+    await tab.chooseTab(2)
+    expect(deps.getOrderList).toHaveBeenLastCalledWith({ limit: 15, page: 1, type: 1 })
+    expect(deps.vibrate).toHaveBeenCalledWith(15)
+    await tab.reachBottom()
+    await tab.reachBottom()
+    expect(tab.list.value.map((item) => item.id)).toEqual([1, 2, 3])
+    expect([tab.loadStatus.value, deps.getOrderList.mock.calls.length]).toEqual(['noMore', 2])
+  })
+
+  it('removes a cancelled card on a complete list without asking again, and ignores updates without an order', async () => {
+    const { tab, deps } = setup([[order(1), order(2)]])
+    await tab.getList()
+    await tab.onUpdate(undefined)
+    await tab.onUpdate({ id: 1, type: 0 })
+    expect(tab.list.value.map((item) => item.id)).toEqual([2])
+    expect(deps.getOrderList).toHaveBeenCalledTimes(1)
+  })
+
+  it('relabels a paid card and asks for page 1 again while the list is incomplete', async () => {
+    const { tab, deps } = setup([[order(1), order(2)], [order(3)]])
+    await tab.getList()
+    const pending = tab.onUpdate({ id: 1, type: 1 })
+    expect(tab.list.value[0]?.order_status_text).toBe('待发货')
+    await pending
+    expect(deps.getOrderList).toHaveBeenCalledTimes(2)
+    expect(deps.getOrderList).toHaveBeenLastCalledWith({ limit: 15, page: 1, type: '' })
+  })
+})

@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test'
+import { pageLayer, visibleLayer } from '../support/app.ts'
+import { expect, test } from '../support/fixtures.ts'
+import { callApi, logInAs, operator, withShopDb, type Session } from '../support/shop.ts'
+
+/**
+ * The second demo shopper buys here, so the balances these journeys set never meet the
+ * journeys that read the first shopper's figures. They share that shopper, so they run in turn.
+ */
+const SHOPPER = '13900139000'
+const CART = '/pages/cart/cart'
+const CONFIRM = '/pages/order/confirm'
+const ORDERS = '/pages/order/order'
+const DETAIL = '/pages/order/detail'
+
+test.describe.configure({ mode: 'serial' })
+
+interface Sku {
+  goodsId: number
+  skuId: number
+  name: string
+}
+
+/** Two SKUs with their own price and plenty in stock. */
+function twoSkus(): [Sku, Sku] {
+  const rows = withShopDb((db) => db.prepare(`
+    SELECT goods.id AS goodsId, goods_skus.id AS skuId, goods.name FROM goods JOIN goods_skus ON goods_skus.goods_id = goods.id
+    WHERE goods.is_show = 1 AND goods_skus.price IS NOT NULL AND goods_skus.stock >= 50 AND goods_skus.price < 10000
+    GROUP BY goods.id ORDER BY goods.id LIMIT 2
+  `).all()) as Sku[]
+  if (rows.length < 2) throw new Error('the catalogue has no cheap goods in stock')
+  return [rows[0]!, rows[1]!]
+}
+
+/** An empty cart, address book and order list, and the balance given (fen). */
+function resetShopper(userId: number, balance: number): void {
+  withShopDb((db) => {
+    db.prepare('DELETE FROM cart_items WHERE user_id = ?').run(userId)
+    db.prepare('DELETE FROM orders WHERE user_id = ?').run(userId)
+    db.prepare('DELETE FROM addresses WHERE user_id = ?').run(userId)
+    db.prepare('UPDATE users SET now_money = ? WHERE id = ?').run(balance, userId)
+  })
+}
+
+const orderCount = (userId: number): number =>
+  (withShopDb((db) => db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId)) as { n: number }).n
+
+async function addToCart(page: Page, session: Session, sku: Sku, nums = 1): Promise<void> {
+  const reply = await callApi(page.request, '/api/cart/add', session, { goods_id: sku.goodsId, sku_id: sku.skuId, nums })
+  expect(reply.status).toBe(200)
+}
+
+async function addAddress(page: Page, session: Session): Promise<number> {
+  const reply = await callApi<{ list: { id: number } }>(page.request, '/api/user/address_edit', session, {
+    type: 1, id: '', province: '北京市', city: '北京市', district: '东城区', detail: '北京市北京市东城区',
+    house_number: '1层101室', real_name: '王芳', phone: '13700137000', is_default: 1,
+  })
+  return reply.data.list.id
+}
+
+async function settleWholeCart(page: Page): Promise<void> {
+  await page.goto(`/#${CART}`)
+  const cart = pageLayer(page, CART)
+  await expect(cart.getByTestId('cart-row').first()).toBeVisible()
+  await cart.getByRole('checkbox', { name: /全选/ }).click()
+  await cart.getByRole('button', { name: '立即下单' }).click()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', CONFIRM)
+}
+
+test('a shopper settles two cart rows with an address made on the way and finds the order on the orders tab', async ({ page, pageErrors }) => {
+  const session = await logInAs(page, SHOPPER)
+  resetShopper(session.userId, 500_000)
+  const [first, second] = twoSkus()
+  await addToCart(page, session, first)
+  await addToCart(page, session, second)
+
+  await page.goto(`/#${CART}`)
+  const cart = pageLayer(page, CART)
+  await expect(cart.getByTestId('cart-row')).toHaveCount(2)
+  await cart.getByRole('checkbox', { name: `选择${first.name}` }).click()
+  await cart.getByRole('checkbox', { name: `选择${second.name}` }).click()
+  await cart.getByRole('button', { name: '立即下单' }).click()
+
+  const confirm = pageLayer(page, CONFIRM)
+  await expect(confirm.getByTestId('confirm-goods')).toHaveCount(2)
+  await confirm.getByText('未找到默认地址，请先选择或新建地址').click()
+  const list = pageLayer(page, '/pages/address/list')
+  await expect(list.getByText('暂无收货地址~')).toBeVisible()
+  await list.getByRole('button', { name: '新增收货地址' }).click()
+
+  const editor = pageLayer(page, '/pages/address/edit')
+  await editor.getByText('请选择收货地址').click()
+  await page.locator('.van-picker__confirm').click()
+  await expect(editor.getByText('北京市北京市东城区')).toBeVisible()
+  await editor.getByPlaceholder('填写详细地址,例1层101室').fill('1层101室')
+  await editor.getByPlaceholder('填写收货人姓名').fill('王芳')
+  await editor.getByPlaceholder('请填写收货人手机号码').fill('13700137000')
+  await editor.getByRole('button', { name: '保存地址' }).click()
+
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', '/pages/address/list')
+  await list.getByText('北京市北京市东城区1层101室').click()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', CONFIRM)
+  await expect(confirm.getByText('北京市北京市东城区1层101室')).toBeVisible()
+
+  await confirm.getByRole('button', { name: '立即结算' }).click()
+  await expect(page.getByText('结算成功')).toBeVisible()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', CART)
+  await expect(cart.getByTestId('cart-row')).toHaveCount(0)
+
+  page.on('request', (r) => { if (r.url().includes('/api/order/')) console.log('REQ', Date.now(), r.url()) })
+  page.on('response', async (r) => { if (r.url().includes('order_list')) console.log('RES', Date.now(), (await r.text()).slice(0, 120)) })
+  console.log('HASH', Date.now())
+  await page.evaluate((path) => (window.location.hash = `#${path}`), ORDERS)
+  const orders = pageLayer(page, ORDERS)
+  await expect(orders.getByTestId('order-card')).toHaveCount(1)
+  await expect(orders.getByTestId('order-card')).toContainText(first.name)
+  await expect(orders.getByTestId('order-card')).toContainText('待发货')
+  expect(pageErrors).toEqual([])
+})
+
+test('with too little balance the recharge page opens and nothing is ordered', async ({ page }) => {
+  const session = await logInAs(page, SHOPPER)
+  resetShopper(session.userId, 0)
+  await addAddress(page, session)
+  await addToCart(page, session, twoSkus()[0])
+
+  await settleWholeCart(page)
+  await pageLayer(page, CONFIRM).getByRole('button', { name: '立即结算' }).click()
+  await expect(page.getByText('余额不足，请先充值')).toBeVisible()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', '/pages/balance/recharge')
+  expect(orderCount(session.userId)).toBe(0)
+})
+
+test('a double tap on 立即结算 makes one order', async ({ page }) => {
+  const session = await logInAs(page, SHOPPER)
+  resetShopper(session.userId, 500_000)
+  await addAddress(page, session)
+  await addToCart(page, session, twoSkus()[1], 2)
+
+  await settleWholeCart(page)
+  await pageLayer(page, CONFIRM).getByRole('button', { name: '立即结算' }).dblclick()
+  await expect(page.getByText('结算成功')).toBeVisible()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', CART)
+  expect(orderCount(session.userId)).toBe(1)
+})
+
+test('paying, cancelling and confirming receipt in the detail update the orders tab', async ({ page, pageErrors }) => {
+  const session = await logInAs(page, SHOPPER)
+  resetShopper(session.userId, 500_000)
+  const addressId = await addAddress(page, session)
+  const sku = twoSkus()[0]
+  const made: string[] = []
+  for (let i = 0; i < 3; i++) {
+    const reply = await callApi<{ order_id: number; order_sn: string }>(page.request, '/api/order/create_order', session, {
+      goods_id: sku.goodsId, sku_id: sku.skuId, nums: 1, type: 'buy', delivery_type: 1, team_id: 1, address_id: addressId,
+    })
+    expect(reply.status).toBe(200)
+    made.push(reply.data.order_sn)
+  }
+  const [unpaid, toCancel, toShip] = made as [string, string, string]
+  // The first waits for payment, its amount back in the balance, as an unpaid order would be.
+  withShopDb((db) => {
+    const order = db.prepare('SELECT id, total_amount FROM orders WHERE order_sn = ?').get(unpaid) as { id: number; total_amount: number }
+    db.prepare('UPDATE orders SET status = 0, paid_at = NULL WHERE id = ?').run(order.id)
+    db.prepare('UPDATE users SET now_money = now_money + ? WHERE id = ?').run(order.total_amount, session.userId)
+  })
+
+  await page.goto(`/#${ORDERS}`)
+  const orders = pageLayer(page, ORDERS)
+  const card = (sn: string) => orders.getByTestId('order-card').filter({ hasText: sn })
+  const detail = pageLayer(page, DETAIL)
+  await expect(card(unpaid)).toContainText('待付款')
+
+  await card(unpaid).click()
+  await detail.getByRole('button', { name: '去支付' }).click()
+  await page.getByRole('dialog').filter({ hasText: '确认要支付此订单吗？' }).getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', ORDERS)
+  await expect(card(unpaid)).toContainText('待发货')
+
+  await card(toCancel).click()
+  await detail.getByRole('button', { name: '取消订单' }).click()
+  await expect(page.getByText('已提交取消申请')).toBeVisible()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', ORDERS)
+  await expect(card(toCancel)).toHaveCount(0)
+
+  expect(operator('ship-order', toShip, 'SF', 'SF7766554433')).toContain('shipped')
+  await card(toShip).click()
+  await expect(detail.getByText('物流公司：顺丰速运')).toBeVisible()
+  await expect(detail.getByTestId('trace-row').first()).toContainText('快件已到达')
+  await detail.getByRole('button', { name: '确认收货' }).click()
+  await expect(page.getByText('已确认收货')).toBeVisible()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', ORDERS)
+  await expect(card(toShip)).toContainText('已完成')
+  expect(pageErrors).toEqual([])
+})
