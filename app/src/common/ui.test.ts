@@ -59,6 +59,7 @@ describe('formatPath', () => {
     ['uploads/a.png', 'https://shop.example/uploads/a.png'],
     ['/uploads/a.png', 'https://shop.example/uploads/a.png'],
     ['/static/img/team.png', '/static/img/team.png'],
+    ['/static/center/wx-default-avatar.jpg', '/static/center/wx-default-avatar.jpg'],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
     // An address written inside a longer text is still an address of its own.

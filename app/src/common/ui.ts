@@ -29,8 +29,11 @@ export const MODAL_DEFAULTS = {
 
 export const UPLOADING_TEXT = '上传中...'
 export const LOGIN_PAGE = '/pages/login/login'
-/** The app's own pictures, shipped with it rather than stored by the service. */
-const OWN_PICTURES = '/static/img/'
+/**
+ * The app ships its pictures under /static (img, center, balance, home); they are served
+ * with the app, so they never take the service's address, even when that is another host.
+ */
+const OWN_PICTURES = '/static/'
 const FULL_ADDRESS = /https?:\/\/[^/\s]+/
 
 /** Source 2: camera only; 1: album only; anything else: both. */
