@@ -4,7 +4,7 @@
  */
 import { baseUrl, uploadImg } from '../api/config.ts'
 import { useSession } from '../store/index.ts'
-import { pickImages, type ImageSource } from '../runtime/picker.ts'
+import type { ImageSource } from '../runtime/picker.ts'
 import { getSystemInfo } from '../runtime/system.ts'
 import { hideLoading, modal, showLoading } from '../runtime/ui.ts'
 
@@ -49,6 +49,8 @@ function chooseImg(count: number, single: 1, source?: number): Promise<string>
 function chooseImg(count?: number, single?: number, source?: number): Promise<string | string[]>
 async function chooseImg(count = 9, single = 0, source = 0): Promise<string | string[]> {
   // A cancelled or failed picker rejects from here, before anything is shown.
+  // The picker's code (with its picture shrinking) is only needed once someone picks.
+  const { pickImages } = await import('../runtime/picker.ts')
   const files = await pickImages({ count, source: imageSource(source) })
   showLoading({ title: UPLOADING_TEXT, mask: false })
   let addresses: string[]

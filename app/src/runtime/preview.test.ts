@@ -12,8 +12,8 @@ beforeEach(() => {
 })
 
 describe('previewImage', () => {
-  it('opens nothing for an empty list', () => {
-    previewImage({ urls: [] })
+  it('opens nothing for an empty list', async () => {
+    await previewImage({ urls: [] })
     expect(show).not.toHaveBeenCalled()
   })
 
@@ -24,8 +24,8 @@ describe('previewImage', () => {
     [7, 0],
     [-1, 0],
     ['https://elsewhere.example/x.png', 0],
-  ])('with current %j opens at picture %i', (current, startPosition) => {
-    previewImage(current === undefined ? { urls } : { urls, current })
+  ])('with current %j opens at picture %i', async (current, startPosition) => {
+    await previewImage(current === undefined ? { urls } : { urls, current })
     expect(show).toHaveBeenCalledTimes(1)
     expect(show.mock.calls[0]![0]).toMatchObject({ images: urls, startPosition })
   })

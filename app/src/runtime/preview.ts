@@ -1,6 +1,4 @@
 /** The full-screen image preview. */
-import { showImagePreview } from 'vant/es/image-preview/function-call'
-import 'vant/es/image-preview/style/index'
 
 export interface PreviewOptions {
   urls: readonly string[]
@@ -14,9 +12,17 @@ function startIndex(urls: readonly string[], current: number | string | undefine
   return index >= 0 && index < urls.length ? index : 0
 }
 
+/** The viewer's code arrives on the first preview; pages that never preview never load it. */
+function loadViewer() {
+  return Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')]).then(
+    ([viewer]) => viewer,
+  )
+}
+
 /** Does nothing for an empty list. */
-export function previewImage(options: PreviewOptions): void {
+export async function previewImage(options: PreviewOptions): Promise<void> {
   if (options.urls.length === 0) return
+  const { showImagePreview } = await loadViewer()
   showImagePreview({
     images: [...options.urls],
     startPosition: startIndex(options.urls, options.current),

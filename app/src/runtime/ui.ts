@@ -3,9 +3,7 @@
  * shown at a time: a new one takes the place of the one on screen.
  */
 import { showToast, showLoadingToast, closeToast } from 'vant/es/toast/function-call'
-import { showDialog } from 'vant/es/dialog/function-call'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import { closeSplash } from './pages/window.ts'
 
 /** `none`: text only; `success`: the platform's success icon; `default`: the platform's default icon. */
@@ -69,9 +67,21 @@ export interface ModalResult {
 export const DEFAULT_CONFIRM_TEXT = '确定'
 export const DEFAULT_CANCEL_TEXT = '取消'
 
+let dialogCode: Promise<typeof import('vant/es/dialog/function-call')> | undefined
+
+/** Loads the dialog's code once; the shell calls it when the first page has drawn, so a first question is not kept waiting. */
+export function preloadDialog(): Promise<typeof import('vant/es/dialog/function-call')> {
+  dialogCode ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(
+    ([dialog]) => dialog,
+  )
+  return dialogCode
+}
+
 export async function modal(options: ModalOptions): Promise<ModalResult> {
   // A question asked before the first page has drawn (a deep link's login prompt) must not sit under the splash.
   closeSplash()
+  // The dialog is not needed to draw the first page, so its code arrives when it is first asked for.
+  const { showDialog } = await preloadDialog()
   try {
     await showDialog({
       title: options.title ?? '',

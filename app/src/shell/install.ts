@@ -13,6 +13,7 @@ import { firstPageRendered, pageStack } from '../runtime/pages/index.ts'
 import { closeSplash } from '../runtime/pages/window.ts'
 import { storage } from '../runtime/storage.ts'
 import { getSystemInfo } from '../runtime/system.ts'
+import { preloadDialog } from '../runtime/ui.ts'
 import { bindNavigation } from '../store/index.ts'
 import { privacyConsent } from './privacy.ts'
 
@@ -60,5 +61,7 @@ export async function startShell(options: ShellOptions = {}): Promise<void> {
   if (!opened && pageStack.pages.length === 0) await relauchTo(appIdentity.entryPage)
   await firstPageRendered
   closeSplash()
+  // The first question (a login prompt, a confirmation) should not wait for the dialog's code.
+  setTimeout(() => void preloadDialog(), 1000)
 }
 
