@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { pageLayer, visibleLayer } from '../support/app.ts'
+import { pageLayer, tabBar, visibleLayer } from '../support/app.ts'
 import { expect, test } from '../support/fixtures.ts'
 import { callApi, logInAs, operator, withShopDb, type Session } from '../support/shop.ts'
 
@@ -107,10 +107,11 @@ test('a shopper settles two cart rows with an address made on the way and finds 
   await expect(visibleLayer(page)).toHaveAttribute('data-page', CART)
   await expect(cart.getByTestId('cart-row')).toHaveCount(0)
 
-  page.on('request', (r) => { if (r.url().includes('/api/order/')) console.log('REQ', Date.now(), r.url()) })
-  page.on('response', async (r) => { if (r.url().includes('order_list')) console.log('RES', Date.now(), (await r.text()).slice(0, 120)) })
-  console.log('HASH', Date.now())
-  await page.evaluate((path) => (window.location.hash = `#${path}`), ORDERS)
+  // The cart was opened alone, so its back arrow leads to the home tab and its tab bar.
+  await cart.getByRole('button', { name: '返回' }).click()
+  await expect(tabBar(page)).toBeVisible()
+  await tabBar(page).getByText('订单', { exact: true }).click()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', ORDERS)
   const orders = pageLayer(page, ORDERS)
   await expect(orders.getByTestId('order-card')).toHaveCount(1)
   await expect(orders.getByTestId('order-card')).toContainText(first.name)
