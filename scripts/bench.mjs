@@ -1,64 +1,152 @@
-// `npm run bench`: the app's sizes against the budgets, from a fresh build.
-// Home page first load = index.html + the entry script with everything it imports
-// statically + the home page's own chunk with its static imports, and their CSS.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { ensureAppBuild, ensureDependencies, root } from './lib.mjs'
+// `npm run bench`: the figures of the architecture notes' budgets, from a fresh build, in one
+// table. With no flags it measures everything (a few minutes); flags leave parts out:
+//   --quick            sizes only, no servers or browsers
+//   --no-lighthouse    skip the Lighthouse audits (the longest part)
+//   --no-taps          skip the tap-response measurement
+//   --no-load          skip the service throughput measurement
+//   --runs=N           Lighthouse runs per page (default 5; the figure is their median)
+//   --screenshots=DIR  keep Lighthouse's final screenshot of every run in DIR
+//   --build            rebuild the app even when it looks current
+// Exits non-zero only when a figure could not be measured; a figure over its budget is
+// reported, not failed, since the numbers depend on the machine.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { ensureAppBuild, ensureDependencies } from './lib.mjs'
+import { measureSizes } from './bench/sizes.mjs'
+import { fillCart, goodsIds, isStopping, logIn, startBareFastify, startShop, stopAll } from './bench/processes.mjs'
+
+const args = process.argv.slice(2)
+const flag = (name) => args.includes(name)
+const option = (name) => args.find((arg) => arg.startsWith(`${name}=`))?.slice(name.length + 1)
+const quick = flag('--quick')
+const want = {
+  lighthouse: !quick && !flag('--no-lighthouse'),
+  taps: !quick && !flag('--no-taps'),
+  load: !quick && !flag('--no-load'),
+}
+const runs = Math.max(1, Number(option('--runs') ?? 5) || 5)
+const screenshotDir = option('--screenshots') && resolve(option('--screenshots'))
 
 ensureDependencies()
-ensureAppBuild({ force: process.argv.includes('--build') })
+ensureAppBuild({ force: flag('--build') })
 
-const dist = join(root, 'app', 'dist')
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
-const gzip = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+const rows = []
+const notes = []
+let unmeasured = false
+const started = Date.now()
+
+/** A row of the table; `at` is 'most' for ceilings and 'least' for floors. */
+function row(figure, value, budget, { at = 'most', format }) {
+  rows.push({ figure, value, budget, at, format })
+}
+
+function failed(figures, error) {
+  unmeasured = true
+  for (const figure of figures) rows.push({ figure, value: undefined, error: error.message.split('\n')[0] })
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (value) => `${Math.round(value)} ms`
+const seconds = (value) => `${(value / 1000).toFixed(2)} s`
 
-/** Every file a manifest entry loads before it runs: itself, its static imports, their CSS. */
-function closure(key, seen = new Set()) {
-  const chunk = manifest[key]
-  if (!chunk || seen.has(key)) return seen
-  seen.add(key)
-  for (const imported of chunk.imports ?? []) closure(imported, seen)
-  return seen
-}
+const sizes = measureSizes()
+for (const size of sizes.rows) row(size.figure, size.value, size.budget, { format: kb })
+notes.push(...sizes.notes)
 
-function filesOf(keys) {
-  const js = new Set()
-  const css = new Set()
-  for (const key of keys) {
-    const chunk = manifest[key]
-    js.add(chunk.file)
-    for (const sheet of chunk.css ?? []) css.add(sheet)
+try {
+  if (want.lighthouse || want.taps || want.load) {
+    const base = await startShop()
+    const ids = await goodsIds(base)
+    const session = await logIn(base)
+    await fillCart(base, session, ids)
+
+    if (want.lighthouse && !isStopping()) {
+      console.log(`\nLighthouse, mobile, simulated throttling, ${runs} run(s) per page`)
+      const pages = [
+        { name: 'home', url: `${base}/#/pages/index/index` },
+        { name: 'category', url: `${base}/#/pages/classify/classify` },
+        { name: 'goods detail', url: `${base}/#/pages/goods/detail?id=${ids[0]}` },
+        { name: 'cart', url: `${base}/#/pages/cart/cart`, session },
+      ]
+      const label = (page) => `Lighthouse ${page}, median of ${runs}:`
+      try {
+        if (screenshotDir) mkdirSync(screenshotDir, { recursive: true })
+        const { auditPages } = await import('./bench/lighthouse.mjs')
+        for (const page of await auditPages(base, pages, { runs, screenshotDir })) {
+          row(`${label(page.name)} performance score`, page.score, 0.95, { at: 'least', format: (v) => v.toFixed(2) })
+          row(`${label(page.name)} LCP`, page.lcp, 2000, { format: seconds })
+          row(`${label(page.name)} TBT`, page.tbt, 100, { format: ms })
+          row(`${label(page.name)} CLS`, page.cls, 0.05, { format: (v) => v.toFixed(3) })
+          notes.push(...page.notes.map((note) => `${page.name}: ${note}`))
+        }
+      } catch (error) {
+        failed(pages.flatMap((page) => ['performance score', 'LCP', 'TBT', 'CLS'].map((f) => `${label(page.name)} ${f}`)), error)
+      }
+    }
+
+    if (want.taps && !isStopping()) {
+      console.log('\nTaps, CPU slowed ×4')
+      const figure = 'A tap to its visible response, CPU ×4 (worst tap)'
+      try {
+        const { measureTaps } = await import('./bench/taps.mjs')
+        const taps = await measureTaps(base, session)
+        if (!taps.length) throw new Error('no tap could be measured')
+        const worst = taps.reduce((max, tap) => (tap.duration > max.duration ? tap : max))
+        row(`${figure}: ${worst.name}`, worst.duration, 100, { format: (v) => (v ? ms(v) : '< 16 ms') })
+        const slowest = taps.reduce((max, tap) => (tap.visible > max.visible ? tap : max))
+        notes.push(`taps: ${taps.length} measured; event duration = touch to the next paint after its handlers (Event Timing)`)
+        notes.push(`taps: slowest change to show: ${slowest.name}, ${ms(slowest.visible)} after the touch (its page or pop-up in the DOM)`)
+      } catch (error) {
+        failed([figure], error)
+      }
+    }
+
+    if (want.load && !isStopping()) {
+      console.log('\nService throughput, 50 connections')
+      const endpoints = [
+        { name: 'GET /api/common/config', url: `${base}/api/common/config` },
+        { name: 'POST /api/goods/goods_list', url: `${base}/api/goods/goods_list`, method: 'POST', body: 'page=1&limit=15' },
+      ]
+      try {
+        const { measureThroughput } = await import('./bench/throughput.mjs')
+        const bareBase = await startBareFastify()
+        const [bare, ...served] = await measureThroughput([{ name: 'bare Fastify GET /bare', url: `${bareBase}/bare` }, ...endpoints])
+        for (const result of [bare, ...served]) {
+          if (result.failures) throw new Error(`${result.name}: ${result.failures} of ${result.requests} requests failed`)
+        }
+        for (const result of served) {
+          row(`${result.name}: req/s vs bare Fastify`, result.rps / bare.rps, 0.7, {
+            at: 'least',
+            format: (v) => `${v.toFixed(2)}× (${Math.round(result.rps)}/${Math.round(bare.rps)})`,
+          })
+          row(`${result.name}: p99 latency at 50 connections`, result.p99, 20, { format: ms })
+        }
+        notes.push(`load: bare Fastify route p99 ${ms(bare.p99)}; each target warmed up for 1 s, then measured for 5 s`)
+      } catch (error) {
+        failed(endpoints.flatMap((e) => [`${e.name}: req/s vs bare Fastify`, `${e.name}: p99 latency at 50 connections`]), error)
+      }
+    }
   }
-  return { js: [...js], css: [...css] }
+} catch (error) {
+  unmeasured = true
+  notes.push(`stopped: ${error.message}`)
+} finally {
+  await stopAll()
 }
 
-const homeKey = Object.keys(manifest).find((key) => key.endsWith('src/pages/index/index.vue'))
-const firstLoad = closure('index.html')
-if (homeKey) closure(homeKey, firstLoad)
-const { js, css } = filesOf(firstLoad)
-const jsBytes = js.reduce((sum, file) => sum + gzip(file), 0)
-const cssBytes = css.reduce((sum, file) => sum + gzip(file), 0)
-const htmlBytes = gzip('index.html')
-
-const pages = Object.entries(manifest)
-  .filter(([key]) => /src\/(pages|plugin)\/.+\.vue$/.test(key))
-  .map(([key, chunk]) => ({ key, bytes: gzip(chunk.file) }))
-  .sort((a, b) => b.bytes - a.bytes)
-const largest = pages[0]
-
-const rows = [
-  ['JS the home page loads first (gzip)', jsBytes, 70 * 1024],
-  ['CSS the home page loads (gzip)', cssBytes, 20 * 1024],
-  ['index.html with its first-paint shell (gzip)', htmlBytes, 14 * 1024],
-  [`Largest page chunk (gzip)${largest ? `: ${largest.key.replace(/^.*src\//, '')}` : ''}`, largest?.bytes ?? 0, 25 * 1024],
-]
-
-console.log('\nSizes against the budgets')
-for (const [name, bytes, budget] of rows) {
-  const verdict = bytes <= budget ? 'within' : 'OVER'
-  console.log(`  ${name.padEnd(70)} ${kb(bytes).padStart(9)}  budget ${kb(budget).padStart(8)}  ${verdict}`)
-}
-console.log(`  Page chunks: ${pages.length} (one per page file)`)
-console.log(`  Home first load: ${js.length} scripts, ${css.length} style sheets`)
+const width = Math.max(...rows.map((r) => r.figure.length))
+const measured = rows.map((r) => (r.value === undefined ? 'n/a' : r.format(r.value)))
+const budgets = rows.map((r) => (r.budget === undefined ? '' : `${r.at === 'least' ? '≥' : '≤'} ${r.format(r.budget).replace(/ \(.*\)$/, '')}`))
+const measuredWidth = Math.max(8, ...measured.map((m) => m.length))
+const budgetWidth = Math.max(6, ...budgets.map((b) => b.length))
+console.log(`\nBudgets (${((Date.now() - started) / 1000).toFixed(0)} s)`)
+console.log(`  ${'Figure'.padEnd(width)}  ${'Measured'.padStart(measuredWidth)}  ${'Budget'.padStart(budgetWidth)}  Verdict`)
+rows.forEach((r, i) => {
+  let verdict = 'not measured'
+  if (r.value !== undefined) verdict = (r.at === 'least' ? r.value >= r.budget : r.value <= r.budget) ? 'within' : 'OVER'
+  console.log(`  ${r.figure.padEnd(width)}  ${measured[i].padStart(measuredWidth)}  ${budgets[i].padStart(budgetWidth)}  ${verdict}`)
+})
+for (const r of rows.filter((r) => r.error)) console.log(`  not measured: ${r.figure}: ${r.error}`)
+if (notes.length) console.log('\nNotes')
+for (const note of notes) console.log(`  ${note}`)
+if (unmeasured) process.exitCode = 1

@@ -1,0 +1,181 @@
+// Everything the bench starts, and the one place that stops it: servers are child
+// processes of this one, browsers are closed through their drivers. Each is registered
+// as it starts so that a failure anywhere, or Ctrl-C, still stops all of them.
+import { execFileSync, fork } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { root } from '../lib.mjs'
+
+const cleanups = []
+let stopping = false
+
+/** True once the bench is stopping: no new part should start. */
+export const isStopping = () => stopping
+
+/** Runs `stop` when the bench ends, last registered first; at once when it is already ending. */
+export function onStop(stop) {
+  if (stopping) void Promise.resolve().then(stop)
+  else cleanups.push(stop)
+}
+
+export async function stopAll() {
+  stopping = true
+  while (cleanups.length) {
+    const stop = cleanups.pop()
+    try {
+      await stop()
+    } catch (error) {
+      console.error(`  (while stopping: ${error.message})`)
+    }
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    console.error(`\nInterrupted (${signal}): stopping what the bench started`)
+    void stopAll().finally(() => process.exit(130))
+  })
+}
+
+export function tempDir(prefix) {
+  const dir = mkdtempSync(join(tmpdir(), prefix))
+  onStop(() => rmSync(dir, { recursive: true, force: true }))
+  return dir
+}
+
+/** Forks one of the bench's server scripts and resolves with its base URL once it listens. */
+async function startServer(script, { env = {}, execArgv = [] } = {}) {
+  const child = fork(join(root, 'scripts', 'bench', script), [], {
+    cwd: root,
+    execArgv,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  })
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  onStop(async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM')
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000)
+      await exited
+      clearTimeout(timer)
+    }
+  })
+  const port = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${script} did not start within 30 s`)), 30_000)
+    child.once('message', (message) => {
+      clearTimeout(timer)
+      resolve(message.port)
+    })
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`${script} exited with ${code} before listening`))
+    })
+  })
+  return `http://127.0.0.1:${port}`
+}
+
+/** The reference service with a fresh seeded shop in a temporary folder, serving the built app. */
+export function startShop() {
+  const dir = tempDir('orvanta-bench-')
+  return startServer('shop-server.mjs', {
+    // The service is TypeScript run as it is, the way `npm start` runs it.
+    execArgv: ['--import', 'tsx'],
+    env: {
+      BENCH_DB_FILE: join(dir, 'shop.db'),
+      BENCH_UPLOAD_DIR: join(dir, 'uploads'),
+      BENCH_APP_DIST: join(root, 'app', 'dist'),
+    },
+  })
+}
+
+export function startBareFastify() {
+  return startServer('bare-server.mjs')
+}
+
+/** The Chromium named by CHROME_PATH, else the first one on PATH: the bench never downloads a browser. */
+export function chromiumPath() {
+  const named = process.env.CHROME_PATH
+  if (named && existsSync(named)) return named
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH')
+}
+
+/** The same flags for every browser the bench starts; the sandbox only goes when root forbids it. */
+export function chromiumFlags() {
+  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  return flags
+}
+
+/** Logs a demo shopper in and returns what the app keeps in localStorage for a session. */
+export async function logIn(base, phone = '13800138000', pwd = 'demo123456') {
+  const body = await post(base, '/api/login/login_pwd', { phone, pwd })
+  if (body.status !== 200) throw new Error(`log-in refused: ${body.msg}`)
+  return { token: body.data.token, user: body.data.userInfo }
+}
+
+async function post(base, path, form, token) {
+  const reply = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+    body: new URLSearchParams(form).toString(),
+  })
+  return reply.json()
+}
+
+/** Ids from the seeded catalogue's first page, so the detail page shows a real product. */
+export async function goodsIds(base) {
+  const ids = (await post(base, '/api/goods/goods_list', { page: '1', limit: '15' })).data?.list?.map((goods) => goods.id) ?? []
+  if (!ids.length) throw new Error('the seeded catalogue has no goods')
+  return ids
+}
+
+/**
+ * Puts one of each of the first `count` products in the shopper's cart (this run's own
+ * database), so that the cart page is measured with rows to show rather than empty.
+ */
+export async function fillCart(base, session, ids, count = 3) {
+  for (const id of ids.slice(0, count)) {
+    const goods = (await post(base, '/api/goods/goods_detail', { id: String(id) })).data?.goods
+    const sku = goods?.goods_item?.find((item) => item.stock > 0)
+    if (!sku) continue
+    const reply = await post(base, '/api/cart/add', { goods_id: String(id), sku_id: String(sku.id), nums: '1' }, session.token)
+    if (reply.status !== 200) throw new Error(`could not fill the cart: ${reply.msg}`)
+  }
+}
+
+/**
+ * What a returning shopper's browser already holds: the privacy prompt, which the app asks
+ * once on Android (Lighthouse's mobile device), accepted before; and the session, when given.
+ * The version accepted is read from the app's source so that a new prompt stays accepted here.
+ */
+export function returningVisitor(session) {
+  const source = readFileSync(join(root, 'app', 'src', 'config', 'privacy.ts'), 'utf8')
+  const version = /version:\s*'([^']*)'/.exec(source)?.[1] ?? '1'
+  const entries = { 'orvanta:privacy_version': JSON.stringify(version) }
+  if (session) {
+    entries['orvanta:token'] = JSON.stringify(session.token)
+    entries['orvanta:user'] = JSON.stringify(session.user)
+  }
+  return entries
+}
+
+/**
+ * A script for the page's new documents that writes `entries` into localStorage before the
+ * app boots, on the shop's origin only. It runs after Lighthouse has cleared the origin's
+ * storage, so the page still loads with a cold cache but as the visitor it stands for.
+ */
+export function storageScript(base, entries) {
+  return `(() => {
+    if (location.origin !== ${JSON.stringify(base)}) return
+    for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value)
+  })()`
+}
