@@ -3,12 +3,14 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { staticPictures } from './build/static-pictures.ts'
 import { ownIcons } from './build/own-icons.ts'
+import { precompress } from './build/precompress.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
     ownIcons(fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -34,6 +34,8 @@ export async function serveApp(app: FastifyInstance, appDist: string | undefined
     prefix: '/',
     decorateReply: false,
     dotfiles: 'ignore',
+    // The build writes .br and .gz copies beside its text files; the one the browser accepts is sent.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, filePath) {
       const hashed = /[/\\]assets[/\\]/.test(filePath) && basename(filePath) !== 'index.html'

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -12,6 +13,7 @@ beforeEach(async () => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Orvanta共享商城</title>')
   writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'index-3f9a1c.js.br'), brotliCompressSync('console.log(1)'))
   writeFileSync(join(dist, 'static-logo.txt'), 'logo')
   shop = await openShop({ appDist: dist })
 })
@@ -32,6 +34,17 @@ describe('the built app', () => {
     const response = await shop.app.inject({ method: 'GET', url: '/assets/index-3f9a1c.js' })
     expect(response.statusCode).toBe(200)
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it.each([
+    { accepts: 'br, gzip', encoding: 'br' },
+    { accepts: 'identity', encoding: undefined },
+  ])('sends the compressed copy the browser accepts ($accepts)', async ({ accepts, encoding }) => {
+    const response = await shop.app.inject({ method: 'GET', url: '/assets/index-3f9a1c.js', headers: { 'accept-encoding': accepts } })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-encoding']).toBe(encoding)
+    const body = encoding === 'br' ? brotliDecompressSync(response.rawPayload).toString() : response.body
+    expect(body).toBe('console.log(1)')
   })
 
   it('answers a missing file with the envelope, and leaves the service paths to the service', async () => {
