@@ -1,15 +1,22 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { staticPictures } from './build/static-pictures.ts'
 import { ownIcons } from './build/own-icons.ts'
 import { precompress } from './build/precompress.ts'
+import { firstPagePreload } from './build/first-page-preload.ts'
+
+// The page an address without one opens, read from the app's identity (that module reads
+// import.meta.env, which the config's own loading does not have).
+const entryPage = /entryPage:\s*'([^']+)'/.exec(readFileSync(new URL('./src/config/app.ts', import.meta.url), 'utf8'))?.[1] ?? '/pages/index/index'
 
 export default defineConfig({
   plugins: [
     vue(),
     staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
     ownIcons(fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))),
+    firstPagePreload(entryPage),
     precompress(),
   ],
   resolve: {

@@ -5,13 +5,11 @@
  *
  *   node scripts/account-pictures.mjs
  */
-import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import sharp from 'sharp'
+import { writeSvgPictures } from './artwork/svg.mjs'
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'service', 'public', 'static', 'images')
-mkdirSync(out, { recursive: true })
 
 const svg = (body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="240" height="240">${body}</svg>`
 
@@ -38,7 +36,4 @@ const pictures = {
     <path d="M34 43l26 13 26-13M60 56v34" fill="none" stroke="#19be6b" stroke-width="4" stroke-linejoin="round"/>`),
 }
 
-for (const [name, source] of Object.entries(pictures)) {
-  await sharp(Buffer.from(source)).png({ compressionLevel: 9, palette: true }).toFile(join(out, name))
-  console.log(`wrote ${join(out, name)}`)
-}
+await writeSvgPictures(out, pictures)

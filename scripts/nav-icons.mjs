@@ -9,7 +9,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
+import { encodePng, forEachSample, minus, rgbaRows, segmentDistance, union } from './artwork/png.mjs'
 
 const SIZE = 72
 const GRID = 24
@@ -19,13 +19,6 @@ const GREY = [0x99, 0x99, 0x99]
 const RED = [0xff, 0x5b, 0x4e]
 
 // ---- geometry on the 24-unit grid -------------------------------------------------
-
-function segmentDistance(px, py, ax, ay, bx, by) {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy))
-}
 
 /** Near a polyline through the points (a stroke with round joins and caps). */
 const stroke = (...points) => (x, y) => {
@@ -72,9 +65,6 @@ function shouldersDistance(x, y) {
   return Math.max(ellipse, y - base)
 }
 
-const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y))
-const minus = (shape, ...holes) => (x, y) => shape(x, y) && !holes.some((hole) => hole(x, y))
-
 // ---- the icons -----------------------------------------------------------------------
 
 const door = boxFill(10, 14.5, 14, 21, 0.8)
@@ -120,70 +110,22 @@ const icons = {
   },
 }
 
-// ---- raster and PNG ------------------------------------------------------------------
+// ---- raster ---------------------------------------------------------------------------
 
 function rasterise(inside, [r, g, b]) {
-  const scale = GRID / SIZE
-  const rows = Buffer.alloc(SIZE * (1 + SIZE * 4))
-  for (let py = 0; py < SIZE; py++) {
-    const row = py * (1 + SIZE * 4)
-    rows[row] = 0 // filter: none
-    for (let px = 0; px < SIZE; px++) {
-      let hits = 0
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          if (inside((px + (sx + 0.5) / SAMPLES) * scale, (py + (sy + 0.5) / SAMPLES) * scale)) hits++
-        }
-      }
-      const at = row + 1 + px * 4
-      rows[at] = r
-      rows[at + 1] = g
-      rows[at + 2] = b
-      rows[at + 3] = Math.round((255 * hits) / (SAMPLES * SAMPLES))
-    }
-  }
-  return rows
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes) {
-  let c = 0xffffffff
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-
-function png(rows) {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(SIZE, 0)
-  header.writeUInt32BE(SIZE, 4)
-  header[8] = 8 // bit depth
-  header[9] = 6 // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return rgbaRows(SIZE, (px, py) => {
+    let hits = 0
+    forEachSample(px, py, GRID / SIZE, SAMPLES, (x, y) => {
+      if (inside(x, y)) hits++
+    })
+    return [r, g, b, Math.round((255 * hits) / (SAMPLES * SAMPLES))]
+  })
 }
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'src', 'static', 'img', 'nav')
 mkdirSync(outDir, { recursive: true })
 for (const [name, { normal, active }] of Object.entries(icons)) {
-  writeFileSync(join(outDir, `${name}.png`), png(rasterise(normal, GREY)))
-  writeFileSync(join(outDir, `${name}-active.png`), png(rasterise(active, RED)))
+  writeFileSync(join(outDir, `${name}.png`), encodePng(SIZE, rasterise(normal, GREY)))
+  writeFileSync(join(outDir, `${name}-active.png`), encodePng(SIZE, rasterise(active, RED)))
 }
 console.log(`tab icons written to ${outDir}`)

@@ -9,10 +9,10 @@
  *
  *   node scripts/artwork/member-pictures.mjs
  */
-import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
+import { writeSvgPictures } from './svg.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'src', 'static')
 
@@ -87,12 +87,7 @@ const pictures = {
       <circle cx="82" cy="16" r="5"/><circle cx="82" cy="56" r="5"/></g></svg>`,
 }
 
-for (const [name, source] of Object.entries(pictures)) {
-  const file = join(root, name)
-  mkdirSync(dirname(file), { recursive: true })
-  await sharp(Buffer.from(source)).png({ compressionLevel: 9, palette: true }).toFile(file)
-  console.log(`wrote ${file}`)
-}
+await writeSvgPictures(root, pictures)
 
 // The avatar of a user who is not logged in: a head and shoulders in soft grey.
 const avatar = join(root, 'center', 'wx-default-avatar.jpg')

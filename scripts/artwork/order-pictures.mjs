@@ -5,10 +5,9 @@
  *
  *   node scripts/artwork/order-pictures.mjs
  */
-import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import sharp from 'sharp'
+import { writeSvgPictures } from './svg.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'src', 'static')
 
@@ -21,9 +20,4 @@ const pictures = {
     <circle cx="100" cy="62" r="10" fill="#fff"/></svg>`,
 }
 
-for (const [name, source] of Object.entries(pictures)) {
-  const file = join(root, name)
-  mkdirSync(dirname(file), { recursive: true })
-  await sharp(Buffer.from(source)).png({ compressionLevel: 9, palette: true }).toFile(file)
-  console.log(`wrote ${file}`)
-}
+await writeSvgPictures(root, pictures)

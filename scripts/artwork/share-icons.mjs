@@ -10,7 +10,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
+import { encodePng, forEachSample, minus, rgbaRows, segmentDistance, union } from './png.mjs'
 
 const SIZE = 120
 const GRID = 24
@@ -22,13 +22,6 @@ const WHITE = [0xff, 0xff, 0xff]
 const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r
 const ring = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2
 const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
-
-function segmentDistance(px, py, ax, ay, bx, by) {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy))
-}
 const line = (ax, ay, bx, by, width) => (x, y) => segmentDistance(x, y, ax, ay, bx, by) <= width / 2
 
 const triangle = (a, b, c) => (x, y) => {
@@ -39,8 +32,6 @@ const triangle = (a, b, c) => (x, y) => {
   return (s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0)
 }
 
-const union = (...shapes) => (x, y) => shapes.some((shape) => shape(x, y))
-const minus = (shape, ...holes) => (x, y) => shape(x, y) && !holes.some((hole) => hole(x, y))
 /** Half of a ring: the part on one side of a line through its centre. */
 const halfRing = (cx, cy, r, width, keep) => (x, y) => ring(cx, cy, r, width)(x, y) && keep(x - cx, y - cy)
 
@@ -73,73 +64,26 @@ const icons = [
   { file: 'share-3.png', colour: [0x64, 0x67, 0xf0], glyph: linked },
 ]
 
-// ---- raster and PNG ------------------------------------------------------------------
+// ---- raster ---------------------------------------------------------------------------
 
 const background = disc(12, 12, 12)
 
 function rasterise(colour, glyph) {
-  const scale = GRID / SIZE
-  const rows = Buffer.alloc(SIZE * (1 + SIZE * 4))
-  for (let py = 0; py < SIZE; py++) {
-    const row = py * (1 + SIZE * 4)
-    rows[row] = 0 // filter: none
-    for (let px = 0; px < SIZE; px++) {
-      let covered = 0
-      let white = 0
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const x = (px + (sx + 0.5) / SAMPLES) * scale
-          const y = (py + (sy + 0.5) / SAMPLES) * scale
-          if (!background(x, y)) continue
-          covered++
-          if (glyph(x, y)) white++
-        }
-      }
-      const at = row + 1 + px * 4
-      const mix = covered ? white / covered : 0
-      for (let c = 0; c < 3; c++) rows[at + c] = Math.round(colour[c] * (1 - mix) + WHITE[c] * mix)
-      rows[at + 3] = Math.round((255 * covered) / (SAMPLES * SAMPLES))
-    }
-  }
-  return rows
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes) {
-  let c = 0xffffffff
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-
-function png(rows) {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(SIZE, 0)
-  header.writeUInt32BE(SIZE, 4)
-  header[8] = 8 // bit depth
-  header[9] = 6 // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return rgbaRows(SIZE, (px, py) => {
+    let covered = 0
+    let white = 0
+    forEachSample(px, py, GRID / SIZE, SAMPLES, (x, y) => {
+      if (!background(x, y)) return
+      covered++
+      if (glyph(x, y)) white++
+    })
+    const mix = covered ? white / covered : 0
+    const rgb = colour.map((value, c) => Math.round(value * (1 - mix) + WHITE[c] * mix))
+    return [...rgb, Math.round((255 * covered) / (SAMPLES * SAMPLES))]
+  })
 }
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'src', 'static', 'img', 'share')
 mkdirSync(outDir, { recursive: true })
-for (const { file, colour, glyph } of icons) writeFileSync(join(outDir, file), png(rasterise(colour, glyph)))
+for (const { file, colour, glyph } of icons) writeFileSync(join(outDir, file), encodePng(SIZE, rasterise(colour, glyph)))
 console.log(`share pictures written to ${outDir}`)

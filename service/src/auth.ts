@@ -5,6 +5,7 @@ import type { Db } from './db/index.ts'
 import { loginExpired } from './envelope.ts'
 import type { UserRow } from './users.ts'
 import type {} from './context.ts'
+import { prepared } from './db/statements.ts'
 
 const DAY = 24 * 60 * 60
 
@@ -17,8 +18,8 @@ export function createSession(db: Db, userId: number, ttlDays: number): string {
   const token = randomBytes(32).toString('hex')
   const now = nowSeconds()
   db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
-    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now)
+    prepared(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
       .run(sha256(token), userId, now, now + Math.round(ttlDays * DAY))
   })()
   return token
@@ -34,7 +35,7 @@ function tokenOf(request: FastifyRequest): string | undefined {
 export function currentUser(db: Db, request: FastifyRequest): UserRow | undefined {
   const token = tokenOf(request)
   if (token === undefined) return undefined
-  return db.prepare(`
+  return prepared(db, `
     SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
     WHERE sessions.token_hash = ? AND sessions.expires_at > ? AND users.status = 1
   `).get(sha256(token), nowSeconds()) as UserRow | undefined

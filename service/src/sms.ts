@@ -3,6 +3,7 @@ import { sha256 } from './auth.ts'
 import { nowSeconds } from './clock.ts'
 import type { Db } from './db/index.ts'
 import { ShopError, Status } from './envelope.ts'
+import { prepared } from './db/statements.ts'
 
 /**
  * SMS codes. No SMS gateway is wired in: each message goes to the development outbox
@@ -49,17 +50,17 @@ export function issueSmsCode(db: Db, phone: string, type: SmsPurpose, siteName: 
   const now = nowSeconds()
   const code = randomCode(CODE_LENGTH[type])
   db.transaction(() => {
-    const last = db.prepare('SELECT MAX(created_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as { at: number | null }
+    const last = prepared(db, 'SELECT MAX(created_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as { at: number | null }
     if (last.at !== null && now - last.at < RESEND_SECONDS) {
       const wait = RESEND_SECONDS - (now - last.at)
       throw new ShopError(`验证码发送太频繁，请${wait}秒后再试`, Status.tooMany)
     }
-    const today = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
+    const today = prepared(db, 'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
       .get(phone, now - 24 * 60 * 60) as { n: number }
     if (today.n >= DAILY_LIMIT) throw new ShopError('今日验证码发送次数已达上限，请明天再试', Status.tooMany)
     // A new code replaces any earlier one for the same purpose.
-    db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND type = ? AND used_at IS NULL').run(now, phone, type)
-    db.prepare('INSERT INTO sms_codes (phone, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    prepared(db, 'UPDATE sms_codes SET used_at = ? WHERE phone = ? AND type = ? AND used_at IS NULL').run(now, phone, type)
+    prepared(db, 'INSERT INTO sms_codes (phone, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(phone, type, code, now, now + CODE_TTL_SECONDS)
   }).immediate()
   log(`[sms outbox] to ${phone}: 【${siteName}】您的${PURPOSE_TEXT[type]}验证码是 ${code}，${CODE_TTL_SECONDS / 60}分钟内有效，请勿告诉他人。`)
@@ -78,7 +79,7 @@ interface CodeRow {
 export function consumeSmsCode(db: Db, phone: string, type: SmsPurpose, code: string): boolean {
   const now = nowSeconds()
   return db.transaction(() => {
-    const row = db.prepare(`
+    const row = prepared(db, `
       SELECT id, code, attempts FROM sms_codes
       WHERE phone = ? AND type = ? AND used_at IS NULL AND expires_at > ?
       ORDER BY created_at DESC, id DESC LIMIT 1
@@ -87,11 +88,11 @@ export function consumeSmsCode(db: Db, phone: string, type: SmsPurpose, code: st
     const typed = Buffer.from(code)
     const expected = Buffer.from(row.code)
     if (typed.length === expected.length && timingSafeEqual(typed, expected)) {
-      db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
+      prepared(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
       return true
     }
     const attempts = row.attempts + 1
-    db.prepare('UPDATE sms_codes SET attempts = ?, used_at = ? WHERE id = ?')
+    prepared(db, 'UPDATE sms_codes SET attempts = ?, used_at = ? WHERE id = ?')
       .run(attempts, attempts >= MAX_ATTEMPTS ? now : null, row.id)
     return false
   }).immediate()
@@ -101,14 +102,14 @@ export function consumeSmsCode(db: Db, phone: string, type: SmsPurpose, code: st
 export function issueSmsKey(db: Db): string {
   const key = randomBytes(16).toString('hex')
   const now = nowSeconds()
-  db.prepare('DELETE FROM sms_keys WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO sms_keys (key_hash, created_at, expires_at) VALUES (?, ?, ?)').run(sha256(key), now, now + KEY_TTL_SECONDS)
+  prepared(db, 'DELETE FROM sms_keys WHERE expires_at <= ?').run(now)
+  prepared(db, 'INSERT INTO sms_keys (key_hash, created_at, expires_at) VALUES (?, ?, ?)').run(sha256(key), now, now + KEY_TTL_SECONDS)
   return key
 }
 
 export function consumeSmsKey(db: Db, key: string): boolean {
   const now = nowSeconds()
-  const result = db.prepare('UPDATE sms_keys SET used_at = ? WHERE key_hash = ? AND used_at IS NULL AND expires_at > ?')
+  const result = prepared(db, 'UPDATE sms_keys SET used_at = ? WHERE key_hash = ? AND used_at IS NULL AND expires_at > ?')
     .run(now, sha256(key), now)
   return result.changes === 1
 }
@@ -126,5 +127,5 @@ export function smsOutbox(db: Db, phone?: string, limit = 10): OutboxEntry[] {
   const sql = `SELECT phone, type, code, created_at, expires_at, used_at FROM sms_codes
     ${phone ? 'WHERE phone = ?' : ''} ORDER BY created_at DESC, id DESC LIMIT ?`
   const params: (string | number)[] = phone ? [phone, limit] : [limit]
-  return db.prepare(sql).all(...params) as OutboxEntry[]
+  return prepared(db, sql).all(...params) as OutboxEntry[]
 }

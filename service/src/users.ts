@@ -1,6 +1,7 @@
 import type { UserRecord } from '@orvanta/wire'
 import type { Db } from './db/index.ts'
 import { fenToText } from './money.ts'
+import { prepared } from './db/statements.ts'
 
 export interface UserRow {
   id: number
@@ -28,11 +29,11 @@ export interface UserRow {
 export const WECHAT_PHONE_PREFIX = 'wx:'
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
 }
 
 export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+  return prepared(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
 }
 
 function shownPhone(user: UserRow): string {

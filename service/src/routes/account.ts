@@ -11,6 +11,7 @@ import { getSetting } from '../shop/settings.ts'
 import { consumeSmsCode } from '../sms.ts'
 import { findUserByPhone, userRecord } from '../users.ts'
 import type { UserRow } from '../users.ts'
+import { prepared } from '../db/statements.ts'
 
 /**
  * The WeChat login trusts the identity the client reports, which only a sandbox may do:
@@ -54,7 +55,7 @@ export function accountRoutes(app: FastifyInstance): void {
     const passwordHash = await hashPassword(body.pwd)
     if (!consumeSmsCode(db, phone, 'register', body.sms)) throw new ShopError('验证码错误或已过期')
     try {
-      db.prepare('INSERT INTO registrations (phone, password_hash, spread_uid, created_at) VALUES (?, ?, ?, ?)')
+      prepared(db, 'INSERT INTO registrations (phone, password_hash, spread_uid, created_at) VALUES (?, ?, ?, ?)')
         .run(phone, passwordHash, referrerFor(db, body.from) ?? null, nowSeconds())
     } catch (error) {
       // Two applications for one phone at the same moment: the second finds the first.
@@ -123,7 +124,7 @@ export function accountRoutes(app: FastifyInstance): void {
     if (entries.length > 0) {
       const assignments = entries.map(([column]) => `${column} = ?`).join(', ')
       // The guards repeat the once-only rule so two submissions at the same moment cannot both pass.
-      const result = db.prepare(`
+      const result = prepared(db, `
         UPDATE users SET ${assignments}, updated_at = ? WHERE id = ?
           ${changes.card_number ? "AND card_number = ''" : ''} ${changes.realname ? "AND realname = ''" : ''}
       `).run(...entries.map(([, value]) => value), nowSeconds(), user.id)
@@ -157,8 +158,8 @@ export function accountRoutes(app: FastifyInstance): void {
     const hash = await hashPassword(password)
     if (!codeMatches()) throw new ShopError('验证码错误或已过期')
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowSeconds(), user.id)
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
+      prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowSeconds(), user.id)
+      prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id)
     }).immediate()
     return ok(null, '修改成功，请重新登录')
   }

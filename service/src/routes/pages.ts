@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { articlePage } from '../html.ts'
+import { prepared } from '../db/statements.ts'
 
 /** Pages on the service host that the app opens in a web view: the agreements. */
 export function pageRoutes(app: FastifyInstance): void {
@@ -8,7 +9,7 @@ export function pageRoutes(app: FastifyInstance): void {
   app.get('/admin/login/content', (request, reply) => {
     const { id } = request.query as { id?: unknown }
     const row = typeof id === 'string' && /^\d{1,9}$/.test(id)
-      ? db.prepare('SELECT title, content FROM contents WHERE id = ?').get(Number(id)) as { title: string; content: string } | undefined
+      ? prepared(db, 'SELECT title, content FROM contents WHERE id = ?').get(Number(id)) as { title: string; content: string } | undefined
       : undefined
     reply
       .type('text/html; charset=utf-8')

@@ -6,6 +6,7 @@ import { ShopError } from '../envelope.ts'
 import { UPLOADS_PREFIX } from '../routes/upload.ts'
 import { findUserById, findUserByPhone, WECHAT_PHONE_PREFIX } from '../users.ts'
 import type { UserRow } from '../users.ts'
+import { prepared } from '../db/statements.ts'
 
 export const MAINLAND_PHONE = /^1[3-9]\d{9}$/
 
@@ -75,13 +76,13 @@ export interface RegistrationRow {
 }
 
 export function pendingRegistration(db: Db, phone: string): RegistrationRow | undefined {
-  return db.prepare("SELECT * FROM registrations WHERE phone = ? AND status = 'pending'").get(phone) as RegistrationRow | undefined
+  return prepared(db, "SELECT * FROM registrations WHERE phone = ? AND status = 'pending'").get(phone) as RegistrationRow | undefined
 }
 
 export function registrations(db: Db, status?: RegistrationStatus): RegistrationRow[] {
   return (status
-    ? db.prepare('SELECT * FROM registrations WHERE status = ? ORDER BY created_at DESC, id DESC').all(status)
-    : db.prepare('SELECT * FROM registrations ORDER BY created_at DESC, id DESC').all()) as RegistrationRow[]
+    ? prepared(db, 'SELECT * FROM registrations WHERE status = ? ORDER BY created_at DESC, id DESC').all(status)
+    : prepared(db, 'SELECT * FROM registrations ORDER BY created_at DESC, id DESC').all()) as RegistrationRow[]
 }
 
 /** Turns the phone's open application into an account that logs in with the password applied with. */
@@ -92,11 +93,11 @@ export function approveRegistration(db: Db, phone: string): UserRow {
     if (findUserByPhone(db, phone) !== undefined) throw new ShopError(`${phone} already has an account`)
     const now = nowSeconds()
     const spread = application.spread_uid !== null && findUserById(db, application.spread_uid) ? application.spread_uid : null
-    const created = db.prepare(`
+    const created = prepared(db, `
       INSERT INTO users (phone, password_hash, spread_uid, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
     `).run(phone, application.password_hash, spread, now, now)
     const userId = Number(created.lastInsertRowid)
-    db.prepare("UPDATE registrations SET status = 'approved', user_id = ?, reviewed_at = ? WHERE id = ?").run(userId, now, application.id)
+    prepared(db, "UPDATE registrations SET status = 'approved', user_id = ?, reviewed_at = ? WHERE id = ?").run(userId, now, application.id)
     const user = findUserById(db, userId)
     if (user === undefined) throw new Error('the approved account vanished')
     return user
@@ -104,7 +105,7 @@ export function approveRegistration(db: Db, phone: string): UserRow {
 }
 
 export function rejectRegistration(db: Db, phone: string): void {
-  const result = db.prepare("UPDATE registrations SET status = 'rejected', reviewed_at = ? WHERE phone = ? AND status = 'pending'")
+  const result = prepared(db, "UPDATE registrations SET status = 'rejected', reviewed_at = ? WHERE phone = ? AND status = 'pending'")
     .run(nowSeconds(), phone)
   if (result.changes === 0) throw new ShopError(`no pending registration for ${phone}`)
 }
@@ -136,23 +137,23 @@ export function wechatUser(db: Db, profile: WechatProfile): UserRow {
   return db.transaction(() => {
     const now = nowSeconds()
     const binding = (profile.unionId
-      ? db.prepare('SELECT user_id FROM wechat_bindings WHERE union_id = ? OR open_id = ? ORDER BY union_id IS NULL LIMIT 1')
+      ? prepared(db, 'SELECT user_id FROM wechat_bindings WHERE union_id = ? OR open_id = ? ORDER BY union_id IS NULL LIMIT 1')
         .get(profile.unionId, profile.openId)
-      : db.prepare('SELECT user_id FROM wechat_bindings WHERE open_id = ?').get(profile.openId)) as { user_id: number } | undefined
+      : prepared(db, 'SELECT user_id FROM wechat_bindings WHERE open_id = ?').get(profile.openId)) as { user_id: number } | undefined
 
     let userId: number
     if (binding === undefined) {
       // A WeChat account has no phone number yet; the placeholder is unique, never a mainland
       // number, so password and SMS logins can never reach this account.
       const placeholder = `${WECHAT_PHONE_PREFIX}${profile.openId}`
-      const created = db.prepare(`
+      const created = prepared(db, `
         INSERT INTO users (phone, nickname, avatar, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
       `).run(placeholder, profile.nickName.slice(0, 30), providerAvatar(profile.headImgUrl), now, now)
       userId = Number(created.lastInsertRowid)
     } else {
       userId = binding.user_id
     }
-    db.prepare(`
+    prepared(db, `
       INSERT INTO wechat_bindings (open_id, union_id, user_id, push_cid, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
       ON CONFLICT(open_id) DO UPDATE SET push_cid = excluded.push_cid, union_id = COALESCE(wechat_bindings.union_id, excluded.union_id),
         updated_at = excluded.updated_at
@@ -160,7 +161,7 @@ export function wechatUser(db: Db, profile: WechatProfile): UserRow {
 
     const referrer = referrerFor(db, profile.from, userId)
     if (referrer !== undefined) {
-      db.prepare('UPDATE users SET spread_uid = ?, updated_at = ? WHERE id = ? AND spread_uid IS NULL').run(referrer, now, userId)
+      prepared(db, 'UPDATE users SET spread_uid = ?, updated_at = ? WHERE id = ? AND spread_uid IS NULL').run(referrer, now, userId)
     }
     const user = findUserById(db, userId)
     if (user === undefined) throw new Error('the bound account vanished')

@@ -3,6 +3,7 @@ import { nowSeconds } from '../clock.ts'
 import type { Db } from '../db/index.ts'
 import { ShopError } from '../envelope.ts'
 import { MAINLAND_PHONE } from './accounts.ts'
+import { prepared } from '../db/statements.ts'
 
 /**
  * The address book. Both address books of the app (the main shop's and the modules') work
@@ -44,14 +45,14 @@ function record(row: AddressRow): AddressRecord {
 }
 
 export function addressList(db: Db, userId: number, window?: { limit: number; offset: number }): AddressRecord[] {
-  const rows = db.prepare(`
+  const rows = prepared(db, `
     SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, updated_at DESC, id DESC LIMIT ? OFFSET ?
   `).all(userId, window?.limit ?? MAX_ADDRESSES, window?.offset ?? 0) as AddressRow[]
   return rows.map(record)
 }
 
 function ownRow(db: Db, userId: number, id: number): AddressRow | undefined {
-  return db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined
+  return prepared(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined
 }
 
 /** The shopper's own address; another shopper's id answers as if it did not exist. */
@@ -62,7 +63,7 @@ export function ownAddress(db: Db, userId: number, id: number): AddressRecord {
 }
 
 export function defaultAddress(db: Db, userId: number): AddressRecord | null {
-  const row = db.prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1').get(userId) as AddressRow | undefined
+  const row = prepared(db, 'SELECT * FROM addresses WHERE user_id = ? AND is_default = 1').get(userId) as AddressRow | undefined
   return row === undefined ? null : record(row)
 }
 
@@ -114,18 +115,18 @@ function fullAddress(input: AddressInput): string {
 }
 
 function moveDefault(db: Db, userId: number, id: number): void {
-  db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1 AND id <> ?').run(userId, id)
-  db.prepare('UPDATE addresses SET is_default = 1 WHERE id = ? AND user_id = ?').run(id, userId)
+  prepared(db, 'UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1 AND id <> ?').run(userId, id)
+  prepared(db, 'UPDATE addresses SET is_default = 1 WHERE id = ? AND user_id = ?').run(id, userId)
 }
 
 export function addAddress(db: Db, userId: number, input: AddressInput): AddressRecord {
   const problem = addressProblem(input)
   if (problem !== undefined) throw new ShopError(problem)
   return db.transaction(() => {
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }
+    const { n } = prepared(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }
     if (n >= MAX_ADDRESSES) throw new ShopError(`最多保存${MAX_ADDRESSES}个收货地址`)
     const now = nowSeconds()
-    const result = db.prepare(`
+    const result = prepared(db, `
       INSERT INTO addresses (user_id, real_name, phone, province, city, district, detail, house_number, full_address,
         is_default, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)
@@ -147,7 +148,7 @@ export function changeAddress(db: Db, userId: number, id: number, input: Address
   if (problem !== undefined) throw new ShopError(problem)
   return db.transaction(() => {
     if (ownRow(db, userId, id) === undefined) throw new ShopError('地址不存在')
-    db.prepare(`
+    prepared(db, `
       UPDATE addresses SET real_name = ?, phone = ?, province = ?, city = ?, district = ?, detail = ?, house_number = ?,
         full_address = ?, updated_at = ? WHERE id = ? AND user_id = ?
     `).run(input.real_name, input.phone, input.province, input.city, input.district, input.detail,
@@ -168,9 +169,9 @@ export function deleteAddress(db: Db, userId: number, id: number): void {
   db.transaction(() => {
     const row = ownRow(db, userId, id)
     if (row === undefined) throw new ShopError('地址不存在')
-    db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, userId)
+    prepared(db, 'DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, userId)
     if (row.is_default === 1) {
-      const next = db.prepare('SELECT id FROM addresses WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1')
+      const next = prepared(db, 'SELECT id FROM addresses WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1')
         .get(userId) as { id: number } | undefined
       if (next !== undefined) moveDefault(db, userId, next.id)
     }

@@ -4,6 +4,7 @@ import { ShopError } from '../envelope.ts'
 import { absoluteUrl } from '../media.ts'
 import { fenToText } from '../money.ts'
 import { MAX_ORDER_NUMS } from './orders/checkout.ts'
+import { prepared } from '../db/statements.ts'
 
 /**
  * The cart page's rows: listing, changing a quantity and removing rows, each only on the
@@ -51,8 +52,8 @@ function cartRow(row: CartJoinRow, origin: string): CartRow {
 
 /** `origin` starts the picture addresses, as everywhere in the catalogue. */
 export function cartPage(db: Db, userId: number, page: number, limit: number, origin: string): CartListReply {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ?').get(userId) as { n: number }
-  const rows = db.prepare(`
+  const { n } = prepared(db, 'SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ?').get(userId) as { n: number }
+  const rows = prepared(db, `
     SELECT cart_items.id, cart_items.goods_id, cart_items.sku_id, cart_items.nums, goods.name, goods_skus.spec_value_str,
       goods_skus.image AS sku_image, goods.images AS goods_images, goods_skus.price, goods_skus.market_price, goods_skus.stock
     FROM cart_items
@@ -72,7 +73,7 @@ export function setCartNums(db: Db, userId: number, cartId: number, nums: number
   if (!Number.isInteger(nums) || nums < 1) throw new ShopError('购买数量至少为1件')
   if (nums > MAX_ORDER_NUMS) throw new ShopError(`单次最多购买${MAX_ORDER_NUMS}件`)
   db.transaction(() => {
-    const row = db.prepare(`
+    const row = prepared(db, `
       SELECT goods_skus.stock FROM cart_items JOIN goods_skus ON goods_skus.id = cart_items.sku_id
       WHERE cart_items.id = ? AND cart_items.user_id = ?
     `).get(cartId, userId) as { stock: number } | undefined
@@ -80,7 +81,7 @@ export function setCartNums(db: Db, userId: number, cartId: number, nums: number
     if (nums > row.stock) throw new ShopError(row.stock === 0 ? '该商品已售罄' : `库存不足，最多可购买${row.stock}件`)
     // updated_at stays: the cart lists rows by when they were put in, and a row should not
     // jump to the top because its quantity changed.
-    db.prepare('UPDATE cart_items SET nums = ? WHERE id = ? AND user_id = ?').run(nums, cartId, userId)
+    prepared(db, 'UPDATE cart_items SET nums = ? WHERE id = ? AND user_id = ?').run(nums, cartId, userId)
   }).immediate()
 }
 
@@ -88,7 +89,7 @@ export function setCartNums(db: Db, userId: number, cartId: number, nums: number
 export function deleteCartRows(db: Db, userId: number, cartIds: readonly number[]): number {
   if (cartIds.length === 0) throw new ShopError('请选择需要删除的宝贝')
   return db.transaction(() => {
-    const remove = db.prepare('DELETE FROM cart_items WHERE id = ? AND user_id = ?')
+    const remove = prepared(db, 'DELETE FROM cart_items WHERE id = ? AND user_id = ?')
     for (const id of new Set(cartIds)) {
       if (remove.run(id, userId).changes !== 1) throw new ShopError(GONE)
     }

@@ -2,6 +2,7 @@ import type { AddToCartReply } from '@orvanta/wire'
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../db/index.ts'
 import { ShopError } from '../envelope.ts'
+import { prepared } from '../db/statements.ts'
 
 /** More than anyone puts in a cart at once; keeps a typo from becoming a row of millions. */
 export const MAX_CART_NUMS = 9999
@@ -29,7 +30,7 @@ export function addToCart(db: Db, userId: number, fields: AddToCartFields): AddT
   if (nums > MAX_CART_NUMS) throw new ShopError(`单次最多加入${MAX_CART_NUMS}件`)
 
   return db.transaction((): AddToCartReply => {
-    const sku = db.prepare(`
+    const sku = prepared(db, `
       SELECT s.goods_id, s.stock, g.is_show FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE s.id = ?
     `).get(skuId) as { goods_id: number; stock: number; is_show: number } | undefined
     if (sku === undefined) throw new ShopError('所选规格不存在')
@@ -37,7 +38,7 @@ export function addToCart(db: Db, userId: number, fields: AddToCartFields): AddT
     if (sku.is_show !== 1) throw new ShopError('商品已下架')
     if (sku.stock <= 0) throw new ShopError('该规格已售罄')
 
-    const row = db.prepare('SELECT id, nums FROM cart_items WHERE user_id = ? AND sku_id = ?')
+    const row = prepared(db, 'SELECT id, nums FROM cart_items WHERE user_id = ? AND sku_id = ?')
       .get(userId, skuId) as { id: number; nums: number } | undefined
     const already = row?.nums ?? 0
     if (already + nums > sku.stock) {
@@ -47,10 +48,10 @@ export function addToCart(db: Db, userId: number, fields: AddToCartFields): AddT
     }
     const now = nowSeconds()
     if (row !== undefined) {
-      db.prepare('UPDATE cart_items SET nums = ?, updated_at = ? WHERE id = ?').run(already + nums, now, row.id)
+      prepared(db, 'UPDATE cart_items SET nums = ?, updated_at = ? WHERE id = ?').run(already + nums, now, row.id)
       return { cart_id: row.id, nums: already + nums }
     }
-    const created = db.prepare(`
+    const created = prepared(db, `
       INSERT INTO cart_items (user_id, goods_id, sku_id, nums, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
     `).run(userId, goodsId, skuId, nums, now, now)
     return { cart_id: Number(created.lastInsertRowid), nums }

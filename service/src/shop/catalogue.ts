@@ -11,6 +11,7 @@ import type {
   SpecGroupRecord,
 } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
+import { deepFreeze, Derived } from '../db/statements.ts'
 import { ShopError } from '../envelope.ts'
 import { absoluteMarkup, absoluteUrl } from '../media.ts'
 import { fenToText } from '../money.ts'
@@ -119,9 +120,13 @@ function parsePictures(json: string): string[] {
   }
 }
 
-/** The shop window's reads, with their statements prepared once per service. */
+/**
+ * The shop window's reads, with their statements prepared once per service. Every phone
+ * asks for the same few pages, so each reply is kept (frozen) until the database changes.
+ */
 export class Catalogue {
   readonly #db: Db
+  readonly #replies: Derived<unknown>
   readonly #banners: Database.Statement
   readonly #notices: Database.Statement
   readonly #categories: Database.Statement
@@ -132,6 +137,7 @@ export class Catalogue {
 
   constructor(db: Db) {
     this.#db = db
+    this.#replies = new Derived(db)
     this.#banners = db.prepare('SELECT id, image, title, link_url FROM banners WHERE is_show = 1 ORDER BY sort, id')
     this.#notices = db.prepare(`
       SELECT n.content_id AS id, n.title FROM notices n JOIN contents c ON c.id = n.content_id
@@ -150,14 +156,22 @@ export class Catalogue {
   }
 
   home(origin: string): HomeDateReply {
+    return this.#kept(['home', origin], () => this.#home(origin))
+  }
+
+  #home(origin: string): HomeDateReply {
     const banner = (this.#banners.all() as BannerRecord[]).map((row) => ({ ...row, image: absoluteUrl(origin, row.image) }))
     const notice = this.#notices.all() as NoticeRecord[]
     const block = (selection: Partial<GoodsQuery>): GoodsCard[] =>
-      this.list({ page: 1, limit: HOME_BLOCK_SIZE, ...selection }, origin, false).list
+      this.#list({ page: 1, limit: HOME_BLOCK_SIZE, ...selection }, origin, false).list
     return { banner, notice, hot_goods: block({ hot: true }), recommend_goods: block({ like: true }) }
   }
 
   categories(origin: string): CategoryRecord[] {
+    return this.#kept(['categories', origin], () => this.#categoryTree(origin))
+  }
+
+  #categoryTree(origin: string): CategoryRecord[] {
     const rows = this.#categories.all() as { id: number; parent_id: number | null; name: string; image: string }[]
     const tops = new Map<number, CategoryRecord>()
     for (const row of rows) {
@@ -174,6 +188,11 @@ export class Catalogue {
    * so a top-level id lists its whole branch. `count` is skipped for the home blocks.
    */
   list(query: GoodsQuery, origin: string, count = true): GoodsListReply {
+    const { page, limit, categoryId, name, hot, like } = query
+    return this.#kept(['list', origin, count, page, limit, categoryId, name, hot, like], () => this.#list(query, origin, count))
+  }
+
+  #list(query: GoodsQuery, origin: string, count: boolean): GoodsListReply {
     const where = ['g.is_show = 1']
     const params: (string | number)[] = []
     if (query.categoryId !== undefined) {
@@ -198,6 +217,10 @@ export class Catalogue {
   }
 
   detail(id: number, origin: string): GoodsDetailRecord {
+    return this.#kept(['detail', origin, id], () => this.#detail(id, origin))
+  }
+
+  #detail(id: number, origin: string): GoodsDetailRecord {
     const row = this.#goods.get(id) as GoodsRow | undefined
     if (row === undefined) throw new ShopError('商品不存在或已下架')
     const groups = new Map<number, SpecGroupRecord>()
@@ -238,6 +261,11 @@ export class Catalogue {
       goods_spec: [...groups.values()],
       goods_item: skus,
     }
+  }
+
+  /** The reply kept under `key` (the reply's name and all it depends on), built by `build` when missing. */
+  #kept<T>(key: unknown[], build: () => T): T {
+    return this.#replies.get(JSON.stringify(key), () => deepFreeze(build())) as T
   }
 
   // The WHERE clause is built only from the fixed fragments above, so there are few

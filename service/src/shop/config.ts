@@ -1,5 +1,6 @@
 import type { ConfigRecord } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
+import { deepFreeze, derived } from '../db/statements.ts'
 import { fenToText, textToFen } from '../money.ts'
 import { getSettingGroup, setSetting } from './settings.ts'
 
@@ -47,15 +48,18 @@ function present(field: ConfigField, stored: unknown): unknown {
   }
 }
 
-/** The configuration record as the client reads it, without the per-user fields. */
-export function configRecord(db: Db): ConfigRecord {
+/**
+ * The configuration record as the client reads it, without the per-user fields. Read on
+ * every start of the app, it is built once per change of the database and shared, frozen.
+ */
+export const configRecord: (db: Db) => Readonly<ConfigRecord> = derived((db) => {
   const stored = getSettingGroup(db, PREFIX)
   const record: Record<string, unknown> = {}
   for (const field of Object.keys(CONFIG_FIELDS) as ConfigField[]) {
     record[field] = present(field, stored.get(field))
   }
-  return record as ConfigRecord
-}
+  return deepFreeze(record as ConfigRecord)
+})
 
 /** Stores one configuration value given as the client would see it ("100.00" for money). */
 export function setConfigValue(db: Db, field: string, value: string | number | string[]): void {

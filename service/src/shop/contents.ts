@@ -1,6 +1,7 @@
 import type { ContentRecord } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
 import { articleBody } from '../html.ts'
+import { prepared } from '../db/statements.ts'
 
 interface ContentRow {
   id: number
@@ -15,13 +16,13 @@ function record(row: ContentRow): ContentRecord {
 }
 
 export function contentById(db: Db, id: number): ContentRecord | undefined {
-  const row = db.prepare('SELECT * FROM contents WHERE id = ?').get(id) as ContentRow | undefined
+  const row = prepared(db, 'SELECT * FROM contents WHERE id = ?').get(id) as ContentRow | undefined
   return row && record(row)
 }
 
 /** The agreement a kind and number name (`agree` 2 is the privacy policy). */
 export function agreement(db: Db, kind: string, number: number): ContentRecord | undefined {
-  const row = db.prepare(`
+  const row = prepared(db, `
     SELECT contents.* FROM agreements JOIN contents ON contents.id = agreements.content_id
     WHERE agreements.kind = ? AND agreements.number = ?
   `).get(kind, number) as ContentRow | undefined

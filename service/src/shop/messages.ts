@@ -3,6 +3,7 @@ import { nowSeconds } from '../clock.ts'
 import type { Db } from '../db/index.ts'
 import { ShopError } from '../envelope.ts'
 import { articleBody } from '../html.ts'
+import { prepared } from '../db/statements.ts'
 
 /** `type` 0: a personal message with its own text; 1: a notice whose text is the content item of the same id. */
 export const PERSONAL = 0
@@ -20,8 +21,8 @@ const INBOX = `
 `
 
 export function messagePage(db: Db, userId: number, page: number): MessagePageReply {
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM (${INBOX})`).get({ user: userId }) as { n: number }
-  const rows = db.prepare(`SELECT * FROM (${INBOX}) ORDER BY create_time DESC, type, id DESC LIMIT @limit OFFSET @offset`)
+  const { n } = prepared(db, `SELECT COUNT(*) AS n FROM (${INBOX})`).get({ user: userId }) as { n: number }
+  const rows = prepared(db, `SELECT * FROM (${INBOX}) ORDER BY create_time DESC, type, id DESC LIMIT @limit OFFSET @offset`)
     .all({ user: userId, limit: MESSAGES_PER_PAGE, offset: (page - 1) * MESSAGES_PER_PAGE }) as MessageRecord[]
   return {
     list: rows.map((row) => (row.type === PERSONAL ? { ...row, content: articleBody(row.content) } : row)),
@@ -31,7 +32,7 @@ export function messagePage(db: Db, userId: number, page: number): MessagePageRe
 }
 
 export function unreadCount(db: Db, userId: number): number {
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM (${INBOX}) WHERE status = 0`).get({ user: userId }) as { n: number }
+  const { n } = prepared(db, `SELECT COUNT(*) AS n FROM (${INBOX}) WHERE status = 0`).get({ user: userId }) as { n: number }
   return n
 }
 
@@ -39,18 +40,18 @@ export function unreadCount(db: Db, userId: number): number {
 export function markRead(db: Db, userId: number, id: number, type: number): void {
   const now = nowSeconds()
   if (type === PERSONAL) {
-    const found = db.prepare('UPDATE messages SET is_read = 1 WHERE id = ? AND user_id = ?').run(id, userId)
+    const found = prepared(db, 'UPDATE messages SET is_read = 1 WHERE id = ? AND user_id = ?').run(id, userId)
     if (found.changes === 0) throw new ShopError('消息不存在')
     return
   }
-  if (db.prepare('SELECT 1 FROM message_notices WHERE id = ?').get(id) === undefined) throw new ShopError('消息不存在')
-  db.prepare('INSERT OR IGNORE INTO notice_reads (user_id, notice_id, read_at) VALUES (?, ?, ?)').run(userId, id, now)
+  if (prepared(db, 'SELECT 1 FROM message_notices WHERE id = ?').get(id) === undefined) throw new ShopError('消息不存在')
+  prepared(db, 'INSERT OR IGNORE INTO notice_reads (user_id, notice_id, read_at) VALUES (?, ?, ?)').run(userId, id, now)
 }
 
 export function markAllRead(db: Db, userId: number): void {
   const now = nowSeconds()
   db.transaction(() => {
-    db.prepare('UPDATE messages SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(userId)
-    db.prepare('INSERT OR IGNORE INTO notice_reads (user_id, notice_id, read_at) SELECT ?, id, ? FROM message_notices').run(userId, now)
+    prepared(db, 'UPDATE messages SET is_read = 1 WHERE user_id = ? AND is_read = 0').run(userId)
+    prepared(db, 'INSERT OR IGNORE INTO notice_reads (user_id, notice_id, read_at) SELECT ?, id, ? FROM message_notices').run(userId, now)
   }).immediate()
 }

@@ -1,22 +1,33 @@
 import type { Db } from '../db/index.ts'
+import { deepFreeze, derived, prepared } from '../db/statements.ts'
 
 /** The shop's settings: one JSON value per dotted key (`site.name`, `config.contact_number`, ...). */
 
+// Every reply of the shop window reads some settings, and there are a few dozen of them:
+// the whole table is read once and kept until something writes to the database.
+const allSettings = derived((db): ReadonlyMap<string, unknown> => {
+  const rows = prepared(db, 'SELECT key, value FROM settings').all() as { key: string; value: string }[]
+  return new Map(rows.map((row) => [row.key, deepFreeze(JSON.parse(row.value) as unknown)]))
+})
+
+/** The stored value, frozen: it is shared with every other reader. */
 export function getSetting(db: Db, key: string): unknown {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined
-  return row === undefined ? undefined : (JSON.parse(row.value) as unknown)
+  return allSettings(db).get(key)
 }
 
 export function setSetting(db: Db, key: string, value: unknown): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value')
+  prepared(db, 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value')
     .run(key, JSON.stringify(value))
 }
 
 /** Every setting under `prefix.`, keyed by the rest of the name. */
 export function getSettingGroup(db: Db, prefix: string): Map<string, unknown> {
-  const rows = db.prepare("SELECT key, value FROM settings WHERE key LIKE ? ESCAPE '\\'")
-    .all(`${prefix.replace(/[\\%_]/g, '\\$&')}.%`) as { key: string; value: string }[]
-  return new Map(rows.map((row) => [row.key.slice(prefix.length + 1), JSON.parse(row.value) as unknown]))
+  const start = `${prefix}.`
+  const group = new Map<string, unknown>()
+  for (const [key, value] of allSettings(db)) {
+    if (key.startsWith(start)) group.set(key.slice(start.length), value)
+  }
+  return group
 }
 
 export function textSetting(db: Db, key: string, fallback = ''): string {

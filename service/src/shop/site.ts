@@ -1,9 +1,10 @@
 import type { NavBarItem, SiteRecord } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
 import { numberSetting, textSetting } from './settings.ts'
+import { prepared } from '../db/statements.ts'
 
 export function navEntries(db: Db): NavBarItem[] {
-  return db.prepare('SELECT url, image, light_image, title, sort FROM nav_entries ORDER BY sort, id').all() as NavBarItem[]
+  return prepared(db, 'SELECT url, image, light_image, title, sort FROM nav_entries ORDER BY sort, id').all() as NavBarItem[]
 }
 
 /** The `list` record of the site reply: the module switches, share texts and navigation entries. */

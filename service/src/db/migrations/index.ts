@@ -3,6 +3,7 @@ import { catalogue } from './002-catalogue.ts'
 import { account } from './003-account.ts'
 import { memberMoney } from './004-member-money.ts'
 import { orders } from './005-orders.ts'
+import { goodsOrder } from './006-goods-order.ts'
 
 export interface Migration {
   version: number
@@ -20,4 +21,5 @@ export const migrations: readonly Migration[] = [
   { version: 3, name: 'account', sql: account },
   { version: 4, name: 'member money', sql: memberMoney },
   { version: 5, name: 'orders', sql: orders },
+  { version: 6, name: 'goods order', sql: goodsOrder },
 ]

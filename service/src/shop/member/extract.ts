@@ -4,9 +4,10 @@ import type { Db } from '../../db/index.ts'
 import { ShopError } from '../../envelope.ts'
 import { fenToText, textToFen } from '../../money.ts'
 import { configRecord } from '../config.ts'
+import { applicationsWithPhone, closeApplication, type ApplicationTable } from './applications.ts'
 import { maskCard, shopDayStart, shopTime } from './format.ts'
 import { addCommissionRecord, COMMISSION_KIND } from './ledger.ts'
-import { countPage } from './paging.ts'
+import { pagedRows } from './paging.ts'
 import type { Paged, PageWindow } from './paging.ts'
 
 /**
@@ -15,6 +16,7 @@ import type { Paged, PageWindow } from './paging.ts'
  */
 
 const STATUS_NAME: Record<number, string> = { 0: '审核中', 1: '已提现', [-1]: '未通过' }
+const EXTRACTS: ApplicationTable = { table: 'extracts', noun: 'withdrawal' }
 
 export interface ExtractInput {
   real_name: string
@@ -117,24 +119,18 @@ interface ExtractRow {
 }
 
 export function extractRecords(db: Db, userId: number, window: PageWindow): Paged<MoneyRecordRow> {
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM extracts WHERE user_id = ?').get(userId) as { n: number }).n
-  const rows = db.prepare('SELECT * FROM extracts WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-    .all(userId, window.limit, window.offset) as ExtractRow[]
-  return {
-    list: rows.map((row) => ({
-      id: row.id,
-      title: '佣金提现',
-      status: row.status,
-      status_name: STATUS_NAME[row.status] ?? '处理中',
-      create_time: shopTime(row.created_at),
-      amount: fenToText(row.money),
-      number: fenToText(row.money),
-      extract_price: fenToText(row.paid_money),
-      bank_code: maskCard(row.bank_code),
-      fail_msg: row.status === -1 ? row.fail_msg : '',
-    })),
-    count_page: countPage(total, window.limit),
-  }
+  return pagedRows(db, 'extracts', 'user_id = ?', [userId], window, (row: ExtractRow) => ({
+    id: row.id,
+    title: '佣金提现',
+    status: row.status,
+    status_name: STATUS_NAME[row.status] ?? '处理中',
+    create_time: shopTime(row.created_at),
+    amount: fenToText(row.money),
+    number: fenToText(row.money),
+    extract_price: fenToText(row.paid_money),
+    bank_code: maskCard(row.bank_code),
+    fail_msg: row.status === -1 ? row.fail_msg : '',
+  }))
 }
 
 export interface ExtractSummary {
@@ -150,11 +146,7 @@ export interface ExtractSummary {
 }
 
 export function listExtracts(db: Db, which: 'waiting' | 'all'): ExtractSummary[] {
-  const rows = db.prepare(`
-    SELECT extracts.*, users.phone FROM extracts JOIN users ON users.id = extracts.user_id
-    ${which === 'waiting' ? 'WHERE extracts.status = 0' : ''} ORDER BY extracts.id DESC LIMIT 200
-  `).all() as (ExtractRow & { phone: string })[]
-  return rows.map((row) => ({
+  return applicationsWithPhone<ExtractRow>(db, EXTRACTS, which).map((row) => ({
     id: row.id,
     phone: row.phone,
     real_name: row.real_name,
@@ -167,26 +159,16 @@ export function listExtracts(db: Db, which: 'waiting' | 'all'): ExtractSummary[]
   }))
 }
 
-function notWaiting(db: Db, id: number): Error {
-  const row = db.prepare('SELECT status FROM extracts WHERE id = ?').get(id) as { status: number } | undefined
-  return new Error(row === undefined ? `no withdrawal ${id}` : `withdrawal ${id} is already ${row.status === 1 ? 'done' : row.status === -1 ? 'refused' : `in state ${row.status}`}`)
-}
-
 /** The operator has paid the card: the application is done; the commission moved when it was filed. */
 export function approveExtract(db: Db, id: number): void {
-  db.transaction(() => {
-    const moved = db.prepare('UPDATE extracts SET status = 1, reviewed_at = ? WHERE id = ? AND status = 0').run(nowSeconds(), id)
-    if (moved.changes !== 1) throw notWaiting(db, id)
-  }).immediate()
+  db.transaction(() => closeApplication(db, EXTRACTS, id, nowSeconds())).immediate()
 }
 
 /** Refuses an application and returns its amount to the commission, once. */
 export function rejectExtract(db: Db, id: number, reason: string): void {
   db.transaction(() => {
     const now = nowSeconds()
-    const moved = db.prepare('UPDATE extracts SET status = -1, fail_msg = ?, reviewed_at = ? WHERE id = ? AND status = 0')
-      .run(reason, now, id)
-    if (moved.changes !== 1) throw notWaiting(db, id)
+    closeApplication(db, EXTRACTS, id, now, reason)
     const row = db.prepare('SELECT user_id, money FROM extracts WHERE id = ?').get(id) as { user_id: number; money: number }
     const user = db.prepare('UPDATE users SET dai_money = dai_money + ?, updated_at = ? WHERE id = ? RETURNING dai_money')
       .get(row.money, now, row.user_id) as { dai_money: number } | undefined

@@ -1,3 +1,4 @@
+import type { Db } from '../../db/index.ts'
 import { ShopError } from '../../envelope.ts'
 
 export const PAGE_SIZE = 10
@@ -27,4 +28,23 @@ export function countPage(total: number, limit = PAGE_SIZE): number {
 export interface Paged<T> {
   list: T[]
   count_page: number
+}
+
+/**
+ * One page of a user's list: the rows of `table` matching `where`, newest first (ties by
+ * id), each as `show` makes it, with the page count. `table` and `where` are this
+ * service's own text; the values go in `params`.
+ */
+export function pagedRows<Row, Shown>(
+  db: Db,
+  table: string,
+  where: string,
+  params: unknown[],
+  window: PageWindow,
+  show: (row: Row) => Shown,
+): Paged<Shown> {
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params) as { n: number }).n
+  const rows = db.prepare(`SELECT * FROM ${table} WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...params, window.limit, window.offset) as Row[]
+  return { list: rows.map(show), count_page: countPage(total, window.limit) }
 }

@@ -6,9 +6,10 @@ import type { Db } from '../../db/index.ts'
 import { ShopError } from '../../envelope.ts'
 import { fenToText, textToFen } from '../../money.ts'
 import { UPLOADS_PREFIX } from '../../routes/upload.ts'
+import { applicationsWithPhone, closeApplication, type ApplicationTable } from './applications.ts'
 import { shopTime } from './format.ts'
 import { addBalanceRecord } from './ledger.ts'
-import { countPage } from './paging.ts'
+import { pagedRows } from './paging.ts'
 import type { Paged, PageWindow } from './paging.ts'
 
 /**
@@ -25,6 +26,7 @@ export const MAX_RECHARGE = 100_000_000
 export const MAX_WAITING = 5
 
 const STATUS_NAME: Record<number, string> = { 0: '待审核', 1: '已到账', [-1]: '未通过' }
+const RECHARGES: ApplicationTable = { table: 'recharges', noun: 'recharge application' }
 
 interface PresetRow {
   id: number
@@ -108,25 +110,18 @@ interface RechargeRow {
 }
 
 export function rechargeRecords(db: Db, userId: number, window: PageWindow): Paged<MoneyRecordRow> {
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM recharges WHERE user_id = ?').get(userId) as { n: number }).n
-  const rows = db.prepare(`
-    SELECT * FROM recharges WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?
-  `).all(userId, window.limit, window.offset) as RechargeRow[]
-  return {
-    list: rows.map((row) => ({
-      id: row.id,
-      title: '线下充值',
-      status: row.status,
-      status_name: STATUS_NAME[row.status] ?? '处理中',
-      create_time: shopTime(row.created_at),
-      amount: fenToText(row.money),
-      number: fenToText(row.money),
-      give_money: fenToText(row.give_money),
-      remark: row.remark,
-      fail_msg: row.status === -1 ? row.fail_msg : '',
-    })),
-    count_page: countPage(total, window.limit),
-  }
+  return pagedRows(db, 'recharges', 'user_id = ?', [userId], window, (row: RechargeRow) => ({
+    id: row.id,
+    title: '线下充值',
+    status: row.status,
+    status_name: STATUS_NAME[row.status] ?? '处理中',
+    create_time: shopTime(row.created_at),
+    amount: fenToText(row.money),
+    number: fenToText(row.money),
+    give_money: fenToText(row.give_money),
+    remark: row.remark,
+    fail_msg: row.status === -1 ? row.fail_msg : '',
+  }))
 }
 
 export interface RechargeSummary {
@@ -141,11 +136,7 @@ export interface RechargeSummary {
 }
 
 export function listRecharges(db: Db, which: 'waiting' | 'all'): RechargeSummary[] {
-  const rows = db.prepare(`
-    SELECT recharges.*, users.phone FROM recharges JOIN users ON users.id = recharges.user_id
-    ${which === 'waiting' ? 'WHERE recharges.status = 0' : ''} ORDER BY recharges.id DESC LIMIT 200
-  `).all() as (RechargeRow & { phone: string })[]
-  return rows.map((row) => ({
+  return applicationsWithPhone<RechargeRow>(db, RECHARGES, which).map((row) => ({
     id: row.id,
     phone: row.phone,
     money: fenToText(row.money),
@@ -157,11 +148,6 @@ export function listRecharges(db: Db, which: 'waiting' | 'all'): RechargeSummary
   }))
 }
 
-function notWaiting(db: Db, id: number): Error {
-  const row = db.prepare('SELECT status FROM recharges WHERE id = ?').get(id) as { status: number } | undefined
-  return new Error(row === undefined ? `no recharge application ${id}` : `recharge application ${id} is already ${row.status === 1 ? 'done' : row.status === -1 ? 'refused' : `in state ${row.status}`}`)
-}
-
 /**
  * Credits an application: the state moves from waiting to done under a guard, so a
  * second approval (or one racing another process) finds nothing to move and credits nothing.
@@ -169,8 +155,7 @@ function notWaiting(db: Db, id: number): Error {
 export function approveRecharge(db: Db, id: number): { userId: number; credited: number; balance: number } {
   return db.transaction(() => {
     const now = nowSeconds()
-    const moved = db.prepare('UPDATE recharges SET status = 1, reviewed_at = ? WHERE id = ? AND status = 0').run(now, id)
-    if (moved.changes !== 1) throw notWaiting(db, id)
+    closeApplication(db, RECHARGES, id, now)
     const row = db.prepare('SELECT * FROM recharges WHERE id = ?').get(id) as RechargeRow
     const credited = row.money + row.give_money
     const user = db.prepare('UPDATE users SET now_money = now_money + ?, updated_at = ? WHERE id = ? RETURNING now_money')
@@ -194,9 +179,5 @@ export function approveRecharge(db: Db, id: number): { userId: number; credited:
 }
 
 export function rejectRecharge(db: Db, id: number, reason: string): void {
-  db.transaction(() => {
-    const moved = db.prepare('UPDATE recharges SET status = -1, fail_msg = ?, reviewed_at = ? WHERE id = ? AND status = 0')
-      .run(reason, nowSeconds(), id)
-    if (moved.changes !== 1) throw notWaiting(db, id)
-  }).immediate()
+  db.transaction(() => closeApplication(db, RECHARGES, id, nowSeconds(), reason)).immediate()
 }

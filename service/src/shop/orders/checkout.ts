@@ -7,6 +7,7 @@ import { addBalanceRecord } from '../member/ledger.ts'
 import { ownAddress } from '../addresses.ts'
 import { DELIVERY, deliveryFee } from './delivery.ts'
 import { ORDER_STATUS, shopStamp } from './format.ts'
+import { prepared } from '../../db/statements.ts'
 
 /**
  * Turning the order confirmation's parameters into an order. Every price, the fee and the
@@ -129,12 +130,12 @@ function line(row: SkuRow, nums: number, cartId?: number): OrderLine {
 /** The goods of an order as the database prices them; another shopper's cart rows are refused. */
 export function orderLines(db: Db, userId: number, source: OrderSource): OrderLine[] {
   if (source.type === 'buy') {
-    const row = db.prepare(`${SKU_SELECT} WHERE goods_skus.id = ? AND goods.id = ?`).get(source.skuId, source.goodsId) as
+    const row = prepared(db, `${SKU_SELECT} WHERE goods_skus.id = ? AND goods.id = ?`).get(source.skuId, source.goodsId) as
       SkuRow | undefined
     if (row === undefined) throw new ShopError('商品不存在')
     return [line(row, source.nums)]
   }
-  const select = db.prepare(`
+  const select = prepared(db, `
     SELECT cart_items.id AS cart_id, cart_items.nums, sku.* FROM cart_items
     JOIN (${SKU_SELECT}) AS sku ON sku.sku_id = cart_items.sku_id
     WHERE cart_items.id = ? AND cart_items.user_id = ?`)
@@ -156,7 +157,7 @@ export function quoteFee(db: Db, userId: number, request: OrderRequest): number 
 }
 
 function newOrderSn(db: Db, now: number): string {
-  const taken = db.prepare('SELECT 1 FROM orders WHERE order_sn = ?')
+  const taken = prepared(db, 'SELECT 1 FROM orders WHERE order_sn = ?')
   for (;;) {
     const sn = `${shopStamp(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
     if (taken.get(sn) === undefined) return sn
@@ -170,7 +171,7 @@ export const PICKUP_TEXT = '到店自提'
 /** Who receives the goods: the address's contact, or for self-pickup the shopper in person. */
 export function receiver(db: Db, userId: number, address: AddressRecord | undefined): [string, string, string] {
   if (address !== undefined) return [address.real_name, address.phone, address.full_address]
-  const user = db.prepare('SELECT phone, realname, nickname FROM users WHERE id = ?').get(userId) as
+  const user = prepared(db, 'SELECT phone, realname, nickname FROM users WHERE id = ?').get(userId) as
     { phone: string; realname: string; nickname: string }
   return [user.realname || user.nickname || user.phone, user.phone, PICKUP_TEXT]
 }
@@ -195,20 +196,20 @@ export function createOrder(db: Db, userId: number, request: OrderRequest): Crea
     const total = goodsFen + fee
     const now = nowSeconds()
 
-    const takeStock = db.prepare('UPDATE goods_skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
+    const takeStock = prepared(db, 'UPDATE goods_skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
     for (const item of lines) {
       if (takeStock.run(item.nums, item.skuId, item.nums).changes !== 1) {
         throw new ShopError(`${item.name}库存不足，仅剩${item.stock}件`)
       }
     }
-    const paid = db.prepare(`
+    const paid = prepared(db, `
       UPDATE users SET now_money = now_money - ?, order_amount = order_amount + ?, updated_at = ?
       WHERE id = ? AND now_money >= ?
     `).run(total, total, now, userId, total)
     if (paid.changes !== 1) throw new ShopError(BALANCE_SHORT, Status.notFound)
 
     const orderSn = newOrderSn(db, now)
-    const result = db.prepare(`
+    const result = prepared(db, `
       INSERT INTO orders (order_sn, user_id, status, delivery_type, team_id, address_id, consignee, mobile,
         delivery_address, goods_price, shipping_price, total_amount, created_at, paid_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -216,12 +217,12 @@ export function createOrder(db: Db, userId: number, request: OrderRequest): Crea
       ...receiver(db, userId, address), goodsFen, fee, total, now, now)
     const orderId = Number(result.lastInsertRowid)
 
-    const insertLine = db.prepare(`
+    const insertLine = prepared(db, `
       INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, spec_value, image, goods_price, goods_num, total_price)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
     `)
-    const addSales = db.prepare('UPDATE goods SET sales_sum = sales_sum + ? WHERE id = ?')
-    const removeCartRow = db.prepare('DELETE FROM cart_items WHERE id = ? AND user_id = ?')
+    const addSales = prepared(db, 'UPDATE goods SET sales_sum = sales_sum + ? WHERE id = ?')
+    const removeCartRow = prepared(db, 'DELETE FROM cart_items WHERE id = ? AND user_id = ?')
     for (const item of lines) {
       insertLine.run(orderId, item.goodsId, item.skuId, item.name, item.spec, item.image, item.unit, item.nums,
         item.unit * item.nums)
@@ -229,7 +230,7 @@ export function createOrder(db: Db, userId: number, request: OrderRequest): Crea
       if (item.cartId !== undefined) removeCartRow.run(item.cartId, userId)
     }
 
-    const { now_money: balance } = db.prepare('SELECT now_money FROM users WHERE id = ?').get(userId) as { now_money: number }
+    const { now_money: balance } = prepared(db, 'SELECT now_money FROM users WHERE id = ?').get(userId) as { now_money: number }
     addBalanceRecord(db, { userId, pm: false, title: '购买商品', kind: 'pay_order', number: total, balance, linkId: orderId,
       mark: `订单${orderSn}`, at: now })
     return { orderId, orderSn, total }

@@ -4,6 +4,7 @@ import type { Db } from '../../db/index.ts'
 import { fenToText } from '../../money.ts'
 import { shopDateTime, statusText } from './format.ts'
 import { addTrace, COURIERS, findOrder, shipOrder } from './shipping.ts'
+import { prepared } from '../../db/statements.ts'
 
 /** Operator commands for the main shop's orders (merged into the service's CLI). */
 
@@ -22,7 +23,7 @@ export const orderCommands: Record<string, OrderCommand> = {
     usage: 'orders [phone]',
     help: 'the latest 20 orders, of everyone or of one shopper',
     run(db, [phone]) {
-      const rows = db.prepare(`
+      const rows = prepared(db, `
         SELECT orders.id, orders.order_sn, orders.status, orders.delivery_type, orders.total_amount, orders.created_at,
           orders.delivery_no, users.phone
         FROM orders JOIN users ON users.id = orders.user_id

@@ -4,6 +4,7 @@ import { ShopError } from '../../envelope.ts'
 import { fenToText } from '../../money.ts'
 import { goodsLine, ORDER_STATUS, shopDateTime, statusRemark, statusText } from './format.ts'
 import type { OrderGoodsRow } from './format.ts'
+import { prepared } from '../../db/statements.ts'
 
 /** Reading a shopper's orders. Every query is narrowed to the shopper's own rows. */
 
@@ -51,7 +52,7 @@ export function tabStatuses(type: string | undefined): readonly number[] | null 
 function linesOf(db: Db, orderIds: readonly number[]): Map<number, OrderGoodsRow[]> {
   const byOrder = new Map<number, OrderGoodsRow[]>()
   if (orderIds.length === 0) return byOrder
-  const rows = db.prepare(`SELECT * FROM order_goods WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`)
+  const rows = prepared(db, `SELECT * FROM order_goods WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`)
     .all(...orderIds) as OrderGoodsRow[]
   for (const row of rows) {
     const list = byOrder.get(row.order_id) ?? []
@@ -63,7 +64,7 @@ function linesOf(db: Db, orderIds: readonly number[]): Map<number, OrderGoodsRow
 
 /** Orders per status, for the tab counters and the user centre's shortcuts. */
 export function orderCounts(db: Db, userId: number): Map<number, number> {
-  const rows = db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status').all(userId) as
+  const rows = prepared(db, 'SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status').all(userId) as
     { status: number; n: number }[]
   return new Map(rows.map((row) => [row.status, row.n]))
 }
@@ -77,9 +78,9 @@ export function orderList(db: Db, userId: number, type: string | undefined, wind
   const statuses = tabStatuses(type)
   const filter = statuses === null ? '' : `AND status IN (${statuses.map(() => '?').join(',')})`
   const params = statuses ?? []
-  const { n: total } = db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? ${filter}`).get(userId, ...params) as
+  const { n: total } = prepared(db, `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? ${filter}`).get(userId, ...params) as
     { n: number }
-  const rows = db.prepare(`SELECT * FROM orders WHERE user_id = ? ${filter} ORDER BY id DESC LIMIT ? OFFSET ?`)
+  const rows = prepared(db, `SELECT * FROM orders WHERE user_id = ? ${filter} ORDER BY id DESC LIMIT ? OFFSET ?`)
     .all(userId, ...params, window.limit, (window.page - 1) * window.limit) as OrderRow[]
   const lines = linesOf(db, rows.map((row) => row.id))
   const list: OrderListRecord[] = rows.map((row) => ({
@@ -98,7 +99,7 @@ export function orderList(db: Db, userId: number, type: string | undefined, wind
     text: tab.text,
     count: tab.statuses === null ? all : tab.statuses.reduce((sum, status) => sum + (counts.get(status) ?? 0), 0),
   }))
-  const spent = db.prepare(`
+  const spent = prepared(db, `
     SELECT COUNT(*) AS n, COALESCE(SUM(CASE WHEN status >= 1 THEN total_amount ELSE 0 END), 0) AS spent
     FROM orders WHERE user_id = ? AND status <> ?
   `).get(userId, ORDER_STATUS.cancelled) as { n: number; spent: number }
@@ -113,7 +114,7 @@ export function orderList(db: Db, userId: number, type: string | undefined, wind
 }
 
 function ownOrderRow(db: Db, userId: number, id: number): OrderRow {
-  const row = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined
+  const row = prepared(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined
   if (row === undefined) throw new ShopError('订单不存在')
   return row
 }
@@ -146,14 +147,14 @@ export function orderDetail(db: Db, userId: number, id: number, origin: string):
 /** The tracking of one of the shopper's shipped parcels, oldest event first. */
 export function orderTraces(db: Db, userId: number, waybill: string, courier: string): ExpressReply {
   if (waybill === '') throw new ShopError('暂无物流信息')
-  const order = db.prepare(`
+  const order = prepared(db, `
     SELECT id, delivery_name, delivery_no FROM orders
     WHERE user_id = ? AND delivery_no = ? AND (? = '' OR delivery_alias = ?) AND status >= ?
     ORDER BY id DESC LIMIT 1
   `).get(userId, waybill, courier, courier, ORDER_STATUS.shipped) as
     { id: number; delivery_name: string; delivery_no: string } | undefined
   if (order === undefined) throw new ShopError('暂无物流信息')
-  const traces = db.prepare('SELECT accept_time, station, location FROM order_traces WHERE order_id = ? ORDER BY accept_time, id')
+  const traces = prepared(db, 'SELECT accept_time, station, location FROM order_traces WHERE order_id = ? ORDER BY accept_time, id')
     .all(order.id) as { accept_time: number; station: string; location: string }[]
   return {
     Traces: traces.map((trace) => ({

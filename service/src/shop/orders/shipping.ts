@@ -3,6 +3,7 @@ import type { Db } from '../../db/index.ts'
 import { ShopError } from '../../envelope.ts'
 import { DELIVERY } from './delivery.ts'
 import { ORDER_STATUS } from './format.ts'
+import { prepared } from '../../db/statements.ts'
 
 /** The operator's side of an order: handing it to a courier and recording its tracking. */
 
@@ -35,9 +36,9 @@ interface ShipRow {
 /** An order by its id or its order number. */
 export function findOrder(db: Db, ref: string): ShipRow {
   const row = /^\d{1,12}$/.test(ref)
-    ? db.prepare('SELECT id, order_sn, status, delivery_type, delivery_address, created_at FROM orders WHERE id = ?').get(Number(ref))
+    ? prepared(db, 'SELECT id, order_sn, status, delivery_type, delivery_address, created_at FROM orders WHERE id = ?').get(Number(ref))
     : undefined
-  const found = (row ?? db.prepare('SELECT id, order_sn, status, delivery_type, delivery_address, created_at FROM orders WHERE order_sn = ?')
+  const found = (row ?? prepared(db, 'SELECT id, order_sn, status, delivery_type, delivery_address, created_at FROM orders WHERE order_sn = ?')
     .get(ref)) as ShipRow | undefined
   if (found === undefined) throw new ShopError(`no order ${ref}`)
   return found
@@ -64,7 +65,7 @@ export function standardTraces(courierName: string, address: string, at: number)
 }
 
 export function addTrace(db: Db, orderId: number, trace: TraceInput): void {
-  db.prepare('INSERT INTO order_traces (order_id, accept_time, station, location) VALUES (?, ?, ?, ?)')
+  prepared(db, 'INSERT INTO order_traces (order_id, accept_time, station, location) VALUES (?, ?, ?, ?)')
     .run(orderId, trace.at, trace.station, trace.location)
 }
 
@@ -94,14 +95,14 @@ export function shipOrder(db: Db, ref: string, input: ShipInput): Shipped {
     if (order.status !== ORDER_STATUS.paid) throw new ShopError(`order ${order.order_sn} is not awaiting shipment`)
     const at = input.at ?? nowSeconds()
     if (order.delivery_type === DELIVERY.pickup) {
-      db.prepare('UPDATE orders SET status = ?, shipped_at = ? WHERE id = ? AND status = ?')
+      prepared(db, 'UPDATE orders SET status = ?, shipped_at = ? WHERE id = ? AND status = ?')
         .run(ORDER_STATUS.shipped, at, order.id, ORDER_STATUS.paid)
       return { id: order.id, order_sn: order.order_sn, waybill: '', traces: 0 }
     }
     const name = COURIERS[input.courier]
     if (name === undefined) throw new ShopError(`unknown courier ${input.courier}; one of ${Object.keys(COURIERS).join(', ')}`)
     if (!/^[A-Za-z0-9]{6,30}$/.test(input.waybill)) throw new ShopError('a waybill number is 6 to 30 letters or digits')
-    db.prepare(`
+    prepared(db, `
       UPDATE orders SET status = ?, shipped_at = ?, delivery_alias = ?, delivery_name = ?, delivery_no = ?
       WHERE id = ? AND status = ?
     `).run(ORDER_STATUS.shipped, at, input.courier, name, input.waybill, order.id, ORDER_STATUS.paid)

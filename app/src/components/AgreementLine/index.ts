@@ -1,0 +1,1 @@
+export { default as AgreementLine, default } from './AgreementLine.vue'

@@ -1,0 +1,1 @@
+export { default as BlockHeading, default } from './BlockHeading.vue'

@@ -1,0 +1,1 @@
+export { default as MoneyCard, default } from './MoneyCard.vue'

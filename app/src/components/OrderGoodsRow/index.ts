@@ -1,0 +1,1 @@
+export { default as OrderGoodsRow, default } from './OrderGoodsRow.vue'
