@@ -105,7 +105,7 @@ export const categories: readonly SeedCategory[] = [
 ]
 
 const FREE = '全国包邮（港澳台及偏远地区除外）'
-const FREE_99 = '满99元包邮，不满收取8元运费'
+const FREE_99 = '满99元包邮，不满收取10元运费'
 const FREE_COLD = '顺丰冷链配送，江浙沪次日达'
 
 const PHONE_COLORS = ['曜石黑', '冰川蓝', '晨曦金'] as const
