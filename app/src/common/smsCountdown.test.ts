@@ -69,3 +69,21 @@ describe('the SMS countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('a send on its way', () => {
+  it('ignores a second tap until the first reply, which a failure re-opens', async () => {
+    const countdown = useSmsCountdown()
+    let fail: (() => void) | undefined
+    const request = vi.fn(() => new Promise<unknown>((_, reject) => (fail = () => reject(new Error('refused')))))
+    const first = countdown.send(request)
+    expect(await countdown.send(request)).toBe(false)
+    expect(request).toHaveBeenCalledTimes(1)
+    fail?.()
+    expect(await first).toBe(false)
+
+    const second = countdown.send(request)
+    expect(request).toHaveBeenCalledTimes(2)
+    fail?.()
+    expect(await second).toBe(false)
+  })
+})

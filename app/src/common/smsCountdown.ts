@@ -45,12 +45,16 @@ export function useSmsCountdown() {
   if (getCurrentScope()) onScopeDispose(stop)
 
   const running = (): boolean => time.value !== COUNTDOWN_SECONDS
+  /** Set while a send is on its way: the countdown starts only after the reply, so it cannot guard this. */
+  let sending = false
 
   /**
    * Sends a code unless a countdown runs ("请稍后再试") or `precheck` names a problem (shown
    * as it is). A refused request has been shown by the HTTP client and starts no countdown.
+   * A tap while a send is on its way is ignored.
    */
   async function send(request: () => Promise<unknown>, precheck?: () => string | undefined): Promise<boolean> {
+    if (sending) return false
     if (running()) {
       toast({ title: CODE_TEXT_WAIT, icon: 'none' })
       return false
@@ -60,6 +64,7 @@ export function useSmsCountdown() {
       toast({ title: problem, icon: 'none' })
       return false
     }
+    sending = true
     showLoading({ title: CODE_TEXT_SENDING, mask: true })
     try {
       await request()
@@ -67,6 +72,8 @@ export function useSmsCountdown() {
       // A refusal's message has replaced the indicator already; a lost connection has not.
       hideLoading()
       return false
+    } finally {
+      sending = false
     }
     toast({ title: CODE_TEXT_SENT, icon: 'none' })
     stop()

@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { OTHER, useRecharge, type RechargeDeps } from './recharge.ts'
 
@@ -8,15 +9,22 @@ const PRESETS = [
 
 function setup(presets = PRESETS) {
   let resolveSubmit: (() => void) | undefined
+  let rejectSubmit: (() => void) | undefined
   const deps = {
     getRechargeList: vi.fn(() => Promise.resolve({ data: { list: presets } })),
-    rechargeBalance: vi.fn(() => new Promise<unknown>((resolve) => (resolveSubmit = () => resolve(null)))),
+    rechargeBalance: vi.fn(
+      () =>
+        new Promise<unknown>((resolve, reject) => {
+          resolveSubmit = () => resolve(null)
+          rejectSubmit = () => reject(new Error('refused'))
+        }),
+    ),
     chooseImg: vi.fn((count: number) => Promise.resolve(Array.from({ length: count }, (_, i) => `https://shop.test/uploads/${i}.png`))),
     toast: vi.fn(),
     vibrate: vi.fn(),
   } satisfies RechargeDeps
   const page = useRecharge(deps)
-  return { page, deps, finishSubmit: () => resolveSubmit?.() }
+  return { page, deps, finishSubmit: () => resolveSubmit?.(), failSubmit: () => rejectSubmit?.() }
 }
 
 describe('opening the transfer details', () => {
@@ -125,5 +133,59 @@ describe('filing the application', () => {
     expect(deps.rechargeBalance).toHaveBeenCalledTimes(1)
     expect(page.showPopup.value).toBe(true)
     expect(page.state.pictures).toHaveLength(3)
+  })
+})
+
+describe('one application per confirmation', () => {
+  async function ready() {
+    const context = setup()
+    await context.page.load()
+    context.page.open()
+    await context.page.addPictures()
+    return context
+  }
+
+  it('sends once for two taps, and keeps the gate shut after a success until the pop-up has closed', async () => {
+    const { page, deps, finishSubmit } = await ready()
+    const first = page.submit()
+    expect(page.canRequest.value).toBe(false)
+    expect(await page.submit()).toBe(false)
+    finishSubmit()
+    expect(await first).toBe(true)
+    expect(page.showPopup.value).toBe(false)
+    // The fading pop-up's button is still under the finger.
+    expect(page.canRequest.value).toBe(false)
+    expect(await page.submit()).toBe(false)
+    expect(deps.rechargeBalance).toHaveBeenCalledTimes(1)
+
+    page.closed()
+    expect(page.canRequest.value).toBe(true)
+  })
+
+  it('re-opens the gate after a refusal, with the pop-up and its pictures kept', async () => {
+    const { page, deps, failSubmit } = await ready()
+    const first = page.submit()
+    failSubmit()
+    expect(await first).toBe(false)
+    expect(page.canRequest.value).toBe(true)
+    expect(page.showPopup.value).toBe(true)
+    void page.submit()
+    expect(deps.rechargeBalance).toHaveBeenCalledTimes(2)
+  })
+
+  it('uses the page gate it is given, and opening the pop-up again re-opens it', async () => {
+    const gate = ref(true)
+    const context = setup()
+    const page = useRecharge({ ...context.deps, canRequest: gate })
+    await page.load()
+    page.open()
+    await page.addPictures()
+    const first = page.submit()
+    expect(gate.value).toBe(false)
+    context.finishSubmit()
+    await first
+    expect(gate.value).toBe(false)
+    page.open()
+    expect(gate.value).toBe(true)
   })
 })

@@ -3,7 +3,7 @@
  * add up to three voucher pictures and a remark, and file it. Nothing is paid here; the
  * balance changes when the shop has checked the transfer.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import type { RechargeFields, RechargePreset } from '@orvanta/wire'
 import { isMoney } from '../../common/validate.ts'
 
@@ -19,6 +19,8 @@ export interface RechargeDeps {
   chooseImg(count: number): Promise<string[]>
   toast(title: string): void
   vibrate(): void
+  /** The page's request gate (`usePage().canRequest`); the button is disabled while it is false. */
+  canRequest?: Ref<boolean>
 }
 
 /**
@@ -46,7 +48,9 @@ export function useRecharge(deps: RechargeDeps) {
     remark: '',
   })
   const showPopup = ref(false)
-  const submitting = ref(false)
+  const canRequest = deps.canRequest ?? ref(true)
+  /** A request is on its way; kept apart from the gate, which stays shut after a success. */
+  let inFlight = false
   const canAddPicture = computed(() => state.pictures.length < MAX_PICTURES)
 
   async function load(): Promise<void> {
@@ -76,7 +80,14 @@ export function useRecharge(deps: RechargeDeps) {
     }
     state.pictures = []
     state.remark = ''
+    // A success closed the gate; a fresh pop-up is a fresh application.
+    if (!inFlight) canRequest.value = true
     showPopup.value = true
+  }
+
+  /** The pop-up has finished closing: the button it held can no longer be tapped twice. */
+  function closed(): void {
+    if (!inFlight) canRequest.value = true
   }
 
   async function addPictures(): Promise<void> {
@@ -95,9 +106,13 @@ export function useRecharge(deps: RechargeDeps) {
     state.pictures.splice(index, 1)
   }
 
-  /** "确认": one request at a time; a failure keeps the pop-up with its pictures and remark. */
+  /**
+   * "确认": one request at a time; a failure keeps the pop-up with its pictures and remark.
+   * After a success the gate stays shut until the pop-up has closed, so a second tap on the
+   * fading button files no second application.
+   */
   async function submit(): Promise<boolean> {
-    if (submitting.value) return false
+    if (!canRequest.value) return false
     if (state.pictures.length === 0) {
       refuse('请上传支付凭证')
       return false
@@ -107,18 +122,22 @@ export function useRecharge(deps: RechargeDeps) {
       refuse('请选择充值金额')
       return false
     }
-    submitting.value = true
+    canRequest.value = false
+    inFlight = true
+    let ok = false
     try {
       await deps.rechargeBalance(fields)
+      ok = true
     } catch {
       return false
     } finally {
-      submitting.value = false
+      inFlight = false
+      if (!ok) canRequest.value = true
     }
     deps.toast('已提交充值申请')
     showPopup.value = false
     return true
   }
 
-  return { state, showPopup, submitting, canAddPicture, load, select, open, addPictures, removePicture, submit }
+  return { state, showPopup, canRequest, canAddPicture, load, select, open, closed, addPictures, removePicture, submit }
 }

@@ -3,16 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../runtime/ui.ts', () => ui)
 
-import { paidOutText, useWithdrawal, withdrawalProblem, type WithdrawalDeps } from './withdrawal.ts'
+import { paidOutText, TEXT_NOT_ENOUGH, useWithdrawal, withdrawalProblem, type WithdrawalDeps } from './withdrawal.ts'
 
 const LIMITS = { user_extract_rate: 5, user_extract_min_price: '100.00', everyday_max_price: '5000.00' }
 const FILLED = { real_name: '陈思远', bank_code: '6222021001008866123', bank_address: '工商银行张江支行', code: '123456', money: '200' }
 
-function setup() {
+function setup(available: unknown = '8000.00') {
   let finish: ((ok: boolean) => void) | undefined
   const deps = {
     phone: () => '13800138000',
     limits: () => LIMITS,
+    available: () => available,
     sendSms: vi.fn(() => Promise.resolve({})),
     userExtract: vi.fn(() => new Promise<unknown>((resolve, reject) => (finish = (ok) => (ok ? resolve(null) : reject(new Error('refused')))))),
     toast: vi.fn(),
@@ -20,6 +21,7 @@ function setup() {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     emitUpdateList: vi.fn(),
+    updateProfile: vi.fn(() => Promise.resolve()),
   } satisfies WithdrawalDeps
   return { page: useWithdrawal(deps), deps, finish: (ok: boolean) => finish?.(ok) }
 }
@@ -117,5 +119,75 @@ describe('applying', () => {
     expect(page.check()).toBe(false)
     expect(deps.toast).toHaveBeenCalledWith('最低提现金额不得小于100.00元')
     expect(page.showModal.value).toBe(false)
+  })
+})
+
+describe('the available commission', () => {
+  it.each([
+    ['300.00', '200', undefined],
+    ['200.00', '200', undefined],
+    ['199.99', '200', TEXT_NOT_ENOUGH],
+    ['0.00', '200', TEXT_NOT_ENOUGH],
+    // The other rules keep their place before it.
+    ['50.00', '99.99', '最低提现金额不得小于100.00元'],
+    ['50.00', '5000.01', '最大提现金额应小于5000.00元'],
+  ])('with %s available, %s gives %s', (available, money, problem) => {
+    expect(withdrawalProblem({ ...FILLED, money }, LIMITS, available)).toBe(problem)
+  })
+
+  it('refuses too large an amount with a toast and no dialog', () => {
+    const { page, deps } = setup('150.00')
+    Object.assign(page.param, FILLED)
+    expect(page.check()).toBe(false)
+    expect(deps.toast).toHaveBeenCalledWith('可提现佣金不足')
+    expect(page.showModal.value).toBe(false)
+  })
+
+  it('reloads the user record after a successful application, and not after a refused one', async () => {
+    const { page, deps, finish } = setup()
+    Object.assign(page.param, FILLED)
+    const refused = page.confirm()
+    finish(false)
+    await refused
+    expect(deps.updateProfile).not.toHaveBeenCalled()
+    const filed = page.confirm()
+    finish(true)
+    expect(await filed).toBe(true)
+    expect(deps.updateProfile).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('one request at a time', () => {
+  it('sends one application for two taps while it is on its way, and re-opens after a refusal', async () => {
+    const { page, deps, finish } = setup()
+    Object.assign(page.param, FILLED)
+    const first = page.confirm()
+    expect(page.canRequest.value).toBe(false)
+    expect(await page.confirm()).toBe(false)
+    finish(false)
+    expect(await first).toBe(false)
+    expect(deps.userExtract).toHaveBeenCalledTimes(1)
+    expect(page.canRequest.value).toBe(true)
+
+    const retry = page.confirm()
+    finish(true)
+    expect(await retry).toBe(true)
+    expect(deps.userExtract).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends one code for two taps while the first is on its way, and allows a retry after it failed', async () => {
+    const { page, deps } = setup()
+    let fail: (() => void) | undefined
+    deps.sendSms.mockImplementation(() => new Promise((_, reject) => (fail = () => reject(new Error('频繁')))))
+    const first = page.sendCode()
+    expect(await page.sendCode()).toBe(false)
+    fail?.()
+    expect(await first).toBe(false)
+    expect(deps.sendSms).toHaveBeenCalledTimes(1)
+    expect(page.code_txt.value).toBe('获取验证码')
+
+    deps.sendSms.mockImplementation(() => Promise.resolve({}))
+    expect(await page.sendCode()).toBe(true)
+    expect(deps.sendSms).toHaveBeenCalledTimes(2)
   })
 })

@@ -3,7 +3,7 @@
  * code with its countdown, the confirmation that shows what reaches the card, and one
  * application per confirmation.
  */
-import { reactive, ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import type { ExtractFields } from '@orvanta/wire'
 import { useSmsCountdown } from '../../common/smsCountdown.ts'
 import { formRules, validate } from '../../common/validate.ts'
@@ -24,13 +24,19 @@ function fen(value: unknown): number {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-/** The first problem with the form, as the toast reads, or undefined when it may be sent. */
-export function withdrawalProblem(param: ExtractFields, limits: WithdrawalLimits): string | undefined {
+export const TEXT_NOT_ENOUGH = '可提现佣金不足'
+
+/**
+ * The first problem with the form, as the toast reads, or undefined when it may be sent.
+ * `available` is the user's withdrawable commission; left out, it is not checked.
+ */
+export function withdrawalProblem(param: ExtractFields, limits: WithdrawalLimits, available?: unknown): string | undefined {
   const checked = validate(param, formRules.distributionWithdraw)
   if (!checked.isOk) return checked.errmsg
   const money = fen(param.money)
   if (money < fen(limits.user_extract_min_price)) return `最低提现金额不得小于${text(limits.user_extract_min_price)}元`
   if (money > fen(limits.everyday_max_price)) return `最大提现金额应小于${text(limits.everyday_max_price)}元`
+  if (available !== undefined && money > fen(available)) return TEXT_NOT_ENOUGH
   return undefined
 }
 
@@ -44,6 +50,8 @@ export function paidOutText(money: unknown, rate: unknown): string {
 export interface WithdrawalDeps {
   phone(): string
   limits(): WithdrawalLimits
+  /** The withdrawable commission shown on the page (the user record's `dai_money`). */
+  available(): unknown
   sendSms(fields: { phone: string; sms_type: 'user_extract' }): Promise<unknown>
   userExtract(fields: ExtractFields): Promise<unknown>
   toast(title: string): void
@@ -52,6 +60,10 @@ export interface WithdrawalDeps {
   hideLoading(): void
   /** Tells the distribution centre below to reload its withdrawals. */
   emitUpdateList(): void
+  /** Reloads the user record, so the withdrawable commission is the service's again. */
+  updateProfile(): Promise<unknown>
+  /** The page's request gate (`usePage().canRequest`). */
+  canRequest?: Ref<boolean>
 }
 
 const emptyForm = (): ExtractFields => ({ real_name: '', bank_code: '', bank_address: '', code: '', money: '' })
@@ -59,7 +71,7 @@ const emptyForm = (): ExtractFields => ({ real_name: '', bank_code: '', bank_add
 export function useWithdrawal(deps: WithdrawalDeps) {
   const param = reactive<ExtractFields>(emptyForm())
   const showModal = ref(false)
-  const submitting = ref(false)
+  const canRequest = deps.canRequest ?? ref(true)
   const countdown = useSmsCountdown()
 
   function sendCode(): Promise<boolean> {
@@ -69,7 +81,7 @@ export function useWithdrawal(deps: WithdrawalDeps) {
 
   /** "提现": the first failed check shows its toast; otherwise the confirmation opens. */
   function check(): boolean {
-    const problem = withdrawalProblem(param, deps.limits())
+    const problem = withdrawalProblem(param, deps.limits(), deps.available())
     if (problem) {
       deps.toast(problem)
       return false
@@ -78,9 +90,10 @@ export function useWithdrawal(deps: WithdrawalDeps) {
     return true
   }
 
+  /** The dialog's "确认": one application at a time, whether the last one passed or failed. */
   async function confirm(): Promise<boolean> {
-    if (submitting.value) return false
-    submitting.value = true
+    if (!canRequest.value) return false
+    canRequest.value = false
     deps.showLoading('申请中...')
     try {
       await deps.userExtract({ ...param })
@@ -88,13 +101,15 @@ export function useWithdrawal(deps: WithdrawalDeps) {
       // The HTTP client showed why; the form and the dialog stay.
       return false
     } finally {
-      submitting.value = false
+      canRequest.value = true
     }
     deps.hideLoading()
     deps.toast('已提交申请')
     Object.assign(param, emptyForm())
     showModal.value = false
     deps.emitUpdateList()
+    // The commission on the page is now out of date; a failed reload keeps the old figure.
+    deps.updateProfile().catch(() => undefined)
     return true
   }
 
@@ -102,5 +117,5 @@ export function useWithdrawal(deps: WithdrawalDeps) {
     showModal.value = false
   }
 
-  return { param, showModal, submitting, code_txt: countdown.code_txt, time: countdown.time, sendCode, check, confirm, cancel }
+  return { param, showModal, canRequest, code_txt: countdown.code_txt, time: countdown.time, sendCode, check, confirm, cancel }
 }

@@ -111,3 +111,68 @@ describe('the goods detail', () => {
     expect(detail.detail.value).toBe('')
   })
 })
+
+describe('the pop-up button under a double tap', () => {
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+  }
+
+  function deferredCart() {
+    let answer: ((ok: boolean) => void) | undefined
+    const addToCart = vi.fn(
+      () =>
+        new Promise<Envelope<{ cart_id: number; nums: number }>>((resolve, reject) => {
+          answer = (ok) => (ok ? resolve(envelope({ cart_id: 1, nums: 1 })) : reject(new Error('库存不足')))
+        }),
+    )
+    return { addToCart, answer: (ok: boolean) => answer?.(ok) }
+  }
+
+  it.each([
+    ['answered', true],
+    ['refused', false],
+  ])('adds once for two taps, and once more after reopening when the first was %s', async (_, ok) => {
+    const cart = deferredCart()
+    const { detail, deps } = page(true, cart.addToCart)
+    await detail.load('8')
+    detail.openSpec(0)
+    detail.submit()
+    detail.submit()
+    expect(deps.addToCart).toHaveBeenCalledTimes(1)
+    cart.answer(ok)
+    await settle()
+    // The reply came while the pop-up was still fading: its button sends nothing.
+    detail.submit()
+    expect(deps.addToCart).toHaveBeenCalledTimes(1)
+
+    detail.openSpec(0)
+    detail.submit()
+    expect(deps.addToCart).toHaveBeenCalledTimes(2)
+  })
+
+  it('re-opens a pop-up opened again while the first request was on its way once the reply is in', async () => {
+    const cart = deferredCart()
+    const { detail, deps } = page(true, cart.addToCart)
+    await detail.load('8')
+    detail.openSpec(0)
+    detail.submit()
+    detail.openSpec(0)
+    detail.submit()
+    expect(deps.addToCart).toHaveBeenCalledTimes(1)
+    cart.answer(true)
+    await settle()
+    expect(detail.canRequest.value).toBe(true)
+    detail.submit()
+    expect(deps.addToCart).toHaveBeenCalledTimes(2)
+  })
+
+  it('buys once for two taps on "立即购买"', async () => {
+    const { detail, deps } = page()
+    await detail.load('8')
+    detail.openSpec(1)
+    detail.submit()
+    detail.submit()
+    expect(deps.navigateTo).toHaveBeenCalledTimes(1)
+    expect(deps.saveSettlement).toHaveBeenCalledTimes(1)
+  })
+})

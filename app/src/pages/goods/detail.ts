@@ -2,7 +2,7 @@
  * The goods detail's state and actions apart from its screen: the product, the chosen
  * option values and SKU, the quantity, and what the pop-up's button does.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import type { AddToCartFields, AddToCartReply, Envelope, GoodsDetailRecord, GoodsDetailReply, SkuRecord } from '@orvanta/wire'
 import {
   addToCartFields,
@@ -26,6 +26,8 @@ export interface DetailDeps {
   saveSettlement: (records: ReturnType<typeof settlementRecord>[]) => void
   navigateTo: (url: string) => void
   toast: (title: string) => void
+  /** The page's request gate (`usePage().canRequest`), when the page shares it; else the detail keeps its own. */
+  canRequest?: Ref<boolean>
 }
 
 export function useGoodsDetail(deps: DetailDeps) {
@@ -43,6 +45,9 @@ export function useGoodsDetail(deps: DetailDeps) {
   const showSpec = ref(false)
   /** Set when the product could not be loaded: only the header stays. */
   const failed = ref(false)
+  const canRequest = deps.canRequest ?? ref(true)
+  /** An add-to-cart request is on its way. */
+  let inFlight = false
 
   const items = computed<readonly SkuRecord[]>(() => (detail.value ? detail.value.goods_item : []))
   const sku = computed(() => selectedInfo.goods_item)
@@ -85,6 +90,8 @@ export function useGoodsDetail(deps: DetailDeps) {
       return
     }
     buyNow.value = mode
+    // The gate shut at the last submission; a newly opened pop-up may submit again.
+    if (!inFlight) canRequest.value = true
     showSpec.value = true
   }
 
@@ -94,23 +101,37 @@ export function useGoodsDetail(deps: DetailDeps) {
     buyNumber.value = Math.max(1, Math.min(max, Math.trunc(value) || 1))
   }
 
+  /**
+   * The pop-up's button. The pop-up closes at once, but its button stays under the finger
+   * while it slides away, so the gate shuts until the pop-up is opened again: a double tap
+   * adds once and buys once.
+   */
   function submit(): void {
+    if (!canRequest.value) return
     const chosen = sku.value
     if (!chosen || !inStock(chosen) || !detail.value) return
     const nums = quantityOf(buyNumber.value)
-    // The pop-up closes at once, without waiting for the reply.
+    canRequest.value = false
     showSpec.value = false
     if (buyNow.value === 1) {
       deps.saveSettlement([settlementRecord(chosen, nums, detail.value.name)])
       deps.navigateTo(ORDER_CONFIRM_BUY)
       return
     }
-    deps.addToCart(addToCartFields(chosen, nums)).then(
-      () => deps.toast(ADDED_TO_CART),
-      () => {
-        // The HTTP client has shown the refusal.
-      },
-    )
+    inFlight = true
+    deps
+      .addToCart(addToCartFields(chosen, nums))
+      .then(
+        () => deps.toast(ADDED_TO_CART),
+        () => {
+          // The HTTP client has shown the refusal.
+        },
+      )
+      .finally(() => {
+        inFlight = false
+        // Reopened meanwhile: its button may send again now that this reply is in.
+        if (showSpec.value) canRequest.value = true
+      })
   }
 
   return {
@@ -123,6 +144,7 @@ export function useGoodsDetail(deps: DetailDeps) {
     showLoginModal,
     showSpec,
     failed,
+    canRequest,
     sku,
     soldOut,
     load,

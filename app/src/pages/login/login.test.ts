@@ -56,6 +56,8 @@ describe('the main button checks the fields in order, before the consent', () =>
 describe('consent', () => {
   it('vibrates twice and asks first; agreeing logs in and leaves the box ticked, so the next tap sends at once', async () => {
     const { page, deps } = setup()
+    // Refused, so the page stays for the next tap (a successful login keeps the button shut).
+    deps.login.mockRejectedValueOnce(new Error('密码错误'))
     fill(page, { phone: '13800138000', pwd: 'demo123456' })
     page.confirm()
     expect(page.showModal.value).toBe(true)
@@ -89,6 +91,8 @@ describe('consent', () => {
 describe('submitted fields', () => {
   it('sends type "pwd" in password mode and type "code" with code = sms in code mode', async () => {
     const { page, deps } = setup()
+    // The first refused, so the page stays for the second (a successful login keeps the button shut).
+    deps.login.mockRejectedValueOnce(new Error('密码错误'))
     page.checked.value = true
     fill(page, { phone: '13800138000', pwd: 'demo123456' })
     page.confirm()
@@ -183,5 +187,50 @@ describe('the code button', () => {
     vi.advanceTimersByTime(10_000)
     expect(page.code_txt.value).toBe('50s后重试')
     page.stopCountdown()
+  })
+})
+
+describe('one submission at a time', () => {
+  function deferred() {
+    let answer: ((ok: boolean) => void) | undefined
+    const call = vi.fn(() => new Promise<void>((resolve, reject) => (answer = (ok) => (ok ? resolve() : reject(new Error('密码错误'))))))
+    return { call, answer: (ok: boolean) => answer?.(ok) }
+  }
+
+  it('logs in once for two taps, and keeps the button shut after the login succeeded', async () => {
+    const { page, deps } = setup()
+    const login = deferred()
+    deps.login.mockImplementation(login.call)
+    page.checked.value = true
+    fill(page, { phone: '13800138000', pwd: 'demo123456' })
+    page.confirm()
+    page.confirm()
+    expect(deps.login).toHaveBeenCalledTimes(1)
+    expect(page.canRequest.value).toBe(false)
+    login.answer(true)
+    await vi.runAllTimersAsync()
+    expect(page.canRequest.value).toBe(false)
+    page.confirm()
+    await page.submit()
+    expect(deps.login).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refused login', 0, 'login'],
+    ['a registration', 2, 'register'],
+  ] as const)('re-opens the button after %s', async (_, mode, call) => {
+    const { page, deps } = setup()
+    const request = deferred()
+    if (call === 'login') deps.login.mockImplementation(request.call)
+    else deps.register.mockImplementation(() => request.call().then(() => ({})))
+    page.pageType.value = mode
+    page.checked.value = true
+    fill(page, { phone: '13800138000', sms: '123456', pwd: 'demo123456' })
+    page.confirm()
+    page.confirm()
+    expect(deps[call]).toHaveBeenCalledTimes(1)
+    request.answer(call === 'register')
+    await vi.runAllTimersAsync()
+    expect(page.canRequest.value).toBe(true)
   })
 })

@@ -3,7 +3,7 @@
  * that comes before any submission, the registration notice, and the fields each
  * submission sends. The screen binds to what `useLoginPage` returns.
  */
-import { reactive, ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import type { ConfigInfo, Fields } from '@orvanta/wire'
 import { formRules, isPhone, validate } from '../../common/validate.ts'
 import { useSmsCountdown } from '../../common/smsCountdown.ts'
@@ -57,6 +57,8 @@ export interface LoginDeps {
   toast(title: string): void
   vibrate(): void
   later(run: () => void, ms: number): void
+  /** The page's request gate (`usePage().canRequest`); the main button is disabled while it is false. */
+  canRequest?: Ref<boolean>
 }
 
 export function useLoginPage(deps: LoginDeps) {
@@ -67,7 +69,7 @@ export function useLoginPage(deps: LoginDeps) {
   const isRegisterMsg = ref(false)
   const siteInfo = ref<ConfigInfo | ''>('')
   const countdown = useSmsCountdown()
-  let submitting = false
+  const canRequest = deps.canRequest ?? ref(true)
 
   async function load(): Promise<void> {
     try {
@@ -86,6 +88,8 @@ export function useLoginPage(deps: LoginDeps) {
 
   /** The main button: fields first, then the consent. */
   function confirm(): void {
+    // A submission is on its way, or a login succeeded and the page is about to go back.
+    if (!canRequest.value) return
     const result = validate(param as unknown as Record<string, unknown>, RULES[pageType.value])
     if (!result.isOk) {
       deps.toast(result.errmsg)
@@ -138,10 +142,13 @@ export function useLoginPage(deps: LoginDeps) {
       return
     }
     checked.value = true
-    if (submitting) return
-    submitting = true
+    if (!canRequest.value) return
+    canRequest.value = false
     const mode = pageType.value
     const fields = prepareFields(param, mode)
+    // A successful login leaves the gate shut: the session goes back a page shortly, and a
+    // second login would go back once more, past the page the shopper came from.
+    let reopen = true
     try {
       if (mode === 2) {
         await deps.register(fields)
@@ -150,11 +157,12 @@ export function useLoginPage(deps: LoginDeps) {
         pageType.value = 0
       } else {
         await deps.login(fields)
+        reopen = false
       }
     } catch {
       // A refusal has been shown by the HTTP client; the form stays as it is.
     } finally {
-      submitting = false
+      if (reopen) canRequest.value = true
     }
   }
 
@@ -165,6 +173,7 @@ export function useLoginPage(deps: LoginDeps) {
     showModal,
     isRegisterMsg,
     siteInfo,
+    canRequest,
     code_txt: countdown.code_txt,
     time: countdown.time,
     stopCountdown: countdown.stop,
