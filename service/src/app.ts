@@ -24,6 +24,7 @@ import { orderRoutes } from './routes/orders.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { megabytes, uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
+import { serializeReply } from './shared.ts'
 
 export interface BuildOptions {
   /** SQLite file, created with its folder when missing; ':memory:' for a throwaway shop. */
@@ -76,6 +77,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     smsLog: options.smsLog ?? ((line) => console.log(line)),
   }
   app.decorate('shop', shop)
+  app.setReplySerializer(serializeReply)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ShopError) {
@@ -92,17 +94,28 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send(fail(Status.notFound, '请求的地址不存在'))
   })
-  app.addHook('onSend', async (request, reply) => {
+  // A callback hook rather than an async one: it runs on every reply, and a promise per
+  // reply is measurable at the request rates the shop window sees.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff')
+    done(null, payload)
   })
 
   await app.register(fastifyFormbody)
-  await app.register(fastifyMultipart, { limits: { fileSize: shop.uploadMaxBytes, files: 1, fields: 10 } })
+  // The multipart plugin hooks every request of its scope (a close listener, a clean-up
+  // after the reply), so it is registered only around the upload route. A multipart body
+  // sent anywhere else is accepted unread, as the plugin itself would, and the handler
+  // sees no fields.
+  app.addContentTypeParser('multipart/form-data', (request, payload, done) => done(null))
+  await app.register(async (uploads) => {
+    uploads.removeContentTypeParser('multipart/form-data')
+    await uploads.register(fastifyMultipart, { limits: { fileSize: shop.uploadMaxBytes, files: 1, fields: 10 } })
+    uploadRoutes(uploads)
+  })
 
   commonRoutes(app)
   loginRoutes(app)
   userRoutes(app)
-  uploadRoutes(app)
   pageRoutes(app)
   accountRoutes(app)
   messageRoutes(app)

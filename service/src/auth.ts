@@ -2,10 +2,10 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { nowSeconds } from './clock.ts'
 import type { Db } from './db/index.ts'
+import { prepared } from './db/statements.ts'
 import { loginExpired } from './envelope.ts'
 import type { UserRow } from './users.ts'
 import type {} from './context.ts'
-import { prepared } from './db/statements.ts'
 
 const DAY = 24 * 60 * 60
 

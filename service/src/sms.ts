@@ -2,8 +2,8 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { sha256 } from './auth.ts'
 import { nowSeconds } from './clock.ts'
 import type { Db } from './db/index.ts'
-import { ShopError, Status } from './envelope.ts'
 import { prepared } from './db/statements.ts'
+import { ShopError, Status } from './envelope.ts'
 
 /**
  * SMS codes. No SMS gateway is wired in: each message goes to the development outbox

@@ -1,7 +1,7 @@
 import type { UserRecord } from '@orvanta/wire'
 import type { Db } from './db/index.ts'
-import { fenToText } from './money.ts'
 import { prepared } from './db/statements.ts'
+import { fenToText } from './money.ts'
 
 export interface UserRow {
   id: number

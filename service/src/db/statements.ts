@@ -42,7 +42,7 @@ function stampOf(db: Db): Stamp {
  * changed under it: any row written through this connection, or a commit from another
  * one (the CLI). Inside a transaction a value is always read afresh and not kept, since
  * the transaction may yet roll back what it read. Kept values are shared by every
- * caller, so whoever builds one freezes it.
+ * caller, so whoever builds one makes it `shared` (src/shared.ts).
  */
 export class Derived<V> {
   readonly #db: Db
@@ -84,13 +84,4 @@ export function derived<V>(load: (db: Db) => V): (db: Db) => V {
     }
     return values.get('', () => load(db))
   }
-}
-
-/** Freezes a value and everything inside it, so that no caller can change a shared copy. */
-export function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value)
-    for (const inner of Object.values(value)) deepFreeze(inner)
-  }
-  return value
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { LoginReply } from '@orvanta/wire'
 import { createSession, requireUser } from '../auth.ts'
 import { nowSeconds } from '../clock.ts'
+import { prepared } from '../db/statements.ts'
 import { ok, ShopError } from '../envelope.ts'
 import { IDENTITY_MESSAGES, identityProblem } from '../identity.ts'
 import { hashPassword } from '../password.ts'
@@ -11,7 +12,6 @@ import { getSetting } from '../shop/settings.ts'
 import { consumeSmsCode } from '../sms.ts'
 import { findUserByPhone, userRecord } from '../users.ts'
 import type { UserRow } from '../users.ts'
-import { prepared } from '../db/statements.ts'
 
 /**
  * The WeChat login trusts the identity the client reports, which only a sandbox may do:

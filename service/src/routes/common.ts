@@ -17,7 +17,9 @@ export function commonRoutes(app: FastifyInstance): void {
   route(app, 'getConfigInfo', (request) => {
     const user = currentUser(db, request)
     const unread = user === undefined ? 0 : unreadCount(db, user.id)
-    return ok<ConfigRecord>({ ...configRecord(db), unread_nums: unread })
+    const record = configRecord(db)
+    // The shared record already says 0, and is sent as it is (its JSON written once).
+    return ok<ConfigRecord>(unread === 0 ? record : { ...record, unread_nums: unread })
   })
 
   route(app, 'getAPPUpdateUrl', () => ok(appDownloadUrls(db)))

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { articlePage } from '../html.ts'
 import { prepared } from '../db/statements.ts'
+import { articlePage } from '../html.ts'
 
 /** Pages on the service host that the app opens in a web view: the agreements. */
 export function pageRoutes(app: FastifyInstance): void {

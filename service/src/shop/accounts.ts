@@ -2,11 +2,11 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../db/index.ts'
+import { prepared } from '../db/statements.ts'
 import { ShopError } from '../envelope.ts'
 import { UPLOADS_PREFIX } from '../routes/upload.ts'
 import { findUserById, findUserByPhone, WECHAT_PHONE_PREFIX } from '../users.ts'
 import type { UserRow } from '../users.ts'
-import { prepared } from '../db/statements.ts'
 
 export const MAINLAND_PHONE = /^1[3-9]\d{9}$/
 

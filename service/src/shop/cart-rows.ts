@@ -1,10 +1,10 @@
 import type { CartListReply, CartRow } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
+import { prepared } from '../db/statements.ts'
 import { ShopError } from '../envelope.ts'
 import { absoluteUrl } from '../media.ts'
 import { fenToText } from '../money.ts'
 import { MAX_ORDER_NUMS } from './orders/checkout.ts'
-import { prepared } from '../db/statements.ts'
 
 /**
  * The cart page's rows: listing, changing a quantity and removing rows, each only on the

@@ -11,10 +11,11 @@ import type {
   SpecGroupRecord,
 } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
-import { deepFreeze, Derived } from '../db/statements.ts'
+import { Derived } from '../db/statements.ts'
 import { ShopError } from '../envelope.ts'
 import { absoluteMarkup, absoluteUrl } from '../media.ts'
 import { fenToText } from '../money.ts'
+import { shared } from '../shared.ts'
 
 /** How many goods each home block shows; the full selections are on the goods list. */
 export const HOME_BLOCK_SIZE = 6
@@ -265,7 +266,7 @@ export class Catalogue {
 
   /** The reply kept under `key` (the reply's name and all it depends on), built by `build` when missing. */
   #kept<T>(key: unknown[], build: () => T): T {
-    return this.#replies.get(JSON.stringify(key), () => deepFreeze(build())) as T
+    return this.#replies.get(JSON.stringify(key), () => shared(build())) as T
   }
 
   // The WHERE clause is built only from the fixed fragments above, so there are few

@@ -1,7 +1,8 @@
 import type { ConfigRecord } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
-import { deepFreeze, derived } from '../db/statements.ts'
+import { derived } from '../db/statements.ts'
 import { fenToText, textToFen } from '../money.ts'
+import { shared } from '../shared.ts'
 import { getSettingGroup, setSetting } from './settings.ts'
 
 /**
@@ -49,8 +50,9 @@ function present(field: ConfigField, stored: unknown): unknown {
 }
 
 /**
- * The configuration record as the client reads it, without the per-user fields. Read on
- * every start of the app, it is built once per change of the database and shared, frozen.
+ * The configuration record as the client reads it, as a visitor without unread messages
+ * sees it (`unread_nums` 0, the last field). Read on every start of the app, it is built
+ * once per change of the database and shared, frozen.
  */
 export const configRecord: (db: Db) => Readonly<ConfigRecord> = derived((db) => {
   const stored = getSettingGroup(db, PREFIX)
@@ -58,7 +60,8 @@ export const configRecord: (db: Db) => Readonly<ConfigRecord> = derived((db) => 
   for (const field of Object.keys(CONFIG_FIELDS) as ConfigField[]) {
     record[field] = present(field, stored.get(field))
   }
-  return deepFreeze(record as ConfigRecord)
+  record.unread_nums = 0
+  return shared(record as ConfigRecord)
 })
 
 /** Stores one configuration value given as the client would see it ("100.00" for money). */

@@ -1,7 +1,7 @@
 import type { ContentRecord } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
-import { articleBody } from '../html.ts'
 import { prepared } from '../db/statements.ts'
+import { articleBody } from '../html.ts'
 
 interface ContentRow {
   id: number

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.ts'
-import { deepFreeze, derived, prepared } from '../db/statements.ts'
+import { derived, prepared } from '../db/statements.ts'
+import { shared } from '../shared.ts'
 
 /** The shop's settings: one JSON value per dotted key (`site.name`, `config.contact_number`, ...). */
 
@@ -7,7 +8,7 @@ import { deepFreeze, derived, prepared } from '../db/statements.ts'
 // the whole table is read once and kept until something writes to the database.
 const allSettings = derived((db): ReadonlyMap<string, unknown> => {
   const rows = prepared(db, 'SELECT key, value FROM settings').all() as { key: string; value: string }[]
-  return new Map(rows.map((row) => [row.key, deepFreeze(JSON.parse(row.value) as unknown)]))
+  return new Map(rows.map((row) => [row.key, shared(JSON.parse(row.value) as unknown)]))
 })
 
 /** The stored value, frozen: it is shared with every other reader. */

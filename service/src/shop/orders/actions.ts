@@ -1,10 +1,10 @@
 import { nowSeconds } from '../../clock.ts'
 import type { Db } from '../../db/index.ts'
+import { prepared } from '../../db/statements.ts'
 import { ShopError, Status } from '../../envelope.ts'
 import { addBalanceRecord } from '../member/ledger.ts'
 import { BALANCE_SHORT } from './checkout.ts'
 import { ORDER_STATUS } from './format.ts'
-import { prepared } from '../../db/statements.ts'
 
 /**
  * What a shopper can do with an order. Each step moves the status with an UPDATE guarded

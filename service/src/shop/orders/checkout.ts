@@ -2,12 +2,12 @@ import { randomInt } from 'node:crypto'
 import type { AddressRecord } from '@orvanta/wire'
 import { nowSeconds } from '../../clock.ts'
 import type { Db } from '../../db/index.ts'
+import { prepared } from '../../db/statements.ts'
 import { ShopError, Status } from '../../envelope.ts'
 import { addBalanceRecord } from '../member/ledger.ts'
 import { ownAddress } from '../addresses.ts'
 import { DELIVERY, deliveryFee } from './delivery.ts'
 import { ORDER_STATUS, shopStamp } from './format.ts'
-import { prepared } from '../../db/statements.ts'
 
 /**
  * Turning the order confirmation's parameters into an order. Every price, the fee and the

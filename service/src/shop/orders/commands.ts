@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto'
 import { nowSeconds } from '../../clock.ts'
 import type { Db } from '../../db/index.ts'
+import { prepared } from '../../db/statements.ts'
 import { fenToText } from '../../money.ts'
 import { shopDateTime, statusText } from './format.ts'
 import { addTrace, COURIERS, findOrder, shipOrder } from './shipping.ts'
-import { prepared } from '../../db/statements.ts'
 
 /** Operator commands for the main shop's orders (merged into the service's CLI). */
 

@@ -1,10 +1,10 @@
 import type { ExpressReply, OrderDetailRecord, OrderListRecord, OrderListReply, OrderTab } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
+import { prepared } from '../../db/statements.ts'
 import { ShopError } from '../../envelope.ts'
 import { fenToText } from '../../money.ts'
 import { goodsLine, ORDER_STATUS, shopDateTime, statusRemark, statusText } from './format.ts'
 import type { OrderGoodsRow } from './format.ts'
-import { prepared } from '../../db/statements.ts'
 
 /** Reading a shopper's orders. Every query is narrowed to the shopper's own rows. */
 

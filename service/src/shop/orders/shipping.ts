@@ -1,9 +1,9 @@
 import { nowSeconds } from '../../clock.ts'
 import type { Db } from '../../db/index.ts'
+import { prepared } from '../../db/statements.ts'
 import { ShopError } from '../../envelope.ts'
 import { DELIVERY } from './delivery.ts'
 import { ORDER_STATUS } from './format.ts'
-import { prepared } from '../../db/statements.ts'
 
 /** The operator's side of an order: handing it to a courier and recording its tracking. */
 
