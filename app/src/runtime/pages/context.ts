@@ -30,6 +30,8 @@ export interface PageContext {
   deliver(name: StackEventName): void
   /** Runs the handlers of an event of the page's own surface; answers how many heard it. */
   trigger(name: 'pullDownRefresh' | 'reachBottom'): number
+  /** Whether anything on the page listens to the event, so that work for it can be skipped otherwise. */
+  listens(name: PageHookName): boolean
   register<N extends PageHookName>(name: N, handler: PageHookHandler<N>): () => void
 }
 
@@ -96,6 +98,9 @@ export function createPageContext(page: PageInstance): PageContext {
       }
       queue.push(name)
       flush()
+    },
+    listens(name) {
+      return (handlers.get(name)?.length ?? 0) > 0
     },
     trigger(name) {
       return !closed && attached ? run(name) : 0
