@@ -1,7 +1,7 @@
 /**
  * The main shop's orders and the address book they are delivered to.
  *
- * An order keeps copies of what it was sold with (goods names, specification texts,
+ * An order keeps copies of what it was sold with (goods names, option texts,
  * prices, the receiver and the address text), so later edits to the catalogue or the
  * address book never change an order that exists. Amounts are integer fen; times are
  * Unix seconds. Its balance movements are rows of `balance_records` (kinds `pay_order`
