@@ -55,13 +55,22 @@ describe('the orders tab', () => {
     expect([tab.loadStatus.value, deps.getOrderList.mock.calls.length]).toEqual(['noMore', 2])
   })
 
-  it('removes a cancelled card on a complete list without asking again, and ignores updates without an order', async () => {
+  it('removes a cancelled card at once and asks page 1 again for the header, even on a complete list; ignores updates without an order', async () => {
     const { tab, deps } = setup([[order(1), order(2)]])
     await tab.getList()
     await tab.onUpdate(undefined)
-    await tab.onUpdate({ id: 1, type: 0 })
-    expect(tab.list.value.map((item) => item.id)).toEqual([2])
     expect(deps.getOrderList).toHaveBeenCalledTimes(1)
+    // The service now counts the order as cancelled and still lists it under 全部: the header
+    // follows the service, while the complete list keeps the card removed.
+    deps.getOrderList.mockResolvedValueOnce({
+      data: { list: [order(1, '已取消'), order(2)], count: 2, amount_order: '11.00', title: [{ text: '全部', count: 2 }], page: 1 },
+    })
+    const pending = tab.onUpdate({ id: 1, type: 0 })
+    expect(tab.list.value.map((item) => item.id)).toEqual([2])
+    await pending
+    expect(deps.getOrderList).toHaveBeenCalledTimes(2)
+    expect([tab.count_order.value, tab.amount_order.value]).toEqual([2, '11.00'])
+    expect(tab.list.value.map((item) => item.id)).toEqual([2])
   })
 
   it('relabels a paid card and asks for page 1 again while the list is incomplete', async () => {

@@ -44,7 +44,7 @@ export function useOrdersTab(deps: OrdersTabDeps) {
   }
 
   async function getList(): Promise<void> {
-    if (isLastPage.value || busy) return
+    if (busy) return
     const ticket = ++generation
     const page = param.page
     busy = true
@@ -95,22 +95,24 @@ export function useOrdersTab(deps: OrdersTabDeps) {
   }
 
   /**
-   * The detail's `updateList`: the card goes or is relabelled at once, then the list is asked
-   * for again unless it is complete. Page 1 answers; its rows replace the list only when page 1
-   * was all that was shown, so pages reached by scrolling are not dropped or repeated.
+   * The detail's `updateList`: the card goes or is relabelled at once, then page 1 is asked for
+   * again, complete list or not, because the tab counts and totals in its header changed too.
+   * A complete list keeps its rows as just changed; an incomplete one takes page 1's rows only
+   * when page 1 was all that was shown, so pages reached by scrolling are not dropped or repeated.
    */
   async function onUpdate(payload: unknown): Promise<void> {
     if (!isOrderUpdate(payload)) return
     const changed = applyOrderUpdate(list.value, current.value, payload)
     if (changed) list.value = changed
-    if (isLastPage.value || busy) return
+    if (busy) return
+    const complete = isLastPage.value
     const ticket = ++generation
     busy = true
     try {
       const reply = await deps.getOrderList({ limit: ORDER_LIMIT, page: 1, type: orderListType(current.value) })
       if (ticket !== generation) return
       takeHeader(reply.data)
-      if (loadedPages <= 1) {
+      if (!complete && loadedPages <= 1) {
         list.value = [...(reply.data.list ?? [])]
         loadedPages = 1
         param.page = 1
