@@ -109,3 +109,11 @@ test('a description runs none of the scripts hidden in it', async ({ page, pageE
   expect(await detail.locator('#bad').getAttribute('href')).toBeNull()
   expect(pageErrors).toEqual([])
 })
+
+test('a product that is gone says so and offers the way home instead of a blank page', async ({ page }) => {
+  await page.goto('/#/pages/goods/detail?id=999999')
+  const detail = pageLayer(page, '/pages/goods/detail')
+  await expect(detail.getByText('暂时无法查看该商品')).toBeVisible()
+  await detail.getByRole('button', { name: '返回首页' }).click()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', '/pages/index/index')
+})
