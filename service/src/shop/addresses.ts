@@ -15,20 +15,12 @@ import { MAINLAND_PHONE } from './accounts.ts'
 /** Enough for any household; a bound keeps one account from filling the table. */
 export const MAX_ADDRESSES = 50
 
-interface AddressRow {
-  id: number
+/** A row of the table: the record the client sees, plus its owner (and time stamps, never sent). */
+interface AddressRow extends AddressRecord {
   user_id: number
-  real_name: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  detail: string
-  house_number: string
-  full_address: string
-  is_default: number
 }
 
+/** Field by field, so that columns the client has no use for never reach a reply. */
 function record(row: AddressRow): AddressRecord {
   return {
     id: row.id,
