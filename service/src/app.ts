@@ -29,6 +29,8 @@ import { serializeReply } from './shared.ts'
 export interface BuildOptions {
   /** SQLite file, created with its folder when missing; ':memory:' for a throwaway shop. */
   dbFile: string
+  /** A `postgres://` database to use instead of the SQLite file. */
+  databaseUrl?: string
   uploadDir: string
   /** Folder of the built app, served at '/' when it exists. */
   appDist?: string
@@ -61,11 +63,11 @@ function requestErrorMessage(error: FastifyError, uploadMaxBytes: number): strin
 /** The shop service, ready to `listen` or to answer `inject` in tests. */
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false })
-  const db = openDatabase(options.dbFile)
+  const db = await openDatabase(options.databaseUrl ?? options.dbFile)
   app.addHook('onClose', async () => {
-    db.close()
+    await db.destroy()
   })
-  seed(db)
+  await seed(db)
   mkdirSync(options.uploadDir, { recursive: true })
 
   const shop: ShopContext = {

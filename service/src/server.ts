@@ -4,6 +4,7 @@ import { readSettings } from './settings.ts'
 const settings = readSettings()
 const app = await build({
   dbFile: settings.dbFile,
+  databaseUrl: settings.databaseUrl,
   uploadDir: settings.uploadDir,
   appDist: settings.appDist,
   logger: true,

@@ -7,6 +7,7 @@ import { approveRegistration } from '../src/shop/accounts.ts'
 import { setSetting } from '../src/shop/settings.ts'
 import { call, DEMO_PASSWORD, DEMO_PHONE, lastSmsCode, loginToken, OTHER_PHONE, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
+import { query } from './db.ts'
 
 let shop: TestShop
 beforeEach(async () => {
@@ -139,9 +140,9 @@ describe('registration', () => {
     const repeated = await call(shop.app, 'register', { phone: NEW_PHONE, sms: code, pwd: 'apply2024' })
     expect(repeated.body.msg).toBe('您的注册申请正在审核中，请耐心等待')
 
-    approveRegistration(shop.db, NEW_PHONE)
+    await approveRegistration(shop.db, NEW_PHONE)
     expect(await loginToken(shop.app, NEW_PHONE, 'apply2024')).toMatch(/^[0-9a-f]{64}$/)
-    expect(() => approveRegistration(shop.db, NEW_PHONE)).toThrow(`no pending registration for ${NEW_PHONE}`)
+    await expect(approveRegistration(shop.db, NEW_PHONE)).rejects.toThrow(`no pending registration for ${NEW_PHONE}`)
   })
 
   it.each([
@@ -151,7 +152,7 @@ describe('registration', () => {
   ])('refuses %s', async (_case, body, msg) => {
     const reply = await call(shop.app, 'register', body)
     expect(reply.body).toEqual({ status: 400, msg, data: null })
-    expect(shop.db.prepare('SELECT COUNT(*) AS n FROM registrations').get()).toEqual({ n: 0 })
+    expect(await query(shop.db, 'SELECT COUNT(*) AS n FROM registrations').get()).toEqual({ n: 0 })
   })
 })
 
@@ -179,7 +180,7 @@ describe('WeChat login', () => {
   })
 
   it('is refused once the operator switches the sandbox login off', async () => {
-    setSetting(shop.db, 'wechat.sandbox_login', false)
+    await setSetting(shop.db, 'wechat.sandbox_login', false)
     const reply = await call(shop.app, 'appAuth', wechat)
     expect(reply.body).toMatchObject({ status: 400, msg: '微信登录暂未开通，请使用手机号登录' })
   })

@@ -16,7 +16,7 @@ afterAll(async () => {
 const other = (method: Method): Method => (method === 'GET' ? 'POST' : 'GET')
 
 describe('the wire catalogue', () => {
-  it('is served under the methods it names', () => {
+  it('is served under the methods it names', async () => {
     const unserved = new Set<string>()
     const wrongMethod: string[] = []
     for (const [name, { path, method }] of Object.entries(endpoints)) {

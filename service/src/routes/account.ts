@@ -1,13 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { LoginReply } from '@orvanta/wire'
 import { createSession, requireUser } from '../auth.ts'
-import { nowSeconds } from '../clock.ts'
-import { prepared } from '../db/statements.ts'
 import { ok, ShopError } from '../envelope.ts'
 import { IDENTITY_MESSAGES, identityProblem } from '../identity.ts'
 import { hashPassword } from '../password.ts'
 import { fields, route } from '../route.ts'
-import { isShopAvatar, MAINLAND_PHONE, passwordProblem, pendingRegistration, referrerFor, wechatUser } from '../shop/accounts.ts'
+import {
+  fileRegistration,
+  isShopAvatar,
+  MAINLAND_PHONE,
+  passwordProblem,
+  pendingRegistration,
+  referrerFor,
+  replacePassword,
+  saveProfile,
+  wechatUser,
+} from '../shop/accounts.ts'
+import type { ProfileChanges } from '../shop/accounts.ts'
 import { getSetting } from '../shop/settings.ts'
 import { consumeSmsCode } from '../sms.ts'
 import { findUserByPhone, userRecord } from '../users.ts'
@@ -50,27 +59,20 @@ export function accountRoutes(app: FastifyInstance): void {
     if (!body.sms) throw new ShopError('请填写验证码')
     if (!body.pwd) throw new ShopError('请填写登录密码')
     strongPassword(body.pwd)
-    if (findUserByPhone(db, phone) !== undefined) throw new ShopError('该手机号已注册，请直接登录')
-    if (pendingRegistration(db, phone) !== undefined) throw new ShopError('您的注册申请正在审核中，请耐心等待')
+    if (await findUserByPhone(db, phone) !== undefined) throw new ShopError('该手机号已注册，请直接登录')
+    if (await pendingRegistration(db, phone) !== undefined) throw new ShopError('您的注册申请正在审核中，请耐心等待')
     const passwordHash = await hashPassword(body.pwd)
-    if (!consumeSmsCode(db, phone, 'register', body.sms)) throw new ShopError('验证码错误或已过期')
-    try {
-      prepared(db, 'INSERT INTO registrations (phone, password_hash, spread_uid, created_at) VALUES (?, ?, ?, ?)')
-        .run(phone, passwordHash, referrerFor(db, body.from) ?? null, nowSeconds())
-    } catch (error) {
-      // Two applications for one phone at the same moment: the second finds the first.
-      if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new ShopError('您的注册申请正在审核中，请耐心等待')
-      throw error
-    }
+    if (!await consumeSmsCode(db, phone, 'register', body.sms)) throw new ShopError('验证码错误或已过期')
+    await fileRegistration(db, phone, passwordHash, await referrerFor(db, body.from) ?? null)
     return ok(null, '已提交注册申请，请耐心等待审核')
   })
 
-  route(app, 'appAuth', (request) => {
-    if (getSetting(db, WECHAT_SANDBOX_SETTING) !== true) throw new ShopError('微信登录暂未开通，请使用手机号登录')
+  route(app, 'appAuth', async (request) => {
+    if (await getSetting(db, WECHAT_SANDBOX_SETTING) !== true) throw new ShopError('微信登录暂未开通，请使用手机号登录')
     const body = fields(request)
     if (!body.openId || !OPEN_ID.test(body.openId)) throw new ShopError('微信授权信息无效，请重新授权')
     if (body.unionId && !OPEN_ID.test(body.unionId)) throw new ShopError('微信授权信息无效，请重新授权')
-    const user = wechatUser(db, {
+    const user = await wechatUser(db, {
       openId: body.openId,
       unionId: body.unionId || undefined,
       nickName: body.nickName ?? '',
@@ -79,15 +81,15 @@ export function accountRoutes(app: FastifyInstance): void {
       from: body.from,
     })
     if (user.status !== 1) throw new ShopError('该账号已被停用，请联系客服')
-    const token = createSession(db, user.id, app.shop.tokenTtlDays)
-    return ok<LoginReply>({ token, userInfo: userRecord(db, user) }, '登录成功')
+    const token = await createSession(db, user.id, app.shop.tokenTtlDays)
+    return ok<LoginReply>({ token, userInfo: await userRecord(db, user) }, '登录成功')
   })
 
   route(app, 'editUserInfo', async (request) => {
-    const user = requireUser(request)
+    const user = await requireUser(request)
     const body = fields(request)
     if (body.type === '2') return changePasswordByCode(user, body)
-    const changes: Partial<Pick<UserRow, 'avatar' | 'nickname' | 'realname' | 'card_number'>> = {}
+    const changes: ProfileChanges = {}
 
     const avatar = body.avatar
     if (avatar && avatar !== user.avatar) {
@@ -120,21 +122,12 @@ export function accountRoutes(app: FastifyInstance): void {
       changes.realname = realname
     }
 
-    const entries = Object.entries(changes)
-    if (entries.length > 0) {
-      const assignments = entries.map(([column]) => `${column} = ?`).join(', ')
-      // The guards repeat the once-only rule so two submissions at the same moment cannot both pass.
-      const result = prepared(db, `
-        UPDATE users SET ${assignments}, updated_at = ? WHERE id = ?
-          ${changes.card_number ? "AND card_number = ''" : ''} ${changes.realname ? "AND realname = ''" : ''}
-      `).run(...entries.map(([, value]) => value), nowSeconds(), user.id)
-      if (result.changes === 0) throw new ShopError('您已完成实名认证，不能重复提交')
-    }
+    await saveProfile(db, user.id, changes)
     return ok(null, changes.card_number ? '认证成功' : '保存成功')
   })
 
   route(app, 'changeAccountPwd', async (request) => {
-    const user = requireUser(request)
+    const user = await requireUser(request)
     const body = fields(request)
     if (!body.pwd) throw new ShopError('请填写新密码')
     if (!body.rest_pwd) throw new ShopError('请再次填写新密码')
@@ -153,14 +146,10 @@ export function accountRoutes(app: FastifyInstance): void {
     return setPassword(user, body.password, () => consumeSmsCode(db, user.phone, 'user_edit', body.code ?? ''))
   }
 
-  /** A new password ends every session of the account: whoever knew the old one must log in again. */
-  async function setPassword(user: UserRow, password: string, codeMatches: () => boolean) {
+  async function setPassword(user: UserRow, password: string, codeMatches: () => Promise<boolean>) {
     const hash = await hashPassword(password)
-    if (!codeMatches()) throw new ShopError('验证码错误或已过期')
-    db.transaction(() => {
-      prepared(db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowSeconds(), user.id)
-      prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id)
-    }).immediate()
+    if (!await codeMatches()) throw new ShopError('验证码错误或已过期')
+    await replacePassword(db, user.id, hash)
     return ok(null, '修改成功，请重新登录')
   }
 }

@@ -34,42 +34,42 @@ export function addressRoutes(app: FastifyInstance): void {
   const { db } = app.shop
 
   // The main book asks for every address; the module book pages with `page` and `limit`.
-  route(app, ['getAddressList', 'addrList'], (request) => {
-    const user = requireUser(request)
+  route(app, ['getAddressList', 'addrList'], async (request) => {
+    const user = await requireUser(request)
     const body = fields(request)
     const window = body.page === undefined && body.limit === undefined ? undefined : pageFields(body, 20)
-    return ok<AddressListReply>({ list: addressList(db, user.id, window) })
+    return ok<AddressListReply>({ list: await addressList(db, user.id, window) })
   })
 
-  route(app, ['getAddressById', 'addrDetail'], (request) => {
-    const user = requireUser(request)
-    return ok<AddressReply>({ list: ownAddress(db, user.id, idField(fields(request).id, '地址不存在')) })
+  route(app, ['getAddressById', 'addrDetail'], async (request) => {
+    const user = await requireUser(request)
+    return ok<AddressReply>({ list: await ownAddress(db, user.id, idField(fields(request).id, '地址不存在')) })
   })
 
-  route(app, ['getDefaultAddress', 'getDefaultAddr'], (request) => {
-    const user = requireUser(request)
-    return ok<DefaultAddressReply>({ list: defaultAddress(db, user.id) })
+  route(app, ['getDefaultAddress', 'getDefaultAddr'], async (request) => {
+    const user = await requireUser(request)
+    return ok<DefaultAddressReply>({ list: await defaultAddress(db, user.id) })
   })
 
-  route(app, ['editAddress', 'editAddr'], (request) => {
-    const user = requireUser(request)
+  route(app, ['editAddress', 'editAddr'], async (request) => {
+    const user = await requireUser(request)
     const body = fields(request)
     const input = addressInput(body)
     const saved = body.type === '1'
-      ? addAddress(db, user.id, input)
-      : changeAddress(db, user.id, idField(body.id, '地址不存在'), input)
+      ? await addAddress(db, user.id, input)
+      : await changeAddress(db, user.id, idField(body.id, '地址不存在'), input)
     return ok<AddressReply>({ list: saved }, '保存成功')
   })
 
-  route(app, ['setDefaultAddress', 'setDefaultAddr'], (request) => {
-    const user = requireUser(request)
-    setDefault(db, user.id, idField(fields(request).id, '地址不存在'))
+  route(app, ['setDefaultAddress', 'setDefaultAddr'], async (request) => {
+    const user = await requireUser(request)
+    await setDefault(db, user.id, idField(fields(request).id, '地址不存在'))
     return ok(null, '设置成功')
   })
 
-  route(app, ['deleteAddressById', 'delAddr'], (request) => {
-    const user = requireUser(request)
-    deleteAddress(db, user.id, idField(fields(request).id, '地址不存在'))
+  route(app, ['deleteAddressById', 'delAddr'], async (request) => {
+    const user = await requireUser(request)
+    await deleteAddress(db, user.id, idField(fields(request).id, '地址不存在'))
     return ok(null, '删除成功')
   })
 }

@@ -5,8 +5,8 @@ import { fields, route } from '../route.ts'
 import { addToCart } from '../shop/cart.ts'
 
 export function cartRoutes(app: FastifyInstance): void {
-  route(app, 'addToCart', (request) => {
-    const user = requireUser(request)
-    return ok(addToCart(app.shop.db, user.id, fields(request)), '加入成功')
+  route(app, 'addToCart', async (request) => {
+    const user = await requireUser(request)
+    return ok(await addToCart(app.shop.db, user.id, fields(request)), '加入成功')
   })
 }

@@ -9,15 +9,15 @@ import { Catalogue, goodsQuery } from '../shop/catalogue.ts'
 export function catalogueRoutes(app: FastifyInstance): void {
   const catalogue = new Catalogue(app.shop.db)
 
-  route(app, 'getHomeDate', (request) => ok<HomeDateReply>(catalogue.home(originOf(request))))
+  route(app, 'getHomeDate', async (request) => ok<HomeDateReply>(await catalogue.home(originOf(request))))
 
-  route(app, 'getCategory', (request) => ok<CategoryReply>({ category_list: catalogue.categories(originOf(request)) }))
+  route(app, 'getCategory', async (request) => ok<CategoryReply>({ category_list: await catalogue.categories(originOf(request)) }))
 
-  route(app, 'getGoodsList', (request) => ok<GoodsListReply>(catalogue.list(goodsQuery(fields(request)), originOf(request))))
+  route(app, 'getGoodsList', async (request) => ok<GoodsListReply>(await catalogue.list(goodsQuery(fields(request)), originOf(request))))
 
-  route(app, 'getGoodsDetail', (request) => {
+  route(app, 'getGoodsDetail', async (request) => {
     const { id = '' } = fields(request)
     if (!/^\d{1,9}$/.test(id)) throw new ShopError('商品不存在或已下架')
-    return ok<GoodsDetailReply>({ goods: catalogue.detail(Number(id), originOf(request)) })
+    return ok<GoodsDetailReply>({ goods: await catalogue.detail(Number(id), originOf(request)) })
   })
 }

@@ -11,22 +11,22 @@ import { siteRecord } from '../shop/site.ts'
 export function commonRoutes(app: FastifyInstance): void {
   const { db } = app.shop
 
-  route(app, 'globalData', () => ok<GlobalDataReply>({ list: siteRecord(db) }))
+  route(app, 'globalData', async () => ok<GlobalDataReply>({ list: await siteRecord(db) }))
 
   // Open to everyone; a valid token adds the user's unread message count.
-  route(app, 'getConfigInfo', (request) => {
-    const user = currentUser(db, request)
-    const unread = user === undefined ? 0 : unreadCount(db, user.id)
-    const record = configRecord(db)
+  route(app, 'getConfigInfo', async (request) => {
+    const user = await currentUser(db, request)
+    const unread = user === undefined ? 0 : await unreadCount(db, user.id)
+    const record = await configRecord(db)
     // The shared record already says 0, and is sent as it is (its JSON written once).
     return ok<ConfigRecord>(unread === 0 ? record : { ...record, unread_nums: unread })
   })
 
-  route(app, 'getAPPUpdateUrl', () => ok(appDownloadUrls(db)))
+  route(app, 'getAPPUpdateUrl', async () => ok(await appDownloadUrls(db)))
 
-  route(app, 'checkUpdate', (request) => {
+  route(app, 'checkUpdate', async (request) => {
     const { versionCode = '', platform = '' } = fields(request)
     if (!/^\d{1,9}$/.test(versionCode)) throw new ShopError('缺少有效的版本号')
-    return ok(updateCheck(db, Number(versionCode), platform))
+    return ok(await updateCheck(db, Number(versionCode), platform))
   })
 }

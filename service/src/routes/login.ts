@@ -26,13 +26,13 @@ export function loginRoutes(app: FastifyInstance): void {
   route(app, 'loginByPwdOrCode', async (request) => {
     const body = fields(request)
     const phone = checkedPhone(body.phone)
-    const found = findUserByPhone(db, phone)
+    const found = await findUserByPhone(db, phone)
     let user: UserRow
     if (body.type === 'code') {
       const code = body.code || body.sms
       if (!code) throw new ShopError('请填写验证码')
       if (found === undefined) throw new ShopError(NOT_REGISTERED)
-      if (!consumeSmsCode(db, phone, 'login', code)) throw new ShopError('验证码错误或已过期')
+      if (!await consumeSmsCode(db, phone, 'login', code)) throw new ShopError('验证码错误或已过期')
       user = found
     } else {
       const password = body.pwd || body.password
@@ -43,13 +43,13 @@ export function loginRoutes(app: FastifyInstance): void {
       user = found
     }
     if (user.status !== 1) throw new ShopError('该账号已被停用，请联系客服')
-    const token = createSession(db, user.id, app.shop.tokenTtlDays)
-    return ok<LoginReply>({ token, userInfo: userRecord(db, user) }, '登录成功')
+    const token = await createSession(db, user.id, app.shop.tokenTtlDays)
+    return ok<LoginReply>({ token, userInfo: await userRecord(db, user) }, '登录成功')
   })
 
-  route(app, 'validateSendSms', () => ok<ValidateSendSmsReply>({ key: issueSmsKey(db) }))
+  route(app, 'validateSendSms', async () => ok<ValidateSendSmsReply>({ key: await issueSmsKey(db) }))
 
-  route(app, 'sendSms', (request) => {
+  route(app, 'sendSms', async (request) => {
     const body = fields(request)
     const phone = checkedPhone(body.phone)
     let purpose: SmsPurpose
@@ -57,15 +57,15 @@ export function loginRoutes(app: FastifyInstance): void {
       if (!isSmsPurpose(body.sms_type) || body.sms_type === 'user_edit') throw new ShopError('验证码类型错误')
       purpose = body.sms_type
     } else if (body.key) {
-      if (!consumeSmsKey(db, body.key)) throw new ShopError('请求已失效，请重新获取验证码')
+      if (!await consumeSmsKey(db, body.key)) throw new ShopError('请求已失效，请重新获取验证码')
       purpose = 'user_edit'
     } else {
       throw new ShopError('验证码类型错误')
     }
-    const registered = findUserByPhone(db, phone) !== undefined
+    const registered = await findUserByPhone(db, phone) !== undefined
     if (purpose === 'register' && registered) throw new ShopError('该手机号已注册，请直接登录')
     if (purpose !== 'register' && !registered) throw new ShopError(NOT_REGISTERED)
-    issueSmsCode(db, phone, purpose, textSetting(db, 'site.name', 'Orvanta共享商城'), app.shop.smsLog)
+    await issueSmsCode(db, phone, purpose, await textSetting(db, 'site.name', 'Orvanta共享商城'), app.shop.smsLog)
     return ok(null, '验证码已发送')
   })
 }

@@ -30,14 +30,14 @@ function ownHost(request: FastifyRequest): string {
 export function memberRoutes(app: FastifyInstance): void {
   const { db, uploadDir } = app.shop
 
-  route(app, 'getOrderBadge', (request) => ok<OrderBadgeReply>(orderBadge(db, requireUser(request).id)))
+  route(app, 'getOrderBadge', async (request) => ok<OrderBadgeReply>(await orderBadge(db, (await requireUser(request)).id)))
 
-  route(app, 'getRecommendGoods', () => ok<RecommendGoodsReply>(recommendGoods(db)))
+  route(app, 'getRecommendGoods', async () => ok<RecommendGoodsReply>(await recommendGoods(db)))
 
-  route(app, 'getRechargeList', () => ok<RechargeListReply>({ list: rechargePresets(db) }))
+  route(app, 'getRechargeList', async () => ok<RechargeListReply>({ list: await rechargePresets(db) }))
 
-  route(app, 'rechargeBalance', (request) => {
-    const user = requireUser(request)
+  route(app, 'rechargeBalance', async (request) => {
+    const user = await requireUser(request)
     const body = fields(request)
     const addresses = (body.paid_img ?? '').split(',').map((item) => item.trim()).filter(Boolean)
     if (addresses.length === 0) throw new ShopError('请上传支付凭证')
@@ -45,39 +45,39 @@ export function memberRoutes(app: FastifyInstance): void {
     const host = ownHost(request)
     const vouchers = [...new Set(addresses.map((address) => voucherName(address, host, uploadDir)))]
     if (!body.price) throw new ShopError('请填写充值金额')
-    applyRecharge(db, user.id, { price: body.price, regId: body.reg_id, vouchers, remark: body.remark ?? '' })
+    await applyRecharge(db, user.id, { price: body.price, regId: body.reg_id, vouchers, remark: body.remark ?? '' })
     return ok(null, '已提交充值申请')
   })
 
-  route(app, 'rechargeRecord', (request) => {
-    const user = requireUser(request)
-    return ok<PagedReply<MoneyRecordRow>>(rechargeRecords(db, user.id, pageWindow(fields(request).page)))
+  route(app, 'rechargeRecord', async (request) => {
+    const user = await requireUser(request)
+    return ok<PagedReply<MoneyRecordRow>>(await rechargeRecords(db, user.id, pageWindow(fields(request).page)))
   })
 
-  route(app, 'getUserBillList', (request) => {
-    const user = requireUser(request)
-    return ok<PagedReply<MoneyRecordRow>>(balanceRecords(db, user.id, pageWindow(fields(request).page)))
+  route(app, 'getUserBillList', async (request) => {
+    const user = await requireUser(request)
+    return ok<PagedReply<MoneyRecordRow>>(await balanceRecords(db, user.id, pageWindow(fields(request).page)))
   })
 
-  route(app, 'getExtractList', (request) => {
-    const user = requireUser(request)
-    return ok<PagedReply<MoneyRecordRow>>(extractRecords(db, user.id, pageWindow(fields(request).page)))
+  route(app, 'getExtractList', async (request) => {
+    const user = await requireUser(request)
+    return ok<PagedReply<MoneyRecordRow>>(await extractRecords(db, user.id, pageWindow(fields(request).page)))
   })
 
   // `pm` is accepted and not a filter: a commission tab lists both directions, each row with its sign.
-  route(app, 'getUserCommission', (request) => {
-    const user = requireUser(request)
+  route(app, 'getUserCommission', async (request) => {
+    const user = await requireUser(request)
     const body = fields(request)
-    return ok<PagedReply<CommissionRow>>(commissionRecords(db, user.id, body.title ?? '', pageWindow(body.page)))
+    return ok<PagedReply<CommissionRow>>(await commissionRecords(db, user.id, body.title ?? '', pageWindow(body.page)))
   })
 
-  route(app, 'getUserIntegralList', (request) => {
-    const user = requireUser(request)
-    return ok<PagedReply<MoneyRecordRow>>(pointsRecords(db, user.id, pageWindow(fields(request).page)))
+  route(app, 'getUserIntegralList', async (request) => {
+    const user = await requireUser(request)
+    return ok<PagedReply<MoneyRecordRow>>(await pointsRecords(db, user.id, pageWindow(fields(request).page)))
   })
 
-  route(app, 'userExtract', (request) => {
-    const user = requireUser(request)
+  route(app, 'userExtract', async (request) => {
+    const user = await requireUser(request)
     const body = fields(request)
     const input = {
       real_name: body.real_name ?? '',
@@ -85,23 +85,23 @@ export function memberRoutes(app: FastifyInstance): void {
       bank_address: body.bank_address ?? '',
       money: body.money ?? '',
     }
-    const limits = extractLimits(db)
+    const limits = await extractLimits(db)
     const money = checkExtract(input, limits)
     if (!body.code) throw new ShopError('请填写验证码')
     // Refused before the code is used up, so a shopper who asked for too much can correct it.
-    if (!coversExtract(db, user.id, money)) throw new ShopError(SHORT_OF_COMMISSION)
-    if (!consumeSmsCode(db, user.phone, 'user_extract', body.code)) throw new ShopError('验证码错误或已过期')
-    applyExtract(db, user.id, input, money, limits)
+    if (!await coversExtract(db, user.id, money)) throw new ShopError(SHORT_OF_COMMISSION)
+    if (!await consumeSmsCode(db, user.phone, 'user_extract', body.code)) throw new ShopError('验证码错误或已过期')
+    await applyExtract(db, user.id, input, money, limits)
     return ok(null, '已提交申请')
   })
 
-  route(app, 'getDistribution', (request) => {
-    const user = requireUser(request)
+  route(app, 'getDistribution', async (request) => {
+    const user = await requireUser(request)
     const body = fields(request)
     const level = body.type === '2' ? 2 : body.type === '1' || body.type === undefined || body.type === '' ? 1 : undefined
     if (level === undefined) throw new ShopError('推广层级有误')
-    return ok<DistributionReply>(distribution(db, user.id, level, pageWindow(body.page)))
+    return ok<DistributionReply>(await distribution(db, user.id, level, pageWindow(body.page)))
   })
 
-  route(app, 'getMyTeamTree', (request) => ok<TeamTreeReply>(teamTree(db, requireUser(request).id)))
+  route(app, 'getMyTeamTree', async (request) => ok<TeamTreeReply>(await teamTree(db, (await requireUser(request)).id)))
 }

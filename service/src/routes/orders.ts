@@ -14,51 +14,51 @@ import { orderDetail, orderList, orderTraces } from '../shop/orders/queries.ts'
 export function orderRoutes(app: FastifyInstance): void {
   const { db } = app.shop
 
-  route(app, 'freeAmount', (request) => {
-    const user = requireUser(request)
-    const fee = quoteFee(db, user.id, parseOrderFields(fields(request)))
-    return ok<FreeAmountReply>({ order_add_data: feeForDisplay(db, fee) })
+  route(app, 'freeAmount', async (request) => {
+    const user = await requireUser(request)
+    const fee = await quoteFee(db, user.id, parseOrderFields(fields(request)))
+    return ok<FreeAmountReply>({ order_add_data: await feeForDisplay(db, fee) })
   })
 
-  route(app, 'createOrder', (request) => {
-    const user = requireUser(request)
-    const order = createOrder(db, user.id, parseOrderFields(fields(request)))
+  route(app, 'createOrder', async (request) => {
+    const user = await requireUser(request)
+    const order = await createOrder(db, user.id, parseOrderFields(fields(request)))
     return ok<CreateOrderReply>({ order_id: order.orderId, order_sn: order.orderSn }, '下单成功')
   })
 
-  route(app, 'getOrderList', (request) => {
-    const user = requireUser(request)
+  route(app, 'getOrderList', async (request) => {
+    const user = await requireUser(request)
     const body = fields(request)
     const window = pageFields(body, 15)
-    return ok<OrderListReply>(orderList(db, user.id, body.type, window, originOf(request)))
+    return ok<OrderListReply>(await orderList(db, user.id, body.type, window, originOf(request)))
   })
 
-  route(app, 'getOrderDetail', (request) => {
-    const user = requireUser(request)
-    return ok<OrderDetailReply>({ detail: orderDetail(db, user.id, idField(fields(request).id, '订单不存在'), originOf(request)) })
+  route(app, 'getOrderDetail', async (request) => {
+    const user = await requireUser(request)
+    return ok<OrderDetailReply>({ detail: await orderDetail(db, user.id, idField(fields(request).id, '订单不存在'), originOf(request)) })
   })
 
-  route(app, 'payByOrder', (request) => {
-    const user = requireUser(request)
-    payOrder(db, user.id, idField(fields(request).id, '订单不存在'))
+  route(app, 'payByOrder', async (request) => {
+    const user = await requireUser(request)
+    await payOrder(db, user.id, idField(fields(request).id, '订单不存在'))
     return ok(null, '支付成功')
   })
 
-  route(app, 'cancelOrder', (request) => {
-    const user = requireUser(request)
-    cancelOrder(db, user.id, idField(fields(request).id, '订单不存在'))
+  route(app, 'cancelOrder', async (request) => {
+    const user = await requireUser(request)
+    await cancelOrder(db, user.id, idField(fields(request).id, '订单不存在'))
     return ok(null, '订单已取消')
   })
 
-  route(app, 'confirmOrder', (request) => {
-    const user = requireUser(request)
-    confirmReceipt(db, user.id, idField(fields(request).id, '订单不存在'))
+  route(app, 'confirmOrder', async (request) => {
+    const user = await requireUser(request)
+    await confirmReceipt(db, user.id, idField(fields(request).id, '订单不存在'))
     return ok(null, '已确认收货')
   })
 
-  route(app, 'queryExpress', (request) => {
-    const user = requireUser(request)
+  route(app, 'queryExpress', async (request) => {
+    const user = await requireUser(request)
     const body = fields(request)
-    return ok<ExpressReply>(orderTraces(db, user.id, body.express_sn ?? '', body.express_name ?? ''))
+    return ok<ExpressReply>(await orderTraces(db, user.id, body.express_sn ?? '', body.express_name ?? ''))
   })
 }

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import { prepared } from '../db/statements.ts'
 import { articlePage } from '../html.ts'
+import { storedContent } from '../shop/contents.ts'
 
 /** Pages on the service host that the app opens in a web view: the agreements. */
 export function pageRoutes(app: FastifyInstance): void {
   const { db } = app.shop
 
-  app.get('/admin/login/content', (request, reply) => {
+  app.get('/admin/login/content', async (request, reply) => {
     const { id } = request.query as { id?: unknown }
     const row = typeof id === 'string' && /^\d{1,9}$/.test(id)
-      ? prepared(db, 'SELECT title, content FROM contents WHERE id = ?').get(Number(id)) as { title: string; content: string } | undefined
+      ? await storedContent(db, Number(id))
       : undefined
     reply
       .type('text/html; charset=utf-8')

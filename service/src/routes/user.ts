@@ -8,5 +8,5 @@ import { userRecord } from '../users.ts'
 export function userRoutes(app: FastifyInstance): void {
   const { db } = app.shop
 
-  route(app, 'userInfo', (request) => ok<UserInfoReply>({ user: userRecord(db, requireUser(request)) }))
+  route(app, 'userInfo', async (request) => ok<UserInfoReply>({ user: await userRecord(db, await requireUser(request)) }))
 }

@@ -12,7 +12,8 @@ export interface Migration {
 }
 
 /**
- * Applied in order, each once, each in its own transaction. Never edit a migration that
+ * Applied in order, each once, by Kysely's migrator (src/db/migrate.ts), which also
+ * translates them for PostgreSQL. Never edit a migration that
  * has shipped: add the next number instead.
  */
 export const migrations: readonly Migration[] = [
