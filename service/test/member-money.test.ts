@@ -123,7 +123,7 @@ describe('recharge applications', () => {
     if (fields.reg_id === 'PRESET') fields.reg_id = String(preset.id)
     const reply = await call(shop.app, 'rechargeBalance', fields, token)
     expect(reply.body).toMatchObject({ status: 400, msg })
-    expect(await query(shop.db, 'SELECT COUNT(*) AS n FROM recharges WHERE created_at > ?').get(Date.now() / 1000 - 60)).toEqual({ n: 0 })
+    expect(await query(shop.db, 'SELECT COUNT(*) AS n FROM recharges WHERE created_at > ?').get(Math.floor(Date.now() / 1000) - 60)).toEqual({ n: 0 })
   })
 })
 
@@ -148,7 +148,7 @@ describe('withdrawals', () => {
     expect(new Set(replies.filter((r) => r.body.status !== 200).map((r) => r.body.msg))).toEqual(new Set(['可提现佣金不足']))
     expect((await figures()).dai_money).toBe(5000)
     expect(await query(shop.db, 'SELECT COUNT(*) AS n, SUM(money) AS total FROM extracts WHERE user_id = ? AND status = 0 AND created_at > ?')
-      .get(id, Date.now() / 1000 - 60)).toEqual({ n: 3, total: 30000 })
+      .get(id, Math.floor(Date.now() / 1000) - 60)).toEqual({ n: 3, total: 30000 })
     // The codes the refused requests carried are still there to be used.
     expect(await query(shop.db, "SELECT COUNT(*) AS n FROM sms_codes WHERE type = 'user_extract' AND used_at IS NULL").get()).toEqual({ n: 7 })
   })

@@ -132,7 +132,7 @@ describe('the category tree and goods lists', () => {
 
 describe('the goods detail', () => {
   it('builds every SKU from one value per option group, in group order', async () => {
-    const twoGroups = (await query(shop.db, `SELECT goods_id AS id FROM goods_specs GROUP BY goods_id HAVING COUNT(*) = 2 LIMIT 1`).get() as { id: number }).id
+    const twoGroups = (await query(shop.db, `SELECT goods_id AS id FROM goods_specs GROUP BY goods_id HAVING COUNT(*) = 2 ORDER BY goods_id LIMIT 1`).get() as { id: number }).id
     const goods = await detail(twoGroups)
     const [first, second] = goods.goods_spec
     expect(goods.goods_item).toHaveLength((first?.spec_value.length ?? 0) * (second?.spec_value.length ?? 0))

@@ -12,5 +12,9 @@ export function isPostgresUrl(location: string): boolean {
 
 /** A database server shared by every service process; `max` connections per process. */
 export function postgresDialect(url: string, max = 10): PostgresDialect {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max }) })
+  const pool = new pg.Pool({ connectionString: url, max })
+  // An idle connection the server closed (a restart, a dropped database) is taken out of
+  // the pool, which opens a new one when asked; it must not end the process.
+  pool.on('error', () => {})
+  return new PostgresDialect({ pool })
 }

@@ -10,6 +10,7 @@ import type {
   TeamTreeReply,
 } from '@orvanta/wire'
 import { requireUser } from '../auth.ts'
+import { transaction } from '../db/index.ts'
 import { ok, ShopError } from '../envelope.ts'
 import { fields, route } from '../route.ts'
 import { orderBadge } from '../shop/member/badge.ts'
@@ -90,8 +91,14 @@ export function memberRoutes(app: FastifyInstance): void {
     if (!body.code) throw new ShopError('请填写验证码')
     // Refused before the code is used up, so a shopper who asked for too much can correct it.
     if (!await coversExtract(db, user.id, money)) throw new ShopError(SHORT_OF_COMMISSION)
-    if (!await consumeSmsCode(db, user.phone, 'user_extract', body.code)) throw new ShopError('验证码错误或已过期')
-    await applyExtract(db, user.id, input, money, limits)
+    // The code is used up in the transaction that files the withdrawal: a withdrawal refused
+    // there (another request took the commission first) leaves the code for the next try.
+    const filed = await transaction(db, async (trx) => {
+      if (!await consumeSmsCode(trx, user.phone, 'user_extract', body.code ?? '')) return false
+      await applyExtract(trx, user.id, input, money, limits)
+      return true
+    })
+    if (!filed) throw new ShopError('验证码错误或已过期')
     return ok(null, '已提交申请')
   })
 
