@@ -24,6 +24,12 @@ import { orderRoutes } from './routes/orders.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { megabytes, uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
+import type { SecurityContext } from './security/context.ts'
+import { secureHeaders } from './security/headers.ts'
+import { DEFAULT_LIMITS } from './security/limits.ts'
+import type { SecurityLimits } from './security/limits.ts'
+import { loggerOptions } from './security/log.ts'
+import { assertDatabaseWritable, assertUploadFolderWritable } from './security/storage.ts'
 import { serializeReply } from './shared.ts'
 
 export interface BuildOptions {
@@ -33,8 +39,14 @@ export interface BuildOptions {
   /** Folder of the built app, served at '/' when it exists. */
   appDist?: string
   logger?: boolean
-  /** Receives each message of the development SMS outbox; the console by default. */
+  /** Where the log goes when `logger` is on; standard output by default. */
+  logStream?: NodeJS.WritableStream
+  /** Receives each message of the development SMS outbox; the service log by default. */
   smsLog?: (line: string) => void
+  /** Abuse limits; the defaults for what is not given. */
+  limits?: Partial<SecurityLimits>
+  /** Offers the sandbox WeChat login, which believes any identity: the demo shop only. */
+  wechatSandbox?: boolean
   tokenTtlDays?: number
   uploadMaxBytes?: number
   publicUrl?: string
@@ -60,7 +72,10 @@ function requestErrorMessage(error: FastifyError, uploadMaxBytes: number): strin
 
 /** The shop service, ready to `listen` or to answer `inject` in tests. */
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false })
+  // Refused before anything is opened: a service that cannot write would start and then fail every write.
+  assertDatabaseWritable(options.dbFile)
+  assertUploadFolderWritable(options.uploadDir)
+  const app = Fastify({ logger: options.logger ? loggerOptions(options.logStream) : false, trustProxy: options.trustProxy ?? false })
   const db = openDatabase(options.dbFile)
   app.addHook('onClose', async () => {
     db.close()
@@ -74,9 +89,15 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     uploadMaxBytes: options.uploadMaxBytes ?? 5 * 1024 * 1024,
     tokenTtlDays: options.tokenTtlDays ?? 30,
     publicUrl: options.publicUrl,
-    smsLog: options.smsLog ?? ((line) => console.log(line)),
+    smsLog: options.smsLog ?? ((line) => app.log.info(line)),
   }
   app.decorate('shop', shop)
+  const security: SecurityContext = {
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    wechatSandbox: options.wechatSandbox ?? false,
+  }
+  app.decorate('security', security)
+  await secureHeaders(app, options.appDist, options.publicUrl)
   app.setReplySerializer(serializeReply)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
