@@ -25,7 +25,7 @@ import { pageRoutes } from './routes/pages.ts'
 import { megabytes, uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
 import type { SecurityContext } from './security/context.ts'
-import { secureHeaders } from './security/headers.ts'
+import { apiHeaders, appHeaders } from './security/headers.ts'
 import { DEFAULT_LIMITS } from './security/limits.ts'
 import type { SecurityLimits } from './security/limits.ts'
 import { loggerOptions } from './security/log.ts'
@@ -97,7 +97,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     wechatSandbox: options.wechatSandbox ?? false,
   }
   app.decorate('security', security)
-  await secureHeaders(app, options.appDist, options.publicUrl)
+  apiHeaders(app)
   app.setReplySerializer(serializeReply)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -151,6 +151,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await serveUploads(app, shop.uploadDir)
   await servePublic(app)
   await serveMedia(app)
-  await serveApp(app, options.appDist)
+  await app.register(async (scope) => {
+    await appHeaders(scope, options.appDist, options.publicUrl)
+    await serveApp(scope, options.appDist)
+  })
   return app
 }

@@ -46,16 +46,29 @@ export function cspDirectives(appDist: string | undefined, publicUrl: string | u
   }
 }
 
-export async function secureHeaders(app: FastifyInstance, appDist: string | undefined, publicUrl: string | undefined): Promise<void> {
-  await app.register(fastifyHelmet, {
+/**
+ * The app's pages and files: a strict policy and the rest of helmet's headers. Registered
+ * in the scope that serves the app only, since the headers are built anew for every reply
+ * and the API's JSON, read by scripts and never shown as a page, gains nothing from them.
+ */
+export async function appHeaders(scope: FastifyInstance, appDist: string | undefined, publicUrl: string | undefined): Promise<void> {
+  await scope.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(appDist, publicUrl) },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // Pictures and the app's files may be loaded by the app from another origin (a phone
-    // shell, a separate web host); the API's own answers are guarded by CORS, not by this.
+    // The app may be loaded from another origin (a phone shell, a separate web host) and
+    // still draw the service's pictures.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   })
+}
+
+/** API replies carry a user's records: no cache keeps them, and no referrer leaves with a link from them. */
+export function apiHeaders(app: FastifyInstance): void {
+  // A callback hook, like the service's other per-reply hook: a promise per reply is measurable here.
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (request.url.startsWith('/api')) reply.header('cache-control', 'no-store')
+    if (request.url.startsWith('/api')) {
+      reply.header('cache-control', 'no-store')
+      reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+    }
     done(null, payload)
   })
 }
