@@ -5,6 +5,7 @@ import Fastify from 'fastify'
 import type { FastifyError, FastifyInstance } from 'fastify'
 import type { ShopContext } from './context.ts'
 import { openDatabase } from './db/index.ts'
+import { isPostgresUrl } from './db/postgres.ts'
 import { seed } from './db/seed.ts'
 import { fail, SERVER_ERROR_MSG, ShopError, Status } from './envelope.ts'
 import { serveApp, serveUploads } from './files.ts'
@@ -24,6 +25,12 @@ import { orderRoutes } from './routes/orders.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { megabytes, uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
+import type { SecurityContext } from './security/context.ts'
+import { apiHeaders, appHeaders } from './security/headers.ts'
+import { DEFAULT_LIMITS } from './security/limits.ts'
+import type { SecurityLimits } from './security/limits.ts'
+import { loggerOptions } from './security/log.ts'
+import { assertDatabaseWritable, assertUploadFolderWritable } from './security/storage.ts'
 import { serializeReply } from './shared.ts'
 
 export interface BuildOptions {
@@ -35,8 +42,14 @@ export interface BuildOptions {
   /** Folder of the built app, served at '/' when it exists. */
   appDist?: string
   logger?: boolean
-  /** Receives each message of the development SMS outbox; the console by default. */
+  /** Where the log goes when `logger` is on; standard output by default. */
+  logStream?: NodeJS.WritableStream
+  /** Receives each message of the development SMS outbox; the service log by default. */
   smsLog?: (line: string) => void
+  /** Abuse limits; the defaults for what is not given. */
+  limits?: Partial<SecurityLimits>
+  /** Offers the sandbox WeChat login, which believes any identity: the demo shop only. */
+  wechatSandbox?: boolean
   tokenTtlDays?: number
   uploadMaxBytes?: number
   publicUrl?: string
@@ -62,8 +75,12 @@ function requestErrorMessage(error: FastifyError, uploadMaxBytes: number): strin
 
 /** The shop service, ready to `listen` or to answer `inject` in tests. */
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false })
-  const db = await openDatabase(options.databaseUrl ?? options.dbFile)
+  // Refused before anything is opened: a service that cannot write would start and then fail every write.
+  const location = options.databaseUrl ?? options.dbFile
+  if (!isPostgresUrl(location)) assertDatabaseWritable(location)
+  assertUploadFolderWritable(options.uploadDir)
+  const app = Fastify({ logger: options.logger ? loggerOptions(options.logStream) : false, trustProxy: options.trustProxy ?? false })
+  const db = await openDatabase(location)
   app.addHook('onClose', async () => {
     await db.destroy()
   })
@@ -76,9 +93,15 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     uploadMaxBytes: options.uploadMaxBytes ?? 5 * 1024 * 1024,
     tokenTtlDays: options.tokenTtlDays ?? 30,
     publicUrl: options.publicUrl,
-    smsLog: options.smsLog ?? ((line) => console.log(line)),
+    smsLog: options.smsLog ?? ((line) => app.log.info(line)),
   }
   app.decorate('shop', shop)
+  const security: SecurityContext = {
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    wechatSandbox: options.wechatSandbox ?? false,
+  }
+  app.decorate('security', security)
+  apiHeaders(app)
   app.setReplySerializer(serializeReply)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -132,6 +155,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await serveUploads(app, shop.uploadDir)
   await servePublic(app)
   await serveMedia(app)
-  await serveApp(app, options.appDist)
+  await app.register(async (scope) => {
+    await appHeaders(scope, options.appDist, options.publicUrl)
+    await serveApp(scope, options.appDist)
+  })
   return app
 }

@@ -4,6 +4,9 @@ import { nowSeconds } from './clock.ts'
 import type { Db } from './db/index.ts'
 import { isPostgres, sql, transaction } from './db/index.ts'
 import { ShopError, Status } from './envelope.ts'
+import type { SecurityLimits } from './security/limits.ts'
+import { minutesText } from './security/limits.ts'
+import { forgetHitsBefore, recordHit, waitSeconds } from './security/throttle.ts'
 
 /**
  * SMS codes. No SMS gateway is wired in: each message goes to the development outbox
@@ -45,8 +48,40 @@ function randomCode(length: number): string {
   return String(randomInt(0, 10 ** length)).padStart(length, '0')
 }
 
-/** Issues a code for the phone, refusing when one was sent less than a minute ago. */
-export async function issueSmsCode(db: Db, phone: string, type: SmsPurpose, siteName: string, log: (line: string) => void): Promise<void> {
+/** Who asks for a code: the address of the request, and the limits it is held to. */
+export interface SmsSender {
+  address: string
+  limits: SecurityLimits
+}
+
+const SENT_BY_ADDRESS = 'sms:address'
+const SENT_BY_ALL = 'sms:all'
+const KEYS_BY_ADDRESS = 'sms-key:address'
+
+/**
+ * Holds back a send that would pass the per-address or the service-wide limit; the
+ * per-phone limits alone let one client spray codes over many numbers.
+ */
+async function checkSenderLimits(trx: Db, sender: SmsSender, now: number): Promise<void> {
+  const { limits, address } = sender
+  const byAddress = await waitSeconds(trx, SENT_BY_ADDRESS, address, limits.smsPerAddress, now)
+  if (byAddress > 0) throw new ShopError(`验证码发送次数过多，请${minutesText(byAddress)}后再试`, Status.tooMany)
+  if (await waitSeconds(trx, SENT_BY_ALL, '', limits.smsGlobal, now) > 0) {
+    throw new ShopError('短信服务繁忙，请稍后再试', Status.tooMany)
+  }
+  await forgetHitsBefore(trx, SENT_BY_ADDRESS, now - limits.smsPerAddress.windowSeconds)
+  await forgetHitsBefore(trx, SENT_BY_ALL, now - limits.smsGlobal.windowSeconds)
+  await recordHit(trx, SENT_BY_ADDRESS, address, now)
+  await recordHit(trx, SENT_BY_ALL, '', now)
+}
+
+/**
+ * Issues a code for the phone, refusing when one was sent less than a minute ago, when
+ * the phone had its day's codes, or when the sender or the whole service is over its limit.
+ */
+export async function issueSmsCode(
+  db: Db, phone: string, type: SmsPurpose, siteName: string, log: (line: string) => void, sender: SmsSender,
+): Promise<void> {
   const now = nowSeconds()
   const code = randomCode(CODE_LENGTH[type])
   await transaction(db, async (trx) => {
@@ -61,12 +96,13 @@ export async function issueSmsCode(db: Db, phone: string, type: SmsPurpose, site
     const today = await trx.selectFrom('sms_codes').select((eb) => eb.fn.countAll<number>().as('n'))
       .where('phone', '=', phone).where('created_at', '>', now - 24 * 60 * 60).executeTakeFirstOrThrow()
     if (today.n >= DAILY_LIMIT) throw new ShopError('今日验证码发送次数已达上限，请明天再试', Status.tooMany)
+    await checkSenderLimits(trx, sender, now)
     // A new code replaces any earlier one for the same purpose.
     await trx.updateTable('sms_codes').set({ used_at: now })
       .where('phone', '=', phone).where('type', '=', type).where('used_at', 'is', null).execute()
     await trx.insertInto('sms_codes').values({ phone, type, code, created_at: now, expires_at: now + CODE_TTL_SECONDS }).execute()
   })
-  log(`[sms outbox] to ${phone}: 【${siteName}】您的${PURPOSE_TEXT[type]}验证码是 ${code}，${CODE_TTL_SECONDS / 60}分钟内有效，请勿告诉他人。`)
+  log(`sms outbox: to ${phone}: 【${siteName}】您的${PURPOSE_TEXT[type]}验证码是 ${code}，${CODE_TTL_SECONDS / 60}分钟内有效，请勿告诉他人。`)
 }
 
 /**
@@ -105,13 +141,20 @@ export async function consumeSmsCode(db: Db, phone: string, type: SmsPurpose, co
   })
 }
 
-/** A one-time key that lets the profile editor's next send through. */
-export async function issueSmsKey(db: Db): Promise<string> {
+/** A one-time key that lets the profile editor's next send through; anyone may ask, so each address only so often. */
+export async function issueSmsKey(db: Db, sender: SmsSender): Promise<string> {
   const key = randomBytes(16).toString('hex')
   const now = nowSeconds()
-  await db.deleteFrom('sms_keys').where('expires_at', '<=', now).execute()
-  await db.insertInto('sms_keys').values({ key_hash: sha256(key), created_at: now, expires_at: now + KEY_TTL_SECONDS, used_at: null })
-    .execute()
+  const limit = sender.limits.smsKeysPerAddress
+  await transaction(db, async (trx) => {
+    const wait = await waitSeconds(trx, KEYS_BY_ADDRESS, sender.address, limit, now)
+    if (wait > 0) throw new ShopError(`请求过于频繁，请${minutesText(wait)}后再试`, Status.tooMany)
+    await forgetHitsBefore(trx, KEYS_BY_ADDRESS, now - limit.windowSeconds)
+    await recordHit(trx, KEYS_BY_ADDRESS, sender.address, now)
+    await trx.deleteFrom('sms_keys').where('expires_at', '<=', now).execute()
+    await trx.insertInto('sms_keys').values({ key_hash: sha256(key), created_at: now, expires_at: now + KEY_TTL_SECONDS, used_at: null })
+      .execute()
+  })
   return key
 }
 

@@ -19,6 +19,16 @@ export async function findUserByPhone(db: Db, phone: string): Promise<UserRow | 
   return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst()
 }
 
+/**
+ * The identity number as it leaves the service: the region (first 6) and the last 4
+ * characters, enough for the user to recognise it, too little to use it.
+ */
+export function maskedIdentity(number: string): string {
+  if (number === '') return ''
+  if (number.length <= 10) return '*'.repeat(number.length)
+  return `${number.slice(0, 6)}${'*'.repeat(number.length - 10)}${number.slice(-4)}`
+}
+
 function shownPhone(user: UserRow): string {
   return user.phone.startsWith(WECHAT_PHONE_PREFIX) ? '' : user.phone
 }
@@ -32,7 +42,7 @@ export async function userRecord(db: Db, user: UserRow): Promise<UserRecord> {
     nickname: user.nickname,
     realname: user.realname,
     avatar: user.avatar,
-    card_number: user.card_number,
+    card_number: maskedIdentity(user.card_number),
     now_money: fenToText(user.now_money),
     dai_money: fenToText(user.dai_money),
     integral: user.integral,

@@ -34,8 +34,8 @@ afterAll(async () => {
 })
 beforeEach(async () => {
   // Each case starts from the seeded read marks: 3 of 8 personal messages and 3 of 5 notices unread.
-  const mark = await query(shop.db, 'UPDATE messages SET is_read = ? WHERE title = ?')
-  for (const message of demoMessages) mark.run(message.read ? 1 : 0, message.title)
+  const mark = query(shop.db, 'UPDATE messages SET is_read = ? WHERE title = ?')
+  for (const message of demoMessages) await mark.run(message.read ? 1 : 0, message.title)
   await query(shop.db, 'DELETE FROM notice_reads WHERE notice_id NOT IN (203, 205) OR user_id <> 1').run()
 })
 

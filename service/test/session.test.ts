@@ -69,11 +69,11 @@ describe('the configuration record', () => {
   it("counts the logged-in user's unread messages only", async () => {
     const token = await loginToken(shop.app)
     const before = (await call<ConfigRecord>(shop.app, 'getConfigInfo', {}, token)).body.data.unread_nums
-    const insert = await query(shop.db, 'INSERT INTO messages (user_id, title, is_read, created_at) VALUES (?, ?, ?, 0)')
-    insert.run(1, '发货通知', 0)
-    insert.run(1, '订单完成', 0)
-    insert.run(1, '已读的', 1)
-    insert.run(2, '别人的', 0)
+    const insert = query(shop.db, 'INSERT INTO messages (user_id, title, is_read, created_at) VALUES (?, ?, ?, 0)')
+    await insert.run(1, '发货通知', 0)
+    await insert.run(1, '订单完成', 0)
+    await insert.run(1, '已读的', 1)
+    await insert.run(2, '别人的', 0)
     const reply = await call<ConfigRecord>(shop.app, 'getConfigInfo', {}, token)
     expect(reply.body.data.unread_nums).toBe(before + 2)
   })

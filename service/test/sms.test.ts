@@ -46,9 +46,9 @@ describe('sending a code', () => {
   })
 
   it('stops after ten codes a day for one phone', async () => {
-    const insert = await query(shop.db, 'INSERT INTO sms_codes (phone, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    const insert = query(shop.db, 'INSERT INTO sms_codes (phone, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     const hourAgo = Math.floor(Date.now() / 1000) - 3600
-    for (let i = 0; i < 10; i++) insert.run(DEMO_PHONE, 'login', '123456', hourAgo - i * 120, hourAgo)
+    for (let i = 0; i < 10; i++) await insert.run(DEMO_PHONE, 'login', '123456', hourAgo - i * 120, hourAgo)
     const reply = await call(shop.app, 'sendSms', { phone: DEMO_PHONE, sms_type: 'login' })
     expect(reply.body).toMatchObject({ status: 429, msg: '今日验证码发送次数已达上限，请明天再试' })
   })

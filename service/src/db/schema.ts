@@ -343,6 +343,20 @@ export interface OrderTracesTable {
   location: Generated<string>
 }
 
+export interface ThrottleHitsTable {
+  id: Generated<number>
+  bucket: string
+  key: string
+  at: number
+}
+
+export interface UploadsTable {
+  name: string
+  bytes: number
+  address: string
+  created_at: number
+}
+
 export interface Database {
   settings: SettingsTable
   nav_entries: NavEntriesTable
@@ -376,6 +390,8 @@ export interface Database {
   orders: OrdersTable
   order_goods: OrderGoodsTable
   order_traces: OrderTracesTable
+  throttle_hits: ThrottleHitsTable
+  uploads: UploadsTable
 }
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>

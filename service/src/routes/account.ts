@@ -24,8 +24,9 @@ import type { UserRow } from '../users.ts'
 
 /**
  * The WeChat login trusts the identity the client reports, which only a sandbox may do:
- * a shop that takes real WeChat users has to exchange the OAuth code with WeChat first,
- * and switches this off (`cli setting wechat.sandbox_login false`) until it does.
+ * it is offered only when the service runs as the demo (`npm start`), and even there the
+ * operator can switch it off (`cli setting wechat.sandbox_login false`). A shop that takes
+ * real WeChat users has to exchange the OAuth code with WeChat first.
  */
 export const WECHAT_SANDBOX_SETTING = 'wechat.sandbox_login'
 
@@ -68,7 +69,7 @@ export function accountRoutes(app: FastifyInstance): void {
   })
 
   route(app, 'appAuth', async (request) => {
-    if (await getSetting(db, WECHAT_SANDBOX_SETTING) !== true) throw new ShopError('微信登录暂未开通，请使用手机号登录')
+    if (!app.security.wechatSandbox || await getSetting(db, WECHAT_SANDBOX_SETTING) !== true) throw new ShopError('微信登录暂未开通，请使用手机号登录')
     const body = fields(request)
     if (!body.openId || !OPEN_ID.test(body.openId)) throw new ShopError('微信授权信息无效，请重新授权')
     if (body.unionId && !OPEN_ID.test(body.unionId)) throw new ShopError('微信授权信息无效，请重新授权')
@@ -76,7 +77,8 @@ export function accountRoutes(app: FastifyInstance): void {
       openId: body.openId,
       unionId: body.unionId || undefined,
       nickName: body.nickName ?? '',
-      headImgUrl: body.headImgUrl ?? '',
+      // Another host's picture would be fetched by every user who sees this one's name.
+      headImgUrl: body.headImgUrl && isShopAvatar(body.headImgUrl, ownOrigin(request), app.shop.uploadDir) ? body.headImgUrl : '',
       cid: body.cid ?? '',
       from: body.from,
     })

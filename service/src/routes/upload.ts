@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { UploadReply } from '@orvanta/wire'
 import { UPLOAD_IMAGE_PATH } from '@orvanta/wire'
 import { ok, ShopError } from '../envelope.ts'
-import { imageKind } from '../images.ts'
+import { imageKind, reencodeImage } from '../images.ts'
+import { makeRoomForUpload, recordUpload, takeUploadTurn } from '../security/uploads.ts'
 
 export const UPLOADS_PREFIX = '/uploads/'
 
@@ -14,17 +15,22 @@ function origin(request: FastifyRequest, publicUrl: string | undefined): string 
   return publicUrl ?? `${request.protocol}://${request.host}`
 }
 
+const UNSUPPORTED = '只能上传 PNG、JPG、GIF 或 WebP 格式的图片'
+
 export function megabytes(bytes: number): string {
   return `${Number((bytes / 1024 / 1024).toFixed(1))}MB`
 }
 
 // No token is required: the client's upload sends none. Files get names the service
-// chooses, and only pictures recognised by their content are kept.
+// chooses, and only pictures recognised by their content are kept, re-encoded.
 export function uploadRoutes(app: FastifyInstance): void {
-  const { uploadDir, uploadMaxBytes, publicUrl } = app.shop
+  const { db, uploadDir, uploadMaxBytes, publicUrl } = app.shop
+  const { limits } = app.security
+  const tooLarge = () => new ShopError(`图片不能超过 ${megabytes(uploadMaxBytes)}`)
 
   app.post(UPLOAD_IMAGE_PATH, async (request) => {
     if (!request.isMultipart()) throw new ShopError('请选择要上传的图片')
+    await takeUploadTurn(db, limits, request.ip)
     const file = await request.file({ limits: { fileSize: uploadMaxBytes, files: 1 } })
     if (file === undefined || file.fieldname !== 'file') {
       throw new ShopError('请选择要上传的图片')
@@ -33,15 +39,26 @@ export function uploadRoutes(app: FastifyInstance): void {
     try {
       bytes = await file.toBuffer()
     } catch (error) {
-      if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new ShopError(`图片不能超过 ${megabytes(uploadMaxBytes)}`)
-      }
+      if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge()
       throw error
     }
+    // The limit can cut the last chunk short without the reading failing: the part is then
+    // whole in the buffer's eyes, and only the stream knows it was truncated.
+    if (file.file.truncated) throw tooLarge()
     const kind = imageKind(bytes)
-    if (kind === undefined) throw new ShopError('只能上传 PNG、JPG、GIF 或 WebP 格式的图片')
+    if (kind === undefined) throw new ShopError(UNSUPPORTED)
+    const picture = await reencodeImage(bytes, kind).catch(() => {
+      throw new ShopError(UNSUPPORTED)
+    })
+    await makeRoomForUpload(db, limits, uploadDir, picture.length)
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    await writeFile(join(uploadDir, name), bytes, { flag: 'wx' })
+    try {
+      await writeFile(join(uploadDir, name), picture, { flag: 'wx' })
+    } catch (error) {
+      request.log.error({ err: error }, 'upload not stored')
+      throw new ShopError('图片保存失败，请稍后再试', 500)
+    }
+    await recordUpload(db, name, picture.length, request.ip)
     return ok<UploadReply>({ file: { url: `${origin(request, publicUrl)}${UPLOADS_PREFIX}${name}` } }, '上传成功')
   })
 }

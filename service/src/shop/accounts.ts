@@ -106,20 +106,12 @@ export interface WechatProfile {
   openId: string
   unionId: string | undefined
   nickName: string
+  /** A picture of this shop's own, or empty for the default avatar: the caller vets it. */
   headImgUrl: string
   cid: string
   from: string | undefined
 }
 
-/** Only an https picture of the provider is kept as a first avatar; anything else is dropped. */
-function providerAvatar(address: string): string {
-  try {
-    const url = new URL(address)
-    return url.protocol === 'https:' && address.length <= 500 ? url.href : ''
-  } catch {
-    return ''
-  }
-}
 
 /**
  * The user a WeChat identity belongs to, bound on first use. The union id (the same
@@ -142,7 +134,7 @@ export async function wechatUser(db: Db, profile: WechatProfile): Promise<UserRo
       const placeholder = `${WECHAT_PHONE_PREFIX}${profile.openId}`
       // Two first logins at once: the placeholder's uniqueness lets one create the account.
       await trx.insertInto('users')
-        .values({ phone: placeholder, nickname: profile.nickName.slice(0, 30), avatar: providerAvatar(profile.headImgUrl), created_at: now, updated_at: now })
+        .values({ phone: placeholder, nickname: profile.nickName.slice(0, 30), avatar: profile.headImgUrl.slice(0, 500), created_at: now, updated_at: now })
         .onConflict((conflict) => conflict.column('phone').doNothing()).execute()
       userId = (await trx.selectFrom('users').select('id').where('phone', '=', placeholder).executeTakeFirstOrThrow()).id
     } else {

@@ -1,0 +1,68 @@
+import { rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { nowSeconds } from '../clock.ts'
+import type { Db } from '../db/index.ts'
+import { sql, transaction } from '../db/index.ts'
+import { ShopError, Status } from '../envelope.ts'
+import type { SecurityLimits } from './limits.ts'
+import { minutesText } from './limits.ts'
+import { forgetHitsBefore, recordHit, waitSeconds } from './throttle.ts'
+
+/**
+ * Anonymous uploads: the client's uploader sends no token, so each address may upload
+ * only so often, and the pictures that no record has taken up (an avatar not saved, a
+ * page left half way) may fill only so much disk. Such pictures get a day to be used;
+ * after that their room is given back to newer ones.
+ */
+
+const UPLOADS_BY_ADDRESS = 'upload:address'
+
+export async function takeUploadTurn(db: Db, limits: SecurityLimits, address: string): Promise<void> {
+  const now = nowSeconds()
+  const limit = limits.uploadsPerAddress
+  await transaction(db, async (trx) => {
+    const wait = await waitSeconds(trx, UPLOADS_BY_ADDRESS, address, limit, now)
+    if (wait > 0) throw new ShopError(`上传过于频繁，请${minutesText(wait)}后再试`, Status.tooMany)
+    await forgetHitsBefore(trx, UPLOADS_BY_ADDRESS, now - limit.windowSeconds)
+    await recordHit(trx, UPLOADS_BY_ADDRESS, address, now)
+  })
+}
+
+/**
+ * Stored uploads that no record names: users keep their avatar's address, recharge
+ * applications the names of their vouchers as a JSON list. Upload names are hex digits
+ * and an extension, never a LIKE pattern.
+ */
+const UNUSED = sql<boolean>`NOT EXISTS (SELECT 1 FROM users WHERE users.avatar LIKE '%/uploads/' || uploads.name)
+  AND NOT EXISTS (SELECT 1 FROM recharges WHERE recharges.paid_img LIKE '%"' || uploads.name || '"%')`
+
+export async function unusedUploadBytes(db: Db): Promise<number> {
+  const row = await db.selectFrom('uploads').select(sql<number>`COALESCE(SUM(bytes), 0)`.as('bytes')).where(UNUSED)
+    .executeTakeFirstOrThrow()
+  return row.bytes
+}
+
+async function unusedUploadsBefore(db: Db, before: number): Promise<string[]> {
+  const rows = await db.selectFrom('uploads').select('name').where('created_at', '<=', before).where(UNUSED).execute()
+  return rows.map((row) => row.name)
+}
+
+async function forgetUpload(db: Db, name: string): Promise<void> {
+  await db.deleteFrom('uploads').where('name', '=', name).execute()
+}
+
+export async function recordUpload(db: Db, name: string, bytes: number, address: string): Promise<void> {
+  await db.insertInto('uploads').values({ name, bytes, address, created_at: nowSeconds() }).execute()
+}
+
+/** Removes unused uploads past their grace time, then refuses when `bytes` more would pass the cap. */
+export async function makeRoomForUpload(db: Db, limits: SecurityLimits, uploadDir: string, bytes: number): Promise<void> {
+  const expired = await unusedUploadsBefore(db, nowSeconds() - limits.unreferencedUploadGraceSeconds)
+  for (const name of expired) {
+    await rm(join(uploadDir, name), { force: true })
+    await forgetUpload(db, name)
+  }
+  if (await unusedUploadBytes(db) + bytes > limits.unreferencedUploadBytes) {
+    throw new ShopError('图片存储空间已满，请稍后再试', Status.tooMany)
+  }
+}
