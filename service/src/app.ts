@@ -25,6 +25,7 @@ import { pageRoutes } from './routes/pages.ts'
 import { megabytes, uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
 import type { SecurityContext } from './security/context.ts'
+import { anonymousCeiling } from './security/ceiling.ts'
 import { apiHeaders, appHeaders } from './security/headers.ts'
 import { DEFAULT_LIMITS } from './security/limits.ts'
 import type { SecurityLimits } from './security/limits.ts'
@@ -98,6 +99,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   }
   app.decorate('security', security)
   apiHeaders(app)
+  await anonymousCeiling(app, security.limits.anonymousRequests)
   app.setReplySerializer(serializeReply)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
