@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { LoginReply, ValidateSendSmsReply } from '@orvanta/wire'
+import { MAINLAND_PHONE } from '@orvanta/wire'
 import { createSession } from '../auth.ts'
 import { ok, ShopError } from '../envelope.ts'
 import { DUMMY_PASSWORD_HASH, verifyPassword } from '../password.ts'
@@ -9,8 +10,6 @@ import { consumeSmsCode, consumeSmsKey, isSmsPurpose, issueSmsCode, issueSmsKey 
 import type { SmsPurpose } from '../sms.ts'
 import { findUserByPhone, userRecord } from '../users.ts'
 import type { UserRow } from '../users.ts'
-
-const MAINLAND_PHONE = /^1[3-9]\d{9}$/
 
 function checkedPhone(phone: string | undefined): string {
   if (!phone) throw new ShopError('请填写手机号')
