@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
 import type { TSchema } from '@sinclair/typebox'
-import { UPLOAD_IMAGE_PATH } from '@orvanta/wire'
-import { records } from '@orvanta/wire/schemas'
-import { envelopeSchema, servedEndpoints } from './route.ts'
+import type { EndpointName } from '@orvanta/wire'
+import { endpoints, UPLOAD_IMAGE_PATH, wirePath } from '@orvanta/wire'
+import { endpointSchemas, records } from '@orvanta/wire/schemas'
+import { envelopeSchema, servedEndpoints, sharedForm } from './route.ts'
 
 /** Changes when the interface changes in a way a shop's own service must follow. */
 const INTERFACE_VERSION = '2.0.0'
@@ -27,22 +28,33 @@ function operation(summary: string, names: readonly string[], needsLogin: boolea
 }
 
 /**
- * The interface document: every catalogue path the service serves, with its method, form
- * fields and reply, written from the same schemas the service validates and serialises
- * through. What a shop's own service must answer for the client to work.
+ * The interface document: every path of the client's catalogue with its method, form fields
+ * and reply, written from the same schemas this service validates and serialises through.
+ * What a shop's own service must answer for the client to work; the paths of the modules
+ * this service does not run are marked so.
  */
 export function interfaceDocument(app: FastifyInstance): unknown {
+  const served = new Map(servedEndpoints(app).map((endpoint) => [`${endpoint.method} ${endpoint.path}`, endpoint]))
+  const byPath = new Map<string, EndpointName[]>()
+  for (const name of Object.keys(endpoints) as EndpointName[]) {
+    const key = `${endpoints[name].method} ${wirePath(endpoints[name].path)}`
+    byPath.set(key, [...(byPath.get(key) ?? []), name])
+  }
   const paths: Record<string, Record<string, unknown>> = {}
-  for (const endpoint of servedEndpoints(app)) {
-    const summary = endpoint.names.join(', ')
-    const base = operation(summary, endpoint.names, endpoint.needsLogin, endpoint.data)
-    paths[endpoint.path] = {
-      [endpoint.method.toLowerCase()]: endpoint.method === 'GET'
+  for (const [key, names] of byPath) {
+    const [method = '', path = ''] = key.split(' ')
+    const here = served.get(key)
+    const base = {
+      ...operation(names.join(', '), names, here?.needsLogin ?? false, endpointSchemas[names[0]!].reply),
+      // The modules' endpoints are part of what the client calls; this service does not answer them.
+      ...(here === undefined ? { 'x-served-by-reference-service': false } : {}),
+    }
+    const form = here?.form ?? sharedForm(names)
+    paths[path] = {
+      ...paths[path],
+      [method.toLowerCase()]: method === 'GET'
         ? base
-        : {
-            ...base,
-            requestBody: { required: false, content: { 'application/x-www-form-urlencoded': { schema: plain(endpoint.form) } } },
-          },
+        : { ...base, requestBody: { required: false, content: { 'application/x-www-form-urlencoded': { schema: plain(form) } } } },
     }
   }
   paths[UPLOAD_IMAGE_PATH] = {

@@ -51,7 +51,7 @@ export function envelopeSchema(data: TSchema): TObject {
  * The form of a path that several names share: every field any of them takes. Names of
  * one path send what their own callers give them (the balance and the wallet recharge).
  */
-function sharedForm(names: readonly EndpointName[]): TSchema {
+export function sharedForm(names: readonly EndpointName[]): TSchema {
   const forms = names.map((name) => endpointSchemas[name].request as TObject)
   const first = forms[0]!
   if (forms.every((form) => form === first)) return first
