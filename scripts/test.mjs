@@ -18,6 +18,7 @@ const steps = [
   ['app unit tests', () => run('npx', ['vitest', 'run', ...vitestJson('app')], { cwd: join(root, 'app') })],
   ['service tests', () => run('npx', ['vitest', 'run', ...vitestJson('service')], { cwd: join(root, 'service') })],
   ['service tests on PostgreSQL', () => run('node', ['scripts/test-postgres.mjs', ...vitestJson('service-postgres')])],
+  ['interface document', () => run('npm', ['run', 'openapi', '--', '--check'])],
   ['app build', () => (ensureAppBuild({ force: true }), 0)],
   ['end-to-end tests', () => run('npx', ['playwright', 'test'], { cwd: join(root, 'e2e'), env: { ...process.env, PW_JSON_OUTPUT: join(reports, 'e2e.json') } })],
 ]

@@ -134,3 +134,19 @@ describe('SMS sending', () => {
     expect((await from(shop.app, '10.3.0.2', 'validateSendSms', {})).status).toBe(200)
   })
 })
+
+describe('the ceiling on costly anonymous requests', () => {
+  it('refuses the requests of one address past it, on each guarded endpoint, and leaves other endpoints alone', async () => {
+    await shop.close()
+    shop = await openShop({ limits: { anonymousRequests: { max: 3, windowSeconds: 60 } } })
+    const application = { phone: '13700137000', sms: '123456', pwd: 'apply2024' }
+    const replies = []
+    for (let i = 0; i < 4; i++) replies.push(await from(shop.app, '10.4.0.1', 'register', application))
+    expect(replies.map((reply) => reply.status)).toEqual([400, 400, 400, 429])
+    expect(replies[3]).toEqual({ status: 429, msg: '请求过于频繁，请稍后再试', data: null })
+
+    expect((await from(shop.app, '10.4.0.2', 'register', application)).status).toBe(400)
+    expect((await login(DEMO_PHONE, DEMO_PASSWORD, '10.4.0.1')).status).toBe(200)
+    for (let i = 0; i < 5; i++) expect((await from(shop.app, '10.4.0.1', 'globalData', {})).status).toBe(200)
+  })
+})

@@ -7,7 +7,7 @@
  */
 import { defineStore } from 'pinia'
 import { computed, reactive, ref } from 'vue'
-import type { ConfigInfo, Fields, SiteRecord, UserRecord } from '@orvanta/wire'
+import type { ConfigInfo, RequestOf, SiteRecord, UserRecord } from '@orvanta/wire'
 import { api } from '../api/index.ts'
 import { bindSession } from '../api/config.ts'
 import { UiUtil } from '../common/ui.ts'
@@ -148,8 +148,8 @@ export const useSession = defineStore('session', () => {
   }
 
   const actions = {
-    async authLogin(argument: { data: Fields }): Promise<void> {
-      const fields: Fields = { ...argument.data }
+    async authLogin(argument: { data: RequestOf<'appAuth'> }): Promise<void> {
+      const fields: RequestOf<'appAuth'> = { ...argument.data }
       const from = storage.get('from')
       if (isFilled(from)) fields.from = String(from)
       const reply = await api.appAuth(fields)
@@ -158,8 +158,8 @@ export const useSession = defineStore('session', () => {
       toast({ title: '登录成功', icon: 'none' })
       mutations.login({ token: reply.data.token, user: reply.data.userInfo })
     },
-    async login(fields: Fields): Promise<void> {
-      const reply = await api.loginByPwdOrCode(fields as never)
+    async login(fields: RequestOf<'loginByPwdOrCode'>): Promise<void> {
+      const reply = await api.loginByPwdOrCode(fields)
       hideLoading()
       toast({ title: '登录成功', icon: 'none' })
       mutations.login({ token: reply.data.token, user: reply.data.userInfo })
@@ -171,7 +171,7 @@ export const useSession = defineStore('session', () => {
       showLoading({ title: '请稍后...', mask: true })
       mutations.logout()
     },
-    async getGlobalData(fields: Fields = {}): Promise<void> {
+    async getGlobalData(fields: RequestOf<'globalData'> = {}): Promise<void> {
       const reply = await api.globalData(fields)
       const site = reply.data?.list ?? {}
       mutations.setGlobalData({ site, navs: toNavEntries(site) })

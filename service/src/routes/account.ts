@@ -1,26 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { LoginReply } from '@orvanta/wire'
-import { createSession, requireUser } from '../auth.ts'
+import type { FastifyInstance } from 'fastify'
+import type { ValidRequestOf } from '@orvanta/wire'
+import { createSession } from '../auth.ts'
 import { ok, ShopError } from '../envelope.ts'
 import { IDENTITY_MESSAGES, identityProblem } from '../identity.ts'
 import { hashPassword } from '../password.ts'
-import { fields, route } from '../route.ts'
-import {
-  fileRegistration,
-  isShopAvatar,
-  MAINLAND_PHONE,
-  passwordProblem,
-  pendingRegistration,
-  referrerFor,
-  replacePassword,
-  saveProfile,
-  wechatUser,
-} from '../shop/accounts.ts'
-import type { ProfileChanges } from '../shop/accounts.ts'
+import { route } from '../route.ts'
+import { isShopAvatar, passwordProblem, pendingRegistration, referrerFor, wechatUser } from '../shop/accounts.ts'
+import { fileRegistration, replacePassword, saveProfile } from '../shop/profile.ts'
+import type { ProfileChanges } from '../shop/profile.ts'
 import { getSetting } from '../shop/settings.ts'
 import { consumeSmsCode } from '../sms.ts'
 import { findUserByPhone, userRecord } from '../users.ts'
 import type { UserRow } from '../users.ts'
+import { checkedPhone } from './login.ts'
 
 /**
  * The WeChat login trusts the identity the client reports, which only a sandbox may do:
@@ -33,29 +25,19 @@ export const WECHAT_SANDBOX_SETTING = 'wechat.sandbox_login'
 const OPEN_ID = /^[A-Za-z0-9_-]{6,64}$/
 const REAL_NAME = /^[\p{Script=Han}A-Za-z][\p{Script=Han}A-Za-z·• ]{0,28}[\p{Script=Han}A-Za-z]$/u
 
-function checkedPhone(phone: string | undefined): string {
-  if (!phone) throw new ShopError('请填写手机号')
-  if (!MAINLAND_PHONE.test(phone)) throw new ShopError('请输入正确的手机号')
-  return phone
-}
-
 function strongPassword(password: string): string {
   const problem = passwordProblem(password)
   if (problem !== undefined) throw new ShopError(problem)
   return password
 }
 
-/** The scheme and host this service is reached at, which its own upload addresses start with. */
-function ownOrigin(request: FastifyRequest): string {
-  return new URL(request.server.shop.publicUrl ?? `${request.protocol}://${request.host}`).origin
-}
-
-export function accountRoutes(app: FastifyInstance): void {
+/** Registration and the WeChat login: open to everyone. */
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
   // An application only: the account is created when an operator approves it.
   route(app, 'register', async (request) => {
-    const body = fields(request)
+    const body = request.body
     const phone = checkedPhone(body.phone)
     if (!body.sms) throw new ShopError('请填写验证码')
     if (!body.pwd) throw new ShopError('请填写登录密码')
@@ -70,7 +52,7 @@ export function accountRoutes(app: FastifyInstance): void {
 
   route(app, 'appAuth', async (request) => {
     if (!app.security.wechatSandbox || await getSetting(db, WECHAT_SANDBOX_SETTING) !== true) throw new ShopError('微信登录暂未开通，请使用手机号登录')
-    const body = fields(request)
+    const body = request.body
     if (!body.openId || !OPEN_ID.test(body.openId)) throw new ShopError('微信授权信息无效，请重新授权')
     if (body.unionId && !OPEN_ID.test(body.unionId)) throw new ShopError('微信授权信息无效，请重新授权')
     const user = await wechatUser(db, {
@@ -78,30 +60,35 @@ export function accountRoutes(app: FastifyInstance): void {
       unionId: body.unionId || undefined,
       nickName: body.nickName ?? '',
       // Another host's picture would be fetched by every user who sees this one's name.
-      headImgUrl: body.headImgUrl && isShopAvatar(body.headImgUrl, ownOrigin(request), app.shop.uploadDir) ? body.headImgUrl : '',
+      headImgUrl: body.headImgUrl && isShopAvatar(body.headImgUrl, request.publicOrigin, app.shop.uploadDir) ? body.headImgUrl : '',
       cid: body.cid ?? '',
       from: body.from,
     })
     if (user.status !== 1) throw new ShopError('该账号已被停用，请联系客服')
     const token = await createSession(db, user.id, app.shop.tokenTtlDays)
-    return ok<LoginReply>({ token, userInfo: await userRecord(db, user) }, '登录成功')
+    return ok({ token, userInfo: await userRecord(db, user) }, '登录成功')
   })
+}
+
+/** Profile edits and the password change: in the logged-in scope. */
+export async function profileRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.shop
 
   route(app, 'editUserInfo', async (request) => {
-    const user = await requireUser(request)
-    const body = fields(request)
-    if (body.type === '2') return changePasswordByCode(user, body)
+    const user = request.user
+    const body = request.body
+    if (body.type === 2) return changePasswordByCode(user, body)
     const changes: ProfileChanges = {}
 
     const avatar = body.avatar
     if (avatar && avatar !== user.avatar) {
-      if (avatar.length > 500 || !isShopAvatar(avatar, ownOrigin(request), app.shop.uploadDir)) {
+      if (avatar.length > 500 || !isShopAvatar(avatar, request.publicOrigin, app.shop.uploadDir)) {
         throw new ShopError('头像图片无效，请重新上传')
       }
       changes.avatar = avatar
     }
 
-    if (body.type === '3') {
+    if (body.type === 3) {
       const nickname = body.nickname ?? ''
       if (!nickname) throw new ShopError('请填写昵称')
       if ([...nickname].length > 20) throw new ShopError('昵称不能超过20个字')
@@ -129,8 +116,8 @@ export function accountRoutes(app: FastifyInstance): void {
   })
 
   route(app, 'changeAccountPwd', async (request) => {
-    const user = await requireUser(request)
-    const body = fields(request)
+    const user = request.user
+    const body = request.body
     if (!body.pwd) throw new ShopError('请填写新密码')
     if (!body.rest_pwd) throw new ShopError('请再次填写新密码')
     if (body.pwd !== body.rest_pwd) throw new ShopError('两次输入的密码不一致')
@@ -140,7 +127,7 @@ export function accountRoutes(app: FastifyInstance): void {
   })
 
   /** The profile editor's form: the code was sent through the key-guarded send. */
-  function changePasswordByCode(user: UserRow, body: Record<string, string>) {
+  function changePasswordByCode(user: UserRow, body: ValidRequestOf<'editUserInfo'>) {
     if (body.phone && body.phone !== user.phone) throw new ShopError('手机号与当前账号不一致')
     if (!body.code) throw new ShopError('请填写验证码')
     if (!body.password) throw new ShopError('请填写新密码')

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import type { LoginReply, ValidateSendSmsReply } from '@orvanta/wire'
+import { MAINLAND_PHONE } from '@orvanta/wire'
 import { createSession } from '../auth.ts'
 import { ok, ShopError } from '../envelope.ts'
 import { DUMMY_PASSWORD_HASH, verifyPassword } from '../password.ts'
-import { fields, route } from '../route.ts'
+import { route } from '../route.ts'
 import { beginLoginAttempt } from '../security/login-guard.ts'
 import { endSession } from '../security/sessions.ts'
 import { textSetting } from '../shop/settings.ts'
@@ -12,9 +12,7 @@ import type { SmsPurpose } from '../sms.ts'
 import { findUserByPhone, userRecord } from '../users.ts'
 import type { UserRow } from '../users.ts'
 
-const MAINLAND_PHONE = /^1[3-9]\d{9}$/
-
-function checkedPhone(phone: string | undefined): string {
+export function checkedPhone(phone: string | undefined): string {
   if (!phone) throw new ShopError('请填写手机号')
   if (!MAINLAND_PHONE.test(phone)) throw new ShopError('请输入正确的手机号')
   return phone
@@ -22,17 +20,17 @@ function checkedPhone(phone: string | undefined): string {
 
 const NOT_REGISTERED = '该手机号尚未注册，请先注册'
 
-export function loginRoutes(app: FastifyInstance): void {
+export async function loginRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
   const { limits } = app.security
   const sender = (address: string) => ({ address, limits })
 
   route(app, 'loginByPwdOrCode', async (request) => {
-    const body = fields(request)
+    const body = request.body
     const phone = checkedPhone(body.phone)
     const byCode = body.type === 'code'
     const code = body.code || body.sms
-    const password = body.pwd || body.password
+    const password = body.pwd
     if (byCode && !code) throw new ShopError('请填写验证码')
     if (!byCode && !password) throw new ShopError('请填写登录密码')
     const attempt = await beginLoginAttempt(db, limits, phone, request.ip)
@@ -51,7 +49,7 @@ export function loginRoutes(app: FastifyInstance): void {
     await attempt.succeeded()
     if (user.status !== 1) throw new ShopError('该账号已被停用，请联系客服')
     const token = await createSession(db, user.id, app.shop.tokenTtlDays)
-    return ok<LoginReply>({ token, userInfo: await userRecord(db, user) }, '登录成功')
+    return ok({ token, userInfo: await userRecord(db, user) }, '登录成功')
   })
 
   // Answers alike whether or not the token was still good: the app calls it on every logout,
@@ -61,10 +59,10 @@ export function loginRoutes(app: FastifyInstance): void {
     return ok(null, '已退出登录')
   })
 
-  route(app, 'validateSendSms', async (request) => ok<ValidateSendSmsReply>({ key: await issueSmsKey(db, sender(request.ip)) }))
+  route(app, 'validateSendSms', async (request) => ok({ key: await issueSmsKey(db, sender(request.ip)) }))
 
   route(app, 'sendSms', async (request) => {
-    const body = fields(request)
+    const body = request.body
     const phone = checkedPhone(body.phone)
     let purpose: SmsPurpose
     if (body.sms_type) {

@@ -1,18 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type {
-  CommissionRow,
-  DistributionReply,
-  MoneyRecordRow,
-  OrderBadgeReply,
-  PagedReply,
-  RecommendGoodsReply,
-  RechargeListReply,
-  TeamTreeReply,
-} from '@orvanta/wire'
-import { requireUser } from '../auth.ts'
-import { transaction } from '../db/index.ts'
+import type { FastifyInstance } from 'fastify'
 import { ok, ShopError } from '../envelope.ts'
-import { fields, route } from '../route.ts'
+import { route } from '../route.ts'
 import { orderBadge } from '../shop/member/badge.ts'
 import { applyExtract, checkExtract, coversExtract, extractLimits, extractRecords, SHORT_OF_COMMISSION } from '../shop/member/extract.ts'
 import { pageWindow } from '../shop/member/paging.ts'
@@ -21,65 +9,55 @@ import { applyRecharge, MAX_VOUCHERS, rechargePresets, rechargeRecords, voucherN
 import { balanceRecords, commissionRecords, pointsRecords } from '../shop/member/records.ts'
 import { distribution, teamTree } from '../shop/member/team.ts'
 import { consumeSmsCode } from '../sms.ts'
+import { transaction } from '../db/index.ts'
 
-/** The host this service's own upload addresses carry, as URL parsing writes it (no default port). */
-function ownHost(request: FastifyRequest): string {
-  return new URL(request.server.shop.publicUrl ?? `${request.protocol}://${request.host}`).host
+/** What the member pages show before a login: the recommended goods and the recharge presets. */
+export async function shopWindowMemberRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.shop
+
+  route(app, 'getRecommendGoods', async () => ok(await recommendGoods(db)))
+
+  route(app, 'getRechargeList', async () => ok({ list: await rechargePresets(db) }))
 }
 
-/** Balance, recharge, commission, withdrawals and referrals: each reads only the caller's own records. */
-export function memberRoutes(app: FastifyInstance): void {
+/**
+ * Balance, recharge, commission, withdrawals and referrals: each reads only the caller's
+ * own records. In the logged-in scope.
+ */
+export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db, uploadDir } = app.shop
 
-  route(app, 'getOrderBadge', async (request) => ok<OrderBadgeReply>(await orderBadge(db, (await requireUser(request)).id)))
+  route(app, 'getOrderBadge', async (request) => ok(await orderBadge(db, request.user.id)))
 
-  route(app, 'getRecommendGoods', async () => ok<RecommendGoodsReply>(await recommendGoods(db)))
-
-  route(app, 'getRechargeList', async () => ok<RechargeListReply>({ list: await rechargePresets(db) }))
-
-  route(app, 'rechargeBalance', async (request) => {
-    const user = await requireUser(request)
-    const body = fields(request)
+  route(app, ['rechargeBalance', 'rechargeSubmit'], async (request) => {
+    const body = request.body
     const addresses = (body.paid_img ?? '').split(',').map((item) => item.trim()).filter(Boolean)
     if (addresses.length === 0) throw new ShopError('请上传支付凭证')
     if (addresses.length > MAX_VOUCHERS) throw new ShopError(`支付凭证最多${MAX_VOUCHERS}张`)
-    const host = ownHost(request)
+    const host = new URL(request.publicOrigin).host
     const vouchers = [...new Set(addresses.map((address) => voucherName(address, host, uploadDir)))]
     if (!body.price) throw new ShopError('请填写充值金额')
-    await applyRecharge(db, user.id, { price: body.price, regId: body.reg_id, vouchers, remark: body.remark ?? '' })
+    await applyRecharge(db, request.user.id, { price: body.price, regId: body.reg_id === undefined ? undefined : String(body.reg_id), vouchers, remark: body.remark ?? '' })
     return ok(null, '已提交充值申请')
   })
 
-  route(app, 'rechargeRecord', async (request) => {
-    const user = await requireUser(request)
-    return ok<PagedReply<MoneyRecordRow>>(await rechargeRecords(db, user.id, pageWindow(fields(request).page)))
-  })
+  route(app, 'rechargeRecord', async (request) => ok(await rechargeRecords(db, request.user.id, pageWindow(request.body.page))))
 
-  route(app, 'getUserBillList', async (request) => {
-    const user = await requireUser(request)
-    return ok<PagedReply<MoneyRecordRow>>(await balanceRecords(db, user.id, pageWindow(fields(request).page)))
-  })
+  route(app, ['getUserBillList', 'walletRecord'], async (request) => ok(await balanceRecords(db, request.user.id, pageWindow(request.body.page))))
 
-  route(app, 'getExtractList', async (request) => {
-    const user = await requireUser(request)
-    return ok<PagedReply<MoneyRecordRow>>(await extractRecords(db, user.id, pageWindow(fields(request).page)))
-  })
+  route(app, 'getExtractList', async (request) => ok(await extractRecords(db, request.user.id, pageWindow(request.body.page))))
 
   // `pm` is accepted and not a filter: a commission tab lists both directions, each row with its sign.
   route(app, 'getUserCommission', async (request) => {
-    const user = await requireUser(request)
-    const body = fields(request)
-    return ok<PagedReply<CommissionRow>>(await commissionRecords(db, user.id, body.title ?? '', pageWindow(body.page)))
+    const body = request.body
+    return ok(await commissionRecords(db, request.user.id, body.title ?? '', pageWindow(body.page)))
   })
 
-  route(app, 'getUserIntegralList', async (request) => {
-    const user = await requireUser(request)
-    return ok<PagedReply<MoneyRecordRow>>(await pointsRecords(db, user.id, pageWindow(fields(request).page)))
-  })
+  route(app, 'getUserIntegralList', async (request) => ok(await pointsRecords(db, request.user.id, pageWindow(request.body.page))))
 
   route(app, 'userExtract', async (request) => {
-    const user = await requireUser(request)
-    const body = fields(request)
+    const user = request.user
+    const body = request.body
     const input = {
       real_name: body.real_name ?? '',
       bank_code: body.bank_code ?? '',
@@ -93,8 +71,9 @@ export function memberRoutes(app: FastifyInstance): void {
     if (!await coversExtract(db, user.id, money)) throw new ShopError(SHORT_OF_COMMISSION)
     // The code is used up in the transaction that files the withdrawal: a withdrawal refused
     // there (another request took the commission first) leaves the code for the next try.
+    const code = body.code
     const filed = await transaction(db, async (trx) => {
-      if (!await consumeSmsCode(trx, user.phone, 'user_extract', body.code ?? '')) return false
+      if (!await consumeSmsCode(trx, user.phone, 'user_extract', code)) return false
       await applyExtract(trx, user.id, input, money, limits)
       return true
     })
@@ -103,12 +82,11 @@ export function memberRoutes(app: FastifyInstance): void {
   })
 
   route(app, 'getDistribution', async (request) => {
-    const user = await requireUser(request)
-    const body = fields(request)
-    const level = body.type === '2' ? 2 : body.type === '1' || body.type === undefined || body.type === '' ? 1 : undefined
+    const { type, page } = request.body
+    const level = type === 2 ? 2 : type === 1 || type === undefined || type === '' ? 1 : undefined
     if (level === undefined) throw new ShopError('推广层级有误')
-    return ok<DistributionReply>(await distribution(db, user.id, level, pageWindow(body.page)))
+    return ok(await distribution(db, request.user.id, level, pageWindow(page)))
   })
 
-  route(app, 'getMyTeamTree', async (request) => ok<TeamTreeReply>(await teamTree(db, (await requireUser(request)).id)))
+  route(app, 'getMyTeamTree', async (request) => ok(await teamTree(db, request.user.id)))
 }

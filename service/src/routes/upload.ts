@@ -21,30 +21,42 @@ export function megabytes(bytes: number): string {
   return `${Number((bytes / 1024 / 1024).toFixed(1))}MB`
 }
 
+function tooLarge(uploadMaxBytes: number): ShopError {
+  return new ShopError(`图片不能超过 ${megabytes(uploadMaxBytes)}`)
+}
+
+/** What a failed read of the upload tells the user; a body that is not well-formed multipart is refused, not a server fault. */
+function uploadRefusal(error: unknown, uploadMaxBytes: number): unknown {
+  if (error instanceof ShopError) return error
+  const { code, statusCode } = error as { code?: unknown; statusCode?: unknown }
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge(uploadMaxBytes)
+  // The parser's own complaints (a cut-off body, a broken part header) carry no status.
+  if (statusCode === undefined) return new ShopError('上传的内容不完整，请重新上传')
+  return error
+}
+
 // No token is required: the client's upload sends none. Files get names the service
 // chooses, and only pictures recognised by their content are kept, re-encoded.
 export function uploadRoutes(app: FastifyInstance): void {
   const { db, uploadDir, uploadMaxBytes, publicUrl } = app.shop
   const { limits } = app.security
-  const tooLarge = () => new ShopError(`图片不能超过 ${megabytes(uploadMaxBytes)}`)
 
   app.post(UPLOAD_IMAGE_PATH, async (request) => {
     if (!request.isMultipart()) throw new ShopError('请选择要上传的图片')
     await takeUploadTurn(db, limits, request.ip)
-    const file = await request.file({ limits: { fileSize: uploadMaxBytes, files: 1 } })
-    if (file === undefined || file.fieldname !== 'file') {
-      throw new ShopError('请选择要上传的图片')
-    }
     let bytes: Buffer
     try {
+      const file = await request.file({ limits: { fileSize: uploadMaxBytes, files: 1 } })
+      if (file === undefined || file.fieldname !== 'file') {
+        throw new ShopError('请选择要上传的图片')
+      }
       bytes = await file.toBuffer()
+      // The limit can cut the last chunk short without the reading failing: the part is then
+      // whole in the buffer's eyes, and only the stream knows it was truncated.
+      if (file.file.truncated) throw tooLarge(uploadMaxBytes)
     } catch (error) {
-      if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge()
-      throw error
+      throw uploadRefusal(error, uploadMaxBytes)
     }
-    // The limit can cut the last chunk short without the reading failing: the part is then
-    // whole in the buffer's eyes, and only the stream knows it was truncated.
-    if (file.file.truncated) throw tooLarge()
     const kind = imageKind(bytes)
     if (kind === undefined) throw new ShopError(UNSUPPORTED)
     const picture = await reencodeImage(bytes, kind).catch(() => {

@@ -12,6 +12,8 @@ export interface SecurityLimits {
   smsKeysPerAddress: Limit
   /** Pictures uploaded from one address. */
   uploadsPerAddress: Limit
+  /** Requests to each costly anonymous endpoint (login, registration, SMS, upload) from one address, per process. */
+  anonymousRequests: Limit
   /** Disk that uploads no record uses may take together. */
   unreferencedUploadBytes: number
   /** How long an upload may wait for a record to use it before its room is given back. */
@@ -28,6 +30,7 @@ export const DEFAULT_LIMITS: SecurityLimits = {
   smsGlobal: { max: 500, windowSeconds: HOUR },
   smsKeysPerAddress: { max: 30, windowSeconds: HOUR },
   uploadsPerAddress: { max: 30, windowSeconds: HOUR },
+  anonymousRequests: { max: 100, windowSeconds: MINUTE },
   unreferencedUploadBytes: 200 * 1024 * 1024,
   unreferencedUploadGraceSeconds: 24 * HOUR,
 }
@@ -59,6 +62,7 @@ export function readLimits(env: Env = process.env): SecurityLimits {
     smsGlobal: limit(env, 'SMS_GLOBAL', d.smsGlobal),
     smsKeysPerAddress: limit(env, 'SMS_KEYS_PER_ADDRESS', d.smsKeysPerAddress),
     uploadsPerAddress: limit(env, 'UPLOADS_PER_ADDRESS', d.uploadsPerAddress),
+    anonymousRequests: limit(env, 'ANONYMOUS_REQUESTS', d.anonymousRequests),
     unreferencedUploadBytes: count(env, 'UNREFERENCED_UPLOAD_MAX_BYTES', d.unreferencedUploadBytes),
     unreferencedUploadGraceSeconds: count(env, 'UNREFERENCED_UPLOAD_GRACE_SECONDS', d.unreferencedUploadGraceSeconds),
   }

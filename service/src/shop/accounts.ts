@@ -2,14 +2,12 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../db/index.ts'
-import { isUniqueViolation, transaction } from '../db/index.ts'
+import { transaction } from '../db/index.ts'
 import type { Row } from '../db/schema.ts'
 import { ShopError } from '../envelope.ts'
 import { UPLOADS_PREFIX } from '../routes/upload.ts'
 import { findUserById, findUserByPhone, WECHAT_PHONE_PREFIX } from '../users.ts'
 import type { UserRow } from '../users.ts'
-
-export const MAINLAND_PHONE = /^1[3-9]\d{9}$/
 
 /** Why a new password is too weak, or undefined when it will do. */
 export function passwordProblem(password: string): string | undefined {
@@ -160,37 +158,3 @@ export async function wechatUser(db: Db, profile: WechatProfile): Promise<UserRo
   })
 }
 
-/** Files a registration; a second open application for the phone is refused. */
-export async function fileRegistration(db: Db, phone: string, passwordHash: string, spreadUid: number | null): Promise<void> {
-  try {
-    await db.insertInto('registrations').values({ phone, password_hash: passwordHash, spread_uid: spreadUid, created_at: nowSeconds() })
-      .execute()
-  } catch (error) {
-    // Two applications for one phone at the same moment: the second finds the first.
-    if (isUniqueViolation(error)) throw new ShopError('您的注册申请正在审核中，请耐心等待')
-    throw error
-  }
-}
-
-export type ProfileChanges = Partial<Pick<UserRow, 'avatar' | 'nickname' | 'realname' | 'card_number'>>
-
-/**
- * Saves profile fields. The guards repeat the once-only rule of the real name and the
- * identity number, so two submissions at the same moment cannot both pass.
- */
-export async function saveProfile(db: Db, userId: number, changes: ProfileChanges): Promise<void> {
-  if (Object.keys(changes).length === 0) return
-  let update = db.updateTable('users').set({ ...changes, updated_at: nowSeconds() }).where('id', '=', userId)
-  if (changes.card_number) update = update.where('card_number', '=', '')
-  if (changes.realname) update = update.where('realname', '=', '')
-  const result = await update.executeTakeFirst()
-  if (Number(result.numUpdatedRows) === 0) throw new ShopError('您已完成实名认证，不能重复提交')
-}
-
-/** A new password ends every session of the account: whoever knew the old one must log in again. */
-export async function replacePassword(db: Db, userId: number, passwordHash: string): Promise<void> {
-  await transaction(db, async (trx) => {
-    await trx.updateTable('users').set({ password_hash: passwordHash, updated_at: nowSeconds() }).where('id', '=', userId).execute()
-    await trx.deleteFrom('sessions').where('user_id', '=', userId).execute()
-  })
-}

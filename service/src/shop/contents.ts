@@ -20,8 +20,3 @@ export async function agreement(db: Db, kind: string, number: number): Promise<C
     .selectAll('contents').where('agreements.kind', '=', kind).where('agreements.number', '=', number).executeTakeFirst()
   return row && record(row)
 }
-
-/** The stored title and plain text of a content item, for the service's own pages. */
-export async function storedContent(db: Db, id: number): Promise<{ title: string; content: string } | undefined> {
-  return db.selectFrom('contents').select(['title', 'content']).where('id', '=', id).executeTakeFirst()
-}

@@ -4,7 +4,7 @@
  * submission sends. The screen binds to what `useLoginPage` returns.
  */
 import { reactive, ref, type Ref } from 'vue'
-import type { ConfigInfo, Fields } from '@orvanta/wire'
+import type { ConfigInfo } from '@orvanta/wire'
 import { formRules, isPhone, validate } from '../../common/validate.ts'
 import { useSmsCountdown } from '../../common/smsCountdown.ts'
 
@@ -40,7 +40,7 @@ export const agreeText = (mode: LoginMode): string => (mode === 2 ? '同意并�
  * carries the code as `code` too. Nothing is removed, so fields left by an earlier login
  * attempt travel with a later registration as well.
  */
-export function prepareFields(param: LoginParam, mode: LoginMode): Fields {
+export function prepareFields(param: LoginParam, mode: LoginMode): LoginParam {
   if (mode !== 2) {
     param.type = mode === 0 ? 'pwd' : 'code'
     if (mode === 1) param.code = param.sms
@@ -51,9 +51,9 @@ export function prepareFields(param: LoginParam, mode: LoginMode): Fields {
 export interface LoginDeps {
   getConfigInfo(): Promise<{ data: ConfigInfo }>
   sendSms(fields: { phone: string; sms_type: string }): Promise<unknown>
-  register(fields: Fields): Promise<unknown>
+  register(fields: LoginParam): Promise<unknown>
   /** The session store's login: stores the token and goes back a page on success. */
-  login(fields: Fields): Promise<unknown>
+  login(fields: LoginParam): Promise<unknown>
   toast(title: string): void
   vibrate(): void
   later(run: () => void, ms: number): void

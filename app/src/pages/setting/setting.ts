@@ -4,7 +4,7 @@
  * the update pop-up.
  */
 import { computed, reactive, ref } from 'vue'
-import type { AppUpdateUrls, ConfigInfo, Fields, UserRecord } from '@orvanta/wire'
+import type { AppUpdateUrls, ConfigInfo, RequestOf, UserRecord } from '@orvanta/wire'
 
 export const TEXT_NEW_VERSION = '检测到新版本'
 export const TEXT_UP_TO_DATE = '当前已是最新版本'
@@ -17,7 +17,7 @@ export interface SettingDeps {
   getConfigInfo(): Promise<{ data: ConfigInfo }>
   /** Picks one picture, uploads it and yields its address; rejects when the user gives up. */
   chooseAvatar(): Promise<string>
-  editUserInfo(fields: Fields): Promise<unknown>
+  editUserInfo(fields: RequestOf<'editUserInfo'>): Promise<unknown>
   updateProfile(): Promise<unknown>
   toast(title: string): void
 }
