@@ -1,18 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { UploadReply } from '@orvanta/wire'
 import { UPLOAD_IMAGE_PATH } from '@orvanta/wire'
 import { ok, ShopError } from '../envelope.ts'
 import { imageKind } from '../images.ts'
 
 export const UPLOADS_PREFIX = '/uploads/'
-
-/** The address uploads are served from: the configured public URL, else the request's own host. */
-function origin(request: FastifyRequest, publicUrl: string | undefined): string {
-  return publicUrl ?? `${request.protocol}://${request.host}`
-}
 
 export function megabytes(bytes: number): string {
   return `${Number((bytes / 1024 / 1024).toFixed(1))}MB`
@@ -31,7 +26,7 @@ function uploadRefusal(error: unknown, uploadMaxBytes: number): unknown {
 // No token is required: the client's upload sends none. Files get names the service
 // chooses, and only pictures recognised by their content are kept.
 export function uploadRoutes(app: FastifyInstance): void {
-  const { uploadDir, uploadMaxBytes, publicUrl } = app.shop
+  const { uploadDir, uploadMaxBytes } = app.shop
 
   app.post(UPLOAD_IMAGE_PATH, async (request) => {
     if (!request.isMultipart()) throw new ShopError('请选择要上传的图片')
@@ -49,6 +44,6 @@ export function uploadRoutes(app: FastifyInstance): void {
     if (kind === undefined) throw new ShopError('只能上传 PNG、JPG、GIF 或 WebP 格式的图片')
     const name = `${randomBytes(16).toString('hex')}.${kind}`
     await writeFile(join(uploadDir, name), bytes, { flag: 'wx' })
-    return ok<UploadReply>({ file: { url: `${origin(request, publicUrl)}${UPLOADS_PREFIX}${name}` } }, '上传成功')
+    return ok<UploadReply>({ file: { url: `${request.publicOrigin}${UPLOADS_PREFIX}${name}` } }, '上传成功')
   })
 }
