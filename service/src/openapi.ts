@@ -26,12 +26,21 @@ function components(): { schemas: Record<string, Json>; withRefs: (schema: Json)
     const text = JSON.stringify(schema)
     if (!byText.has(text)) byText.set(text, name)
   }
+  // A recursive record names itself by `$id`; in the document it is its component.
+  const byId = new Map<string, string>()
+  for (const [text, name] of byText) {
+    const id = (JSON.parse(text) as { $id?: unknown }).$id
+    if (typeof id === 'string') byId.set(id, name)
+  }
   const replace = (node: Json, self?: string): Json => {
     if (Array.isArray(node)) return node.map((item) => replace(item, self))
     if (node === null || typeof node !== 'object') return node
     const name = byText.get(JSON.stringify(node))
     if (name !== undefined && name !== self) return { $ref: `#/components/schemas/${name}` }
-    return Object.fromEntries(Object.entries(node).map(([key, value]) => [key, replace(value, self)]))
+    const { $id, $ref, ...rest } = node as { $id?: unknown; $ref?: unknown }
+    if (typeof $ref === 'string' && byId.has($ref)) return { $ref: `#/components/schemas/${byId.get($ref)}` }
+    const kept = Object.fromEntries(Object.entries(rest).map(([key, value]) => [key, replace(value, self)]))
+    return { ...($id !== undefined && !byId.has(String($id)) ? { $id } : {}), ...($ref !== undefined ? { $ref } : {}), ...kept }
   }
   const schemas: Record<string, Json> = {}
   for (const [text, name] of byText) schemas[name] = replace(JSON.parse(text), name)
