@@ -2,7 +2,6 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { nowSeconds } from './clock.ts'
 import type { Db } from './db/index.ts'
-import { loginExpired } from './envelope.ts'
 import type { UserRow } from './users.ts'
 import type {} from './context.ts'
 
@@ -36,11 +35,4 @@ export async function currentUser(db: Db, request: FastifyRequest): Promise<User
   return db.selectFrom('sessions').innerJoin('users', 'users.id', 'sessions.user_id').selectAll('users')
     .where('sessions.token_hash', '=', sha256(token)).where('sessions.expires_at', '>', nowSeconds()).where('users.status', '=', 1)
     .executeTakeFirst()
-}
-
-/** For endpoints that need a login: an absent, unknown or expired token is refused with 410000. */
-export async function requireUser(request: FastifyRequest): Promise<UserRow> {
-  const user = await currentUser(request.server.shop.db, request)
-  if (user === undefined) throw loginExpired()
-  return user
 }

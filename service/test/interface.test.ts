@@ -38,6 +38,23 @@ function send(name: EndpointName, form: string, withToken = true) {
     : shop.app.inject({ method, url: wirePath(path), headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: form })
 }
 
+/** The references of a document that name nothing inside it. */
+function unresolvedRefs(document: unknown): string[] {
+  const missing: string[] = []
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) return node.forEach(visit)
+    if (node === null || typeof node !== 'object') return
+    const ref = (node as { $ref?: unknown }).$ref
+    if (typeof ref === 'string') {
+      const target = ref.startsWith('#/') ? ref.slice(2).split('/').reduce<unknown>((at, key) => (at as Record<string, unknown> | undefined)?.[key], document) : undefined
+      if (target === undefined) missing.push(ref)
+    }
+    Object.values(node).forEach(visit)
+  }
+  visit(document)
+  return missing
+}
+
 describe('the catalogue', () => {
   it.each(names)('%s has a form that names its fields and a reply schema', (name) => {
     const { request, reply } = endpointSchemas[name]
@@ -75,6 +92,7 @@ describe('the catalogue', () => {
       expect(document.paths[wirePath(path)]?.[method.toLowerCase()]?.['x-served-by-reference-service'], name).toBe(false)
     }
     expect(document.paths['/api/user/userinfo'].get.security).toEqual([{ token: [] }])
+    expect(unresolvedRefs(document)).toEqual([])
     expect(document.paths['/api/common/index'].get.security).toBeUndefined()
   })
 })

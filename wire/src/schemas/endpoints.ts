@@ -27,8 +27,8 @@ const Flag = () => Type.Union([one('1', '0', 'true', 'false', ''), Type.Integer(
 const IdListText = () => Text({ pattern: '^[\\d, ]*$', maxLength: 2000 })
 /** Decimal text of an amount, read by the money rule. */
 const AmountText = () => Text({ maxLength: 20 })
-/** Digits as a form sends them, read by the service's own rule for that field. */
-const DigitsText = (maxLength = 12) => Text({ maxLength })
+/** A number as a form sends it, text: the domain code reads it with its own rule and its own words for a wrong one. */
+const NumberText = (maxLength = 12) => Text({ maxLength })
 
 const PagedList = (row: TSchema) => Rec({ list: Type.Array(row) })
 
@@ -43,7 +43,7 @@ const SendSmsRequest = Form({
 
 const IdRequest = Form({ id: opt(IdOrBlank()) })
 
-const AddressListRequest = Form({ page: opt(DigitsText(9)), limit: opt(DigitsText(9)) })
+const AddressListRequest = Form({ page: opt(NumberText(9)), limit: opt(NumberText(9)) })
 
 const AddressFields = {
   id: opt(IdOrBlank()),
@@ -71,20 +71,20 @@ const RechargeBalanceRequest = Form({
 /** The wallet recharge: an amount and the payment way. */
 const RechargeSubmitRequest = Form({ type: opt(Text({ maxLength: 20 })), price: opt(AmountText()) })
 
-const PageRequest = Form({ page: opt(DigitsText(9)) })
-const BillRequest = Form({ page: opt(DigitsText(9)), type: opt(IntOrBlank()), limit: opt(Limit()) })
+const PageRequest = Form({ page: opt(NumberText(9)) })
+const BillRequest = Form({ page: opt(NumberText(9)), type: opt(IntOrBlank()), limit: opt(Limit()) })
 
 const OrderFields = Form({
   /** "buy": the goods id; "cart": the cart row ids joined with ",". */
   goods_id: opt(IdListText()),
   type: opt(Text({ maxLength: 10 })),
   /** 1 express delivery, 2 self-pickup. */
-  delivery_type: opt(DigitsText(2)),
+  delivery_type: opt(NumberText(2)),
   /** 1 into the supply list, 2 not. */
-  team_id: opt(DigitsText(2)),
-  nums: opt(DigitsText(9)),
-  sku_id: opt(DigitsText(12)),
-  address_id: opt(DigitsText(12)),
+  team_id: opt(NumberText(2)),
+  nums: opt(NumberText(9)),
+  sku_id: opt(NumberText(12)),
+  address_id: opt(NumberText(12)),
 })
 
 const ModuleCursor = { page: opt(Page()), limit: opt(Limit()) }
@@ -209,7 +209,7 @@ export const endpointSchemas = {
   rechargeRecord: endpoint(PageRequest, R.Paged(R.MoneyRecordRow)),
   /** `title` is a commission tab (a record kind); `pm` is accepted and lists both directions. */
   getUserCommission: endpoint(
-    Form({ page: opt(DigitsText(9)), pm: opt(IntOrBlank()), title: opt(Text({ maxLength: 50 })) }),
+    Form({ page: opt(NumberText(9)), pm: opt(IntOrBlank()), title: opt(Text({ maxLength: 50 })) }),
     R.Paged(R.CommissionRow),
   ),
   userExtract: endpoint(
@@ -223,7 +223,7 @@ export const endpointSchemas = {
     NoData(),
   ),
   /** `type` 1 for the people the user brought in, 2 for those they brought in. */
-  getDistribution: endpoint(Form({ page: opt(DigitsText(9)), type: opt(IntOrBlank()) }), R.DistributionReply),
+  getDistribution: endpoint(Form({ page: opt(NumberText(9)), type: opt(IntOrBlank()) }), R.DistributionReply),
   getMyTeam: endpoint(Form(ModuleCursor), AnyData('The members the user brought in.')),
   getMyTeamTree: endpoint(NoFields(), R.TeamTreeReply),
   getMessage: endpoint(Form({ page: opt(Page()) }), R.MessagePageReply),
@@ -298,9 +298,9 @@ export const endpointSchemas = {
   /** `is_hot` or `is_like` = 1 narrows the list to that selection. */
   getGoodsList: endpoint(
     Form({
-      limit: opt(DigitsText(9)),
-      page: opt(DigitsText(9)),
-      category_id: opt(DigitsText(9)),
+      limit: opt(NumberText(9)),
+      page: opt(NumberText(9)),
+      category_id: opt(NumberText(9)),
       goods_name: opt(Text({ maxLength: 200 })),
       is_hot: opt(Text({ maxLength: 5 })),
       is_like: opt(Text({ maxLength: 5 })),
@@ -310,17 +310,17 @@ export const endpointSchemas = {
   getGoodsDetail: endpoint(Form({ id: opt(IdOrBlank()) }), R.GoodsDetailReply),
   getRecommendGoods: endpoint(NoFields(), R.RecommendGoodsReply),
   addToCart: endpoint(
-    Form({ goods_id: opt(DigitsText(9)), sku_id: opt(DigitsText(9)), nums: opt(DigitsText(9)) }),
+    Form({ goods_id: opt(NumberText(9)), sku_id: opt(NumberText(9)), nums: opt(NumberText(9)) }),
     R.AddToCartReply,
   ),
-  getCartList: endpoint(Form({ limit: opt(DigitsText(9)), page: opt(DigitsText(9)) }), R.CartListReply),
-  editCartNum: endpoint(Form({ cart_id: opt(IdOrBlank()), nums: opt(DigitsText(9)) }), NoData()),
+  getCartList: endpoint(Form({ limit: opt(NumberText(9)), page: opt(NumberText(9)) }), R.CartListReply),
+  editCartNum: endpoint(Form({ cart_id: opt(IdOrBlank()), nums: opt(NumberText(9)) }), NoData()),
   /** `cart_id`: the row ids joined with ",". */
   deleteCart: endpoint(Form({ cart_id: opt(IdListText()) }), NoData()),
   freeAmount: endpoint(OrderFields, R.FreeAmountReply),
   createOrder: endpoint(OrderFields, R.CreateOrderReply),
   /** `type` '' for every order, 0 to 3 for a status, 4 for the cancelled orders. */
-  getOrderList: endpoint(Form({ limit: opt(DigitsText(9)), page: opt(DigitsText(9)), type: opt(IntOrBlank()) }), R.OrderListReply),
+  getOrderList: endpoint(Form({ limit: opt(NumberText(9)), page: opt(NumberText(9)), type: opt(IntOrBlank()) }), R.OrderListReply),
   getOrderDetail: endpoint(IdRequest, R.OrderDetailReply),
   payByOrder: endpoint(IdRequest, NoData()),
   cancelOrder: endpoint(IdRequest, NoData()),
