@@ -39,7 +39,8 @@ function provider(engine: Engine, list: readonly Migration[]): MigrationProvider
       for (const migration of list) {
         all[migrationName(migration)] = {
           async up(db) {
-            for (const statement of statementsOf(ddlFor(engine, migration.sql))) await sql.raw(statement).execute(db)
+            const text = engine === 'postgres' && migration.postgres !== undefined ? migration.postgres : ddlFor(engine, migration.sql)
+            for (const statement of statementsOf(text)) await sql.raw(statement).execute(db)
           },
         }
       }

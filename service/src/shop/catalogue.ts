@@ -10,7 +10,7 @@ import type {
   SpecGroupRecord,
 } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
-import { sql } from '../db/index.ts'
+import { isPostgres, sql } from '../db/index.ts'
 import { Kept } from '../db/kept.ts'
 import { ShopError } from '../envelope.ts'
 import { absoluteMarkup, absoluteUrl } from '../media.ts'
@@ -22,6 +22,12 @@ export const HOME_BLOCK_SIZE = 6
 export const DEFAULT_PAGE_SIZE = 15
 export const MAX_PAGE_SIZE = 50
 const MAX_SEARCH_LENGTH = 50
+/**
+ * A list counts its rows only this far (about 660 pages of 15): a count of a large
+ * catalogue would otherwise read every row on every uncached page, and no one pages
+ * further. A list that matches more says it has this many.
+ */
+export const COUNT_LIMIT = 10_000
 
 const money = (fen: number | null): string => (fen === null ? '' : fenToText(fen))
 
@@ -158,13 +164,26 @@ export class Catalogue {
       selection = selection.where('g.category_id', 'in', (eb) => eb.selectFrom('categories').select('id')
         .where((inner) => inner.or([inner('id', '=', categoryId), inner('parent_id', '=', categoryId)])))
     }
-    if (query.name !== undefined) selection = selection.where(sql<boolean>`g.name LIKE ${containsPattern(query.name)} ESCAPE '\\'`)
+    if (query.name !== undefined) selection = selection.where(this.#nameMatches(query.name))
     if (query.hot) selection = selection.where('g.is_hot', '=', 1)
     if (query.like) selection = selection.where('g.is_like', '=', 1)
     return selection
   }
 
+  /**
+   * Names holding `text` anywhere. PostgreSQL's trigram index serves LIKE itself. On SQLite
+   * a text of three characters or more is a phrase of the trigram table's index; a shorter
+   * one, which no trigram holds, is matched by LIKE along the list's own order.
+   */
+  #nameMatches(text: string) {
+    if (isPostgres(this.#db) || [...text].length < 3) return sql<boolean>`g.name LIKE ${containsPattern(text)} ESCAPE '\\'`
+    return sql<boolean>`g.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ${`"${text.replace(/"/g, '""')}"`})`
+  }
+
   async #list(query: GoodsQuery, origin: string, count: boolean): Promise<GoodsListReply> {
+    const offset = (query.page - 1) * query.limit
+    // Pages past the counted rows hold nothing: no request walks further than the count goes.
+    if (offset >= COUNT_LIMIT) return { list: [], last_page: Math.ceil(COUNT_LIMIT / query.limit), current_page: query.page, total: COUNT_LIMIT }
     const selection = this.#selection(query)
     const rows: CardRow[] = await selection
       .select(['g.id', 'g.name', 'g.images', 'g.price', 'g.market_price', 'g.sales_sum'])
@@ -173,10 +192,12 @@ export class Catalogue {
         sql<number>`0`,
       ).as('stock'))
       .orderBy('g.sort').orderBy('g.id')
-      .limit(query.limit).offset((query.page - 1) * query.limit)
+      .limit(query.limit).offset(offset)
       .execute()
+    // Counted up to COUNT_LIMIT: enough pages for any shopper, at a bounded cost.
     const total = count
-      ? (await selection.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
+      ? (await this.#db.selectFrom(selection.select('g.id').limit(COUNT_LIMIT).as('capped'))
+        .select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
       : rows.length
     return {
       list: rows.map((row) => card(row, origin)),

@@ -5,11 +5,15 @@ import { memberMoney } from './004-member-money.ts'
 import { orders } from './005-orders.ts'
 import { goodsOrder } from './006-goods-order.ts'
 import { security } from './007-security.ts'
+import { searchPostgres, searchSqlite } from './008-search.ts'
 
 export interface Migration {
   version: number
   name: string
+  /** In SQLite's words; translated for PostgreSQL unless `postgres` is given. */
   sql: string
+  /** The PostgreSQL text, where the engines differ beyond the translation (indexes, extensions). */
+  postgres?: string
 }
 
 /**
@@ -25,4 +29,5 @@ export const migrations: readonly Migration[] = [
   { version: 5, name: 'orders', sql: orders },
   { version: 6, name: 'goods order', sql: goodsOrder },
   { version: 7, name: 'security', sql: security },
+  { version: 8, name: 'search and list indexes', sql: searchSqlite, postgres: searchPostgres },
 ]
