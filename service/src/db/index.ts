@@ -3,7 +3,8 @@ import type { RawBuilder } from 'kysely'
 import { migrateToLatest } from './migrate.ts'
 import { isPostgresUrl, postgresDialect } from './postgres.ts'
 import type { Database } from './schema.ts'
-import { sqliteDialect } from './sqlite.ts'
+import { sqliteEngine } from './sqlite.ts'
+import { registerStampReader } from './stamps.ts'
 
 /** The shop's database on either engine; inside a transaction, the transaction. */
 export type Db = Kysely<Database>
@@ -17,7 +18,9 @@ export type { RawBuilder }
  * throwaway shop).
  */
 export async function openDatabase(location: string): Promise<Db> {
-  const db = new Kysely<Database>({ dialect: isPostgresUrl(location) ? postgresDialect(location) : sqliteDialect(location) })
+  const sqlite = isPostgresUrl(location) ? undefined : sqliteEngine(location)
+  const db = new Kysely<Database>({ dialect: sqlite?.dialect ?? postgresDialect(location) })
+  if (sqlite !== undefined) registerStampReader(db, sqlite.stamp)
   try {
     await migrateToLatest(db)
   } catch (error) {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import type { Db } from './index.ts'
 import { isPostgres } from './index.ts'
+import { stampReader } from './stamps.ts'
 
 /**
  * A text that changes whenever a write may have reached the database, from this process
@@ -9,6 +10,8 @@ import { isPostgres } from './index.ts'
  * whenever any writing transaction of any process starts or ends.
  */
 async function databaseStamp(db: Db): Promise<string> {
+  const read = stampReader(db)
+  if (read !== undefined) return read()
   if (isPostgres(db)) {
     const { rows } = await sql<{ stamp: string }>`SELECT pg_current_snapshot()::text AS stamp`.execute(db)
     return rows[0]?.stamp ?? ''

@@ -54,12 +54,29 @@ class ShopSqliteDialect extends SqliteDialect {
   }
 }
 
+export interface SqliteEngine {
+  dialect: SqliteDialect
+  /**
+   * Changes when a write may have reached the file: its data version moves with every
+   * commit of another connection, this connection's count of changed rows with its own.
+   */
+  stamp: () => string
+}
+
 /** The embedded engine: a file (its folder created when missing) or ':memory:'. */
-export function sqliteDialect(file: string): SqliteDialect {
+export function sqliteEngine(file: string): SqliteEngine {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
-  return new ShopSqliteDialect({ database: reusingStatements(db) })
+  const stamp = db.prepare('SELECT data_version, total_changes() FROM pragma_data_version').raw()
+  return {
+    dialect: new ShopSqliteDialect({ database: reusingStatements(db) }),
+    stamp: () => (stamp.get() as number[]).join(':'),
+  }
+}
+
+export function sqliteDialect(file: string): SqliteDialect {
+  return sqliteEngine(file).dialect
 }

@@ -185,14 +185,20 @@ export class Catalogue {
     // Pages past the counted rows hold nothing: no request walks further than the count goes.
     if (offset >= COUNT_LIMIT) return { list: [], last_page: Math.ceil(COUNT_LIMIT / query.limit), current_page: query.page, total: COUNT_LIMIT }
     const selection = this.#selection(query)
-    const rows: CardRow[] = await selection
-      .select(['g.id', 'g.name', 'g.images', 'g.price', 'g.market_price', 'g.sales_sum'])
-      .select((eb) => eb.fn.coalesce(
-        eb.selectFrom('goods_skus as s').select((inner) => inner.fn.sum<number>('s.stock').as('total')).whereRef('s.goods_id', '=', 'g.id'),
-        sql<number>`0`,
-      ).as('stock'))
+    // The page is chosen first and its stock summed after: a deep page's skipped rows then
+    // cost an index step each, not a sum over their SKUs.
+    const page = selection
+      .select(['g.id', 'g.name', 'g.images', 'g.price', 'g.market_price', 'g.sales_sum', 'g.sort'])
       .orderBy('g.sort').orderBy('g.id')
       .limit(query.limit).offset(offset)
+      .as('p')
+    const rows: CardRow[] = await this.#db.selectFrom(page)
+      .select(['p.id', 'p.name', 'p.images', 'p.price', 'p.market_price', 'p.sales_sum'])
+      .select((eb) => eb.fn.coalesce(
+        eb.selectFrom('goods_skus as s').select((inner) => inner.fn.sum<number>('s.stock').as('total')).whereRef('s.goods_id', '=', 'p.id'),
+        sql<number>`0`,
+      ).as('stock'))
+      .orderBy('p.sort').orderBy('p.id')
       .execute()
     // Counted up to COUNT_LIMIT: enough pages for any shopper, at a bounded cost.
     const total = count

@@ -1,11 +1,13 @@
 /**
  * What keeps the lists' cost flat as the shop grows. The name search matches any part of
  * a name, Chinese included: SQLite keeps the names in a trigram full-text table (kept in
- * step with `goods` by triggers), PostgreSQL a trigram index through pg_trgm. The order list reads one
+ * step with `goods` by triggers), PostgreSQL a trigram index through pg_trgm. The goods
+ * list walks the shown goods in its own order, the id breaking ties. The order list reads one
  * shopper's orders newest first and counts them by state; the commission records'
  * all-kinds tab reads one member's rows by time: each gets an index in that order.
  */
 const lists = `
+CREATE INDEX goods_shown_order_id ON goods(is_show, sort, id);
 CREATE INDEX orders_user_newest ON orders(user_id, id);
 CREATE INDEX orders_user_amounts ON orders(user_id, status, total_amount);
 CREATE INDEX commission_records_user_created ON commission_records(user_id, created_at);
