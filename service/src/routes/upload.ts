@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { UploadReply } from '@orvanta/wire'
 import { UPLOAD_IMAGE_PATH } from '@orvanta/wire'
 import { ok, ShopError } from '../envelope.ts'
@@ -9,11 +9,6 @@ import { imageKind, reencodeImage } from '../images.ts'
 import { makeRoomForUpload, recordUpload, takeUploadTurn } from '../security/uploads.ts'
 
 export const UPLOADS_PREFIX = '/uploads/'
-
-/** The address uploads are served from: the configured public URL, else the request's own host. */
-function origin(request: FastifyRequest, publicUrl: string | undefined): string {
-  return publicUrl ?? `${request.protocol}://${request.host}`
-}
 
 const UNSUPPORTED = '只能上传 PNG、JPG、GIF 或 WebP 格式的图片'
 
@@ -38,7 +33,7 @@ function uploadRefusal(error: unknown, uploadMaxBytes: number): unknown {
 // No token is required: the client's upload sends none. Files get names the service
 // chooses, and only pictures recognised by their content are kept, re-encoded.
 export function uploadRoutes(app: FastifyInstance): void {
-  const { db, uploadDir, uploadMaxBytes, publicUrl } = app.shop
+  const { db, uploadDir, uploadMaxBytes } = app.shop
   const { limits } = app.security
 
   app.post(UPLOAD_IMAGE_PATH, async (request) => {
@@ -71,6 +66,6 @@ export function uploadRoutes(app: FastifyInstance): void {
       throw new ShopError('图片保存失败，请稍后再试', 500)
     }
     recordUpload(db, name, picture.length, request.ip)
-    return ok<UploadReply>({ file: { url: `${origin(request, publicUrl)}${UPLOADS_PREFIX}${name}` } }, '上传成功')
+    return ok<UploadReply>({ file: { url: `${request.publicOrigin}${UPLOADS_PREFIX}${name}` } }, '上传成功')
   })
 }
