@@ -7,7 +7,7 @@ import { buildCityDataset, serialise } from './dataset.mjs'
 const output = fileURLToPath(new URL('../../app/src/plugin/area/cityDataset.json', import.meta.url))
 
 const check = process.argv.includes('--check')
-const text = serialise(buildCityDataset())
+const text = serialise(buildCityDataset({ report: check ? undefined : (line) => console.log(line) }))
 if (check) {
   if (readFileSync(output, 'utf8') !== text) {
     console.error('app/src/plugin/area/cityDataset.json differs from its sources: run `npm run city-dataset` and commit the result.')

@@ -8,7 +8,8 @@ import { readPositions, UNPLACED } from './positions.mjs'
 /** The first district of every city: the whole city, under its province's code and reference point. */
 const WHOLE_CITY = '全城'
 
-export function buildCityDataset() {
+/** @param {{ report?: (line: string) => void }} [options] */
+export function buildCityDataset({ report } = {}) {
   const { provinces, cities } = readDivisions(areaList)
   const positions = readPositions(cities)
   const missing = []
@@ -47,6 +48,12 @@ export function buildCityDataset() {
       ...stale.map((code) => `${code} is listed as unplaced but was placed or is no longer a division: remove it from UNPLACED`),
     ]
     throw new Error(`The city dataset cannot be built:\n  ${lines.join('\n  ')}`)
+  }
+
+  if (report) {
+    report(`${[...groups.values()].reduce((sum, list) => sum + list.length, 0)} cities; district positions:`)
+    for (const [way, count] of [...positions.tally].sort((a, b) => b[1] - a[1])) report(`  ${count} ${way}`)
+    report(`  left out, no position in any source: ${[...unplacedSeen].join(', ')}`)
   }
 
   return [...groups.keys()].sort().map((letter) => ({

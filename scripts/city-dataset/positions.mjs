@@ -49,7 +49,6 @@ export const SUCCESSORS = new Map([
   ['370116', '莱城区'],
   ['430212', '株洲县'],
   ['450181', '横县'],
-  ['500154', '开县'],
   ['511504', '宜宾县'],
   ['520281', '盘县'],
   ['540602', '那曲县'],
@@ -102,7 +101,8 @@ function readDistrictMaps(cityCodeByShortName) {
       const code = feature.id ?? feature.geometry?.id
       const cityKey = code ? cityKeyOf(String(code)) : fileKey
       if (!cp || !cityKey) continue
-      districts.push({ code: code ? String(code) : undefined, name: feature.properties.name, cityKey, province: cityKey.slice(0, 2), cp })
+      const shaped = !isPoint(feature.properties?.cp)
+      districts.push({ code: code ? String(code) : undefined, name: feature.properties.name, cityKey, province: cityKey.slice(0, 2), cp, shaped })
     }
   }
   return districts
@@ -138,18 +138,30 @@ export function readPositions(divisionCities) {
   const inCity = (cityKey, test) => unique(districts.filter((district) => district.cityKey === cityKey && test(district.name)))
   const inProvince = (province, test) => unique(districts.filter((district) => district.province === province && test(district.name)))
 
+  /** How many districts were placed which way, for the generator's summary. */
+  const tally = new Map()
+  const placed = (way, found) => {
+    const key = found.shaped ? `${way}, from its shape` : way
+    tally.set(key, (tally.get(key) ?? 0) + 1)
+    return pointText(found.cp)
+  }
+
   function district(code, name) {
     const byCode = districtByCode.get(code)
-    if (byCode && byCode.name === name) return pointText(byCode.cp)
+    if (byCode && byCode.name === name) return placed('by code', byCode)
     const cityKey = cityKeyOf(code)
     const province = code.slice(0, 2)
     const predecessor = SUCCESSORS.get(code)
-    const found = predecessor
-      ? (inCity(cityKey, (other) => other === predecessor) ?? inProvince(province, (other) => other === predecessor))
-      : (inCity(cityKey, (other) => other === name) ??
-        inCity(cityKey, (other) => stem(other) === stem(name)) ??
-        inProvince(province, (other) => other === name))
-    return found ? pointText(found.cp) : undefined
+    if (predecessor) {
+      const found = inCity(cityKey, (other) => other === predecessor) ?? inProvince(province, (other) => other === predecessor)
+      return found ? placed('by predecessor', found) : undefined
+    }
+    const sameName = inCity(cityKey, (other) => other === name)
+    if (sameName) return placed('by name in its city', sameName)
+    const sameStem = inCity(cityKey, (other) => stem(other) === stem(name))
+    if (sameStem) return placed('by name in its city, as a county before', sameStem)
+    const moved = inProvince(province, (other) => other === name)
+    return moved ? placed('by name in its province (moved to another city)', moved) : undefined
   }
 
   function city(code, name) {
@@ -169,5 +181,5 @@ export function readPositions(divisionCities) {
     return provinces.has(code) ? pointText(provinces.get(code)) : undefined
   }
 
-  return { district, city, province }
+  return { district, city, province, tally }
 }
