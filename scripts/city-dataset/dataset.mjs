@@ -42,10 +42,12 @@ export function buildCityDataset({ report } = {}) {
   }
 
   const stale = [...UNPLACED.keys()].filter((code) => !unplacedSeen.has(code))
-  if (missing.length > 0 || stale.length > 0) {
+  const unused = positions.unusedSuccessors()
+  if (missing.length > 0 || stale.length > 0 || unused.length > 0) {
     const lines = [
       ...missing.map((entry) => `no position for ${entry}`),
       ...stale.map((code) => `${code} is listed as unplaced but was placed or is no longer a division: remove it from UNPLACED`),
+      ...unused.map((code) => `${code} is listed in SUCCESSORS but placed by its own code or is no longer a division: remove it`),
     ]
     throw new Error(`The city dataset cannot be built:\n  ${lines.join('\n  ')}`)
   }

@@ -140,6 +140,7 @@ export function readPositions(divisionCities) {
 
   /** How many districts were placed which way, for the generator's summary. */
   const tally = new Map()
+  const successorsUsed = new Set()
   const placed = (way, found) => {
     const key = found.shaped ? `${way}, from its shape` : way
     tally.set(key, (tally.get(key) ?? 0) + 1)
@@ -153,6 +154,7 @@ export function readPositions(divisionCities) {
     const province = code.slice(0, 2)
     const predecessor = SUCCESSORS.get(code)
     if (predecessor) {
+      successorsUsed.add(code)
       const found = inCity(cityKey, (other) => other === predecessor) ?? inProvince(province, (other) => other === predecessor)
       return found ? placed('by predecessor', found) : undefined
     }
@@ -181,5 +183,8 @@ export function readPositions(divisionCities) {
     return provinces.has(code) ? pointText(provinces.get(code)) : undefined
   }
 
-  return { district, city, province, tally }
+  /** Entries of `SUCCESSORS` that no district needed, once every district has been placed. */
+  const unusedSuccessors = () => [...SUCCESSORS.keys()].filter((code) => !successorsUsed.has(code))
+
+  return { district, city, province, tally, unusedSuccessors }
 }
