@@ -13,10 +13,14 @@ const REGIONS_WITHOUT_SUBDIVISIONS = new Set(['71', '81', '82'])
 
 /**
  * Codes the source files as county-level that the national standard does not have, beyond the
- * ranges and patterns of `isStatisticalOnly`: two state-level new areas (planning areas, not
- * divisions) and the four areas that 大兴安岭地区 administers on territory of another province.
+ * ranges and patterns of `isStatisticalOnly`: divisions abolished since (the source still lists
+ * them beside their successors), two new areas (planning areas, not divisions) and the four
+ * areas that 大兴安岭地区 administers on territory of another province.
  */
 const NOT_DIVISIONS = new Map([
+  ['320611', '港闸区: abolished in 2020, its land is part of 崇川区'],
+  ['350402', '梅列区: abolished in 2021, its land is part of 三元区'],
+  ['370634', '长岛县: abolished in 2020, its land is part of 蓬莱区'],
   ['320112', '江北新区: a new area for planning, its land stays in the districts of 南京市'],
   ['321150', '镇江新区: a new area for planning, its land stays in the districts of 镇江市'],
   ['232761', '加格达奇区: a statistical code, administered area, no division of the standard'],
