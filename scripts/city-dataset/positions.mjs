@@ -179,8 +179,19 @@ export function readPositions(divisionCities) {
     return code.endsWith('00') ? undefined : district(code, name)
   }
 
+  /**
+   * A province's reference point is its capital's: the codes number a province's capital first
+   * (its code ends in 0100). The country map's point for a province is where its label goes,
+   * for many provinces moved off the capital so that the two labels do not overlap: no place of
+   * its own. It serves only the province-level cities and regions, which have no capital city.
+   */
   function province(code) {
-    return provinces.has(code) ? pointText(provinces.get(code)) : undefined
+    const capital = `${code.slice(0, 2)}0100`
+    if (!MUNICIPALITIES.has(code.slice(0, 2)) && divisionCities.some((entry) => entry.code === capital)) {
+      const name = divisionCities.find((entry) => entry.code === capital).name
+      return city(capital, name)
+    }
+    return city(code, '')
   }
 
   /** Entries of `SUCCESSORS` that no district needed, once every district has been placed. */

@@ -25,17 +25,18 @@ describe('the city dataset', () => {
     }
   })
 
-  it('opens every city with "全城" under its province code, at one reference point per province', () => {
-    const pointOfProvince = new Map<string, string>()
+  it('opens every city with "全城" under its province code, at its capital (the city coded first) or its own point', () => {
+    const byCode = new Map(cities.map((city) => [city.adcode, city]))
+    const provinces = new Set<string>()
     for (const city of cities) {
       const [whole] = city.child
       expect(whole?.name).toBe('全城')
       expect(whole?.adcode).toBe(provinceCodeOf(city.adcode))
-      const seen = pointOfProvince.get(whole!.adcode)
-      if (seen) expect(whole!.position, city.name).toBe(seen)
-      pointOfProvince.set(whole!.adcode, whole!.position)
+      provinces.add(whole!.adcode)
+      const capital = byCode.get(`${city.adcode.slice(0, 2)}0100`) ?? byCode.get(provinceCodeOf(city.adcode))
+      expect(whole?.position, city.name).toBe(capital?.position)
     }
-    expect(pointOfProvince.size).toBe(34)
+    expect(provinces.size).toBe(34)
   })
 
   it('has six-digit codes, none twice, each district filed under its own city', () => {
