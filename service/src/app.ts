@@ -54,6 +54,8 @@ export interface BuildOptions {
   limits?: Partial<SecurityLimits>
   /** Offers the sandbox WeChat login, which believes any identity: the demo shop only. */
   wechatSandbox?: boolean
+  /** Origins besides this service's that the app may show pictures from (an operator's CDN). */
+  imageOrigins?: readonly string[]
   tokenTtlDays?: number
   uploadMaxBytes?: number
   publicUrl?: string
@@ -164,7 +166,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await servePublic(app)
   await serveMedia(app)
   await app.register(async (scope) => {
-    await appHeaders(scope, options.appDist, options.publicUrl)
+    await appHeaders(scope, options.appDist, { publicUrl: options.publicUrl, imageOrigins: options.imageOrigins })
     await serveApp(scope, options.appDist)
   })
   return app

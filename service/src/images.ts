@@ -1,6 +1,8 @@
+/**
+ * The pictures the shop accepts: recognised by their first bytes, whatever the client
+ * claims, and written anew before they are stored.
+ */
 import sharp from 'sharp'
-
-/** Recognises the picture formats the shop accepts by their first bytes, whatever the client claims. */
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
 

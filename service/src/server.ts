@@ -6,6 +6,7 @@ import { readSettings } from './settings.ts'
 const settings = readSettings()
 // Only the demo (`npm start`) asks for the sandbox WeChat login, which believes any identity.
 const wechatSandbox = process.env.WECHAT_SANDBOX === '1'
+const imageOrigins = (process.env.IMAGE_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean)
 
 let app: Awaited<ReturnType<typeof build>>
 try {
@@ -21,6 +22,7 @@ try {
     trustProxy: settings.trustProxy,
     limits: readLimits(),
     wechatSandbox,
+    imageOrigins,
   })
 } catch (error) {
   if (!(error instanceof StorageError)) throw error

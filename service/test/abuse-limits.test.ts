@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { EndpointName, Envelope } from '@orvanta/wire'
 import { endpoints } from '@orvanta/wire'
+import { DEFAULT_LIMITS, readLimits } from '../src/security/limits.ts'
 import { call, DEMO_PASSWORD, DEMO_PHONE, lastSmsCode, OTHER_PHONE, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 import { query } from './db.ts'
@@ -148,5 +149,18 @@ describe('the ceiling on costly anonymous requests', () => {
     expect((await from(shop.app, '10.4.0.2', 'register', application)).status).toBe(400)
     expect((await login(DEMO_PHONE, DEMO_PASSWORD, '10.4.0.1')).status).toBe(200)
     for (let i = 0; i < 5; i++) expect((await from(shop.app, '10.4.0.1', 'globalData', {})).status).toBe(200)
+  })
+})
+
+describe('limit settings', () => {
+  it('take a limit and its window from the environment, the defaults for the rest', () => {
+    const limits = readLimits({ LOGIN_PER_ACCOUNT_MAX: '3', LOGIN_PER_ACCOUNT_WINDOW_SECONDS: '600', UNREFERENCED_UPLOAD_MAX_BYTES: '1048576' })
+    expect(limits.loginPerAccount).toEqual({ max: 3, windowSeconds: 600 })
+    expect(limits.unreferencedUploadBytes).toBe(1048576)
+    expect(limits.loginPerAddress).toEqual(DEFAULT_LIMITS.loginPerAddress)
+  })
+
+  it.each(['0', '-5', '2.5', 'many'])('refuse %s, which would switch a limit off or make no sense', (value) => {
+    expect(() => readLimits({ SMS_PER_ADDRESS_MAX: value })).toThrow(`SMS_PER_ADDRESS_MAX must be a positive whole number, got "${value}"`)
   })
 })

@@ -206,8 +206,8 @@ describe('WeChat login', () => {
 
   it.each([
     ['a picture on another host', 'https://wx.example/a.png', ''],
-    ['an address on this host that is no picture of the shop', 'http://localhost:80/api/user/userinfo', ''],
-    ["one of the shop's own pictures", 'http://localhost:80/public/static/images/moren.png', 'http://localhost:80/public/static/images/moren.png'],
+    ['an address on this host that is no picture of the shop', 'http://localhost/api/user/userinfo', ''],
+    ["one of the shop's own pictures", 'http://localhost/public/static/images/moren.png', 'http://localhost/public/static/images/moren.png'],
   ])('keeps as the first avatar only pictures of this service: %s', async (_case, headImgUrl, avatar) => {
     const reply = await call<LoginReply>(shop.app, 'appAuth', { ...wechat, headImgUrl })
     expect(reply.body.data.userInfo.avatar).toBe(avatar)

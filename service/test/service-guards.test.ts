@@ -108,6 +108,15 @@ describe('response headers', () => {
     expect(page.headers['cache-control']).toBe('no-cache')
   })
 
+  it("lets the app show pictures from the service's public address and the configured picture hosts only", async () => {
+    const dist = tempDir()
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>x</title>')
+    shop = await openShop({ appDist: dist, publicUrl: 'https://shop.example', imageOrigins: ['https://cdn.example/pictures/'] })
+    const policy = String((await shop.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+    expect(policy).toContain("img-src 'self' data: blob: https://shop.example https://cdn.example;")
+    expect(policy).toContain("connect-src 'self' https://shop.example;")
+  })
+
   it.each([
     ['GET', '/api/user/userinfo'],
     ['POST', '/api/login/login_pwd'],

@@ -27,14 +27,22 @@ function appIndexHashes(appDist: string | undefined): { scripts: string[]; style
   return inlineHashes(readFileSync(index, 'utf8'))
 }
 
-export function cspDirectives(appDist: string | undefined, publicUrl: string | undefined): Record<string, string[]> {
+export interface PolicyOrigins {
+  /** The service's configured public URL, when the app reaches it under another name. */
+  publicUrl?: string | undefined
+  /** Where the shop's own pictures may also come from (an operator's CDN). */
+  imageOrigins?: readonly string[] | undefined
+}
+
+export function cspDirectives(appDist: string | undefined, origins: PolicyOrigins = {}): Record<string, string[]> {
   const { scripts, styles } = appIndexHashes(appDist)
-  const service = publicUrl ? [new URL(publicUrl).origin] : []
+  const service = origins.publicUrl ? [new URL(origins.publicUrl).origin] : []
+  const images = (origins.imageOrigins ?? []).map((origin) => new URL(origin).origin)
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...scripts],
     'style-src': ["'self'", ...styles],
-    'img-src': ["'self'", 'data:', 'blob:', ...service],
+    'img-src': ["'self'", 'data:', 'blob:', ...service, ...images],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...service],
     'media-src': ["'self'", 'blob:'],
@@ -51,9 +59,9 @@ export function cspDirectives(appDist: string | undefined, publicUrl: string | u
  * in the scope that serves the app only, since the headers are built anew for every reply
  * and the API's JSON, read by scripts and never shown as a page, gains nothing from them.
  */
-export async function appHeaders(scope: FastifyInstance, appDist: string | undefined, publicUrl: string | undefined): Promise<void> {
+export async function appHeaders(scope: FastifyInstance, appDist: string | undefined, origins: PolicyOrigins): Promise<void> {
   await scope.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(appDist, publicUrl) },
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(appDist, origins) },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // The app may be loaded from another origin (a phone shell, a separate web host) and
     // still draw the service's pictures.

@@ -30,8 +30,9 @@ export async function takeUploadTurn(db: Db, limits: SecurityLimits, address: st
 
 /**
  * Stored uploads that no record names: users keep their avatar's address, recharge
- * applications the names of their vouchers as a JSON list. Upload names are hex digits
- * and an extension, never a LIKE pattern.
+ * applications the names of their vouchers as a JSON list. A new kind of record that
+ * keeps uploads must be named here too, or its pictures are removed after their grace
+ * time. Upload names are hex digits and an extension, never a LIKE pattern.
  */
 const UNUSED = sql<boolean>`NOT EXISTS (SELECT 1 FROM users WHERE users.avatar LIKE '%/uploads/' || uploads.name)
   AND NOT EXISTS (SELECT 1 FROM recharges WHERE recharges.paid_img LIKE '%"' || uploads.name || '"%')`
