@@ -381,7 +381,7 @@ export const endpointSchemas = {
     R.AddToCartReply,
   ),
   getCartList: endpoint(Form({ limit: opt(NumberText(9)), page: opt(NumberText(9)) }), R.CartListReply),
-  editCartNum: endpoint(Form({ cart_id: opt(IdOrBlank()), nums: opt(NumberText(9)) }), NoData()),
+  editCartNum: endpoint(Form({ cart_id: opt(IdOrBlank()), nums: opt(Int({ minimum: 0, maximum: 999_999 })) }), NoData()),
   /** `cart_id`: the row ids joined with ",". */
   deleteCart: endpoint(Form({ cart_id: opt(IdListText()) }), NoData()),
   freeAmount: endpoint(OrderFields, R.FreeAmountReply),
