@@ -167,6 +167,16 @@ describe('requests the framework cannot read', () => {
   })
 
   it.each([
+    ['a JSON body that does not parse', 'application/json', '{"phone":', '请求有误，请稍后再试'],
+    ['a body that is not a form', 'text/plain', 'phone=13800138000', '请求参数有误'],
+  ])('answers %s with an envelope', async (_case, contentType, payload, msg) => {
+    const reply = await shop.app.inject({ method: 'POST', url: wirePath(endpoints.sendSms.path), headers: { 'content-type': contentType }, payload })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toEqual({ status: expect.any(Number), msg, data: null })
+    expect(reply.json().status).not.toBe(200)
+  })
+
+  it.each([
     ['a part cut off before its end', '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG'],
     ['no parts at all', 'not a multipart body'],
   ])('answers an upload with %s with an envelope', async (_case, payload) => {

@@ -1,6 +1,6 @@
 /**
- * The records that travel between the service and the client, with the fields their
- * readers use. A field nobody reads yet is left out; unknown extra fields stay `unknown`.
+ * The records that travel between the service and the client, as types: each is derived
+ * from its schema in ./schemas/records.ts, which the service writes its replies through.
  */
 
 import type { Static } from '@sinclair/typebox'
