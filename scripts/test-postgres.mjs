@@ -19,7 +19,9 @@ let status = run('node', ['-e', `
 if (status === 0) status = run('npx', ['tsx', 'scripts/prepare-database.ts', templateUrl], { cwd: join(root, 'service') })
 if (status === 0) {
   const extra = process.argv.slice(2)
-  status = run('npx', ['vitest', 'run', ...extra], {
+  // Each test's shop is a database copied on the server, which a loaded machine makes slow
+  // to set up: the tests get more time than on SQLite's in-memory shops.
+  status = run('npx', ['vitest', 'run', '--testTimeout=20000', '--hookTimeout=30000', ...extra], {
     cwd: join(root, 'service'),
     env: { ...process.env, TEST_DATABASE_URL: server.url, TEST_DATABASE_TEMPLATE: template },
   })
