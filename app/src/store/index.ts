@@ -165,6 +165,9 @@ export const useSession = defineStore('session', () => {
       mutations.login({ token: reply.data.token, user: reply.data.userInfo })
     },
     async logout(): Promise<void> {
+      // The service ends the session too. Sent while the token is still held, and not
+      // waited for: leaving the app never depends on the network.
+      if (state.loginStatus) api.logout().catch(() => {})
       showLoading({ title: '请稍后...', mask: true })
       mutations.logout()
     },

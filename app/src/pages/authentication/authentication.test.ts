@@ -9,7 +9,7 @@ function setup(record: Partial<UserRecord>) {
     user: () => user.value,
     editUserInfo: vi.fn(() => Promise.resolve({})),
     updateProfile: vi.fn(() => {
-      user.value = { ...user.value, realname: '林小雨', card_number: '11010519491231002X' }
+      user.value = { ...user.value, realname: '林小雨', card_number: '110105********002X' }
       return Promise.resolve()
     }),
     toast: vi.fn(),
@@ -30,8 +30,8 @@ afterEach(() => {
 
 describe('a user already on record', () => {
   it('who is verified sees both values read-only, the box ticked, and a button that does nothing', () => {
-    const { page, deps } = setup({ realname: '陈思远', card_number: '11010519491231002X' })
-    expect(page.param).toEqual({ realname: '陈思远', card_number: '11010519491231002X' })
+    const { page, deps } = setup({ realname: '陈思远', card_number: '110105********002X' })
+    expect(page.param).toEqual({ realname: '陈思远', card_number: '110105********002X' })
     expect([page.checked.value, page.nameLocked.value, page.numberLocked.value, page.verified.value]).toEqual([true, true, true, true])
     page.press()
     expect(deps.editUserInfo).not.toHaveBeenCalled()
