@@ -3,7 +3,7 @@
  * read from the session store, the navigation methods, and small actions bound to
  * controls. A page calls `usePage()` first thing in its setup.
  */
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import type { SiteRecord, UserRecord } from '@orvanta/wire'
 import { usePlatform } from '../platform/index.ts'
 import { authTo as routerAuthTo, backOrHome } from '../router/navigation.ts'
@@ -17,6 +17,12 @@ import { formatPath, isWeiXin } from './ui.ts'
 export const DEFAULT_AVATAR = '/public/static/images/moren.png'
 export const SHARE_FLAG_DELAY_MS = 1000
 export const SHARE_HOME_PATH = '/pages/index/index?from='
+
+/** What a page hands to its logic module besides the platform. */
+export interface PageOptions {
+  /** The page's request gate (`usePage().canRequest`), when the page shares it; else the module keeps its own. */
+  canRequest?: Ref<boolean>
+}
 
 export interface ShareRecord {
   title: string

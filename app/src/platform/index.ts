@@ -6,6 +6,7 @@
  */
 import type { Api } from '../api/index.ts'
 import type { ShowModalOptions } from '../common/modal.ts'
+import type { OAuthService } from '../runtime/oauth.ts'
 import type { KeyValueStore } from '../runtime/storage.ts'
 import type { ToastIcon } from '../runtime/ui.ts'
 
@@ -28,12 +29,17 @@ export interface PagePlatform {
     emit(name: string, payload?: unknown): void
   }
 
+  /** WeChat's login and profile (the sandbox sheet in the browser). */
+  readonly oauth: OAuthService
+
   toast(title: string, options?: ToastOptions): void
   showLoading(title: string, options?: { mask?: boolean }): void
   /** Closes the loading indicator only; a toast that took its place stays. */
   hideLoading(): void
   /** A yes-or-no dialog; resolves true for the affirmative choice and never rejects. */
   confirm(options: ShowModalOptions): Promise<boolean>
+  /** Puts the text on the clipboard; rejects when the browser refuses. */
+  copyText(text: string): Promise<void>
   /** Picks up to `count` pictures and uploads them; rejects when the shopper gives up. */
   chooseImg(count: number): Promise<string[]>
 

@@ -2,6 +2,7 @@
 import { vi, type Mock } from 'vitest'
 import type { Envelope } from '@orvanta/wire'
 import type { Api } from '../api/index.ts'
+import type { OAuthService } from '../runtime/oauth.ts'
 import type { KeyValueStore } from '../runtime/storage.ts'
 import { setActivePlatform, type PagePlatform } from './index.ts'
 
@@ -9,11 +10,12 @@ type Spied<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? M
 
 export type FakeApi = { [K in keyof Api]: Api[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : Api[K] }
 
-export interface FakePlatform extends Omit<Spied<PagePlatform>, 'api' | 'storage' | 'events'> {
+export interface FakePlatform extends Omit<Spied<PagePlatform>, 'api' | 'storage' | 'events' | 'oauth'> {
   api: FakeApi
   /** A working store in memory, its methods spies; `entries` shows what it holds. */
   storage: KeyValueStore & { readonly entries: Map<string, unknown> }
   events: Spied<PagePlatform['events']>
+  oauth: Spied<OAuthService>
 }
 
 export interface FakeSetup {
@@ -24,6 +26,8 @@ export interface FakeSetup {
   confirm?: boolean
   /** What `chooseImg` yields; absent: the shopper gives up. */
   pictures?: string[]
+  /** WeChat's answers; absent ones reject, as a user who turns the login down. */
+  oauth?: Partial<OAuthService>
 }
 
 /** A request that succeeds with `data`, in the service's envelope. */
@@ -62,10 +66,16 @@ export function fakePlatform(setup: FakeSetup = {}): FakePlatform {
     api: fakeApi(setup.api),
     storage: fakeStorage(setup.stored),
     events: { on: vi.fn(), off: vi.fn(), emit: vi.fn() },
+    oauth: {
+      login: vi.fn(setup.oauth?.login ?? (() => Promise.reject(new Error('turned down')))),
+      getUserInfo: vi.fn(setup.oauth?.getUserInfo ?? (() => Promise.reject(new Error('no profile')))),
+      getPushClientId: vi.fn(setup.oauth?.getPushClientId ?? (() => Promise.resolve(''))),
+    },
     toast: vi.fn(),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     confirm: vi.fn(() => Promise.resolve(setup.confirm ?? false)),
+    copyText: vi.fn(() => Promise.resolve()),
     chooseImg: vi.fn(() => (setup.pictures ? Promise.resolve([...setup.pictures]) : Promise.reject(new Error('cancelled')))),
     navigateTo: vi.fn(),
     redirectTo: vi.fn(),

@@ -3,8 +3,9 @@ import { api } from '../api/index.ts'
 import { showModal } from '../common/modal.ts'
 import { chooseImg } from '../common/ui.ts'
 import { navigation } from '../router/navigation.ts'
-import { impact, vibrate as vibrateDevice } from '../runtime/device.ts'
+import { impact, setClipboard, vibrate as vibrateDevice } from '../runtime/device.ts'
 import { eventChannel } from '../runtime/events.ts'
+import { oauth } from '../runtime/oauth.ts'
 import { stopPullDownRefresh } from '../runtime/pages/index.ts'
 import { storage } from '../runtime/storage.ts'
 import { hideLoading, showLoading, toast } from '../runtime/ui.ts'
@@ -21,10 +22,12 @@ export function createWebPlatform(): PagePlatform {
     api,
     storage,
     events: eventChannel,
+    oauth,
     toast: (title, options = {}) => toast({ title, icon: options.icon ?? 'none', ...options }),
     showLoading: (title, options = {}) => showLoading({ title, mask: options.mask ?? false }),
     hideLoading,
     confirm: showModal,
+    copyText: setClipboard,
     chooseImg: (count) => chooseImg(count, 0),
     navigateTo: (url) => go(navigation.navigateTo(url)),
     redirectTo: (url) => go(navigation.redirectTo(url)),

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CartRow, Envelope } from '@orvanta/wire'
 import { fakePlatform, reply } from '../../platform/testing.ts'
 import { useCartPage } from './cart.ts'

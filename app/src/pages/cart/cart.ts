@@ -4,7 +4,8 @@
  * ticked rows to the order confirmation. The screen binds to what `useCartPage` returns.
  */
 import { computed, reactive, ref } from 'vue'
-import type { CartListReply, CartRow } from '@orvanta/wire'
+import type { CartRow } from '@orvanta/wire'
+import { SETTLEMENT_KEY } from '../../common/storageKeys.ts'
 import { usePlatform } from '../../platform/index.ts'
 import { cartTotalFen, fenText } from '../order/totals.ts'
 
@@ -20,7 +21,7 @@ export const TEXT_NOTHING_TO_DELETE = '请选择需要删除的宝贝'
 export const TEXT_DELETE_QUESTION = '确认删除选中的宝贝吗？'
 export const TEXT_DELETED = '删除成功'
 export const CONFIRM_PATH = '/pages/order/confirm?type=cart'
-export const SETTLEMENT_KEY = 'settlement_goods'
+export { SETTLEMENT_KEY }
 
 export function useCartPage() {
   const platform = usePlatform()
