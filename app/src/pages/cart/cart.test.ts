@@ -10,8 +10,8 @@ const row = (id: number, price: string, market: string, nums: number, stock = 10
 function setup(pages: CartRow[][] = [[row(11, '9.90', '12.90', 3), row(12, '', '5.00', 1)]], edit: () => Promise<Envelope<null>> = () => reply(null)) {
   const platform = fakePlatform({
     api: {
-      getCartList: ({ page = 1 } = { limit: 15, page: 1 }) =>
-        reply({ list: pages[page - 1] ?? [], count_page: pages.length, count_list: pages.flat().length }),
+      getCartList: (fields) =>
+        reply({ list: pages[Number(fields?.page ?? 1) - 1] ?? [], count_page: pages.length, count_list: pages.flat().length }),
       editCartNum: edit,
       deleteCart: () => reply(null),
     },
