@@ -47,6 +47,8 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
+      // `void` says "this promise is left to run on its own"; in front of anything else it hides nothing.
+      '@typescript-eslint/no-meaningless-void-operator': ['error', { checkNever: true }],
     },
   },
   {
