@@ -48,7 +48,7 @@ export default defineConfig({
             {
               // What nearly every page draws: the page helpers, its header and footer, the list
               // footer, the goods grid and the carousel. Each is a kilobyte or two; as chunks of
-              // their own they were a dozen requests, each a round trip, before a page could draw.
+              // their own they would be a dozen requests, each a round trip, before a page could draw.
               name: 'page-kit',
               // The modules it names, not what they import: Vue and the shell stay in the entry.
               includeDependenciesRecursively: false,
