@@ -1,13 +1,17 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './App.vue'
+import { setActivePlatform } from './platform/index.ts'
+import { createWebPlatform } from './platform/web.ts'
 import { startShell } from './shell/install.ts'
 import { launch } from './store/launch.ts'
 import { useSession } from './store/index.ts'
+import './styles/theme.css'
 import './styles/base.css'
 
 const app = createApp(App)
 app.use(createPinia())
+setActivePlatform(createWebPlatform())
 app.mount('#app')
 
 const session = useSession()

@@ -1,5 +1,6 @@
 /** The app's router, wired to the session store, the key-value store and the dialogs. */
-import { UiUtil } from '../common/ui.ts'
+import { showModal } from '../common/modal.ts'
+import { loginPage } from '../common/ui.ts'
 import { pageStack } from '../runtime/pages/index.ts'
 import { quit } from '../runtime/device.ts'
 import { storage } from '../runtime/storage.ts'
@@ -18,9 +19,9 @@ export const guard = createGuard({
   session: () => useSession(),
   storage,
   now: () => Date.now(),
-  confirm: (options) => UiUtil.showModal(options),
+  confirm: (options) => showModal(options),
   toast: textToast,
-  loginPage: UiUtil.loginPage(),
+  loginPage: loginPage(),
 })
 
 export const permession = guard.permession

@@ -4,8 +4,10 @@
  * ticked rows to the order confirmation. The screen binds to what `useCartPage` returns.
  */
 import { computed, reactive, ref } from 'vue'
-import type { CartListReply, CartRow } from '@orvanta/wire'
-import { cartTotalFen, fenText } from '../order/totals.ts'
+import type { CartRow } from '@orvanta/wire'
+import { SETTLEMENT_KEY } from '../../common/storageKeys.ts'
+import { usePlatform } from '../../platform/index.ts'
+import { cartTotalFen, fenText } from '../../common/totals.ts'
 
 export interface CartItem extends CartRow {
   checked: boolean
@@ -19,22 +21,10 @@ export const TEXT_NOTHING_TO_DELETE = '请选择需要删除的宝贝'
 export const TEXT_DELETE_QUESTION = '确认删除选中的宝贝吗？'
 export const TEXT_DELETED = '删除成功'
 export const CONFIRM_PATH = '/pages/order/confirm?type=cart'
-export const SETTLEMENT_KEY = 'settlement_goods'
+export { SETTLEMENT_KEY }
 
-export interface CartDeps {
-  getCartList(fields: { limit: number; page: number }): Promise<{ data: CartListReply }>
-  editCartNum(fields: { cart_id: number; nums: number }): Promise<unknown>
-  deleteCart(fields: { cart_id: string }): Promise<unknown>
-  toast(title: string, success?: boolean): void
-  vibrate(): void
-  showLoading(title: string): void
-  hideLoading(): void
-  store(key: string, value: unknown): void
-  navigateTo(url: string): void
-  stopPullDownRefresh(): void
-}
-
-export function useCartPage(deps: CartDeps) {
+export function useCartPage() {
+  const platform = usePlatform()
   const list = ref<CartItem[]>([])
   const total = ref(0)
   const checkedAll = ref(false)
@@ -61,7 +51,7 @@ export function useCartPage(deps: CartDeps) {
     loading = true
     loadStatus.value = 'loading'
     try {
-      const reply = await deps.getCartList({ limit: param.limit, page })
+      const reply = await platform.api.getCartList({ limit: param.limit, page })
       if (ticket !== generation) return
       const data = reply.data
       if (page === data.count_page) isLastPage.value = true
@@ -73,7 +63,7 @@ export function useCartPage(deps: CartDeps) {
       else syncCheckedAll()
       loadStatus.value = isLastPage.value ? 'noMore' : 'more'
       total.value = Number(data.count_list) || 0
-      deps.stopPullDownRefresh()
+      platform.stopPullDownRefresh()
     } catch {
       // Shown by the HTTP client; rows and selection stay, and so does the loading footer.
     } finally {
@@ -98,13 +88,13 @@ export function useCartPage(deps: CartDeps) {
   }
 
   function toggleRow(row: CartItem): void {
-    deps.vibrate()
+    platform.vibrate()
     row.checked = !row.checked
     syncCheckedAll()
   }
 
   function toggleAll(): void {
-    deps.vibrate()
+    platform.vibrate()
     const next = !checkedAll.value
     for (const row of list.value) row.checked = next
     checkedAll.value = next
@@ -112,10 +102,10 @@ export function useCartPage(deps: CartDeps) {
 
   /** The stepper's change; resolves whether the stepper may show the new value. */
   async function changeNums(row: CartItem, value: number): Promise<boolean> {
-    deps.showLoading('加载中...')
+    platform.showLoading('加载中...', { mask: true })
     try {
-      await deps.editCartNum({ cart_id: row.id, nums: value })
-      deps.hideLoading()
+      await platform.api.editCartNum({ cart_id: row.id, nums: value })
+      platform.hideLoading()
       row.nums = Math.min(value, row.stock)
       return true
     } catch {
@@ -129,32 +119,32 @@ export function useCartPage(deps: CartDeps) {
 
   function submit(): void {
     if (is_delete.value) {
-      deps.vibrate()
+      platform.vibrate()
       content.value = TEXT_DELETE_QUESTION
       showModal.value = true
       return
     }
     const chosen = list.value.filter((row) => row.checked)
     if (chosen.length === 0) {
-      deps.toast(TEXT_NOTHING_TO_ORDER)
+      platform.toast(TEXT_NOTHING_TO_ORDER)
       return
     }
-    deps.store(SETTLEMENT_KEY, chosen.map((row) => ({ ...row })))
-    deps.navigateTo(CONFIRM_PATH)
+    platform.storage.set(SETTLEMENT_KEY, chosen.map((row) => ({ ...row })))
+    platform.navigateTo(CONFIRM_PATH)
   }
 
   let deleting = false
   async function confirmDelete(): Promise<void> {
     const ids = list.value.filter((row) => row.checked).map((row) => row.id)
     if (ids.length === 0) {
-      deps.toast(TEXT_NOTHING_TO_DELETE)
+      platform.toast(TEXT_NOTHING_TO_DELETE)
       return
     }
     if (deleting) return
     deleting = true
     try {
-      await deps.deleteCart({ cart_id: ids.join(',') })
-      deps.toast(TEXT_DELETED, true)
+      await platform.api.deleteCart({ cart_id: ids.join(',') })
+      platform.toast(TEXT_DELETED, { icon: 'success' })
       showModal.value = false
       await reload()
     } catch {

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ConfigInfo, Envelope, HomeDateReply } from '@orvanta/wire'
+import { fakePlatform, type FakeSetup } from '../../platform/testing.ts'
+import { testSession } from '../../store/testing.ts'
 import { NAVS, needsUpdate, noticeUrl, updateAddress, useHome } from './home.ts'
 
 const envelope = <T>(data: T): Envelope<T> => ({ status: 200, msg: '成功', data })
@@ -10,13 +12,16 @@ const reply: HomeDateReply = {
   recommend_goods: [],
 }
 
-function home(overrides: Partial<Parameters<typeof useHome>[0]> = {}) {
-  return useHome({
-    getHomeDate: vi.fn(async () => envelope(reply)),
-    getConfigInfo: vi.fn(async () => envelope<ConfigInfo>({ android_version: '1.1.5' })),
-    localVersion: () => '1.1.5',
-    ...overrides,
+function home(api: NonNullable<FakeSetup['api']> = {}) {
+  testSession()
+  fakePlatform({
+    api: {
+      getHomeDate: async () => envelope(reply),
+      getConfigInfo: async () => envelope<ConfigInfo>({ android_version: '1.1.5' }),
+      ...api,
+    },
   })
+  return useHome()
 }
 
 describe('the shortcut entries and notice links', () => {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RECHARGE_PATH, useOrderConfirm, type ConfirmDeps } from './confirm.ts'
+import { RECHARGE_PATH, useOrderConfirm } from './confirm.ts'
+import type { CreateOrderReply, Envelope } from '@orvanta/wire'
+import { fakePlatform, reply } from '../../platform/testing.ts'
+import { testSession } from '../../store/testing.ts'
 
 const ADDRESS = { id: 42, real_name: '王芳', phone: '13700137000', full_address: '北京市北京市东城区1层101室', is_default: 1 }
 const CART = [
@@ -7,24 +10,17 @@ const CART = [
   { id: 12, goods_id: 8, price: '', market_price: '5.00', nums: 1 },
 ]
 
-function setup(options: { goods?: unknown; address?: unknown; fee?: number | string; create?: () => Promise<unknown> } = {}) {
-  let stored: unknown = options.goods ?? CART
-  const deps = {
-    readSettlement: vi.fn(() => stored),
-    removeSettlement: vi.fn(() => (stored = undefined)),
-    getDefaultAddress: vi.fn(() => Promise.resolve({ data: { list: ('address' in options ? options.address : ADDRESS) as never } })),
-    freeAmount: vi.fn(() => Promise.resolve({ data: { order_add_data: options.fee ?? 10 } })),
-    createOrder: vi.fn(options.create ?? (() => Promise.resolve({ status: 200 }))),
-    updateProfile: vi.fn(),
-    emit: vi.fn(),
-    toast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    later: vi.fn((run: () => void, ms: number) => void setTimeout(run, ms)),
-    goBack: vi.fn(),
-    navigateTo: vi.fn(),
-  } satisfies ConfirmDeps
-  return { order: useOrderConfirm(deps), deps }
+function setup(options: { goods?: unknown; address?: unknown; fee?: number | string; create?: () => Promise<Envelope<CreateOrderReply>> } = {}) {
+  const { updateProfile } = testSession()
+  const platform = fakePlatform({
+    stored: { settlement_goods: options.goods ?? CART },
+    api: {
+      getDefaultAddress: () => reply({ list: ('address' in options ? options.address : ADDRESS) as never }),
+      freeAmount: () => reply({ order_add_data: options.fee ?? 10 }),
+      createOrder: options.create ?? (() => reply({ order_id: 1, order_sn: 'S1' })),
+    },
+  })
+  return { order: useOrderConfirm(), deps: { ...platform, updateProfile } }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -34,49 +30,50 @@ describe('loading', () => {
   it('reads the goods once, asks the fee for the default address and totals in fen', async () => {
     const { order, deps } = setup()
     await order.load({ type: 'cart' })
-    expect(deps.removeSettlement).toHaveBeenCalledTimes(1)
-    expect(deps.freeAmount).toHaveBeenCalledWith({ goods_id: '11,12', type: 'cart', delivery_type: 1, team_id: 1, address_id: 42 })
+    expect(deps.storage.remove).toHaveBeenCalledWith('settlement_goods')
+    expect(deps.storage.entries.has('settlement_goods')).toBe(false)
+    expect(deps.api.freeAmount).toHaveBeenCalledWith({ goods_id: '11,12', type: 'cart', delivery_type: 1, team_id: 1, address_id: 42 })
     expect([order.goodsTotal.value, order.total.value]).toEqual(['34.70', '44.70'])
     order.isExpress.value = false
     expect(order.total.value).toBe('34.70')
     order.isExpress.value = true
     expect(order.total.value).toBe('44.70')
-    expect(deps.freeAmount).toHaveBeenCalledTimes(1)
+    expect(deps.api.freeAmount).toHaveBeenCalledTimes(1)
   })
 
   it('asks no fee without an address, and dropping the address asks for one again', async () => {
     const { order, deps } = setup({ address: null })
     await order.load({ type: 'buy' })
-    expect(deps.freeAmount).not.toHaveBeenCalled()
+    expect(deps.api.freeAmount).not.toHaveBeenCalled()
     await order.settle()
     expect(deps.toast).toHaveBeenCalledWith('请选择收货地址')
-    expect(deps.createOrder).not.toHaveBeenCalled()
+    expect(deps.api.createOrder).not.toHaveBeenCalled()
 
     order.selectAddress(ADDRESS)
-    await vi.waitFor(() => expect(deps.freeAmount).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(deps.api.freeAmount).toHaveBeenCalledTimes(1))
     order.selectAddress('')
     expect(order.addressInfo.value).toBe('')
     await order.settle()
-    expect(deps.createOrder).not.toHaveBeenCalled()
+    expect(deps.api.createOrder).not.toHaveBeenCalled()
   })
 })
 
 describe('settling', () => {
   it('sends one order for two taps and goes back after 1000 ms, telling the cart', async () => {
-    let finish: (value: unknown) => void = () => {}
+    let finish: (value: Envelope<CreateOrderReply>) => void = () => {}
     const { order, deps } = setup({ create: () => new Promise((resolve) => (finish = resolve)) })
     await order.load({ type: 'cart' })
     const first = order.settle()
     void order.settle()
-    expect(deps.createOrder).toHaveBeenCalledTimes(1)
+    expect(deps.api.createOrder).toHaveBeenCalledTimes(1)
     expect(deps.showLoading).toHaveBeenCalledWith('结算中...')
-    finish({ status: 200 })
+    finish({ status: 200, msg: '', data: { order_id: 1, order_sn: 'S1' } })
     await first
-    expect(deps.toast).toHaveBeenCalledWith('结算成功', { success: true })
+    expect(deps.toast).toHaveBeenCalledWith('结算成功', { icon: 'success' })
     expect(deps.updateProfile).toHaveBeenCalled()
-    expect(deps.emit).toHaveBeenCalledWith('updateCart')
+    expect(deps.events.emit).toHaveBeenCalledWith('updateCart')
     void order.settle()
-    expect(deps.createOrder).toHaveBeenCalledTimes(1)
+    expect(deps.api.createOrder).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(999)
     expect(deps.goBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -87,8 +84,8 @@ describe('settling', () => {
     const { order, deps } = setup({ goods: [{ id: 501, goods_id: 7, price: '9.90', market_price: '12.90', nums: 3 }] })
     await order.load({ type: 'buy' })
     await order.settle()
-    expect(deps.createOrder).toHaveBeenCalledWith(expect.objectContaining({ goods_id: '7', sku_id: 501, nums: 3 }))
-    expect(deps.emit).not.toHaveBeenCalled()
+    expect(deps.api.createOrder).toHaveBeenCalledWith(expect.objectContaining({ goods_id: '7', sku_id: 501, nums: 3 }))
+    expect(deps.events.emit).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -106,6 +103,6 @@ describe('settling', () => {
     expect(deps.goBack).not.toHaveBeenCalled()
     expect(order.addressInfo.value).toEqual(ADDRESS)
     await order.settle()
-    expect(deps.createOrder).toHaveBeenCalledTimes(2)
+    expect(deps.api.createOrder).toHaveBeenCalledTimes(2)
   })
 })

@@ -4,11 +4,14 @@
  * one tap that settles the order from the balance.
  */
 import { computed, ref, shallowRef } from 'vue'
-import type { AddressRecord, DefaultAddressReply, Envelope, FreeAmountReply } from '@orvanta/wire'
+import type { AddressRecord, Envelope } from '@orvanta/wire'
 import { orderParams, type OrderParams, type SettlementGoods } from './params.ts'
-import { fenText, goodsTotalFen, grandTotalFen } from './totals.ts'
+import { fenText, goodsTotalFen, grandTotalFen } from '../../common/totals.ts'
+import { SETTLEMENT_KEY } from '../../common/storageKeys.ts'
+import { usePlatform } from '../../platform/index.ts'
+import { useSession } from '../../store/index.ts'
 
-export const SETTLEMENT_KEY = 'settlement_goods'
+export { SETTLEMENT_KEY }
 export const TEXT_NO_ADDRESS = '请选择收货地址'
 export const TEXT_SETTLING = '结算中...'
 export const TEXT_SETTLED = '结算成功'
@@ -21,27 +24,13 @@ export const STATUS_BALANCE_SHORT = 404
 
 export type AddressInfo = AddressRecord | '' | null
 
-export interface ConfirmDeps {
-  readSettlement(): unknown
-  removeSettlement(): void
-  getDefaultAddress(): Promise<{ data: DefaultAddressReply }>
-  freeAmount(fields: OrderParams): Promise<{ data: FreeAmountReply }>
-  createOrder(fields: OrderParams): Promise<unknown>
-  updateProfile(): Promise<unknown> | void
-  emit(name: string, payload?: unknown): void
-  toast(title: string, options?: { success?: boolean; mask?: boolean }): void
-  showLoading(title: string): void
-  hideLoading(): void
-  later(run: () => void, ms: number): void
-  goBack(): void
-  navigateTo(url: string): void
-}
-
 function goodsFrom(value: unknown): SettlementGoods[] {
   return Array.isArray(value) ? (value.filter((item) => item && typeof item === 'object') as SettlementGoods[]) : []
 }
 
-export function useOrderConfirm(deps: ConfirmDeps) {
+export function useOrderConfirm() {
+  const platform = usePlatform()
+  const session = useSession()
   const addressInfo = shallowRef<AddressInfo>('')
   const goods = ref<SettlementGoods[] | ''>('')
   const pageType = ref('')
@@ -67,7 +56,7 @@ export function useOrderConfirm(deps: ConfirmDeps) {
   async function freeAmount(): Promise<void> {
     if (!addressInfo.value) return
     try {
-      const reply = await deps.freeAmount(params())
+      const reply = await platform.api.freeAmount(params())
       shipping_costs.value = reply.data.order_add_data
     } catch {
       // Shown by the HTTP client; the fee stays as it was.
@@ -81,10 +70,10 @@ export function useOrderConfirm(deps: ConfirmDeps) {
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     pageType.value = query.type ?? ''
-    goods.value = goodsFrom(deps.readSettlement())
-    deps.removeSettlement()
+    goods.value = goodsFrom(platform.storage.get(SETTLEMENT_KEY))
+    platform.storage.remove(SETTLEMENT_KEY)
     try {
-      const reply = await deps.getDefaultAddress()
+      const reply = await platform.api.getDefaultAddress()
       // An address chosen in the address book meanwhile wins over the default.
       if (!addressInfo.value) addressInfo.value = reply.data.list ?? null
       await freeAmount()
@@ -95,26 +84,26 @@ export function useOrderConfirm(deps: ConfirmDeps) {
 
   async function settle(): Promise<void> {
     if (isExpress.value && !addressInfo.value) {
-      deps.toast(TEXT_NO_ADDRESS)
+      platform.toast(TEXT_NO_ADDRESS)
       return
     }
     if (!canRequest.value) return
     canRequest.value = false
-    deps.showLoading(TEXT_SETTLING)
+    platform.showLoading(TEXT_SETTLING)
     try {
-      await deps.createOrder(params())
-      deps.hideLoading()
-      deps.toast(TEXT_SETTLED, { success: true })
-      void deps.updateProfile()
-      if (pageType.value === 'cart') deps.emit('updateCart')
+      await platform.api.createOrder(params())
+      platform.hideLoading()
+      platform.toast(TEXT_SETTLED, { icon: 'success' })
+      void session.updateProfile()
+      if (pageType.value === 'cart') platform.events.emit('updateCart')
       // The page is leaving: further taps must not order again.
-      deps.later(() => deps.goBack(), BACK_AFTER_MS)
+      platform.later(() => platform.goBack(), BACK_AFTER_MS)
     } catch (failure) {
       const envelope = failure as Partial<Envelope> | undefined
       // The HTTP client has shown the message already; shown again, it blocks touches.
-      if (typeof envelope?.msg === 'string' && envelope.msg) deps.toast(envelope.msg, { mask: true })
-      else deps.hideLoading()
-      if (Number(envelope?.status) === STATUS_BALANCE_SHORT) deps.later(() => deps.navigateTo(RECHARGE_PATH), RECHARGE_AFTER_MS)
+      if (typeof envelope?.msg === 'string' && envelope.msg) platform.toast(envelope.msg, { mask: true })
+      else platform.hideLoading()
+      if (Number(envelope?.status) === STATUS_BALANCE_SHORT) platform.later(() => platform.navigateTo(RECHARGE_PATH), RECHARGE_AFTER_MS)
       canRequest.value = true
     }
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { OrderDetailRecord } from '@orvanta/wire'
-import { RECHARGE_PATH, useOrderDetail, type OrderDetailDeps } from './detail.ts'
+import type { Envelope, OrderDetailRecord } from '@orvanta/wire'
+import { RECHARGE_PATH, useOrderDetail } from './detail.ts'
+import { fakePlatform, reply } from '../../platform/testing.ts'
 
 function record(fields: Partial<OrderDetailRecord>): OrderDetailRecord {
   return {
@@ -11,22 +12,18 @@ function record(fields: Partial<OrderDetailRecord>): OrderDetailRecord {
   }
 }
 
-function setup(detail: OrderDetailRecord, pay: () => Promise<unknown> = () => Promise.resolve({})) {
-  const deps = {
-    getOrderDetail: vi.fn(() => Promise.resolve({ data: { detail } })),
-    queryExpress: vi.fn(() => Promise.resolve({
-      data: { Traces: [{ AcceptTime: '2024-05-01 09:30:05', AcceptStation: '已揽收', Location: '上海市' }], ShipperName: '', LogisticCode: '' },
-    })),
-    cancelOrder: vi.fn(() => Promise.resolve({})),
-    payByOrder: vi.fn(pay),
-    confirmOrder: vi.fn(() => Promise.resolve({})),
-    toast: vi.fn(),
-    emit: vi.fn(),
-    later: vi.fn((run: () => void, ms: number) => void setTimeout(run, ms)),
-    goBack: vi.fn(),
-    navigateTo: vi.fn(),
-  } satisfies OrderDetailDeps
-  return { page: useOrderDetail(deps), deps }
+function setup(detail: OrderDetailRecord, pay: () => Promise<Envelope<null>> = () => reply(null)) {
+  const deps = fakePlatform({
+    api: {
+      getOrderDetail: () => reply({ detail }),
+      queryExpress: () =>
+        reply({ Traces: [{ AcceptTime: '2024-05-01 09:30:05', AcceptStation: '已揽收', Location: '上海市' }], ShipperName: '', LogisticCode: '' }),
+      cancelOrder: () => reply(null),
+      payByOrder: pay,
+      confirmOrder: () => reply(null),
+    },
+  })
+  return { page: useOrderDetail(), deps }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -42,8 +39,8 @@ describe('tracking', () => {
   ])('%s is tracked %i times', async (_case, fields, times) => {
     const { page, deps } = setup(record(fields))
     await page.load('5')
-    expect(deps.queryExpress).toHaveBeenCalledTimes(times)
-    if (times) expect(deps.queryExpress).toHaveBeenCalledWith({ express_sn: 'SF123456', express_name: 'SF' })
+    expect(deps.api.queryExpress).toHaveBeenCalledTimes(times)
+    if (times) expect(deps.api.queryExpress).toHaveBeenCalledWith({ express_sn: 'SF123456', express_name: 'SF' })
     expect(page.loadStatus.value).toBe(false)
   })
 })
@@ -59,10 +56,10 @@ describe('actions', () => {
     const first = page.changeOrderStatus(action)
     void page.changeOrderStatus(action)
     await first
-    expect(deps[endpoint]).toHaveBeenCalledTimes(1)
-    expect(deps[endpoint]).toHaveBeenCalledWith({ id: 5 })
-    expect(deps.toast).toHaveBeenCalledWith(done, { success: true })
-    expect(deps.emit).toHaveBeenCalledWith('updateList', { id: 5, type })
+    expect(deps.api[endpoint]).toHaveBeenCalledTimes(1)
+    expect(deps.api[endpoint]).toHaveBeenCalledWith({ id: 5 })
+    expect(deps.toast).toHaveBeenCalledWith(done, { icon: 'success' })
+    expect(deps.events.emit).toHaveBeenCalledWith('updateList', { id: 5, type })
     vi.advanceTimersByTime(1000)
     expect(deps.goBack).toHaveBeenCalledTimes(1)
   })
@@ -76,7 +73,7 @@ describe('actions', () => {
     expect(deps.toast).toHaveBeenCalledWith('余额不足，请先充值', { mask: true })
     vi.advanceTimersByTime(1500)
     expect(deps.navigateTo).toHaveBeenCalledWith(RECHARGE_PATH)
-    expect(deps.emit).not.toHaveBeenCalled()
+    expect(deps.events.emit).not.toHaveBeenCalled()
   })
 
   it('keeps the dialog open after any other refusal', async () => {

@@ -1,7 +1,8 @@
 /** The order detail's behaviour: the order, its tracking and the actions its status allows. */
 import { ref, shallowRef } from 'vue'
-import type { Envelope, ExpressReply, OrderDetailRecord, OrderDetailReply } from '@orvanta/wire'
+import type { Envelope, OrderDetailRecord } from '@orvanta/wire'
 import { ACTION_TYPE, queriesTracking, trackingRows, type TraceRow } from './status.ts'
+import { usePlatform } from '../../platform/index.ts'
 
 export const ACTION_DONE: Record<keyof typeof ACTION_TYPE, string> = {
   cancel: '已提交取消申请',
@@ -15,20 +16,8 @@ export const STATUS_BALANCE_SHORT = 404
 
 export type DetailAction = keyof typeof ACTION_TYPE
 
-export interface OrderDetailDeps {
-  getOrderDetail(fields: { id: string }): Promise<{ data: OrderDetailReply }>
-  queryExpress(fields: { express_sn: string; express_name: string }): Promise<{ data: ExpressReply }>
-  cancelOrder(fields: { id: number }): Promise<unknown>
-  payByOrder(fields: { id: number }): Promise<unknown>
-  confirmOrder(fields: { id: number }): Promise<unknown>
-  toast(title: string, options?: { success?: boolean; mask?: boolean }): void
-  emit(name: string, payload?: unknown): void
-  later(run: () => void, ms: number): void
-  goBack(): void
-  navigateTo(url: string): void
-}
-
-export function useOrderDetail(deps: OrderDetailDeps) {
+export function useOrderDetail() {
+  const platform = usePlatform()
   const detail = shallowRef<OrderDetailRecord | ''>('')
   const showModal = ref(false)
   const loadStatus = ref(false)
@@ -39,7 +28,7 @@ export function useOrderDetail(deps: OrderDetailDeps) {
   async function queryExpress(order: OrderDetailRecord): Promise<void> {
     loadStatus.value = true
     try {
-      const reply = await deps.queryExpress({ express_sn: order.delivery_no, express_name: order.delivery_alias })
+      const reply = await platform.api.queryExpress({ express_sn: order.delivery_no, express_name: order.delivery_alias })
       expressInfo.value = trackingRows(reply.data.Traces ?? [])
     } catch {
       // The HTTP client has shown the message; no tracking block is drawn.
@@ -51,7 +40,7 @@ export function useOrderDetail(deps: OrderDetailDeps) {
   async function load(id: string | undefined): Promise<void> {
     if (!id) return
     try {
-      const reply = await deps.getOrderDetail({ id })
+      const reply = await platform.api.getOrderDetail({ id })
       detail.value = reply.data.detail
       if (queriesTracking(reply.data.detail)) await queryExpress(reply.data.detail)
     } catch {
@@ -60,9 +49,9 @@ export function useOrderDetail(deps: OrderDetailDeps) {
   }
 
   const call = {
-    cancel: (id: number) => deps.cancelOrder({ id }),
-    pay: (id: number) => deps.payByOrder({ id }),
-    confirm: (id: number) => deps.confirmOrder({ id }),
+    cancel: (id: number) => platform.api.cancelOrder({ id }),
+    pay: (id: number) => platform.api.payByOrder({ id }),
+    confirm: (id: number) => platform.api.confirmOrder({ id }),
   }
 
   async function changeOrderStatus(action: DetailAction): Promise<void> {
@@ -71,15 +60,15 @@ export function useOrderDetail(deps: OrderDetailDeps) {
     canRequest.value = false
     try {
       await call[action](order.id)
-      deps.toast(ACTION_DONE[action], { success: true })
-      deps.emit('updateList', { id: order.id, type: ACTION_TYPE[action] })
-      deps.later(() => deps.goBack(), BACK_AFTER_MS)
+      platform.toast(ACTION_DONE[action], { icon: 'success' })
+      platform.events.emit('updateList', { id: order.id, type: ACTION_TYPE[action] })
+      platform.later(() => platform.goBack(), BACK_AFTER_MS)
     } catch (failure) {
       const envelope = failure as Partial<Envelope> | undefined
-      if (typeof envelope?.msg === 'string' && envelope.msg) deps.toast(envelope.msg, { mask: true })
+      if (typeof envelope?.msg === 'string' && envelope.msg) platform.toast(envelope.msg, { mask: true })
       if (action === 'pay' && Number(envelope?.status) === STATUS_BALANCE_SHORT) {
         showModal.value = false
-        deps.later(() => deps.navigateTo(RECHARGE_PATH), RECHARGE_AFTER_MS)
+        platform.later(() => platform.navigateTo(RECHARGE_PATH), RECHARGE_AFTER_MS)
       }
       canRequest.value = true
     }
