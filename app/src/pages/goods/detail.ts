@@ -150,3 +150,5 @@ export function useGoodsDetail(options: PageOptions = {}) {
     submit,
   }
 }
+
+export type GoodsDetailPage = ReturnType<typeof useGoodsDetail>
