@@ -108,9 +108,10 @@ describe('the city dataset', () => {
     expect(group?.letter).toBe(letter)
   })
 
+  // The generator reads every source in full: seconds alone, longer beside other test files.
   it('is what the generator makes of its sources today', () => {
     expect(serialise(buildCityDataset()) === committed).toBe(true)
-  })
+  }, 30_000)
 
   it('loads as the list above', async () => {
     expect(await loadCityDataset()).toEqual(groups)
