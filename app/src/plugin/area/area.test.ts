@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '../../platform/testing.ts'
 import { useAreaPage } from './area.ts'
 import type { City, CityDataset } from './cityDataset.ts'
@@ -67,9 +67,12 @@ describe('opening the picker', () => {
 
   it('shows a failed list as failed, and shows it once asked again', async () => {
     let attempts = 0
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { page } = setup({}, () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(dataset)))
     await page.load({ name: '朝阳区' })
     expect(page.state.value).toBe('failed')
+    expect(logged).toHaveBeenCalledOnce()
+    logged.mockRestore()
     expect(page.currentTarget.value).toBeUndefined()
     await page.retry()
     expect(attempts).toBe(2)
