@@ -25,6 +25,13 @@ import { orderRoutes } from './routes/orders.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
+import type { SecurityContext } from './security/context.ts'
+import { anonymousCeiling } from './security/ceiling.ts'
+import { apiHeaders, appHeaders } from './security/headers.ts'
+import { DEFAULT_LIMITS } from './security/limits.ts'
+import type { SecurityLimits } from './security/limits.ts'
+import { loggerOptions } from './security/log.ts'
+import { assertDatabaseWritable, assertUploadFolderWritable } from './security/storage.ts'
 import { requestErrorMessage } from './refusals.ts'
 import { decorateRequests, loggedIn } from './requests.ts'
 import { serializeReply } from './shared.ts'
@@ -36,8 +43,16 @@ export interface BuildOptions {
   /** Folder of the built app, served at '/' when it exists. */
   appDist?: string
   logger?: boolean
-  /** Receives each message of the development SMS outbox; the console by default. */
+  /** Where the log goes when `logger` is on; standard output by default. */
+  logStream?: NodeJS.WritableStream
+  /** Receives each message of the development SMS outbox; the service log by default. */
   smsLog?: (line: string) => void
+  /** Abuse limits; the defaults for what is not given. */
+  limits?: Partial<SecurityLimits>
+  /** Offers the sandbox WeChat login, which believes any identity: the demo shop only. */
+  wechatSandbox?: boolean
+  /** Origins besides this service's that the app may show pictures from (an operator's CDN). */
+  imageOrigins?: readonly string[]
   tokenTtlDays?: number
   uploadMaxBytes?: number
   publicUrl?: string
@@ -48,8 +63,11 @@ const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 
 /** The shop service, ready to `listen` or to answer `inject` in tests. */
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
+  // Refused before anything is opened: a service that cannot write would start and then fail every write.
+  assertDatabaseWritable(options.dbFile)
+  assertUploadFolderWritable(options.uploadDir)
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? loggerOptions(options.logStream) : false,
     trustProxy: options.trustProxy ?? false,
     // A form names exactly its fields: one it does not name is refused, not dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false } },
@@ -72,9 +90,16 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     tokenTtlDays: options.tokenTtlDays ?? 30,
     publicUrl: options.publicUrl,
-    smsLog: options.smsLog ?? ((line) => console.log(line)),
+    smsLog: options.smsLog ?? ((line) => app.log.info(line)),
   }
   app.decorate('shop', shop)
+  const security: SecurityContext = {
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    wechatSandbox: options.wechatSandbox ?? false,
+  }
+  app.decorate('security', security)
+  apiHeaders(app)
+  await anonymousCeiling(app, security.limits.anonymousRequests)
   decorateRequests(app)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -136,6 +161,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await serveUploads(app, shop.uploadDir)
   await servePublic(app)
   await serveMedia(app)
-  await serveApp(app, options.appDist)
+  await app.register(async (scope) => {
+    await appHeaders(scope, options.appDist, { publicUrl: options.publicUrl, imageOrigins: options.imageOrigins })
+    await serveApp(scope, options.appDist)
+  })
   return app
 }

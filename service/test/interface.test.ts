@@ -8,7 +8,7 @@ import type { TestShop } from './helpers.ts'
 /** The endpoints this reference service answers; the others belong to modules it does not run. */
 const SERVED: readonly EndpointName[] = [
   'globalData', 'validateSendSms', 'getContent', 'getHomeDate', 'getConfigInfo', 'getAPPUpdateUrl', 'getContentDetail',
-  'checkUpdate', 'appAuth', 'register', 'loginByPwdOrCode', 'sendSms', 'userInfo', 'editUserInfo', 'changeAccountPwd',
+  'checkUpdate', 'appAuth', 'register', 'loginByPwdOrCode', 'logout', 'sendSms', 'userInfo', 'editUserInfo', 'changeAccountPwd',
   'editAddress', 'getAddressList', 'getAddressById', 'getDefaultAddress', 'setDefaultAddress', 'deleteAddressById',
   'getRechargeList', 'rechargeBalance', 'getUserIntegralList', 'getUserBillList', 'getExtractList', 'rechargeRecord',
   'getUserCommission', 'userExtract', 'getDistribution', 'getMyTeamTree', 'getMessage', 'setReadMsg', 'addrList',

@@ -168,6 +168,8 @@ export const endpointSchemas = {
     }),
     R.LoginReply,
   ),
+  /** Ends the session of the `token` header; alike for a token already ended. */
+  logout: endpoint(NoFields(), NoData()),
   /** Either `sms_type`, or an empty `type` with the `key` of a `validateSendSms` reply. */
   sendSms: endpoint(SendSmsRequest, NoData()),
   userInfo: endpoint(NoFields(), R.UserInfoReply),
