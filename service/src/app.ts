@@ -34,7 +34,6 @@ import { loggerOptions } from './security/log.ts'
 import { assertDatabaseWritable, assertUploadFolderWritable } from './security/storage.ts'
 import { requestErrorMessage } from './refusals.ts'
 import { decorateRequests, loggedIn } from './requests.ts'
-import { serializeReply } from './shared.ts'
 
 export interface BuildOptions {
   /** SQLite file, created with its folder when missing; ':memory:' for a throwaway shop. */
@@ -104,7 +103,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // A refusal carries no `data`, whatever the endpoint's reply schema says.
-    reply.serializer(serializeReply)
+    reply.serializer(JSON.stringify)
     if (error instanceof ShopError) {
       return reply.code(200).send(fail(error.status, error.message))
     }
@@ -117,7 +116,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     return reply.code(500).send(fail(500, SERVER_ERROR_MSG))
   })
   app.setNotFoundHandler((request, reply) => {
-    reply.serializer(serializeReply).code(404).send(fail(Status.notFound, '请求的地址不存在'))
+    reply.serializer(JSON.stringify).code(404).send(fail(Status.notFound, '请求的地址不存在'))
   })
   // A callback hook rather than an async one: it runs on every reply, and a promise per
   // reply is measurable at the request rates the shop window sees.

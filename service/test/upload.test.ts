@@ -57,6 +57,7 @@ describe('image upload', () => {
     const reply = await upload(shop, multipart('file', '../../avatar.png', 'image/png', tinyPng()))
     expect(reply.body.status).toBe(200)
     const url = reply.body.data?.file.url ?? ''
+    // The address as URL parsing writes it: the default port is left out.
     expect(url).toMatch(/^http:\/\/localhost\/uploads\/[0-9a-f]{32}\.png$/)
 
     const name = url.split('/').at(-1) ?? ''

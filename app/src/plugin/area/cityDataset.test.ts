@@ -108,7 +108,7 @@ describe('the city dataset', () => {
     expect(group?.letter).toBe(letter)
   })
 
-  // The generator reads every source in full: seconds alone, longer beside other test files.
+  // Rebuilding reads every district map: seconds of work, longer while other suites run beside it.
   it('is what the generator makes of its sources today', () => {
     expect(serialise(buildCityDataset()) === committed).toBe(true)
   }, 30_000)
