@@ -120,3 +120,18 @@ test('a city list that fails to arrive can be asked for again', async ({ page })
   await expect(picker.getByTestId('area-current')).toHaveText('长沙市')
   expect(refused).toBe(2)
 })
+
+test('the picker says the city list is on its way while it is', async ({ page }) => {
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/cityDataset-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(`/#${pickerUrl('长沙市')}`)
+  const picker = pageLayer(page, AREA)
+  await expect(picker.getByRole('status')).toHaveText('正在加载城市列表')
+  release()
+  await expect(picker.getByTestId('area-current')).toHaveText('长沙市')
+  await expect(picker.getByRole('status')).toHaveCount(0)
+})
