@@ -6,7 +6,7 @@ import type { RegistrationStatus } from './shop/accounts.ts'
 import { memberCommands } from './shop/member/commands.ts'
 import { orderCommands } from './shop/orders/commands.ts'
 import { getSetting, setSetting } from './shop/settings.ts'
-import { smsOutbox } from './sms.ts'
+import { smsOutbox } from './shop/sms.ts'
 
 /**
  * Operator commands against the shop's database (DATABASE_URL or DB_FILE, as for the server):

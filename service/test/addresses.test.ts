@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AddressListReply, AddressRecord, AddressReply, DefaultAddressReply } from '@orvanta/wire'
-import { createSession } from '../src/auth.ts'
+import { createSession } from '../src/shop/auth.ts'
 import { call, DEMO_PHONE, loginToken, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 import { query } from './db.ts'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ShopError } from '../src/envelope.ts'
+import { ShopError } from '../src/http/envelope.ts'
 import { openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 

@@ -1,5 +1,5 @@
 import type { Db } from '../src/db/index.ts'
-import { nowSeconds } from '../src/clock.ts'
+import { nowSeconds } from '../src/shop/clock.ts'
 import { query } from './db.ts'
 
 /** Small goods, carts and balances of known figures, written straight into a test shop. */

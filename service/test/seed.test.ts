@@ -8,7 +8,7 @@ import type { Db } from '../src/db/index.ts'
 import { appliedMigrations, migrationName } from '../src/db/migrate.ts'
 import { migrations } from '../src/db/migrations/index.ts'
 import { seed, seedSections } from '../src/db/seed.ts'
-import { verifyPassword } from '../src/password.ts'
+import { verifyPassword } from '../src/shop/password.ts'
 import { freshDatabase, onPostgres, query } from './db.ts'
 import type { TestDatabase } from './db.ts'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ValidateSendSmsReply } from '@orvanta/wire'
-import { consumeSmsCode } from '../src/sms.ts'
+import { consumeSmsCode } from '../src/shop/sms.ts'
 import { call, DEMO_PHONE, lastSmsCode, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 import { query } from './db.ts'

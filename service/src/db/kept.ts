@@ -28,7 +28,7 @@ async function databaseStamp(db: Db): Promise<string> {
  * the stamp afterwards, so nothing built while a write landed survives that write. Inside
  * a transaction a value is always read afresh and not kept, since the transaction may
  * yet roll back what it read. Kept values are shared by every caller, so whoever builds
- * one makes it `shared` (src/shared.ts).
+ * one makes it `shared` (src/http/shared.ts).
  */
 export class Kept<V> {
   readonly #db: Db

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import { nowSeconds } from '../clock.ts'
-import { textToFen } from '../money.ts'
+import { nowSeconds } from '../shop/clock.ts'
+import { textToFen } from '../shop/money.ts'
 import { addBalanceRecord, addCommissionRecord, addPointsRecord, COMMISSION_KIND } from '../shop/member/ledger.ts'
 import { paidOut } from '../shop/member/extract.ts'
 import { maskCard } from '../shop/member/format.ts'

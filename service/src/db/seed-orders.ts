@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { nowSeconds } from '../clock.ts'
+import { nowSeconds } from '../shop/clock.ts'
 import { DELIVERY, deliveryFee } from '../shop/orders/delivery.ts'
 import { receiver, unitPrice } from '../shop/orders/checkout.ts'
 import { ORDER_STATUS, shopStamp } from '../shop/orders/format.ts'

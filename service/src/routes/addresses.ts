@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ValidRequestOf } from '@orvanta/wire'
-import { ok } from '../envelope.ts'
-import { requiredId, route } from '../route.ts'
+import { ok } from '../http/envelope.ts'
+import { requiredId, route } from '../http/route.ts'
 import {
   addAddress,
   addressList,

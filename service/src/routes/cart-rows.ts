@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope.ts'
-import { requiredId, route } from '../route.ts'
+import { ok } from '../http/envelope.ts'
+import { requiredId, route } from '../http/route.ts'
 import { cartPage, deleteCartRows, setCartNums } from '../shop/cart-rows.ts'
 import { idList, pageFields } from '../shop/orders/fields.ts'
 

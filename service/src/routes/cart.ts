@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope.ts'
-import { route } from '../route.ts'
+import { ok } from '../http/envelope.ts'
+import { route } from '../http/route.ts'
 import { addToCart } from '../shop/cart.ts'
 
 /** In the logged-in scope. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ok, ShopError } from '../envelope.ts'
-import { route } from '../route.ts'
+import { ok, ShopError } from '../http/envelope.ts'
+import { route } from '../http/route.ts'
 import { Catalogue, goodsQuery } from '../shop/catalogue.ts'
 
 /** The shop window: home page blocks, the category tree, goods lists and the goods detail. Open to everyone. */

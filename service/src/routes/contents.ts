@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ok, ShopError, Status } from '../envelope.ts'
-import { route } from '../route.ts'
+import { ok, ShopError, Status } from '../http/envelope.ts'
+import { route } from '../http/route.ts'
 import { agreement, contentById } from '../shop/contents.ts'
 
 const GONE = '您要查看的内容不存在或已下线'

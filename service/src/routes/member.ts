@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ok, ShopError } from '../envelope.ts'
-import { route } from '../route.ts'
+import { ok, ShopError } from '../http/envelope.ts'
+import { route } from '../http/route.ts'
 import { orderBadge } from '../shop/member/badge.ts'
 import { applyExtract, checkExtract, coversExtract, extractLimits, extractRecords, SHORT_OF_COMMISSION } from '../shop/member/extract.ts'
 import { pageWindow } from '../shop/member/paging.ts'
@@ -8,7 +8,7 @@ import { recommendGoods } from '../shop/member/recommend.ts'
 import { applyRecharge, MAX_VOUCHERS, rechargePresets, rechargeRecords, voucherName } from '../shop/member/recharge.ts'
 import { balanceRecords, commissionRecords, pointsRecords } from '../shop/member/records.ts'
 import { distribution, teamTree } from '../shop/member/team.ts'
-import { consumeSmsCode } from '../sms.ts'
+import { consumeSmsCode } from '../shop/sms.ts'
 import { transaction } from '../db/index.ts'
 
 /** What the member pages show before a login: the recommended goods and the recharge presets. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ok, ShopError } from '../envelope.ts'
-import { route } from '../route.ts'
+import { ok, ShopError } from '../http/envelope.ts'
+import { route } from '../http/route.ts'
 import { markAllRead, markRead, messagePage, PERSONAL } from '../shop/messages.ts'
 
 /** In the logged-in scope. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { interfaceDocument } from '../openapi.ts'
+import { interfaceDocument } from '../http/openapi.ts'
 
 /** `/openapi.json`: the interface document of this service, written once it has every route. */
 export async function interfaceDocumentRoute(app: FastifyInstance): Promise<void> {

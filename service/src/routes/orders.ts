@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope.ts'
-import { requiredId, route } from '../route.ts'
+import { ok } from '../http/envelope.ts'
+import { requiredId, route } from '../http/route.ts'
 import { cancelOrder, confirmReceipt, payOrder } from '../shop/orders/actions.ts'
 import { createOrder, parseOrderFields, quoteFee } from '../shop/orders/checkout.ts'
 import { feeForDisplay } from '../shop/orders/delivery.ts'

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { articlePage } from '../html.ts'
+import { articlePage } from '../shop/html.ts'
 import { contentPage } from '../shop/web-pages.ts'
 
 /** Pages on the service host that the app opens in a web view: the agreements. */

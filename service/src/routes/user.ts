@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope.ts'
-import { route } from '../route.ts'
-import { userRecord } from '../users.ts'
+import { ok } from '../http/envelope.ts'
+import { route } from '../http/route.ts'
+import { userRecord } from '../shop/users.ts'
 
 /** In the logged-in scope. */
 export async function userRoutes(app: FastifyInstance): Promise<void> {

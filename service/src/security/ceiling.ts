@@ -1,7 +1,7 @@
 import fastifyRateLimit from '@fastify/rate-limit'
 import type { FastifyInstance } from 'fastify'
 import { endpoints, UPLOAD_IMAGE_PATH, wirePath } from '@orvanta/wire'
-import { ShopError, Status } from '../envelope.ts'
+import { ShopError, Status } from '../http/envelope.ts'
 import type { Limit } from './throttle.ts'
 
 /**

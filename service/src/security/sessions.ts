@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { sha256 } from '../auth.ts'
+import { sha256 } from '../shop/auth.ts'
 import type { Db } from '../db/index.ts'
 
 /** Ends the session of the request's token. A token that is unknown or already ended changes nothing. */

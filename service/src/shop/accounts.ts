@@ -1,13 +1,13 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { nowSeconds } from '../clock.ts'
+import { nowSeconds } from './clock.ts'
 import type { Db } from '../db/index.ts'
 import { transaction } from '../db/index.ts'
 import type { Row } from '../db/schema.ts'
-import { ShopError } from '../envelope.ts'
+import { ShopError } from '../http/envelope.ts'
 import { UPLOADS_PREFIX } from '../routes/upload.ts'
-import { findUserById, findUserByPhone, WECHAT_PHONE_PREFIX } from '../users.ts'
-import type { UserRow } from '../users.ts'
+import { findUserById, findUserByPhone, WECHAT_PHONE_PREFIX } from './users.ts'
+import type { UserRow } from './users.ts'
 
 /** Why a new password is too weak, or undefined when it will do. */
 export function passwordProblem(password: string): string | undefined {

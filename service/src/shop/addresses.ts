@@ -1,10 +1,10 @@
 import type { AddressRecord } from '@orvanta/wire'
 import { MAINLAND_PHONE } from '@orvanta/wire'
-import { nowSeconds } from '../clock.ts'
+import { nowSeconds } from './clock.ts'
 import type { Db } from '../db/index.ts'
 import { lockRow, transaction } from '../db/index.ts'
 import type { Row } from '../db/schema.ts'
-import { ShopError } from '../envelope.ts'
+import { ShopError } from '../http/envelope.ts'
 
 /**
  * The address book. Both address books of the app (the main shop's and the modules') work

@@ -1,9 +1,9 @@
 import type { CartListReply, CartRow } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
 import { lockRow, transaction } from '../db/index.ts'
-import { ShopError } from '../envelope.ts'
-import { absoluteUrl } from '../media.ts'
-import { fenToText } from '../money.ts'
+import { ShopError } from '../http/envelope.ts'
+import { absoluteUrl } from '../http/media.ts'
+import { fenToText } from './money.ts'
 import { MAX_ORDER_NUMS } from './orders/checkout.ts'
 
 /**

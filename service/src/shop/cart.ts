@@ -1,8 +1,8 @@
 import type { AddToCartReply } from '@orvanta/wire'
-import { nowSeconds } from '../clock.ts'
+import { nowSeconds } from './clock.ts'
 import type { Db } from '../db/index.ts'
 import { lockRow, transaction } from '../db/index.ts'
-import { ShopError } from '../envelope.ts'
+import { ShopError } from '../http/envelope.ts'
 
 /** More than anyone puts in a cart at once; keeps a typo from becoming a row of millions. */
 export const MAX_CART_NUMS = 9999

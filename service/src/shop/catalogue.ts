@@ -12,10 +12,10 @@ import type {
 import type { Db } from '../db/index.ts'
 import { isPostgres, sql } from '../db/index.ts'
 import { Kept } from '../db/kept.ts'
-import { ShopError } from '../envelope.ts'
-import { absoluteMarkup, absoluteUrl } from '../media.ts'
-import { fenToText } from '../money.ts'
-import { shared } from '../shared.ts'
+import { ShopError } from '../http/envelope.ts'
+import { absoluteMarkup, absoluteUrl } from '../http/media.ts'
+import { fenToText } from './money.ts'
+import { shared } from '../http/shared.ts'
 
 /** How many goods each home block shows; the full selections are on the goods list. */
 export const HOME_BLOCK_SIZE = 6

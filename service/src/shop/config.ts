@@ -1,8 +1,8 @@
 import type { ConfigRecord } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
 import { derived } from '../db/kept.ts'
-import { fenToText, textToFen } from '../money.ts'
-import { shared } from '../shared.ts'
+import { fenToText, textToFen } from './money.ts'
+import { shared } from '../http/shared.ts'
 import { getSettingGroup, setSetting } from './settings.ts'
 
 /**

@@ -1,7 +1,7 @@
 import type { ContentRecord } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
 import type { Row } from '../db/schema.ts'
-import { articleBody } from '../html.ts'
+import { articleBody } from './html.ts'
 
 type ContentRow = Row<'contents'>
 

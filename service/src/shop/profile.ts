@@ -1,8 +1,8 @@
-import { nowSeconds } from '../clock.ts'
+import { nowSeconds } from './clock.ts'
 import type { Db } from '../db/index.ts'
 import { isUniqueViolation, transaction } from '../db/index.ts'
-import { ShopError } from '../envelope.ts'
-import type { UserRow } from '../users.ts'
+import { ShopError } from '../http/envelope.ts'
+import type { UserRow } from './users.ts'
 
 const PENDING = '您的注册申请正在审核中，请耐心等待'
 

@@ -1,7 +1,7 @@
 import type { NavBarItem, SiteRecord } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
 import { derived } from '../db/kept.ts'
-import { shared } from '../shared.ts'
+import { shared } from '../http/shared.ts'
 import { numberSetting, textSetting } from './settings.ts'
 
 export async function navEntries(db: Db): Promise<NavBarItem[]> {

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/index.ts'
-import { fenToText } from '../../money.ts'
+import { fenToText } from '../money.ts'
 import { approveExtract, listExtracts, rejectExtract } from './extract.ts'
 import { approveRecharge, listRecharges, rejectRecharge } from './recharge.ts'
 import { shopTime } from './format.ts'

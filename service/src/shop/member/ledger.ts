@@ -1,4 +1,4 @@
-import { nowSeconds } from '../../clock.ts'
+import { nowSeconds } from '../clock.ts'
 import type { Db } from '../../db/index.ts'
 
 /**

@@ -1,7 +1,7 @@
 import type { RecommendGoodsReply } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
 import { rows as rowsOf, sql } from '../../db/index.ts'
-import { fenToText } from '../../money.ts'
+import { fenToText } from '../money.ts'
 
 const LIMIT = 10
 

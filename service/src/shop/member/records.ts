@@ -1,7 +1,7 @@
 import type { CommissionRow, MoneyRecordRow } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
 import { sql } from '../../db/index.ts'
-import { fenToText } from '../../money.ts'
+import { fenToText } from '../money.ts'
 import { shopTime } from './format.ts'
 import { ALL_KINDS } from './ledger.ts'
 import { pagedRows } from './paging.ts'

@@ -1,7 +1,7 @@
 import type { DistributionReply, TeamMember } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
 import { firstRow, rows as rowsOf, sql } from '../../db/index.ts'
-import { fenToText } from '../../money.ts'
+import { fenToText } from '../money.ts'
 import { maskPhone, shopTime } from './format.ts'
 import { countPage } from './paging.ts'
 import type { PageWindow } from './paging.ts'

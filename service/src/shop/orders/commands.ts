@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
-import { nowSeconds } from '../../clock.ts'
+import { nowSeconds } from '../clock.ts'
 import type { Db } from '../../db/index.ts'
-import { fenToText } from '../../money.ts'
+import { fenToText } from '../money.ts'
 import { shopDateTime, statusText } from './format.ts'
 import { addTrace, COURIERS, findOrder, shipOrder } from './shipping.ts'
 

@@ -1,4 +1,4 @@
-import { ShopError } from '../../envelope.ts'
+import { ShopError } from '../../http/envelope.ts'
 
 /** Reading the ids and paging fields of the address, cart and order endpoints. */
 

@@ -1,6 +1,6 @@
 import type { OrderGoodsLine, OrderStatus } from '@orvanta/wire'
-import { absoluteUrl } from '../../media.ts'
-import { fenToText } from '../../money.ts'
+import { absoluteUrl } from '../../http/media.ts'
+import { fenToText } from '../money.ts'
 
 /**
  * How orders read on the wire. Times are shop time (China Standard Time, no daylight

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser } from './auth.ts'
+import { currentUser } from '../shop/auth.ts'
 import { loginExpired } from './envelope.ts'
 import { markLoggedIn } from './route.ts'
-import type { UserRow } from './users.ts'
+import type { UserRow } from '../shop/users.ts'
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,6 +1,6 @@
 import type { FastifyError } from 'fastify'
 import { SAFE_TEXT_PATTERN } from '@orvanta/wire/schemas'
-import { megabytes } from './routes/upload.ts'
+import { megabytes } from '../routes/upload.ts'
 
 /** What the schema validator reports about the first value it refused. */
 interface ValidationIssue {

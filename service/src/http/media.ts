@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 
 /** The shop's own pictures (goods, banners), drawn by service/scripts/artwork.ts. */
 export const MEDIA_PREFIX = '/media/'
-export const mediaDir = fileURLToPath(new URL('../media', import.meta.url))
+export const mediaDir = fileURLToPath(new URL('../../media', import.meta.url))
 
 // Thirty days: long enough that a returning shopper never asks again, short enough that
 // redrawn artwork (same file names) reaches phones without a rename.

@@ -1,6 +1,6 @@
 import type { UserRecord } from '@orvanta/wire'
-import type { Db } from './db/index.ts'
-import type { Row } from './db/schema.ts'
+import type { Db } from '../db/index.ts'
+import type { Row } from '../db/schema.ts'
 import { fenToText } from './money.ts'
 
 export type UserRow = Row<'users'>

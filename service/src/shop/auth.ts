@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { nowSeconds } from './clock.ts'
-import type { Db } from './db/index.ts'
+import type { Db } from '../db/index.ts'
 import type { UserRow } from './users.ts'
-import type {} from './context.ts'
+import type {} from '../http/context.ts'
 
 const DAY = 24 * 60 * 60
 

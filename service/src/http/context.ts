@@ -1,4 +1,4 @@
-import type { Db } from './db/index.ts'
+import type { Db } from '../db/index.ts'
 
 /** What every route of one service instance shares. */
 export interface ShopContext {

@@ -1,12 +1,12 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { sha256 } from './auth.ts'
 import { nowSeconds } from './clock.ts'
-import type { Db } from './db/index.ts'
-import { isPostgres, sql, transaction } from './db/index.ts'
-import { ShopError, Status } from './envelope.ts'
-import type { SecurityLimits } from './security/limits.ts'
-import { minutesText } from './security/limits.ts'
-import { forgetHitsBefore, recordHit, waitSeconds } from './security/throttle.ts'
+import type { Db } from '../db/index.ts'
+import { isPostgres, sql, transaction } from '../db/index.ts'
+import { ShopError, Status } from '../http/envelope.ts'
+import type { SecurityLimits } from '../security/limits.ts'
+import { minutesText } from '../security/limits.ts'
+import { forgetHitsBefore, recordHit, waitSeconds } from '../security/throttle.ts'
 
 /**
  * SMS codes. No SMS gateway is wired in: each message goes to the development outbox
