@@ -41,9 +41,11 @@ export function useAddressList(deps: AddressListDeps) {
       const reply = await deps.getAddressList()
       list.value = reply.data.list ?? []
       loading.value = false
-      deps.stopPullDownRefresh()
     } catch {
       // Shown by the HTTP client; the rows stay.
+    } finally {
+      // Also after a failure: a spinning indicator refuses the pull that would retry.
+      deps.stopPullDownRefresh()
     }
   }
 

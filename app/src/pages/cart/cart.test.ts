@@ -83,15 +83,30 @@ describe('ordering and deleting', () => {
 
 describe('quantities and pages', () => {
   it.each([
-    ['accepted', () => Promise.resolve({}), true, 4],
-    ['refused', () => Promise.reject({ status: 400 }), false, 3],
-  ])('a change the service %s', async (_case, edit, allowed, nums) => {
+    ['the service accepts', () => Promise.resolve({}), true, 4],
+    ['the service refuses', () => Promise.reject({ status: 400 }), false, 3],
+    ['no reply arrives', () => Promise.reject(new TypeError('Failed to fetch')), false, 3],
+  ])('a change that %s closes its loading mask', async (_case, edit, allowed, nums) => {
     const { cart, deps } = setup(undefined, edit)
     await cart.getList()
     const first = cart.list.value[0]!
     expect(await cart.changeNums(first, 4)).toBe(allowed)
     expect(deps.editCartNum).toHaveBeenCalledWith({ cart_id: 11, nums: 4 })
     expect(first.nums).toBe(nums)
+    expect(deps.showLoading).toHaveBeenCalledTimes(1)
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('stops the pull-down indicator when a reload fails, so the next pull can retry', async () => {
+    const { cart, deps } = setup()
+    await cart.getList()
+    deps.stopPullDownRefresh.mockClear()
+    deps.getCartList.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')))
+    await cart.reload()
+    expect(deps.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(cart.list.value.map((item) => item.id)).toEqual([11, 12])
+    await cart.reload()
+    expect(deps.getCartList).toHaveBeenCalledTimes(3)
   })
 
   it('loads the next page at the bottom, keeps the ticks above it and stops at the last page', async () => {

@@ -73,11 +73,12 @@ export function useCartPage(deps: CartDeps) {
       else syncCheckedAll()
       loadStatus.value = isLastPage.value ? 'noMore' : 'more'
       total.value = Number(data.count_list) || 0
-      deps.stopPullDownRefresh()
     } catch {
       // Shown by the HTTP client; rows and selection stay, and so does the loading footer.
     } finally {
       if (ticket === generation) loading = false
+      // Also after a failure: a spinning indicator refuses the pull that would retry.
+      deps.stopPullDownRefresh()
     }
   }
 
@@ -115,11 +116,13 @@ export function useCartPage(deps: CartDeps) {
     deps.showLoading('加载中...')
     try {
       await deps.editCartNum({ cart_id: row.id, nums: value })
-      deps.hideLoading()
       row.nums = Math.min(value, row.stock)
       return true
     } catch {
       return false
+    } finally {
+      // The indicator blocks every tap: it must go whatever became of the request.
+      deps.hideLoading()
     }
   }
 
