@@ -1,11 +1,14 @@
 /** The app's router, wired to the session store, the key-value store and the dialogs. */
+import { bindLoginPrompt } from '../api/config.ts'
 import { UiUtil } from '../common/ui.ts'
+import { isTabPage } from '../config/tabbar.ts'
 import { pageStack } from '../runtime/pages/index.ts'
 import { quit } from '../runtime/device.ts'
 import { storage } from '../runtime/storage.ts'
 import { toast } from '../runtime/ui.ts'
 import { useSession } from '../store/index.ts'
-import { createGuard } from './guard.ts'
+import { createGuard, DEFAULT_MAIN_COLOR } from './guard.ts'
+import { createLoginPrompt } from './loginPrompt.ts'
 import { createRouter } from './router.ts'
 
 export type { Route, RouteMeta } from './routes.ts'
@@ -31,3 +34,12 @@ export const router = createRouter({
   toast: textToast,
   quit,
 })
+
+const loginPrompt = createLoginPrompt(router, {
+  confirm: (options) => UiUtil.showModal(options),
+  mainColor: () => useSession().theme?.mainColor ?? DEFAULT_MAIN_COLOR,
+  storage,
+  loginPage: UiUtil.loginPage(),
+  isTabPage,
+})
+bindLoginPrompt(() => void loginPrompt.ask())
