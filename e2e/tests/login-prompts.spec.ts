@@ -49,3 +49,21 @@ test.describe('a shopper who never logged in follows a link', () => {
     expect(await shownToasts(page)).not.toContain('再按一次退出应用')
   })
 })
+
+test('the orders tab asks an anonymous shopper to log in, and its confirm opens the login page', async ({ page }) => {
+  await page.goto('/')
+  await tabBar(page).getByText('订单', { exact: true }).click()
+  const prompt = page.getByRole('dialog').filter({ hasText: '您还未登录账号，是否立即跳转登录？' })
+  await prompt.getByRole('button', { name: '确认' }).click()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', LOGIN)
+  await logInOnThePage(page)
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', '/pages/order/order')
+  await expect(prompt).toBeHidden()
+})
+
+test('the orders tab prompt declined leads to 我的', async ({ page }) => {
+  await page.goto('/')
+  await tabBar(page).getByText('订单', { exact: true }).click()
+  await page.getByRole('dialog').filter({ hasText: '您还未登录账号，是否立即跳转登录？' }).getByRole('button', { name: '取消' }).click()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', '/pages/center/center')
+})
