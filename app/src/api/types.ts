@@ -50,7 +50,7 @@ export interface EndpointTypes {
   }
   userInfo: { req: never; res: { user: UserRecord } }
   loginByPwdOrCode: {
-    req: { phone: string; password?: string; type?: 'code'; code?: string }
+    req: { phone: string; password?: string; pwd?: string; sms?: string; type?: 'pwd' | 'code'; code?: string }
     res: LoginReply
   }
   appAuth: { req: Fields; res: LoginReply }

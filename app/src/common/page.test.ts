@@ -64,7 +64,7 @@ describe('page actions', () => {
     { platform: 'ios', impact: 1, vibration: 0 },
     { platform: 'android', impact: 0, vibration: 1 },
   ])('vibrate on $platform', ({ platform, impact, vibration }) => {
-    useSession().commit('setPlatform', platform)
+    useSession().setPlatform(platform)
     usePage().vibrate()
     expect(device.impact).toHaveBeenCalledTimes(impact)
     expect(device.vibrate).toHaveBeenCalledTimes(vibration)

@@ -120,7 +120,7 @@ export function usePage() {
     },
     logout(): void {
       vibrate()
-      void session.dispatch('logout')
+      void session.logout()
     },
     vibrate,
   }

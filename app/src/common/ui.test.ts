@@ -4,7 +4,6 @@ import type { ModalOptions, ModalResult } from '../runtime/ui.ts'
 const fakes = vi.hoisted(() => ({
   base: 'https://shop.example',
   platform: 'ios',
-  navs: [] as { pagePath: string }[],
   pickImages: vi.fn<(options: { count: number; source: string }) => Promise<File[]>>(),
   uploadImg: vi.fn<(options: { path: Blob | string; t?: number }) => Promise<string>>(),
   modal: vi.fn<(options: ModalOptions) => Promise<ModalResult>>(),
@@ -14,7 +13,7 @@ const fakes = vi.hoisted(() => ({
 }))
 
 vi.mock('../api/config.ts', () => ({ baseUrl: () => fakes.base, uploadImg: fakes.uploadImg }))
-vi.mock('../store/index.ts', () => ({ useSession: () => ({ navs: fakes.navs }) }))
+vi.mock('../store/index.ts', () => ({ useSession: () => ({}) }))
 vi.mock('../runtime/system.ts', () => ({ getSystemInfo: () => ({ platform: fakes.platform }) }))
 vi.mock('../runtime/picker.ts', () => ({ pickImages: fakes.pickImages }))
 vi.mock('../runtime/ui.ts', () => ({
@@ -48,7 +47,6 @@ function deferred<T>() {
 beforeEach(() => {
   fakes.base = 'https://shop.example'
   fakes.platform = 'ios'
-  fakes.navs = []
   for (const fake of [fakes.pickImages, fakes.uploadImg, fakes.modal, fakes.showLoading, fakes.hideLoading, fakes.toast]) {
     fake.mockReset()
   }
@@ -214,15 +212,7 @@ describe('timestampToTime', () => {
   })
 })
 
-describe('isNav, loginPage, isWeiXin', () => {
-  it('matches a navigation entry by its exact path', () => {
-    fakes.navs = [{ pagePath: '/plugin/mall/index/index' }, { pagePath: '/pages/cart/cart' }]
-    expect(UiUtil.isNav('/pages/cart/cart')).toBe(true)
-    expect(UiUtil.isNav('/pages/cart/cart?x=1')).toBe(false)
-    expect(UiUtil.isNav('pages/cart/cart')).toBe(false)
-    expect(UiUtil.isNav('/pages/index/index')).toBe(false)
-  })
-
+describe('loginPage, isWeiXin', () => {
   it('always sends the user to the app login page', () => {
     expect(UiUtil.isWeiXin()).toBe(false)
     expect(UiUtil.loginPage()).toBe('/pages/login/login')

@@ -1,31 +1,12 @@
 /**
  * Interaction helpers the screens use instead of the platform: pick and upload pictures,
- * a yes-or-no dialog with the platform's button order settled, and path and time texts.
+ * a yes-or-no dialog (`./modal.ts`), and path and time texts.
  */
 import { baseUrl, uploadImg } from '../api/config.ts'
 import { useSession } from '../store/index.ts'
 import type { ImageSource } from '../runtime/picker.ts'
-import { getSystemInfo } from '../runtime/system.ts'
-import { hideLoading, modal, showLoading } from '../runtime/ui.ts'
-
-export interface ShowModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  cancelColor?: string
-  confirmText?: string
-  confirmColor?: string
-}
-
-export const MODAL_DEFAULTS = {
-  title: '温馨提示',
-  content: '',
-  cancelText: '取消',
-  cancelColor: '#666',
-  confirmText: '确认',
-  confirmColor: '',
-} as const
+import { hideLoading, showLoading } from '../runtime/ui.ts'
+import { showModal } from './modal.ts'
 
 export const UPLOADING_TEXT = '上传中...'
 export const LOGIN_PAGE = '/pages/login/login'
@@ -63,37 +44,6 @@ async function chooseImg(count = 9, single = 0, source = 0): Promise<string | st
   return addresses
 }
 
-/**
- * Resolves true for the affirmative choice and false otherwise; never rejects. On Android
- * the affirmative text goes on the left button, where users of that platform expect it.
- */
-async function showModal(options: ShowModalOptions = {}): Promise<boolean> {
-  // Only the known options are read: anything else a caller passes is ignored.
-  const title = options.title ?? MODAL_DEFAULTS.title
-  const content = options.content ?? MODAL_DEFAULTS.content
-  const showCancel = options.showCancel !== false
-  const cancelText = options.cancelText ?? MODAL_DEFAULTS.cancelText
-  const cancelColor = options.cancelColor ?? MODAL_DEFAULTS.cancelColor
-  const confirmText = options.confirmText ?? MODAL_DEFAULTS.confirmText
-  const confirmColor = options.confirmColor ?? MODAL_DEFAULTS.confirmColor
-
-  const swapped = showCancel && getSystemInfo().platform === 'android'
-  try {
-    const answer = await modal({
-      title,
-      content,
-      showCancel,
-      cancelText: swapped ? confirmText : cancelText,
-      cancelColor,
-      confirmText: swapped ? cancelText : confirmText,
-      confirmColor,
-    })
-    return swapped ? answer.cancel : answer.confirm
-  } catch {
-    return false
-  }
-}
-
 /** The app never runs inside the WeChat browser. */
 function isWeiXin(): boolean {
   return false
@@ -112,7 +62,7 @@ function loginPage(): string {
 
 /** True when a navigation entry has exactly this page path (the caller removes any query). */
 function isNav(path: string): boolean {
-  return useSession().navs.some((entry) => entry.pagePath === path)
+  return useSession().isNav(path)
 }
 
 function pad2(value: number): string {
@@ -143,4 +93,5 @@ export const UiUtil = {
   timestampToTime,
 }
 
+export { MODAL_DEFAULTS, type ShowModalOptions } from './modal.ts'
 export { chooseImg, showModal, isWeiXin, formatPath, loginPage, isNav, timestampToTime }

@@ -93,7 +93,7 @@ describe('the access guard', () => {
   it('recomputes the login state before deciding: a token stored since counts', async () => {
     const app = fakeApp({ stored: { token: 'fresh' } })
     const { outcome } = await change(app, '/plugin/mall/list/list')
-    expect(app.session.commit).toHaveBeenCalledWith('setLogin')
+    expect(app.session.setLogin).toHaveBeenCalled()
     expect(outcome).toBe('go ahead')
   })
 
@@ -129,13 +129,13 @@ describe('the before-each hook', () => {
       ...(user === undefined ? {} : { user }),
     })
     await change(app, '/pages/goods/detail')
-    expect(app.session.dispatch.mock.calls.filter(([name]) => name === 'updateProfile')).toHaveLength(refreshes)
+    expect(app.session.updateProfile).toHaveBeenCalledTimes(refreshes)
   })
 
   it('refreshes once at the first change past the age, and does not hold the change for it', async () => {
     let now = 1_000_000
     const app = fakeApp({ loggedIn: true, stored: { userUpdateTime: now }, now: () => now })
-    app.session.dispatch.mockImplementation(() => {
+    app.session.updateProfile.mockImplementation(() => {
       app.storage.set('userUpdateTime', now)
       return new Promise(() => {}) // the reply never comes; the page change goes on regardless
     })
@@ -144,7 +144,7 @@ describe('the before-each hook', () => {
     await change(app, '/pages/goods/list')
     now += 1000
     await change(app, '/pages/goods/list')
-    expect(app.session.dispatch).toHaveBeenCalledTimes(1)
+    expect(app.session.updateProfile).toHaveBeenCalledTimes(1)
   })
 
   it.each<[string, string | undefined, string, unknown]>([

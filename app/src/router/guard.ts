@@ -18,8 +18,8 @@ export interface GuardSession {
   readonly user: unknown
   readonly site: unknown
   readonly theme?: { readonly mainColor?: string } | undefined
-  commit(name: 'setLogin'): void
-  dispatch(name: 'updateProfile'): Promise<unknown>
+  setLogin(): void
+  updateProfile(): Promise<unknown>
   /** Settles once this start's site record has arrived or failed to; absent means "use what is there". */
   whenSiteReady?(): Promise<void>
 }
@@ -99,14 +99,14 @@ export function createGuard(deps: GuardDeps) {
 
   const beforeEach: NavigationHook = (to, from, next) => {
     const session = deps.session()
-    session.commit('setLogin')
+    session.setLogin()
     const referral = from?.query.from
     if (referral) deps.storage.set('from', referral)
     if (session.loginStatus) {
       const updated = Number(deps.storage.get('userUpdateTime') ?? 0) || 0
       if (deps.now() - updated > PROFILE_MAX_AGE_MS || !session.user) {
         // The page change does not wait for the refresh; a failure was shown by the request itself.
-        session.dispatch('updateProfile').catch(() => undefined)
+        session.updateProfile().catch(() => undefined)
       }
     }
     return permession(to, from, next)

@@ -1,6 +1,7 @@
 /** The app's router, wired to the session store, the key-value store and the dialogs. */
 import { bindLoginPrompt } from '../api/config.ts'
-import { UiUtil } from '../common/ui.ts'
+import { showModal } from '../common/modal.ts'
+import { loginPage } from '../common/ui.ts'
 import { isTabPage } from '../config/tabbar.ts'
 import { pageStack } from '../runtime/pages/index.ts'
 import { quit } from '../runtime/device.ts'
@@ -21,9 +22,9 @@ export const guard = createGuard({
   session: () => useSession(),
   storage,
   now: () => Date.now(),
-  confirm: (options) => UiUtil.showModal(options),
+  confirm: (options) => showModal(options),
   toast: textToast,
-  loginPage: UiUtil.loginPage(),
+  loginPage: loginPage(),
 })
 
 export const permession = guard.permession
@@ -36,10 +37,10 @@ export const router = createRouter({
 })
 
 const loginPrompt = createLoginPrompt(router, {
-  confirm: (options) => UiUtil.showModal(options),
+  confirm: (options) => showModal(options),
   mainColor: () => useSession().theme?.mainColor ?? DEFAULT_MAIN_COLOR,
   storage,
-  loginPage: UiUtil.loginPage(),
+  loginPage: loginPage(),
   isTabPage,
 })
 bindLoginPrompt(() => void loginPrompt.ask())

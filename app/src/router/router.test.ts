@@ -28,7 +28,7 @@ describe('the router', () => {
     expect(app.router.currentRoute).toMatchObject({ path: LIST, query: { cid: '2' }, fullPath: `${LIST}?cid=2` })
     expect(await app.router.switchTab('/pages/center/center')).toBe(true)
     expect(app.paths()).toEqual(['/pages/center/center'])
-    expect(app.session.commit).toHaveBeenCalledTimes(6)
+    expect(app.session.setLogin).toHaveBeenCalledTimes(6)
   })
 
   it('asks the guard about the page a back returns to', async () => {

@@ -23,17 +23,17 @@ export interface SessionSetup {
   whenSiteReady?: () => Promise<void>
 }
 
-/** `loginStatus` follows the stored token only when `setLogin` is committed, as in the store. */
+/** `loginStatus` follows the stored token only when `setLogin` runs, as in the store. */
 export function fakeSession(storage: FakeStorage, setup: SessionSetup = {}) {
   const session = {
     loginStatus: false as boolean,
     user: 'user' in setup ? setup.user : { id: 7 },
     site: setup.site ?? null,
     theme: setup.theme,
-    commit: vi.fn((name: 'setLogin') => {
-      if (name === 'setLogin') session.loginStatus = Boolean(storage.get('token'))
+    setLogin: vi.fn(() => {
+      session.loginStatus = Boolean(storage.get('token'))
     }),
-    dispatch: vi.fn((_name: 'updateProfile') => Promise.resolve()),
+    updateProfile: vi.fn(() => Promise.resolve()),
     ...(setup.whenSiteReady ? { whenSiteReady: setup.whenSiteReady } : {}),
   } satisfies GuardSession
   return session

@@ -1,4 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
+import type { UserRecord } from '@orvanta/wire'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const calls = vi.hoisted(() => ({
@@ -14,7 +15,7 @@ vi.mock('../api/index.ts', () => ({
     { get: (_t, name: string) => (calls.api[name] ??= vi.fn().mockResolvedValue({ status: 200, msg: '', data: {} })) },
   ),
 }))
-vi.mock('../common/ui.ts', () => ({ UiUtil: { showModal: calls.showModal } }))
+vi.mock('../common/modal.ts', () => ({ showModal: calls.showModal }))
 vi.mock('../runtime/device.ts', () => ({ openURL: calls.openURL }))
 vi.mock('../runtime/ui.ts', () => calls.ui)
 
@@ -63,31 +64,44 @@ describe('getters fall back to the key-value store', () => {
     const session = useSession()
     expect(session.token).toBe('abc')
     expect(session.loginStatus).toBe(false)
-    session.commit('setLogin')
+    session.setLogin()
     expect(session.loginStatus).toBe(true)
   })
 
   it('cartNum 0 in memory falls back to the stored count, and an empty list to the stored cart', () => {
     const session = useSession()
-    session.commit('updateCart', { cart: [], cartNum: 0, t: 1 })
+    session.applyCart({ cart: [], cartNum: 0, t: 1 })
     storage.set('cartNum', 7)
+    storage.set('cart', [{ goods_list: [{ id: 1 }] }])
     expect(session.cartNum).toBe(7)
+    expect(session.cart).toEqual([{ goods_list: [{ id: 1 }] }])
   })
 
   it('the theme is the stored record, else the defaults', () => {
     const session = useSession()
     expect(session.theme).toEqual(defaultTheme)
     const mine = { ...defaultTheme, mainColor: '#000000' }
-    session.commit('Theme/setTheme', mine)
+    session.setTheme(mine)
     expect(session.theme.mainColor).toBe('#000000')
     expect(storage.get('theme')).toEqual(mine)
   })
 })
 
 describe('login and logout', () => {
-  it('login keeps the token and user, turns loginStatus on and goes back 1500 ms later', async () => {
+  it('applyLogin keeps the token and user and turns loginStatus on, with nothing shown or scheduled', () => {
     const session = useSession()
-    session.commit('login', { token: 't1', user: { id: 9 } as never })
+    session.applyLogin({ token: 't1', user: { id: 9 } as UserRecord })
+    expect(storage.get('token')).toBe('t1')
+    expect(storage.get('user')).toEqual({ id: 9 })
+    expect(session.loginStatus).toBe(true)
+    expect(calls.ui.toast).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('login keeps the token and user, turns loginStatus on and goes back 1500 ms later', async () => {
+    answer('loginByPwdOrCode', { token: 't1', userInfo: { id: 9 } })
+    const session = useSession()
+    await session.login({ phone: '13800138000', password: 'x' })
     expect(storage.get('token')).toBe('t1')
     expect(storage.get('user')).toEqual({ id: 9 })
     expect(session.loginStatus).toBe(true)
@@ -100,7 +114,7 @@ describe('login and logout', () => {
   it('logout removes exactly its keys, says so and relaunches at home 500 ms later', () => {
     const session = useSession()
     for (const key of KEYS) storage.set(key, `v-${key}`)
-    session.commit('logout')
+    session.logout()
     const left = KEYS.filter((key) => storage.get(key) !== undefined)
     expect(left).toEqual(['site', 'navs', 'updateTime', 'cartNum', 'theme', 'from', 'order_tab'])
     expect(session.loginStatus).toBe(false)
@@ -110,7 +124,7 @@ describe('login and logout', () => {
   })
 
   it('logging out with nothing stored still says so and relaunches', () => {
-    useSession().commit('logout')
+    useSession().logout()
     expect(calls.ui.toast).toHaveBeenCalledWith({ title: '已退出登录', icon: 'none' })
     vi.advanceTimersByTime(500)
     expect(navigation.relaunch).toHaveBeenCalledTimes(1)
@@ -121,9 +135,9 @@ describe('login and logout', () => {
     answer('appAuth', { token: 'wx', userInfo: { id: 3 } })
     answer('loginByPwdOrCode', { token: 'pw', userInfo: { id: 4 } })
     const session = useSession()
-    await session.dispatch('authLogin', { data: { openId: 'o1' } })
+    await session.authLogin({ data: { openId: 'o1' } })
     expect(calls.api.appAuth).toHaveBeenCalledWith({ openId: 'o1', from: '42' })
-    await session.dispatch('login', { phone: '13800138000', password: 'x' })
+    await session.login({ phone: '13800138000', password: 'x' })
     expect(calls.api.loginByPwdOrCode).toHaveBeenCalledWith({ phone: '13800138000', password: 'x' })
     expect(session.token).toBe('pw')
     expect(calls.ui.toast).toHaveBeenCalledWith({ title: '登录成功', icon: 'none' })
@@ -144,7 +158,7 @@ describe('actions', () => {
     const heard = vi.fn()
     eventChannel.on('setNav', heard)
     const session = useSession()
-    await session.dispatch('getGlobalData')
+    await session.getGlobalData()
     expect(session.navs.map((n) => [n.pagePath, n.text, n.sort])).toEqual([
       ['/plugin/mall/index/index', '商城', 2],
       ['/pages/cart/cart', '购物车', 1],
@@ -158,7 +172,7 @@ describe('actions', () => {
   it('a site without bar gives no entries', async () => {
     answer('globalData', { list: { name: 'x' } })
     const session = useSession()
-    await session.dispatch('getGlobalData')
+    await session.getGlobalData()
     expect(session.navs).toEqual([])
     expect(session.site).toEqual({ name: 'x' })
   })
@@ -166,12 +180,12 @@ describe('actions', () => {
   it('updateProfile asks for the configuration only after the user record arrived', async () => {
     calls.api.userInfo = vi.fn().mockRejectedValue({ status: 0 })
     const session = useSession()
-    await expect(session.dispatch('updateProfile')).rejects.toBeTruthy()
+    await expect(session.updateProfile()).rejects.toBeTruthy()
     expect(calls.api.getConfigInfo).toBeUndefined()
 
     answer('userInfo', { user: { id: 5 } })
     answer('getConfigInfo', { contact_number: '400' })
-    await session.dispatch('updateProfile')
+    await session.updateProfile()
     expect(session.user).toEqual({ id: 5 })
     expect(session.configInfo).toEqual({ contact_number: '400' })
     expect(typeof storage.get('userUpdateTime')).toBe('number')
@@ -192,18 +206,18 @@ describe('actions', () => {
     },
   ])('updateCart: $name', async ({ previous, fresh, selects }) => {
     const session = useSession()
-    session.commit('updateCart', { cart: previous as never, t: 0 })
+    session.applyCart({ cart: previous, t: 0 })
     answer('cartList', { list: fresh, cart_num: 4 })
-    await session.dispatch('updateCart')
+    await session.updateCart()
     expect(session.cart.flatMap((g) => g.goods_list.map((r) => r.select))).toEqual(selects)
     expect(session.cartNum).toBe(4)
     expect(typeof storage.get('cartUpdateTime')).toBe('number')
   })
 
-  it('updateCart with t other than 1 leaves the count alone', () => {
+  it('applyCart with t other than 1 leaves the count alone', () => {
     const session = useSession()
-    session.commit('updateCart', { cart: [], cartNum: 3, t: 1 })
-    session.commit('updateCart', { cart: [], cartNum: 9, t: 0 })
+    session.applyCart({ cart: [], cartNum: 3, t: 1 })
+    session.applyCart({ cart: [], cartNum: 9, t: 0 })
     expect(session.cartNum).toBe(3)
   })
 
@@ -215,11 +229,46 @@ describe('actions', () => {
   ])('checkUpdate: status $result.status, confirmed $confirm', async ({ result, confirm, opens, silent }) => {
     answer('checkUpdate', { result })
     calls.showModal.mockResolvedValue(confirm)
-    await useSession().dispatch('checkUpdate')
+    await useSession().checkUpdate()
     expect(calls.api.checkUpdate).toHaveBeenCalledWith(expect.objectContaining({ version: '1.07', versionCode: 107 }))
     if (silent) expect(calls.showModal).not.toHaveBeenCalled()
     else expect(calls.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '更新提示', confirmText: '更新' }))
     expect(calls.openURL).toHaveBeenCalledTimes(opens ? 1 : 0)
+  })
+
+  it('isNav matches a navigation entry by its exact path', () => {
+    const session = useSession()
+    const entry = (pagePath: string) => ({ pagePath, iconPath: '', selectedIconPath: '', text: '', sort: 0 })
+    session.setGlobalData({ site: {}, navs: [entry('/plugin/mall/index/index'), entry('/pages/cart/cart')] })
+    expect(['/pages/cart/cart', '/pages/cart/cart?x=1', 'pages/cart/cart', '/pages/index/index'].map(session.isNav)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ])
+  })
+
+  it('ensureConfigInfo swallows a failed refresh', async () => {
+    calls.api.userInfo = vi.fn().mockRejectedValue({ status: 0 })
+    storage.set('token', 't')
+    const session = useSession()
+    session.setLogin()
+    await expect(session.ensureConfigInfo()).resolves.toBeUndefined()
+    expect(calls.api.userInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it('ensureConfigInfo refreshes the profile only for a logged-in user without a configuration', async () => {
+    answer('userInfo', { user: { id: 5 } })
+    answer('getConfigInfo', { contact_number: '400' })
+    const session = useSession()
+    await session.ensureConfigInfo()
+    expect(calls.api.userInfo).not.toHaveBeenCalled()
+    storage.set('token', 't')
+    session.setLogin()
+    await session.ensureConfigInfo()
+    await session.ensureConfigInfo()
+    expect(calls.api.userInfo).toHaveBeenCalledTimes(1)
+    expect(session.configInfo).toEqual({ contact_number: '400' })
   })
 
   it('update notes turn a written backslash-n into a line break and keep real ones', () => {

@@ -1,16 +1,16 @@
 /**
- * The session store: the one app-wide state container. Pages read it through its
- * getters and change it through `commit` (synchronous mutations) and `dispatch`
- * (actions that call the service). A mutation and an action may share a name
- * (`login`, `logout`, `updateProfile`, `updateCart`): `commit` and `dispatch` keep
- * them apart, as the two namespaces they are.
+ * The session store: the one app-wide state container. Pages read its getters and call
+ * its actions. The actions that only change state (`setLogin`, `applyLogin`, ...) show
+ * nothing and schedule nothing; the ones that talk to the service or the shopper
+ * (`login`, `logout`, `updateProfile`, ...) do that around them.
  */
 import { defineStore } from 'pinia'
 import { computed, reactive, ref } from 'vue'
 import type { ConfigInfo, Fields, SiteRecord, UserRecord } from '@orvanta/wire'
 import { api } from '../api/index.ts'
+import type { EndpointTypes } from '../api/types.ts'
 import { bindSession } from '../api/config.ts'
-import { UiUtil } from '../common/ui.ts'
+import { showModal } from '../common/modal.ts'
 import { appIdentity } from '../config/app.ts'
 import { openURL } from '../runtime/device.ts'
 import { onStorageChange, storage } from '../runtime/storage.ts'
@@ -26,6 +26,8 @@ export type { CartGroup, CartGoodsRow, NavEntry, SessionState } from './state.ts
 export const HOME_PAGE = '/pages/index/index'
 export const LOGIN_BACK_DELAY_MS = 1500
 export const LOGOUT_RELAUNCH_DELAY_MS = 500
+
+export type LoginFields = EndpointTypes['loginByPwdOrCode']['req']
 
 /** How the store moves between pages; the router binds itself here at start. */
 export interface StoreNavigation {
@@ -78,168 +80,204 @@ export const useSession = defineStore('session', () => {
   /** Settles once the first site record of this start has arrived or failed to. */
   let siteReady: Promise<void> | undefined
 
-  const getters = {
-    loginStatus: computed(() => state.loginStatus),
-    token: stored(() => withFallback(state.token, 'token', '')),
-    user: stored<UserRecord | null>(() => withFallback<UserRecord | '' | null>(state.user, 'user', null) || null),
-    navs: stored<NavEntry[]>(() => withFallback(state.navs, 'navs', [])),
-    site: stored<SiteRecord | null>(() => withFallback(state.site, 'site', null)),
-    cart: stored<CartGroup[]>(() => withFallback(state.cart, 'cart', [])),
-    cartNum: stored<number | string>(() =>
-      withFallback<number | string>(state.cartNum, 'cartNum', '', (v) => !isFilled(v) || v === 0),
-    ),
-    configInfo: computed(() => state.configInfo),
-    platform: computed(() => state.platform),
-    theme: stored<ThemeRecord>(() => themeModule.getters.theme()),
+  const loginStatus = computed(() => state.loginStatus)
+  const token = stored(() => withFallback(state.token, 'token', ''))
+  const user = stored<UserRecord | null>(() => withFallback<UserRecord | '' | null>(state.user, 'user', null) || null)
+  const navs = stored<NavEntry[]>(() => withFallback(state.navs, 'navs', []))
+  const site = stored<SiteRecord | null>(() => withFallback(state.site, 'site', null))
+  const cart = stored<CartGroup[]>(() => withFallback(state.cart, 'cart', []))
+  const cartNum = stored<number | string>(() =>
+    withFallback<number | string>(state.cartNum, 'cartNum', '', (v) => !isFilled(v) || v === 0),
+  )
+  const configInfo = computed(() => state.configInfo)
+  const platform = computed(() => state.platform)
+  const theme = stored<ThemeRecord>(() => themeModule.getters.theme())
+
+  /** True when a navigation entry has exactly this page path (the caller removes any query). */
+  function isNav(path: string): boolean {
+    return navs.value.some((entry) => entry.pagePath === path)
   }
 
-  const mutations = {
-    setLogin(): void {
-      state.loginStatus = isFilled(storage.get('token'))
-    },
-    setPlatform(platform: string): void {
-      state.platform = platform
-    },
-    login(payload: { token: string; user?: UserRecord }): void {
-      state.token = payload.token
-      storage.set('token', payload.token)
-      if (payload.user) {
-        state.user = payload.user
-        storage.set('user', payload.user)
-      }
-      mutations.setLogin()
-      setTimeout(() => navigation.back(), LOGIN_BACK_DELAY_MS)
-    },
-    logout(): void {
-      state.token = ''
-      state.user = ''
-      for (const key of ['token', 'user', 'userUpdateTime', 'cart', 'cartUpdateTime']) storage.remove(key)
-      mutations.setLogin()
-      hideLoading()
-      toast({ title: '已退出登录', icon: 'none' })
-      setTimeout(() => navigation.relaunch(HOME_PAGE), LOGOUT_RELAUNCH_DELAY_MS)
-    },
-    setGlobalData(payload: { site: SiteRecord; navs: NavEntry[] }): void {
-      state.site = payload.site
-      storage.set('site', payload.site)
-      state.navs = payload.navs
-      storage.set('navs', payload.navs)
-      storage.set('updateTime', Date.now())
-    },
-    updateProfile(payload: { user: UserRecord }): void {
+  // State changes: synchronous, no toasts, no timers.
+
+  function setLogin(): void {
+    state.loginStatus = isFilled(storage.get('token'))
+  }
+  function setPlatform(name: string): void {
+    state.platform = name
+  }
+  function applyLogin(payload: { token: string; user?: UserRecord }): void {
+    state.token = payload.token
+    storage.set('token', payload.token)
+    if (payload.user) {
       state.user = payload.user
       storage.set('user', payload.user)
-      storage.set('userUpdateTime', Date.now())
-    },
-    updateConfig(config: ConfigInfo): void {
-      state.configInfo = config
-    },
-    updateCart(payload: { cart: CartGroup[]; cartNum?: number | string; t?: number }): void {
-      state.cart = payload.cart
-      storage.set('cart', payload.cart)
-      if (payload.t === 1) {
-        state.cartNum = payload.cartNum ?? 0
-        storage.set('cartNum', state.cartNum)
-      }
-    },
-    'Theme/setTheme'(theme: ThemeRecord): void {
-      themeModule.mutations.setTheme(theme)
-    },
+    }
+    setLogin()
+  }
+  function applyLogout(): void {
+    state.token = ''
+    state.user = ''
+    for (const key of ['token', 'user', 'userUpdateTime', 'cart', 'cartUpdateTime']) storage.remove(key)
+    setLogin()
+  }
+  function setGlobalData(payload: { site: SiteRecord; navs: NavEntry[] }): void {
+    state.site = payload.site
+    storage.set('site', payload.site)
+    state.navs = payload.navs
+    storage.set('navs', payload.navs)
+    storage.set('updateTime', Date.now())
+  }
+  function applyProfile(payload: { user: UserRecord }): void {
+    state.user = payload.user
+    storage.set('user', payload.user)
+    storage.set('userUpdateTime', Date.now())
+  }
+  function updateConfig(config: ConfigInfo): void {
+    state.configInfo = config
+  }
+  function applyCart(payload: { cart: CartGroup[]; cartNum?: number | string; t?: number }): void {
+    state.cart = payload.cart
+    storage.set('cart', payload.cart)
+    if (payload.t === 1) {
+      state.cartNum = payload.cartNum ?? 0
+      storage.set('cartNum', state.cartNum)
+    }
+  }
+  function setTheme(record: ThemeRecord): void {
+    themeModule.mutations.setTheme(record)
   }
 
-  const actions = {
-    async authLogin(argument: { data: Fields }): Promise<void> {
-      const fields: Fields = { ...argument.data }
-      const from = storage.get('from')
-      if (isFilled(from)) fields.from = String(from)
-      const reply = await api.appAuth(fields)
-      if (reply.status !== 200) return
-      hideLoading()
-      toast({ title: '登录成功', icon: 'none' })
-      mutations.login({ token: reply.data.token, user: reply.data.userInfo })
-    },
-    async login(fields: Fields): Promise<void> {
-      const reply = await api.loginByPwdOrCode(fields as never)
-      hideLoading()
-      toast({ title: '登录成功', icon: 'none' })
-      mutations.login({ token: reply.data.token, user: reply.data.userInfo })
-    },
-    async logout(): Promise<void> {
-      showLoading({ title: '请稍后...', mask: true })
-      mutations.logout()
-    },
-    async getGlobalData(fields: Fields = {}): Promise<void> {
-      const reply = await api.globalData(fields)
-      const site = reply.data?.list ?? {}
-      mutations.setGlobalData({ site, navs: toNavEntries(site) })
-      eventChannel.emit('setNav', true)
-    },
-    async updateProfile(): Promise<void> {
-      const profile = await api.userInfo()
-      mutations.updateProfile({ user: profile.data.user })
-      const config = await api.getConfigInfo()
-      mutations.updateConfig(config.data)
-    },
-    async updateCart(): Promise<void> {
-      const reply = await api.cartList({})
-      const data = (reply.data ?? {}) as { list?: CartGroup[]; cart_num?: number | string }
-      const previous = deepCopy(getters.cart.value)
-      const fresh = mergeCartSelection(previous, data.list ?? [])
-      storage.set('cartUpdateTime', Date.now())
-      mutations.updateCart({ cart: fresh, cartNum: data.cart_num ?? 0, t: 1 })
-    },
-    async getUpdateaURL(): Promise<void> {
-      const reply = await api.getAPPUpdateUrl()
-      state.updateURL = reply.data
-    },
-    async checkUpdate(): Promise<void> {
-      const system = getSystemInfo()
-      const reply = await api.checkUpdate({
-        appid: system.appId,
-        version: appIdentity.versionName,
-        versionCode: appIdentity.versionCode,
-        platform: system.platform,
-      })
-      const result = reply.data?.result
-      if (!result || Number(result.status) !== 1) return
-      const confirmed = await UiUtil.showModal({
-        title: '更新提示',
-        confirmText: '更新',
-        content: updateNoteText(String(result.note ?? '')),
-      })
-      if (confirmed && result.url) openURL(result.url)
-    },
+  // Actions: they talk to the service and the shopper around the state changes above.
+
+  function loggedIn(payload: { token: string; user?: UserRecord }): void {
+    hideLoading()
+    toast({ title: '登录成功', icon: 'none' })
+    applyLogin(payload)
+    setTimeout(() => navigation.back(), LOGIN_BACK_DELAY_MS)
   }
 
-  type Mutations = typeof mutations
-  type Actions = typeof actions
-
-  function commit<K extends keyof Mutations>(name: K, ...payload: Parameters<Mutations[K]>): void {
-    ;(mutations[name] as (...args: unknown[]) => void)(...payload)
+  async function authLogin(argument: { data: Fields }): Promise<void> {
+    const fields: Fields = { ...argument.data }
+    const from = storage.get('from')
+    if (isFilled(from)) fields.from = String(from)
+    const reply = await api.appAuth(fields)
+    if (reply.status !== 200) return
+    loggedIn({ token: reply.data.token, user: reply.data.userInfo })
   }
-
-  function dispatch<K extends keyof Actions>(name: K, ...argument: Parameters<Actions[K]>): Promise<void> {
-    const run = (actions[name] as (...args: unknown[]) => Promise<void>)(...argument)
-    if (name === 'getGlobalData' && !siteReady) siteReady = run.catch(() => undefined)
+  async function login(fields: LoginFields): Promise<void> {
+    const reply = await api.loginByPwdOrCode(fields)
+    loggedIn({ token: reply.data.token, user: reply.data.userInfo })
+  }
+  function logout(): void {
+    showLoading({ title: '请稍后...', mask: true })
+    applyLogout()
+    hideLoading()
+    toast({ title: '已退出登录', icon: 'none' })
+    setTimeout(() => navigation.relaunch(HOME_PAGE), LOGOUT_RELAUNCH_DELAY_MS)
+  }
+  async function loadGlobalData(fields: Fields): Promise<void> {
+    const reply = await api.globalData(fields)
+    const record = reply.data?.list ?? {}
+    setGlobalData({ site: record, navs: toNavEntries(record) })
+    eventChannel.emit('setNav', true)
+  }
+  function getGlobalData(fields: Fields = {}): Promise<void> {
+    const run = loadGlobalData(fields)
+    siteReady ??= run.catch(() => undefined)
     return run
   }
-
   /** Resolves when the site record of this start is in (or its request failed). */
   function whenSiteReady(): Promise<void> {
     return siteReady ?? Promise.resolve()
   }
+  async function updateProfile(): Promise<void> {
+    const profile = await api.userInfo()
+    applyProfile({ user: profile.data.user })
+    const config = await api.getConfigInfo()
+    updateConfig(config.data)
+  }
+  /**
+   * The configuration record lives in memory only and arrives with the profile refresh; a
+   * page opened straight from an address after a fresh start may find it missing. Pages
+   * that read the shop's account, limits or record kinds ask for it here; a failure has
+   * been shown by the HTTP client and leaves the page with what it has.
+   */
+  async function ensureConfigInfo(): Promise<void> {
+    if (state.configInfo || !state.loginStatus) return
+    try {
+      await updateProfile()
+    } catch {
+      // Shown by the HTTP client.
+    }
+  }
+  async function updateCart(): Promise<void> {
+    const reply = await api.cartList({})
+    const data = (reply.data ?? {}) as { list?: CartGroup[]; cart_num?: number | string }
+    const previous = deepCopy(cart.value)
+    const fresh = mergeCartSelection(previous, data.list ?? [])
+    storage.set('cartUpdateTime', Date.now())
+    applyCart({ cart: fresh, cartNum: data.cart_num ?? 0, t: 1 })
+  }
+  async function getUpdateaURL(): Promise<void> {
+    const reply = await api.getAPPUpdateUrl()
+    state.updateURL = reply.data
+  }
+  async function checkUpdate(): Promise<void> {
+    const system = getSystemInfo()
+    const reply = await api.checkUpdate({
+      appid: system.appId,
+      version: appIdentity.versionName,
+      versionCode: appIdentity.versionCode,
+      platform: system.platform,
+    })
+    const result = reply.data?.result
+    if (!result || Number(result.status) !== 1) return
+    const confirmed = await showModal({
+      title: '更新提示',
+      confirmText: '更新',
+      content: updateNoteText(String(result.note ?? '')),
+    })
+    if (confirmed && result.url) openURL(result.url)
+  }
 
   bindSession({
     isLoggedIn: () => state.loginStatus,
-    logout: () => void dispatch('logout'),
+    logout,
   })
 
   return {
     state,
-    ...getters,
-    commit,
-    dispatch,
+    loginStatus,
+    token,
+    user,
+    navs,
+    site,
+    cart,
+    cartNum,
+    configInfo,
+    platform,
+    theme,
+    isNav,
+    setLogin,
+    setPlatform,
+    applyLogin,
+    applyLogout,
+    setGlobalData,
+    applyProfile,
+    updateConfig,
+    applyCart,
+    setTheme,
+    authLogin,
+    login,
+    logout,
+    getGlobalData,
     whenSiteReady,
+    updateProfile,
+    ensureConfigInfo,
+    updateCart,
+    getUpdateaURL,
+    checkUpdate,
   }
 })
 

@@ -1,36 +1,58 @@
-import { describe, expect, it, vi } from 'vitest'
-import { launch } from './launch.ts'
+import { describe, expect, it } from 'vitest'
+import { launch, type LaunchSession } from './launch.ts'
 
-function fakeSession(tokenStored: boolean) {
+function fakeSession(tokenStored: boolean, request: () => Promise<void> = () => Promise.resolve()) {
   const order: string[] = []
-  const session = {
+  const step = (name: string, run: () => void = () => {}) => () => {
+    order.push(name)
+    run()
+  }
+  // Plain functions: a spy would itself attach to the promise it returns.
+  const asked = (name: string) => () => (order.push(name), request())
+  const session: { -readonly [K in keyof LaunchSession]: LaunchSession[K] } = {
     loginStatus: false,
-    commit: vi.fn((name: string) => {
-      order.push(`commit ${name}`)
-      if (name === 'setLogin') session.loginStatus = tokenStored
-    }),
-    dispatch: vi.fn((name: string) => {
-      order.push(`dispatch ${name}`)
-      return Promise.resolve()
-    }),
+    setPlatform: step('setPlatform'),
+    setLogin: step('setLogin', () => (session.loginStatus = tokenStored)),
+    getUpdateaURL: asked('getUpdateaURL'),
+    updateProfile: asked('updateProfile'),
+    getGlobalData: asked('getGlobalData'),
   }
   return { session, order }
 }
 
 describe('launch', () => {
   it.each([
-    { tokenStored: true, expected: ['commit setPlatform', 'dispatch getUpdateaURL', 'commit setLogin', 'dispatch updateProfile', 'dispatch getGlobalData'] },
-    { tokenStored: false, expected: ['commit setPlatform', 'dispatch getUpdateaURL', 'commit setLogin', 'dispatch getGlobalData'] },
+    { tokenStored: true, expected: ['setPlatform', 'getUpdateaURL', 'setLogin', 'updateProfile', 'getGlobalData'] },
+    { tokenStored: false, expected: ['setPlatform', 'getUpdateaURL', 'setLogin', 'getGlobalData'] },
   ])('primes the store in order (token stored: $tokenStored)', ({ tokenStored, expected }) => {
     const { session, order } = fakeSession(tokenStored)
-    launch(session as never)
+    launch(session)
     expect(order).toEqual(expected)
   })
 
-  it('goes on when a launch request fails', async () => {
-    const { session } = fakeSession(true)
-    session.dispatch.mockImplementation(() => Promise.reject(new Error('offline')))
-    expect(() => launch(session as never)).not.toThrow()
-    await Promise.resolve()
+  it('handles the rejection of every request it starts, so a failed one stops nothing', () => {
+    const requests: { handled: boolean }[] = []
+    // A rejected request that records whether anyone took care of its failure.
+    const failing = (): Promise<void> => {
+      const promise = Promise.reject(new Error('offline'))
+      const record = { handled: false }
+      requests.push(record)
+      promise.catch(() => undefined) // keeps the test run itself free of the rejection
+      const then = promise.then.bind(promise)
+      return Object.assign(promise, {
+        then: (onFulfilled?: () => unknown, onRejected?: (error: unknown) => unknown) => {
+          if (onRejected) record.handled = true
+          return then(onFulfilled, onRejected)
+        },
+        catch: (onRejected: (error: unknown) => unknown) => {
+          record.handled = true
+          return then(undefined, onRejected)
+        },
+      }) as Promise<void>
+    }
+    const { session, order } = fakeSession(true, failing)
+    launch(session)
+    expect(order).toEqual(['setPlatform', 'getUpdateaURL', 'setLogin', 'updateProfile', 'getGlobalData'])
+    expect(requests.map((request) => request.handled)).toEqual([true, true, true])
   })
 })

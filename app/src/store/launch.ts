@@ -5,16 +5,19 @@
 import { getSystemInfo } from '../runtime/system.ts'
 import type { SessionStore } from './index.ts'
 
+/** What the launch calls on the store. */
+export type LaunchSession = Pick<SessionStore, 'loginStatus' | 'setPlatform' | 'setLogin' | 'getUpdateaURL' | 'updateProfile' | 'getGlobalData'>
+
 const ignoreFailure = (): void => {}
 
-export function launch(session: SessionStore): void {
-  session.commit('setPlatform', getSystemInfo().platform.toLowerCase())
-  session.dispatch('getUpdateaURL').catch(ignoreFailure)
+export function launch(session: LaunchSession): void {
+  session.setPlatform(getSystemInfo().platform.toLowerCase())
+  session.getUpdateaURL().catch(ignoreFailure)
   // The login state is read from the stored token first: the configuration record lives in
   // memory only, and a user whose record is fresh would otherwise start without it.
-  session.commit('setLogin')
-  if (session.loginStatus) session.dispatch('updateProfile').catch(ignoreFailure)
+  session.setLogin()
+  if (session.loginStatus) session.updateProfile().catch(ignoreFailure)
   // The site record gates the points and coupon pages and feeds the navigation entries,
   // so it is asked for at every start; the access guard waits for it when it matters.
-  session.dispatch('getGlobalData').catch(ignoreFailure)
+  session.getGlobalData().catch(ignoreFailure)
 }

@@ -47,14 +47,14 @@ const badge = (wrapper: ReturnType<typeof mountOn>) => wrapper.find('.module-nav
 
 function logIn(): void {
   storage.set('token', 'secret')
-  useSession().commit('setLogin')
+  useSession().setLogin()
 }
 
 beforeEach(() => {
   for (const key of ['navs', 'token', 'user', 'cartNum', 'cart']) storage.remove(key)
   pinia = createPinia()
   setActivePinia(pinia)
-  useSession().commit('setGlobalData', { site: {}, navs: SEVEN })
+  useSession().setGlobalData({ site: {}, navs: SEVEN })
 })
 
 afterEach(() => {
@@ -75,7 +75,7 @@ describe('which entries the bar shows', () => {
   })
 
   it('draws no bar when the service sent no entries', () => {
-    useSession().commit('setGlobalData', { site: {}, navs: [] })
+    useSession().setGlobalData({ site: {}, navs: [] })
     const wrapper = mountOn(MALL)
     expect(wrapper.find('nav').exists()).toBe(false)
     expect(wrapper.find('.module-nav__spacer').exists()).toBe(true)
@@ -94,7 +94,7 @@ describe('which entries the bar shows', () => {
 
   it('rebuilds itself on setNav, and stops listening once removed', async () => {
     const wrapper = mountOn(MALL)
-    useSession().commit('setGlobalData', { site: {}, navs: [entry(MALL, '首页'), entry(CART, '购物车')] })
+    useSession().setGlobalData({ site: {}, navs: [entry(MALL, '首页'), entry(CART, '购物车')] })
     expect(labels(wrapper)).toEqual(['商城', '搜索', '分类', '购物车', '我的'])
     eventChannel.emit('setNav', true)
     await wrapper.vm.$nextTick()
@@ -129,7 +129,7 @@ describe('the cart badge', () => {
     storage.set('cartNum', 4)
     const wrapper = mountOn(MALL)
     expect(badge(wrapper).text()).toBe('4')
-    useSession().commit('logout')
+    useSession().applyLogout()
     await wrapper.vm.$nextTick()
     expect(storage.get('cartNum')).toBe(4)
     expect(badge(wrapper).exists()).toBe(false)

@@ -32,7 +32,7 @@ beforeEach(() => {
   for (const key of ['site', 'user', 'token']) storage.remove(key)
   pinia = createPinia()
   setActivePinia(pinia)
-  useSession().commit('setGlobalData', { site: SITE, navs: [] })
+  useSession().setGlobalData({ site: SITE, navs: [] })
   runtime.share.mockReset().mockResolvedValue('shared')
   vi.useFakeTimers()
 })
@@ -117,7 +117,7 @@ describe('the share request each button sends', () => {
       },
     },
   ])('$label', async ({ index, expected }) => {
-    useSession().commit('updateProfile', { user: { id: 15 } as never })
+    useSession().applyProfile({ user: { id: 15 } as never })
     const { wrapper, panel } = mountPanel()
     panel.open()
     await wrapper.vm.$nextTick()

@@ -40,7 +40,7 @@ export const agreeText = (mode: LoginMode): string => (mode === 2 ? '同意并�
  * carries the code as `code` too. Nothing is removed, so fields left by an earlier login
  * attempt travel with a later registration as well.
  */
-export function prepareFields(param: LoginParam, mode: LoginMode): Fields {
+export function prepareFields(param: LoginParam, mode: LoginMode): LoginParam {
   if (mode !== 2) {
     param.type = mode === 0 ? 'pwd' : 'code'
     if (mode === 1) param.code = param.sms
@@ -53,7 +53,7 @@ export interface LoginDeps {
   sendSms(fields: { phone: string; sms_type: string }): Promise<unknown>
   register(fields: Fields): Promise<unknown>
   /** The session store's login: stores the token and goes back a page on success. */
-  login(fields: Fields): Promise<unknown>
+  login(fields: LoginParam): Promise<unknown>
   toast(title: string): void
   vibrate(): void
   later(run: () => void, ms: number): void
@@ -151,7 +151,7 @@ export function useLoginPage(deps: LoginDeps) {
     let reopen = true
     try {
       if (mode === 2) {
-        await deps.register(fields)
+        await deps.register({ ...fields })
         deps.toast(TEXT_REGISTERED)
         param.pwd = ''
         pageType.value = 0
