@@ -104,6 +104,10 @@ test('a shopper settles two cart rows with an address made on the way and finds 
 
   await confirm.getByRole('button', { name: '立即结算' }).click()
   await expect(page.getByText('结算成功')).toBeVisible()
+  // The new order takes the confirmation's place; back from it, the cart has been emptied.
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', DETAIL)
+  await expect(pageLayer(page, DETAIL)).toContainText(first.name)
+  await pageLayer(page, DETAIL).getByRole('button', { name: '返回' }).click()
   await expect(visibleLayer(page)).toHaveAttribute('data-page', CART)
   await expect(cart.getByTestId('cart-row')).toHaveCount(0)
 
@@ -129,6 +133,7 @@ test('with too little balance the recharge page opens and nothing is ordered', a
   await pageLayer(page, CONFIRM).getByRole('button', { name: '立即结算' }).click()
   await expect(page.getByText('余额不足，请先充值')).toBeVisible()
   await expect(visibleLayer(page)).toHaveAttribute('data-page', '/pages/balance/recharge')
+  await expect(pageLayer(page, '/pages/balance/recharge').getByTestId('recharge-missing')).toHaveText(/还差 ￥\d+\.\d{2}$/)
   expect(orderCount(session.userId)).toBe(0)
 })
 
@@ -141,8 +146,29 @@ test('a double tap on 立即结算 makes one order', async ({ page }) => {
   await settleWholeCart(page)
   await pageLayer(page, CONFIRM).getByRole('button', { name: '立即结算' }).dblclick()
   await expect(page.getByText('结算成功')).toBeVisible()
-  await expect(visibleLayer(page)).toHaveAttribute('data-page', CART)
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', DETAIL)
   expect(orderCount(session.userId)).toBe(1)
+})
+
+test('a reload of the confirmation keeps the goods; one with nothing to settle leads to the cart', async ({ page }) => {
+  const session = await logInAs(page, SHOPPER)
+  resetShopper(session.userId, 500_000)
+  await addAddress(page, session)
+  await addToCart(page, session, twoSkus()[0], 2)
+  await settleWholeCart(page)
+  const confirm = pageLayer(page, CONFIRM)
+  const total = await confirm.getByTestId('confirm-total').textContent()
+  expect(total).toMatch(/^￥\d+\.\d{2}$/)
+
+  await page.reload()
+  await expect(confirm.getByTestId('confirm-goods')).toHaveCount(1)
+  await expect(confirm.getByTestId('confirm-total')).toHaveText(total ?? '')
+  await expect(page.getByText('订单参数有误')).toHaveCount(0)
+
+  await page.evaluate(() => localStorage.removeItem('orvanta:settlement_goods'))
+  await page.reload()
+  await expect(page.getByText('没有待结算的商品，请在购物车中选择')).toBeVisible()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', CART)
 })
 
 test('paying, cancelling and confirming receipt in the detail update the orders tab', async ({ page, pageErrors }) => {

@@ -4,9 +4,9 @@
  * one tap that settles the order from the balance.
  */
 import { computed, ref, shallowRef } from 'vue'
-import type { AddressRecord, DefaultAddressReply, Envelope, FreeAmountReply } from '@orvanta/wire'
+import type { AddressRecord, CreateOrderReply, DefaultAddressReply, Envelope, FreeAmountReply } from '@orvanta/wire'
 import { orderParams, type OrderParams, type SettlementGoods } from './params.ts'
-import { fenText, goodsTotalFen, grandTotalFen } from './totals.ts'
+import { fenText, goodsTotalFen, grandTotalFen, toFen } from './totals.ts'
 
 export const SETTLEMENT_KEY = 'settlement_goods'
 export const TEXT_NO_ADDRESS = '请选择收货地址'
@@ -16,6 +16,8 @@ export const TEXT_PICKUP_COPIED = '自提点已复制'
 export const BACK_AFTER_MS = 1000
 export const RECHARGE_AFTER_MS = 1500
 export const RECHARGE_PATH = '/pages/balance/recharge'
+export const CART_PATH = '/pages/cart/cart'
+export const TEXT_NOTHING_TO_SETTLE = '没有待结算的商品，请在购物车中选择'
 /** The service's answer when the balance does not cover the order. */
 export const STATUS_BALANCE_SHORT = 404
 
@@ -26,8 +28,10 @@ export interface ConfirmDeps {
   removeSettlement(): void
   getDefaultAddress(): Promise<{ data: DefaultAddressReply }>
   freeAmount(fields: OrderParams): Promise<{ data: FreeAmountReply }>
-  createOrder(fields: OrderParams): Promise<unknown>
+  createOrder(fields: OrderParams): Promise<{ data?: Partial<CreateOrderReply> | null }>
   updateProfile(): Promise<unknown> | void
+  /** The shopper's balance as the user record has it. */
+  balance(): unknown
   emit(name: string, payload?: unknown): void
   toast(title: string, options?: { success?: boolean; mask?: boolean }): void
   showLoading(title: string): void
@@ -35,6 +39,17 @@ export interface ConfirmDeps {
   later(run: () => void, ms: number): void
   goBack(): void
   navigateTo(url: string): void
+  /** Puts another page in the place of this one. */
+  redirectTo(url: string): void
+}
+
+/** The order's detail once it is placed; back from there leads where the shopper came from. */
+export const orderDetailPath = (orderId: unknown): string => `/pages/order/detail?id=${String(orderId)}`
+
+/** The recharge page, told how much is missing when the balance is known to be short by that much. */
+export function rechargePath(totalFen: number, balance: unknown): string {
+  const missing = totalFen - toFen(typeof balance === 'number' ? balance : String(balance ?? ''))
+  return missing > 0 ? `${RECHARGE_PATH}?need=${fenText(missing)}` : RECHARGE_PATH
 }
 
 function goodsFrom(value: unknown): SettlementGoods[] {
@@ -64,11 +79,15 @@ export function useOrderConfirm(deps: ConfirmDeps) {
   const goodsTotal = computed(() => fenText(goodsTotalFen(list.value)))
   const total = computed(() => fenText(grandTotalFen(list.value, shipping_costs.value, isExpress.value)))
 
+  // Only the reply to the latest question counts: the fee of an address chosen meanwhile
+  // must not be replaced by a late answer about the one before.
+  let feeTicket = 0
   async function freeAmount(): Promise<void> {
+    const ticket = ++feeTicket
     if (!addressInfo.value) return
     try {
       const reply = await deps.freeAmount(params())
-      shipping_costs.value = reply.data.order_add_data
+      if (ticket === feeTicket) shipping_costs.value = reply.data.order_add_data
     } catch {
       // Shown by the HTTP client; the fee stays as it was.
     }
@@ -81,8 +100,13 @@ export function useOrderConfirm(deps: ConfirmDeps) {
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     pageType.value = query.type ?? ''
+    // The goods stay stored until the order is placed or the page is left, so a reload keeps them.
     goods.value = goodsFrom(deps.readSettlement())
-    deps.removeSettlement()
+    if (list.value.length === 0) {
+      deps.toast(TEXT_NOTHING_TO_SETTLE)
+      deps.redirectTo(CART_PATH)
+      return
+    }
     try {
       const reply = await deps.getDefaultAddress()
       // An address chosen in the address book meanwhile wins over the default.
@@ -102,19 +126,26 @@ export function useOrderConfirm(deps: ConfirmDeps) {
     canRequest.value = false
     deps.showLoading(TEXT_SETTLING)
     try {
-      await deps.createOrder(params())
+      const reply = await deps.createOrder(params())
       deps.hideLoading()
+      deps.removeSettlement()
       deps.toast(TEXT_SETTLED, { success: true })
       void deps.updateProfile()
       if (pageType.value === 'cart') deps.emit('updateCart')
-      // The page is leaving: further taps must not order again.
-      deps.later(() => deps.goBack(), BACK_AFTER_MS)
+      // The page is leaving: further taps must not order again. The new order's detail
+      // takes its place, so the shopper sees what was bought; without its id, back.
+      const orderId = reply?.data?.order_id
+      deps.later(() => (orderId ? deps.redirectTo(orderDetailPath(orderId)) : deps.goBack()), BACK_AFTER_MS)
     } catch (failure) {
       const envelope = failure as Partial<Envelope> | undefined
+      const short = Number(envelope?.status) === STATUS_BALANCE_SHORT
       // The HTTP client has shown the message already; shown again, it blocks touches.
-      if (typeof envelope?.msg === 'string' && envelope.msg) deps.toast(envelope.msg, { mask: true })
+      if (short && typeof envelope?.msg === 'string' && envelope.msg) deps.toast(envelope.msg, { mask: true })
       else deps.hideLoading()
-      if (Number(envelope?.status) === STATUS_BALANCE_SHORT) deps.later(() => deps.navigateTo(RECHARGE_PATH), RECHARGE_AFTER_MS)
+      if (short) {
+        const path = rechargePath(grandTotalFen(list.value, shipping_costs.value, isExpress.value), deps.balance())
+        deps.later(() => deps.navigateTo(path), RECHARGE_AFTER_MS)
+      }
       canRequest.value = true
     }
   }
