@@ -207,6 +207,7 @@ test('paying, cancelling and confirming receipt in the detail update the orders 
 
   await card(toCancel).click()
   await detail.getByRole('button', { name: '取消订单' }).click()
+  await page.getByRole('dialog').filter({ hasText: '确认取消该订单吗？' }).getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('已提交取消申请')).toBeVisible()
   await expect(visibleLayer(page)).toHaveAttribute('data-page', ORDERS)
   await expect(card(toCancel)).toHaveCount(0)
@@ -216,8 +217,34 @@ test('paying, cancelling and confirming receipt in the detail update the orders 
   await expect(detail.getByText('物流公司：顺丰速运')).toBeVisible()
   await expect(detail.getByTestId('trace-row').first()).toContainText('快件已到达')
   await detail.getByRole('button', { name: '确认收货' }).click()
+  await page.getByRole('dialog').filter({ hasText: '确认收到该订单商品吗？' }).getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('已确认收货')).toBeVisible()
   await expect(visibleLayer(page)).toHaveAttribute('data-page', ORDERS)
   await expect(card(toShip)).toContainText('已完成')
   expect(pageErrors).toEqual([])
+})
+
+test('a deep-linked order detail shows its own cancellation and offers nothing more', async ({ page }) => {
+  const session = await logInAs(page, SHOPPER)
+  resetShopper(session.userId, 500_000)
+  const addressId = await addAddress(page, session)
+  const sku = twoSkus()[0]
+  const reply = await callApi<{ order_id: number }>(page.request, '/api/order/create_order', session, {
+    goods_id: sku.goodsId, sku_id: sku.skuId, nums: 1, type: 'buy', delivery_type: 1, team_id: 1, address_id: addressId,
+  })
+  await page.goto(`/#${DETAIL}?id=${reply.data.order_id}`)
+  const detail = pageLayer(page, DETAIL)
+  await detail.getByRole('button', { name: '取消订单' }).click()
+  const question = page.getByRole('dialog').filter({ hasText: '确认取消该订单吗？' })
+  // Saying no leaves the order as it was.
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(detail.getByRole('button', { name: '取消订单' })).toBeVisible()
+
+  await detail.getByRole('button', { name: '取消订单' }).click()
+  await question.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('已提交取消申请')).toBeVisible()
+  await expect(detail.getByText('订单状态')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '取消订单' })).toHaveCount(0)
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', DETAIL)
+  await expect(page.getByText('再按一次退出应用')).toHaveCount(0)
 })

@@ -11,9 +11,10 @@ function record(fields: Partial<OrderDetailRecord>): OrderDetailRecord {
   }
 }
 
-function setup(detail: OrderDetailRecord, pay: () => Promise<unknown> = () => Promise.resolve({})) {
+function setup(detail: OrderDetailRecord, pay: () => Promise<unknown> = () => Promise.resolve({}), below = { list: true, answer: true }) {
+  let current = detail
   const deps = {
-    getOrderDetail: vi.fn(() => Promise.resolve({ data: { detail } })),
+    getOrderDetail: vi.fn(() => Promise.resolve({ data: { detail: current } })),
     queryExpress: vi.fn(() => Promise.resolve({
       data: { Traces: [{ AcceptTime: '2024-05-01 09:30:05', AcceptStation: '已揽收', Location: '上海市' }], ShipperName: '', LogisticCode: '' },
     })),
@@ -25,8 +26,11 @@ function setup(detail: OrderDetailRecord, pay: () => Promise<unknown> = () => Pr
     later: vi.fn((run: () => void, ms: number) => void setTimeout(run, ms)),
     goBack: vi.fn(),
     navigateTo: vi.fn(),
+    ask: vi.fn((_content: string) => Promise.resolve(below.answer)),
+    listBelow: () => below.list,
+    balance: () => '3.00',
   } satisfies OrderDetailDeps
-  return { page: useOrderDetail(deps), deps }
+  return { page: useOrderDetail(deps), deps, serviceHas: (next: OrderDetailRecord) => (current = next) }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -75,8 +79,32 @@ describe('actions', () => {
     expect(page.showModal.value).toBe(false)
     expect(deps.toast).toHaveBeenCalledWith('余额不足，请先充值', { mask: true })
     vi.advanceTimersByTime(1500)
-    expect(deps.navigateTo).toHaveBeenCalledWith(RECHARGE_PATH)
+    expect(deps.navigateTo).toHaveBeenCalledWith(`${RECHARGE_PATH}?need=7.00`)
     expect(deps.emit).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['cancel', '确认取消该订单吗？', 'cancelOrder'],
+    ['confirm', '确认收到该订单商品吗？', 'confirmOrder'],
+  ] as const)('%s asks first and sends nothing when the shopper says no', async (action, question, endpoint) => {
+    const { page, deps } = setup(record({ order_status: 2 }), undefined, { list: true, answer: false })
+    await page.load('5')
+    await page.changeOrderStatus(action)
+    expect(deps.ask).toHaveBeenCalledWith(question)
+    expect(deps[endpoint]).not.toHaveBeenCalled()
+    expect(page.canRequest.value).toBe(true)
+  })
+
+  it('with no orders list below, shows the new status itself and stays usable', async () => {
+    const { page, deps, serviceHas } = setup(record({ order_status: 0 }), undefined, { list: false, answer: true })
+    await page.load('5')
+    serviceHas(record({ order_status: -1, order_status_text: '已取消' }))
+    await page.changeOrderStatus('cancel')
+    expect(deps.getOrderDetail).toHaveBeenCalledTimes(2)
+    expect(page.detail.value).toMatchObject({ order_status: -1, order_status_text: '已取消' })
+    vi.advanceTimersByTime(5000)
+    expect(deps.goBack).not.toHaveBeenCalled()
+    expect(page.canRequest.value).toBe(true)
   })
 
   it('keeps the dialog open after any other refusal', async () => {
@@ -87,5 +115,7 @@ describe('actions', () => {
     vi.advanceTimersByTime(1500)
     expect(page.showModal.value).toBe(true)
     expect(deps.navigateTo).not.toHaveBeenCalled()
+    // The HTTP client has said why; a second, blocking toast would only keep the page from use.
+    expect(deps.toast).not.toHaveBeenCalled()
   })
 })

@@ -1,12 +1,19 @@
 /** The order detail's behaviour: the order, its tracking and the actions its status allows. */
 import { ref, shallowRef } from 'vue'
 import type { Envelope, ExpressReply, OrderDetailRecord, OrderDetailReply } from '@orvanta/wire'
+import { rechargePath } from './confirm.ts'
 import { ACTION_TYPE, queriesTracking, trackingRows, type TraceRow } from './status.ts'
+import { toFen } from './totals.ts'
 
 export const ACTION_DONE: Record<keyof typeof ACTION_TYPE, string> = {
   cancel: '已提交取消申请',
   pay: '支付成功',
   confirm: '已确认收货',
+}
+/** Asked before an action that cannot be taken back. */
+export const ACTION_QUESTION: Partial<Record<keyof typeof ACTION_TYPE, string>> = {
+  cancel: '确认取消该订单吗？',
+  confirm: '确认收到该订单商品吗？',
 }
 export const BACK_AFTER_MS = 1000
 export const RECHARGE_AFTER_MS = 1500
@@ -26,6 +33,12 @@ export interface OrderDetailDeps {
   later(run: () => void, ms: number): void
   goBack(): void
   navigateTo(url: string): void
+  /** A yes-or-no question; true for yes. */
+  ask(content: string): Promise<boolean>
+  /** Whether the orders tab lies right below, to show the change once this page goes back. */
+  listBelow(): boolean
+  /** The shopper's balance as the user record has it. */
+  balance(): unknown
 }
 
 export function useOrderDetail(deps: OrderDetailDeps) {
@@ -48,8 +61,10 @@ export function useOrderDetail(deps: OrderDetailDeps) {
     }
   }
 
+  let loadedId: string | undefined
   async function load(id: string | undefined): Promise<void> {
     if (!id) return
+    loadedId = id
     try {
       const reply = await deps.getOrderDetail({ id })
       detail.value = reply.data.detail
@@ -69,20 +84,35 @@ export function useOrderDetail(deps: OrderDetailDeps) {
     const order = detail.value
     if (!order || !canRequest.value) return
     canRequest.value = false
+    const question = ACTION_QUESTION[action]
+    if (question && !(await deps.ask(question))) {
+      canRequest.value = true
+      return
+    }
     try {
       await call[action](order.id)
-      deps.toast(ACTION_DONE[action], { success: true })
-      deps.emit('updateList', { id: order.id, type: ACTION_TYPE[action] })
-      deps.later(() => deps.goBack(), BACK_AFTER_MS)
     } catch (failure) {
       const envelope = failure as Partial<Envelope> | undefined
-      if (typeof envelope?.msg === 'string' && envelope.msg) deps.toast(envelope.msg, { mask: true })
+      // The HTTP client has shown why; the page stays usable, except on the way to recharging.
       if (action === 'pay' && Number(envelope?.status) === STATUS_BALANCE_SHORT) {
+        if (typeof envelope?.msg === 'string' && envelope.msg) deps.toast(envelope.msg, { mask: true })
         showModal.value = false
-        deps.later(() => deps.navigateTo(RECHARGE_PATH), RECHARGE_AFTER_MS)
+        const path = rechargePath(toFen(String(order.total_amount ?? '')), deps.balance())
+        deps.later(() => deps.navigateTo(path), RECHARGE_AFTER_MS)
       }
       canRequest.value = true
+      return
     }
+    deps.toast(ACTION_DONE[action], { success: true })
+    deps.emit('updateList', { id: order.id, type: ACTION_TYPE[action] })
+    showModal.value = false
+    if (deps.listBelow()) {
+      deps.later(() => deps.goBack(), BACK_AFTER_MS)
+      return
+    }
+    // Nothing below shows the change (a deep link, the order just placed): this page does.
+    await load(loadedId)
+    canRequest.value = true
   }
 
   return { detail, showModal, loadStatus, expressInfo, canRequest, load, changeOrderStatus }
