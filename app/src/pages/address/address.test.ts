@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '@orvanta/wire'
 import { useAddressEditor, type AddressEditorDeps } from './edit.ts'
 import { useAddressList, type AddressListDeps } from './list.ts'
-import { regionCode, regionOf } from './regions.ts'
+import { loadAreaList, regionCode, regionOf, type AreaList } from './regions.ts'
 
 const record = (id: number, is_default = 0): AddressRecord => ({
   id, real_name: `联系人${id}`, phone: '13700137000', province: '北京市', city: '北京市', district: '东城区',
@@ -133,5 +133,18 @@ describe('the region dataset', () => {
 
   it('reports the names of the chosen options', () => {
     expect(regionOf([{ text: '浙江省' }, { text: '杭州市' }, { text: '西湖区' }])).toEqual({ province: '浙江省', city: '杭州市', district: '西湖区' })
+  })
+})
+
+describe('loading the region dataset', () => {
+  it('forgets a failed load, so the next opening of the picker tries again, and keeps a good one', async () => {
+    const areas: AreaList = { province_list: { 110000: '北京市' }, city_list: {}, county_list: {} }
+    const load = vi.fn<() => Promise<AreaList>>()
+    load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    load.mockResolvedValue(areas)
+    await expect(loadAreaList(load)).rejects.toThrow('Failed to fetch')
+    await expect(loadAreaList(load)).resolves.toBe(areas)
+    await expect(loadAreaList(load)).resolves.toBe(areas)
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

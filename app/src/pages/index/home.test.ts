@@ -105,3 +105,26 @@ describe('the home data', () => {
     expect(page.list.value).toEqual(reply.hot_goods)
   })
 })
+
+describe('the home data', () => {
+  it('after a failed first load shows empty blocks, and a later pull-down fills them', async () => {
+    const getHomeDate = vi.fn<() => Promise<Envelope<HomeDateReply>>>()
+    getHomeDate.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    getHomeDate.mockResolvedValue(envelope(reply))
+    const page = home({ getHomeDate })
+    await expect(page.getHomeDate()).rejects.toThrow('Failed to fetch')
+    expect([page.banners.value, page.notices.value, page.list.value, page.promotionList.value]).toEqual([[], [], [], []])
+    await page.getHomeDate()
+    expect(page.list.value).toEqual(reply.hot_goods)
+  })
+
+  it('keeps what it showed when a later refresh fails', async () => {
+    const getHomeDate = vi.fn<() => Promise<Envelope<HomeDateReply>>>()
+    getHomeDate.mockResolvedValueOnce(envelope(reply))
+    getHomeDate.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    const page = home({ getHomeDate })
+    await page.getHomeDate()
+    await expect(page.getHomeDate()).rejects.toThrow()
+    expect(page.list.value).toEqual(reply.hot_goods)
+  })
+})

@@ -56,9 +56,19 @@ export function useHome(deps: HomeDeps) {
   const showUpdate = ref(false)
   let versionChecked = false
 
-  /** Resolves once the reply is applied; a failed call (already shown to the user) rejects. */
+  /**
+   * Resolves once the reply is applied; a failed call (already shown to the user) rejects.
+   * A first load that fails leaves empty blocks, not stand-ins that wait for a reply that
+   * is not coming; a pull-down tries again.
+   */
   async function getHomeDate(): Promise<void> {
-    const { data } = await deps.getHomeDate()
+    let data: HomeDateReply
+    try {
+      data = (await deps.getHomeDate()).data
+    } catch (failure) {
+      for (const block of [banners, notices, list, promotionList]) if (block.value === '') block.value = []
+      throw failure
+    }
     banners.value = data.banner
     notices.value = data.notice
     list.value = data.hot_goods
