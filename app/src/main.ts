@@ -1,6 +1,8 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './App.vue'
+import { setActivePlatform } from './platform/index.ts'
+import { createWebPlatform } from './platform/web.ts'
 import { startShell } from './shell/install.ts'
 import { launch } from './store/launch.ts'
 import { useSession } from './store/index.ts'
@@ -8,6 +10,7 @@ import './styles/base.css'
 
 const app = createApp(App)
 app.use(createPinia())
+setActivePlatform(createWebPlatform())
 app.mount('#app')
 
 const session = useSession()

@@ -1,21 +1,22 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const device = vi.hoisted(() => ({ impact: vi.fn(), makePhoneCall: vi.fn(), setClipboard: vi.fn(), vibrate: vi.fn() }))
-const ui = vi.hoisted(() => ({ toast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn(), modal: vi.fn() }))
+const device = vi.hoisted(() => ({ makePhoneCall: vi.fn(), setClipboard: vi.fn() }))
 const preview = vi.hoisted(() => ({ previewImage: vi.fn() }))
 
 vi.mock('../runtime/device.ts', async (original) => ({ ...(await original<typeof import('../runtime/device.ts')>()), ...device }))
-vi.mock('../runtime/ui.ts', () => ui)
 vi.mock('../runtime/preview.ts', () => preview)
 
 import { baseUrl } from '../api/config.ts'
 import { storage } from '../runtime/storage.ts'
-import { useSession } from '../store/index.ts'
+import { fakePlatform, type FakePlatform } from '../platform/testing.ts'
 import { headAreaOf, shareRecord, usePage } from './page.ts'
+
+let platform: FakePlatform
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  platform = fakePlatform()
   for (const key of ['user', 'token', 'site']) storage.remove(key)
   vi.clearAllMocks()
 })
@@ -41,7 +42,7 @@ describe('page actions', () => {
   it('makeCall dials a number and refuses an empty one', () => {
     const page = usePage()
     page.makeCall('')
-    expect(ui.toast).toHaveBeenCalledWith({ title: '号码为空', icon: 'none' })
+    expect(platform.toast).toHaveBeenCalledWith('号码为空')
     expect(device.makePhoneCall).not.toHaveBeenCalled()
     page.makeCall('400-820-6688')
     expect(device.makePhoneCall).toHaveBeenCalledWith('400-820-6688')
@@ -54,21 +55,10 @@ describe('page actions', () => {
     device.setClipboard.mockRejectedValueOnce(new Error('denied'))
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await page.copy('SF123')
-    expect(ui.toast).not.toHaveBeenCalled()
+    expect(platform.toast).not.toHaveBeenCalled()
     device.setClipboard.mockResolvedValueOnce(undefined)
     await page.copy('SF123')
-    expect(ui.toast).toHaveBeenCalledWith({ title: '复制成功', icon: 'none' })
-  })
-
-  it.each([
-    { platform: 'ios', impact: 1, vibration: 0 },
-    { platform: 'android', impact: 0, vibration: 1 },
-  ])('vibrate on $platform', ({ platform, impact, vibration }) => {
-    useSession().setPlatform(platform)
-    usePage().vibrate()
-    expect(device.impact).toHaveBeenCalledTimes(impact)
-    expect(device.vibrate).toHaveBeenCalledTimes(vibration)
-    if (vibration) expect(device.vibrate).toHaveBeenCalledWith(50)
+    expect(platform.toast).toHaveBeenCalledWith('复制成功')
   })
 
   it.each([

@@ -3,21 +3,26 @@
  * read from the session store, the navigation methods, and small actions bound to
  * controls. A page calls `usePage()` first thing in its setup.
  */
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import type { SiteRecord, UserRecord } from '@orvanta/wire'
-import { authTo as routerAuthTo, goBack, navigateTo, redirectTo, relauchTo, switchTo, backOrHome } from '../router/navigation.ts'
-import { impact, makePhoneCall, setClipboard, vibrate as vibrateDevice } from '../runtime/device.ts'
+import { usePlatform } from '../platform/index.ts'
+import { authTo as routerAuthTo, backOrHome } from '../router/navigation.ts'
+import { makePhoneCall, setClipboard } from '../runtime/device.ts'
 import { onPullDownRefresh, onReady, usePageContext, type PageContext } from '../runtime/pages/index.ts'
 import { previewImage } from '../runtime/preview.ts'
 import { getSystemInfo, type SystemInfo } from '../runtime/system.ts'
-import { toast } from '../runtime/ui.ts'
 import { useSession } from '../store/index.ts'
 import { formatPath, isWeiXin } from './ui.ts'
 
 export const DEFAULT_AVATAR = '/public/static/images/moren.png'
-export const DEFAULT_VIBRATION_MS = 50
 export const SHARE_FLAG_DELAY_MS = 1000
 export const SHARE_HOME_PATH = '/pages/index/index?from='
+
+/** What a page hands to its logic module besides the platform. */
+export interface PageOptions {
+  /** The page's request gate (`usePage().canRequest`), when the page shares it; else the module keeps its own. */
+  canRequest?: Ref<boolean>
+}
 
 export interface ShareRecord {
   title: string
@@ -50,10 +55,8 @@ export function usePage() {
   const initShareFlag = ref(1)
   let systemInfo: SystemInfo | undefined
 
-  function vibrate(ms: number = DEFAULT_VIBRATION_MS): void {
-    if (session.platform === 'ios') impact('medium')
-    else vibrateDevice(ms)
-  }
+  // Looked up at each call: a shared component may be set up before a test installs its fake.
+  const vibrate = (ms?: number): void => usePlatform().vibrate(ms)
 
   const context = usePageContext()
   if (context && !vibratingPages.has(context)) {
@@ -83,11 +86,11 @@ export function usePage() {
     share: computed(() => shareRecord(session.site, session.user)),
 
     authTo: (url: string) => routerAuthTo(url, showLoginModal),
-    navigateTo,
-    redirectTo,
-    switchTo,
-    relauchTo,
-    goBack,
+    navigateTo: (url: string) => usePlatform().navigateTo(url),
+    redirectTo: (url: string) => usePlatform().redirectTo(url),
+    switchTo: (url: string) => usePlatform().switchTo(url),
+    relauchTo: (url?: string) => usePlatform().relauchTo(url),
+    goBack: (delta?: number) => usePlatform().goBack(delta),
     backOrHome,
 
     /** One address with `single` 1, else a list; paths go through `formatPath`. */
@@ -103,7 +106,7 @@ export function usePage() {
     makeCall(phoneNumber: string | number | undefined | null): void {
       const number = String(phoneNumber ?? '')
       if (!number) {
-        toast({ title: '号码为空', icon: 'none' })
+        usePlatform().toast('号码为空')
         return
       }
       makePhoneCall(number)
@@ -113,14 +116,14 @@ export function usePage() {
       if (!value) return
       try {
         await setClipboard(value)
-        toast({ title: '复制成功', icon: 'none' })
+        usePlatform().toast('复制成功')
       } catch (error) {
         console.warn('[copy] the clipboard refused the text', error)
       }
     },
     logout(): void {
       vibrate()
-      void session.logout()
+      session.logout()
     },
     vibrate,
   }

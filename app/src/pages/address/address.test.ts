@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '@orvanta/wire'
-import { useAddressEditor, type AddressEditorDeps } from './edit.ts'
-import { useAddressList, type AddressListDeps } from './list.ts'
+import { useAddressEditor } from './edit.ts'
+import { useAddressList } from './list.ts'
 import { loadAreaList, regionCode, regionOf, type AreaList } from './regions.ts'
+import { fakePlatform, reply } from '../../platform/testing.ts'
 
 const record = (id: number, is_default = 0): AddressRecord => ({
   id, real_name: `联系人${id}`, phone: '13700137000', province: '北京市', city: '北京市', district: '东城区',
@@ -13,15 +14,13 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function editor() {
-  const deps = {
-    getAddressById: vi.fn(() => Promise.resolve({ data: { list: record(7, 1) } })),
-    editAddress: vi.fn(() => Promise.resolve({})),
-    toast: vi.fn(),
-    emit: vi.fn(),
-    goBack: vi.fn(),
-    later: vi.fn((run: () => void, ms: number) => void setTimeout(run, ms)),
-  } satisfies AddressEditorDeps
-  return { edit: useAddressEditor(deps), deps }
+  const deps = fakePlatform({
+    api: {
+      getAddressById: () => reply({ list: record(7, 1) }),
+      editAddress: () => reply({ list: record(7, 1) }),
+    },
+  })
+  return { edit: useAddressEditor(), deps }
 }
 
 describe('the address editor', () => {
@@ -40,7 +39,7 @@ describe('the address editor', () => {
     Object.assign(edit.param, fields)
     await edit.save()
     expect(deps.toast).toHaveBeenCalledWith(message)
-    expect(deps.editAddress).not.toHaveBeenCalled()
+    expect(deps.api.editAddress).not.toHaveBeenCalled()
   })
 
   it('saves a new address with detail and full_address built, tells the list and goes back after 1000 ms', async () => {
@@ -49,10 +48,10 @@ describe('the address editor', () => {
     edit.chooseRegion({ province: '北京市', city: '北京市', district: '东城区' })
     Object.assign(edit.param, { house_number: '1层101室', real_name: '王芳', phone: '13700137000' })
     await edit.save()
-    expect(deps.editAddress).toHaveBeenCalledWith(expect.objectContaining({
+    expect(deps.api.editAddress).toHaveBeenCalledWith(expect.objectContaining({
       type: 1, id: '', detail: '北京市北京市东城区', full_address: '北京市北京市东城区1层101室',
     }))
-    expect(deps.emit).toHaveBeenCalledWith('updateList')
+    expect(deps.events.emit).toHaveBeenCalledWith('updateList')
     vi.advanceTimersByTime(1000)
     expect(deps.goBack).toHaveBeenCalledTimes(1)
   })
@@ -62,24 +61,20 @@ describe('the address editor', () => {
     await edit.load({ type: '0', id: '7' })
     edit.param.house_number = '9层'
     await edit.save()
-    expect(deps.editAddress).toHaveBeenCalledWith(expect.objectContaining({ type: 0, id: 7, full_address: '北京市北京市东城区9层' }))
-    expect(deps.emit).toHaveBeenCalledWith('updateAddress', expect.objectContaining({ id: 7, house_number: '9层' }))
+    expect(deps.api.editAddress).toHaveBeenCalledWith(expect.objectContaining({ type: 0, id: 7, full_address: '北京市北京市东城区9层' }))
+    expect(deps.events.emit).toHaveBeenCalledWith('updateAddress', expect.objectContaining({ id: 7, house_number: '9层' }))
   })
 })
 
 function book(rows: AddressRecord[]) {
-  const deps = {
-    getAddressList: vi.fn(() => Promise.resolve({ data: { list: rows } })),
-    setDefaultAddress: vi.fn(() => Promise.resolve({})),
-    deleteAddressById: vi.fn(() => Promise.resolve({})),
-    toast: vi.fn(),
-    vibrate: vi.fn(),
-    emit: vi.fn(),
-    navigateTo: vi.fn(),
-    goBack: vi.fn(),
-    stopPullDownRefresh: vi.fn(),
-  } satisfies AddressListDeps
-  return { list: useAddressList(deps), deps }
+  const deps = fakePlatform({
+    api: {
+      getAddressList: () => reply({ list: rows }),
+      setDefaultAddress: () => reply(null),
+      deleteAddressById: () => reply(null),
+    },
+  })
+  return { list: useAddressList(), deps }
 }
 
 describe('the address list', () => {
@@ -88,9 +83,9 @@ describe('the address list', () => {
     await list.getList()
     await list.setDefault(0)
     expect(deps.toast).toHaveBeenCalledWith('已是默认地址')
-    expect(deps.setDefaultAddress).not.toHaveBeenCalled()
+    expect(deps.api.setDefaultAddress).not.toHaveBeenCalled()
     await list.setDefault(1)
-    expect(deps.setDefaultAddress).toHaveBeenCalledWith({ id: 2 })
+    expect(deps.api.setDefaultAddress).toHaveBeenCalledWith({ id: 2 })
     expect((list.list.value as AddressRecord[]).map((row) => row.is_default)).toEqual([0, 1])
   })
 
@@ -103,9 +98,9 @@ describe('the address list', () => {
     await list.getList()
     list.askDelete(1)
     await list.confirmDelete()
-    expect(deps.deleteAddressById).toHaveBeenCalledWith({ id: 2 })
+    expect(deps.api.deleteAddressById).toHaveBeenCalledWith({ id: 2 })
     expect((list.list.value as AddressRecord[]).map((row) => row.id)).toEqual([1])
-    expect(deps.emit.mock.calls).toEqual(events)
+    expect(deps.events.emit.mock.calls).toEqual(events)
   })
 
   it('replaces a changed row in place', async () => {

@@ -1,19 +1,11 @@
 /** The address editor's behaviour: load a record to change, take the picked region, save. */
 import { reactive, ref } from 'vue'
-import type { AddressRecord, AddressReply } from '@orvanta/wire'
+import type { AddressRecord } from '@orvanta/wire'
 import { addressProblem, applyRegion, emptyParam, savedParam, type AddressParam, type Region } from './address.ts'
+import { usePlatform } from '../../platform/index.ts'
 
 export const TEXT_SAVED = '保存成功'
 export const BACK_AFTER_MS = 1000
-
-export interface AddressEditorDeps {
-  getAddressById(fields: { id: string }): Promise<{ data: AddressReply }>
-  editAddress(fields: AddressParam): Promise<unknown>
-  toast(title: string, success?: boolean): void
-  emit(name: string, payload?: unknown): void
-  goBack(): void
-  later(run: () => void, ms: number): void
-}
 
 /** The form's fields of a record; whatever else the service sends stays out of the request. */
 function pickParam(record: AddressRecord): Partial<AddressParam> {
@@ -26,7 +18,8 @@ function pickParam(record: AddressRecord): Partial<AddressParam> {
   return picked
 }
 
-export function useAddressEditor(deps: AddressEditorDeps) {
+export function useAddressEditor() {
+  const platform = usePlatform()
   const param = reactive<AddressParam>(emptyParam())
   // The picker's position, separate from the address until a region is confirmed.
   const picker = reactive<Region>({ province: '北京市', city: '北京市', district: '东城区' })
@@ -38,7 +31,7 @@ export function useAddressEditor(deps: AddressEditorDeps) {
     if (!query.id) return
     param.id = query.id
     try {
-      const reply = await deps.getAddressById({ id: query.id })
+      const reply = await platform.api.getAddressById({ id: query.id })
       const record: AddressRecord = reply.data.list
       // The record replaces the whole form; the mode of the page stays.
       Object.assign(param, emptyParam(), pickParam(record), { type: param.type })
@@ -61,18 +54,18 @@ export function useAddressEditor(deps: AddressEditorDeps) {
   async function save(): Promise<void> {
     const problem = addressProblem(param)
     if (problem) {
-      deps.toast(problem)
+      platform.toast(problem)
       return
     }
     if (saving) return
     saving = true
     const fields = savedParam(param)
     try {
-      await deps.editAddress(fields)
-      deps.toast(TEXT_SAVED, true)
-      if (param.type) deps.emit('updateList')
-      else deps.emit('updateAddress', { ...param })
-      deps.later(() => deps.goBack(), BACK_AFTER_MS)
+      await platform.api.editAddress(fields)
+      platform.toast(TEXT_SAVED, { icon: 'success' })
+      if (param.type) platform.events.emit('updateList')
+      else platform.events.emit('updateAddress', { ...param })
+      platform.later(() => platform.goBack(), BACK_AFTER_MS)
     } catch {
       saving = false
     }

@@ -3,8 +3,9 @@
  * the delete dialog and what a tap on a row does.
  */
 import { ref } from 'vue'
-import type { AddressListReply, AddressRecord } from '@orvanta/wire'
+import type { AddressRecord } from '@orvanta/wire'
 import { withDefault, withReplaced } from './address.ts'
+import { usePlatform } from '../../platform/index.ts'
 
 export const TEXT_ALREADY_DEFAULT = '已是默认地址'
 export const TEXT_DEFAULT_SET = '设置成功'
@@ -13,19 +14,8 @@ export const TEXT_DELETED = '删除成功'
 export const editPath = (id: number | string): string => `/pages/address/edit?type=0&id=${id}`
 export const ADD_PATH = '/pages/address/edit?type=1'
 
-export interface AddressListDeps {
-  getAddressList(): Promise<{ data: AddressListReply }>
-  setDefaultAddress(fields: { id: number }): Promise<unknown>
-  deleteAddressById(fields: { id: number }): Promise<unknown>
-  toast(title: string, success?: boolean): void
-  vibrate(): void
-  emit(name: string, payload?: unknown): void
-  navigateTo(url: string): void
-  goBack(): void
-  stopPullDownRefresh(): void
-}
-
-export function useAddressList(deps: AddressListDeps) {
+export function useAddressList() {
+  const platform = usePlatform()
   const list = ref<AddressRecord[] | ''>('')
   const showModal = ref(false)
   const content = ref('')
@@ -38,31 +28,31 @@ export function useAddressList(deps: AddressListDeps) {
 
   async function getList(): Promise<void> {
     try {
-      const reply = await deps.getAddressList()
+      const reply = await platform.api.getAddressList()
       list.value = reply.data.list ?? []
       loading.value = false
     } catch {
       // Shown by the HTTP client; the rows stay.
     } finally {
       // Also after a failure: a spinning indicator refuses the pull that would retry.
-      deps.stopPullDownRefresh()
+      platform.stopPullDownRefresh()
     }
   }
 
   async function setDefault(index: number): Promise<void> {
-    deps.vibrate()
+    platform.vibrate()
     delIndex.value = index
     const row = rows()[index]
     if (row === undefined) return
     if (Number(row.is_default) === 1) {
-      deps.toast(TEXT_ALREADY_DEFAULT)
+      platform.toast(TEXT_ALREADY_DEFAULT)
       return
     }
     if (busy) return
     busy = true
     try {
-      await deps.setDefaultAddress({ id: row.id })
-      deps.toast(TEXT_DEFAULT_SET, true)
+      await platform.api.setDefaultAddress({ id: row.id })
+      platform.toast(TEXT_DEFAULT_SET, { icon: 'success' })
       list.value = withDefault(rows(), index)
     } catch {
       // Shown by the HTTP client.
@@ -72,7 +62,7 @@ export function useAddressList(deps: AddressListDeps) {
   }
 
   function askDelete(index: number): void {
-    deps.vibrate()
+    platform.vibrate()
     delIndex.value = index
     content.value = TEXT_DELETE_QUESTION
     showModal.value = true
@@ -84,11 +74,11 @@ export function useAddressList(deps: AddressListDeps) {
     if (row === undefined || busy) return
     busy = true
     try {
-      await deps.deleteAddressById({ id: row.id })
-      deps.toast(TEXT_DELETED, true)
+      await platform.api.deleteAddressById({ id: row.id })
+      platform.toast(TEXT_DELETED, { icon: 'success' })
       list.value = rows().filter((_, i) => i !== index)
       showModal.value = false
-      if (pageType.value) deps.emit('selectedAddress', '')
+      if (pageType.value) platform.events.emit('selectedAddress', '')
     } catch {
       // The dialog stays open.
     } finally {
@@ -98,10 +88,10 @@ export function useAddressList(deps: AddressListDeps) {
 
   function tapRow(row: AddressRecord): void {
     if (pageType.value) {
-      deps.emit('selectedAddress', row)
-      deps.goBack()
+      platform.events.emit('selectedAddress', row)
+      platform.goBack()
     } else {
-      deps.navigateTo(editPath(row.id))
+      platform.navigateTo(editPath(row.id))
     }
   }
 

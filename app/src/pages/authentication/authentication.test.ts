@@ -1,24 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
 import type { UserRecord } from '@orvanta/wire'
-import { useRealNamePage, type RealNameDeps } from './authentication.ts'
+import { fakePlatform, reply } from '../../platform/testing.ts'
+import { testSession } from '../../store/testing.ts'
+import { useRealNamePage } from './authentication.ts'
 
 function setup(record: Partial<UserRecord>) {
-  const user = ref({ id: 2, phone: '13900139000', realname: '', card_number: '', ...record } as UserRecord)
-  const deps = {
-    user: () => user.value,
-    editUserInfo: vi.fn(() => Promise.resolve({})),
-    updateProfile: vi.fn(() => {
-      user.value = { ...user.value, realname: '林小雨', card_number: '11010519491231002X' }
-      return Promise.resolve()
-    }),
-    toast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    vibrate: vi.fn(),
-    later: (run: () => void, ms: number) => void setTimeout(run, ms),
-  } satisfies RealNameDeps
-  return { page: useRealNamePage(deps), deps }
+  const user = { id: 2, phone: '13900139000', realname: '', card_number: '', ...record } as UserRecord
+  const { session, updateProfile } = testSession({ user })
+  updateProfile.mockImplementation(() => {
+    session.applyProfile({ user: { ...user, realname: '林小雨', card_number: '11010519491231002X' } })
+    return Promise.resolve()
+  })
+  const platform = fakePlatform({ api: { editUserInfo: () => reply(null) } })
+  return { page: useRealNamePage(), deps: { ...platform, updateProfile } }
 }
 
 beforeEach(() => {
@@ -34,7 +28,7 @@ describe('a user already on record', () => {
     expect(page.param).toEqual({ realname: '陈思远', card_number: '11010519491231002X' })
     expect([page.checked.value, page.nameLocked.value, page.numberLocked.value, page.verified.value]).toEqual([true, true, true, true])
     page.press()
-    expect(deps.editUserInfo).not.toHaveBeenCalled()
+    expect(deps.api.editUserInfo).not.toHaveBeenCalled()
     expect(page.showModal.value).toBe(false)
   })
 
@@ -49,7 +43,7 @@ describe('a user already on record', () => {
     page.press()
     expect(page.showModal.value).toBe(false)
     expect(deps.vibrate).not.toHaveBeenCalled()
-    expect(deps.editUserInfo).not.toHaveBeenCalled()
+    expect(deps.api.editUserInfo).not.toHaveBeenCalled()
   })
 })
 
@@ -69,15 +63,15 @@ describe('a user not yet verified', () => {
     page.param.realname = '林小雨'
     page.press()
     expect(deps.toast).toHaveBeenLastCalledWith('请填写身份证号')
-    expect(deps.editUserInfo).not.toHaveBeenCalled()
+    expect(deps.api.editUserInfo).not.toHaveBeenCalled()
   })
 
   it('submits, says "认证成功", refreshes the profile, and is verified afterwards', async () => {
     const { page, deps } = setup({})
     Object.assign(page.param, { realname: '林小雨', card_number: '11010519491231002X' })
     await page.agree()
-    expect(deps.showLoading).toHaveBeenCalledWith('认证中...')
-    expect(deps.editUserInfo).toHaveBeenCalledWith({ realname: '林小雨', card_number: '11010519491231002X' })
+    expect(deps.showLoading).toHaveBeenCalledWith('认证中...', { mask: true })
+    expect(deps.api.editUserInfo).toHaveBeenCalledWith({ realname: '林小雨', card_number: '11010519491231002X' })
     expect(deps.toast).toHaveBeenCalledWith('认证成功')
     expect(deps.updateProfile).toHaveBeenCalled()
     expect(page.verified.value).toBe(true)
@@ -85,7 +79,7 @@ describe('a user not yet verified', () => {
 
   it('a refused number keeps the fields and the tick', async () => {
     const { page, deps } = setup({})
-    deps.editUserInfo.mockRejectedValueOnce({ status: 400, msg: '身份证号码校验不通过，请核对后重新输入' })
+    deps.api.editUserInfo.mockRejectedValueOnce({ status: 400, msg: '身份证号码校验不通过，请核对后重新输入' })
     Object.assign(page.param, { realname: '林小雨', card_number: '110105194912310021' })
     await page.agree()
     expect(page.param.card_number).toBe('110105194912310021')

@@ -3,28 +3,20 @@
  * agreement. The consent comes first here, before the fields are checked.
  */
 import { computed, reactive, ref } from 'vue'
-import type { UserRecord } from '@orvanta/wire'
 import { formRules, validate } from '../../common/validate.ts'
+import { usePlatform } from '../../platform/index.ts'
+import { useSession } from '../../store/index.ts'
 
 export const TEXT_VERIFYING = '认证中...'
 export const TEXT_VERIFIED = '认证成功'
 export const SECOND_VIBRATION_MS = 50
 
-export interface RealNameDeps {
-  user(): UserRecord | '' | null
-  editUserInfo(fields: { realname: string; card_number: string }): Promise<unknown>
-  updateProfile(): Promise<unknown>
-  toast(title: string): void
-  showLoading(title: string): void
-  hideLoading(): void
-  vibrate(): void
-  later(run: () => void, ms: number): void
-}
-
 const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
-export function useRealNamePage(deps: RealNameDeps) {
-  const user = computed(() => deps.user() || undefined)
+export function useRealNamePage() {
+  const platform = usePlatform()
+  const session = useSession()
+  const user = computed(() => session.user || undefined)
   const param = reactive({ realname: '', card_number: '' })
   const checked = ref(false)
   const showModal = ref(false)
@@ -44,20 +36,20 @@ export function useRealNamePage(deps: RealNameDeps) {
   async function submit(): Promise<void> {
     const result = validate(param, formRules.realName)
     if (!result.isOk) {
-      deps.toast(result.errmsg)
+      platform.toast(result.errmsg)
       return
     }
     if (busy) return
     busy = true
-    deps.showLoading(TEXT_VERIFYING)
+    platform.showLoading(TEXT_VERIFYING, { mask: true })
     try {
-      await deps.editUserInfo({ realname: param.realname, card_number: param.card_number })
-      deps.hideLoading()
-      deps.toast(TEXT_VERIFIED)
-      await deps.updateProfile().catch(() => undefined)
+      await platform.api.editUserInfo({ realname: param.realname, card_number: param.card_number })
+      platform.hideLoading()
+      platform.toast(TEXT_VERIFIED)
+      await session.updateProfile().catch(() => undefined)
     } catch {
       // The service's reason has been shown; the fields and the tick stay.
-      deps.hideLoading()
+      platform.hideLoading()
     } finally {
       busy = false
     }
@@ -70,8 +62,8 @@ export function useRealNamePage(deps: RealNameDeps) {
       void submit()
       return
     }
-    deps.vibrate()
-    deps.later(() => deps.vibrate(), SECOND_VIBRATION_MS)
+    platform.vibrate()
+    platform.later(() => platform.vibrate(), SECOND_VIBRATION_MS)
     showModal.value = true
   }
 

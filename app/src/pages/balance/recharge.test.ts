@@ -1,6 +1,7 @@
 import { ref } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
-import { OTHER, useRecharge, type RechargeDeps } from './recharge.ts'
+import { describe, expect, it } from 'vitest'
+import { OTHER, useRecharge } from './recharge.ts'
+import { fakePlatform, reply } from '../../platform/testing.ts'
 
 const PRESETS = [
   { id: 11, money: '100.00', give_money: '5.00' },
@@ -10,20 +11,18 @@ const PRESETS = [
 function setup(presets = PRESETS) {
   let resolveSubmit: (() => void) | undefined
   let rejectSubmit: (() => void) | undefined
-  const deps = {
-    getRechargeList: vi.fn(() => Promise.resolve({ data: { list: presets } })),
-    rechargeBalance: vi.fn(
-      () =>
-        new Promise<unknown>((resolve, reject) => {
-          resolveSubmit = () => resolve(null)
+  const deps = fakePlatform({
+    api: {
+      getRechargeList: () => reply({ list: presets }),
+      rechargeBalance: () =>
+        new Promise((resolve, reject) => {
+          resolveSubmit = () => resolve({ status: 200, msg: '', data: null })
           rejectSubmit = () => reject(new Error('refused'))
         }),
-    ),
-    chooseImg: vi.fn((count: number) => Promise.resolve(Array.from({ length: count }, (_, i) => `https://shop.test/uploads/${i}.png`))),
-    toast: vi.fn(),
-    vibrate: vi.fn(),
-  } satisfies RechargeDeps
-  const page = useRecharge(deps)
+    },
+  })
+  deps.chooseImg.mockImplementation((count) => Promise.resolve(Array.from({ length: count }, (_, i) => `https://shop.test/uploads/${i}.png`)))
+  const page = useRecharge()
   return { page, deps, finishSubmit: () => resolveSubmit?.(), failSubmit: () => rejectSubmit?.() }
 }
 
@@ -93,7 +92,7 @@ describe('filing the application', () => {
     page.open()
     expect(await page.submit()).toBe(false)
     expect(deps.toast).toHaveBeenCalledWith('请上传支付凭证')
-    expect(deps.rechargeBalance).not.toHaveBeenCalled()
+    expect(deps.api.rechargeBalance).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -112,7 +111,7 @@ describe('filing the application', () => {
     const done = page.submit()
     finishSubmit()
     expect(await done).toBe(true)
-    expect(deps.rechargeBalance).toHaveBeenCalledWith({
+    expect(deps.api.rechargeBalance).toHaveBeenCalledWith({
       ...expected,
       paid_img: 'https://shop.test/uploads/0.png,https://shop.test/uploads/1.png,https://shop.test/uploads/2.png',
       remark: '已转账',
@@ -126,11 +125,11 @@ describe('filing the application', () => {
     await page.load()
     page.open()
     await page.addPictures()
-    deps.rechargeBalance.mockRejectedValueOnce(new Error('refused'))
+    deps.api.rechargeBalance.mockRejectedValueOnce(new Error('refused'))
     const first = page.submit()
     expect(await page.submit()).toBe(false)
     expect(await first).toBe(false)
-    expect(deps.rechargeBalance).toHaveBeenCalledTimes(1)
+    expect(deps.api.rechargeBalance).toHaveBeenCalledTimes(1)
     expect(page.showPopup.value).toBe(true)
     expect(page.state.pictures).toHaveLength(3)
   })
@@ -156,7 +155,7 @@ describe('one application per confirmation', () => {
     // The fading pop-up's button is still under the finger.
     expect(page.canRequest.value).toBe(false)
     expect(await page.submit()).toBe(false)
-    expect(deps.rechargeBalance).toHaveBeenCalledTimes(1)
+    expect(deps.api.rechargeBalance).toHaveBeenCalledTimes(1)
 
     page.closed()
     expect(page.canRequest.value).toBe(true)
@@ -170,13 +169,13 @@ describe('one application per confirmation', () => {
     expect(page.canRequest.value).toBe(true)
     expect(page.showPopup.value).toBe(true)
     void page.submit()
-    expect(deps.rechargeBalance).toHaveBeenCalledTimes(2)
+    expect(deps.api.rechargeBalance).toHaveBeenCalledTimes(2)
   })
 
   it('uses the page gate it is given, and opening the pop-up again re-opens it', async () => {
     const gate = ref(true)
     const context = setup()
-    const page = useRecharge({ ...context.deps, canRequest: gate })
+    const page = useRecharge({ canRequest: gate })
     await page.load()
     page.open()
     await page.addPictures()
@@ -187,6 +186,30 @@ describe('one application per confirmation', () => {
     expect(gate.value).toBe(false)
     page.open()
     expect(gate.value).toBe(true)
+  })
+})
+
+describe('arriving short of a sum', () => {
+  it.each([
+    ['40.00', '100.00', '', '40.00'],
+    ['100.00', '100.00', '', '100.00'],
+    ['100.01', '200.00', '', '100.01'],
+    ['250.5', '其他', '250.50', '250.50'],
+    // Nothing missing: the first tile, as always.
+    [undefined, '200.00', '', ''],
+    ['abc', '200.00', '', ''],
+  ])('missing %j: %s is chosen with %j typed, and the page says %j missing', async (need, tile, typed, missing) => {
+    // Listed out of order, so that "the smallest that covers it" is not just the first.
+    const { page } = setup([PRESETS[1]!, PRESETS[0]!])
+    await page.load(need)
+    const chosen = page.state.current === OTHER ? '其他' : page.state.list[page.state.current]?.money
+    expect([chosen, page.state.rechargeAmount, page.missing.value]).toEqual([tile, typed, missing])
+  })
+
+  it('fills in the amount under 其他 when the shop offers no presets', async () => {
+    const { page } = setup([])
+    await page.load('12.30')
+    expect([page.state.current, page.state.rechargeAmount]).toEqual([OTHER, '12.30'])
   })
 })
 

@@ -3,26 +3,17 @@
  * add up to three voucher pictures and a remark, and file it. Nothing is paid here; the
  * balance changes when the shop has checked the transfer.
  */
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { RechargeFields, RechargePreset } from '@orvanta/wire'
 import { isMoney } from '../../common/validate.ts'
+import { usePlatform } from '../../platform/index.ts'
+import type { PageOptions } from '../../common/page.ts'
 import { fenText, toFen } from '../order/totals.ts'
 
 export const MAX_PICTURES = 3
 export const MAX_REMARK = 500
 /** `current` when the "其他" tile is selected. */
 export const OTHER = -1
-
-export interface RechargeDeps {
-  getRechargeList(): Promise<{ data: { list?: RechargePreset[] } }>
-  rechargeBalance(fields: RechargeFields): Promise<unknown>
-  /** Picks and uploads up to `count` pictures; rejects when the user cancels. */
-  chooseImg(count: number): Promise<string[]>
-  toast(title: string): void
-  vibrate(): void
-  /** The page's request gate (`usePage().canRequest`); the button is disabled while it is false. */
-  canRequest?: Ref<boolean>
-}
 
 /**
  * The request for the selection. A typed amount is sent only while "其他" is selected: a
@@ -53,7 +44,8 @@ export function choiceCovering(list: readonly RechargePreset[], needFen: number)
   return best >= 0 ? { current: best, rechargeAmount: '' } : { current: OTHER, rechargeAmount: fenText(needFen) }
 }
 
-export function useRecharge(deps: RechargeDeps) {
+export function useRecharge(options: PageOptions = {}) {
+  const platform = usePlatform()
   const state = reactive({
     list: [] as RechargePreset[],
     current: 0,
@@ -64,7 +56,7 @@ export function useRecharge(deps: RechargeDeps) {
   const showPopup = ref(false)
   /** What the balance lacks for the order that sent the shopper here, "" when nothing is missing. */
   const missing = ref('')
-  const canRequest = deps.canRequest ?? ref(true)
+  const canRequest = options.canRequest ?? ref(true)
   /** A request is on its way; kept apart from the gate, which stays shut after a success. */
   let inFlight = false
   const canAddPicture = computed(() => state.pictures.length < MAX_PICTURES)
@@ -72,7 +64,7 @@ export function useRecharge(deps: RechargeDeps) {
   /** `need`: the amount missing, when an order found the balance short. */
   async function load(need?: string): Promise<void> {
     try {
-      state.list = (await deps.getRechargeList()).data?.list ?? []
+      state.list = (await platform.api.getRechargeList()).data?.list ?? []
     } catch {
       // Shown by the HTTP client; "其他" still works.
     }
@@ -91,8 +83,8 @@ export function useRecharge(deps: RechargeDeps) {
   }
 
   function refuse(title: string): void {
-    deps.vibrate()
-    deps.toast(title)
+    platform.vibrate()
+    platform.toast(title)
   }
 
   /** "立即充值": a typed amount is checked first; the pop-up always opens empty. */
@@ -118,7 +110,7 @@ export function useRecharge(deps: RechargeDeps) {
     if (room <= 0) return
     let urls: string[]
     try {
-      urls = await deps.chooseImg(room)
+      urls = await platform.chooseImg(room)
     } catch {
       return // cancelled, or the upload failure was shown by the picker
     }
@@ -149,7 +141,7 @@ export function useRecharge(deps: RechargeDeps) {
     inFlight = true
     let ok = false
     try {
-      await deps.rechargeBalance(fields)
+      await platform.api.rechargeBalance(fields)
       ok = true
     } catch {
       return false
@@ -157,7 +149,7 @@ export function useRecharge(deps: RechargeDeps) {
       inFlight = false
       if (!ok) canRequest.value = true
     }
-    deps.toast('已提交充值申请')
+    platform.toast('已提交充值申请')
     showPopup.value = false
     return true
   }

@@ -1,27 +1,22 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { CartRow } from '@orvanta/wire'
-import { useCartPage, type CartDeps } from './cart.ts'
+import { describe, expect, it } from 'vitest'
+import type { CartRow, Envelope } from '@orvanta/wire'
+import { fakePlatform, reply } from '../../platform/testing.ts'
+import { useCartPage } from './cart.ts'
 
 const row = (id: number, price: string, market: string, nums: number, stock = 10): CartRow => ({
   id, goods_id: id * 10, sku_id: id * 100, images: '', title: `商品${id}`, spec_value_str: '', price, market_price: market, nums, stock,
 })
 
-function setup(pages: CartRow[][] = [[row(11, '9.90', '12.90', 3), row(12, '', '5.00', 1)]], edit = () => Promise.resolve({})) {
-  const deps = {
-    getCartList: vi.fn(({ page }: { page: number }) => Promise.resolve({
-      data: { list: pages[page - 1] ?? [], count_page: pages.length, count_list: pages.flat().length },
-    })),
-    editCartNum: vi.fn(edit),
-    deleteCart: vi.fn(() => Promise.resolve({})),
-    toast: vi.fn(),
-    vibrate: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    store: vi.fn(),
-    navigateTo: vi.fn(),
-    stopPullDownRefresh: vi.fn(),
-  } satisfies CartDeps
-  return { cart: useCartPage(deps), deps }
+function setup(pages: CartRow[][] = [[row(11, '9.90', '12.90', 3), row(12, '', '5.00', 1)]], edit: () => Promise<Envelope<null>> = () => reply(null)) {
+  const platform = fakePlatform({
+    api: {
+      getCartList: ({ page = 1 } = { limit: 15, page: 1 }) =>
+        reply({ list: pages[page - 1] ?? [], count_page: pages.length, count_list: pages.flat().length }),
+      editCartNum: edit,
+      deleteCart: () => reply(null),
+    },
+  })
+  return { cart: useCartPage(), platform }
 }
 
 describe('selection and total', () => {
@@ -53,64 +48,64 @@ describe('selection and total', () => {
 
 describe('ordering and deleting', () => {
   it('writes only the ticked rows and opens the confirmation; with none it only says so', async () => {
-    const { cart, deps } = setup()
+    const { cart, platform } = setup()
     await cart.getList()
     cart.submit()
-    expect(deps.toast).toHaveBeenCalledWith('请选择需要下单的宝贝')
-    expect(deps.store).not.toHaveBeenCalled()
+    expect(platform.toast).toHaveBeenCalledWith('请选择需要下单的宝贝')
+    expect(platform.storage.set).not.toHaveBeenCalled()
     cart.toggleRow(cart.list.value[1]!)
     cart.submit()
-    expect(deps.store).toHaveBeenCalledWith('settlement_goods', [expect.objectContaining({ id: 12, checked: true })])
-    expect(deps.navigateTo).toHaveBeenCalledWith('/pages/order/confirm?type=cart')
+    expect(platform.storage.set).toHaveBeenCalledWith('settlement_goods', [expect.objectContaining({ id: 12, checked: true })])
+    expect(platform.navigateTo).toHaveBeenCalledWith('/pages/order/confirm?type=cart')
   })
 
   it('asks before deleting, refuses an empty choice and deletes the ticked ids', async () => {
-    const { cart, deps } = setup()
+    const { cart, platform } = setup()
     await cart.getList()
     cart.toggleManage()
     cart.submit()
     expect([cart.showModal.value, cart.content.value]).toEqual([true, '确认删除选中的宝贝吗？'])
     await cart.confirmDelete()
-    expect(deps.toast).toHaveBeenCalledWith('请选择需要删除的宝贝')
-    expect(deps.deleteCart).not.toHaveBeenCalled()
+    expect(platform.toast).toHaveBeenCalledWith('请选择需要删除的宝贝')
+    expect(platform.api.deleteCart).not.toHaveBeenCalled()
     cart.toggleAll()
     await cart.confirmDelete()
-    expect(deps.deleteCart).toHaveBeenCalledWith({ cart_id: '11,12' })
+    expect(platform.api.deleteCart).toHaveBeenCalledWith({ cart_id: '11,12' })
     expect(cart.showModal.value).toBe(false)
-    expect(deps.getCartList).toHaveBeenCalledTimes(2)
+    expect(platform.api.getCartList).toHaveBeenCalledTimes(2)
   })
 })
 
 describe('quantities and pages', () => {
   it.each([
-    ['the service accepts', () => Promise.resolve({}), true, 4],
+    ['the service accepts', () => reply(null), true, 4],
     ['the service refuses', () => Promise.reject({ status: 400 }), false, 3],
     ['no reply arrives', () => Promise.reject(new TypeError('Failed to fetch')), false, 3],
   ])('a change that %s closes its loading mask', async (_case, edit, allowed, nums) => {
-    const { cart, deps } = setup(undefined, edit)
+    const { cart, platform } = setup(undefined, edit)
     await cart.getList()
     const first = cart.list.value[0]!
     expect(await cart.changeNums(first, 4)).toBe(allowed)
-    expect(deps.editCartNum).toHaveBeenCalledWith({ cart_id: 11, nums: 4 })
+    expect(platform.api.editCartNum).toHaveBeenCalledWith({ cart_id: 11, nums: 4 })
     expect(first.nums).toBe(nums)
-    expect(deps.showLoading).toHaveBeenCalledTimes(1)
-    expect(deps.hideLoading).toHaveBeenCalledTimes(1)
+    expect(platform.showLoading).toHaveBeenCalledTimes(1)
+    expect(platform.hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('stops the pull-down indicator when a reload fails, so the next pull can retry', async () => {
-    const { cart, deps } = setup()
+    const { cart, platform } = setup()
     await cart.getList()
-    deps.stopPullDownRefresh.mockClear()
-    deps.getCartList.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')))
+    platform.stopPullDownRefresh.mockClear()
+    platform.api.getCartList.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')))
     await cart.reload()
-    expect(deps.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(platform.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(cart.list.value.map((item) => item.id)).toEqual([11, 12])
     await cart.reload()
-    expect(deps.getCartList).toHaveBeenCalledTimes(3)
+    expect(platform.api.getCartList).toHaveBeenCalledTimes(3)
   })
 
   it('loads the next page at the bottom, keeps the ticks above it and stops at the last page', async () => {
-    const { cart, deps } = setup([[row(1, '1', '1', 1)], [row(2, '2', '2', 1)]])
+    const { cart, platform } = setup([[row(1, '1', '1', 1)], [row(2, '2', '2', 1)]])
     await cart.getList()
     expect(cart.loadStatus.value).toBe('more')
     cart.toggleRow(cart.list.value[0]!)
@@ -118,6 +113,6 @@ describe('quantities and pages', () => {
     expect(cart.list.value.map((item) => [item.id, item.checked])).toEqual([[1, true], [2, false]])
     expect(cart.loadStatus.value).toBe('noMore')
     await cart.reachBottom()
-    expect(deps.getCartList).toHaveBeenCalledTimes(2)
+    expect(platform.api.getCartList).toHaveBeenCalledTimes(2)
   })
 })

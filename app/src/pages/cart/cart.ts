@@ -4,7 +4,9 @@
  * ticked rows to the order confirmation. The screen binds to what `useCartPage` returns.
  */
 import { computed, reactive, ref } from 'vue'
-import type { CartListReply, CartRow } from '@orvanta/wire'
+import type { CartRow } from '@orvanta/wire'
+import { SETTLEMENT_KEY } from '../../common/storageKeys.ts'
+import { usePlatform } from '../../platform/index.ts'
 import { cartTotalFen, fenText } from '../order/totals.ts'
 
 export interface CartItem extends CartRow {
@@ -19,22 +21,10 @@ export const TEXT_NOTHING_TO_DELETE = '请选择需要删除的宝贝'
 export const TEXT_DELETE_QUESTION = '确认删除选中的宝贝吗？'
 export const TEXT_DELETED = '删除成功'
 export const CONFIRM_PATH = '/pages/order/confirm?type=cart'
-export const SETTLEMENT_KEY = 'settlement_goods'
+export { SETTLEMENT_KEY }
 
-export interface CartDeps {
-  getCartList(fields: { limit: number; page: number }): Promise<{ data: CartListReply }>
-  editCartNum(fields: { cart_id: number; nums: number }): Promise<unknown>
-  deleteCart(fields: { cart_id: string }): Promise<unknown>
-  toast(title: string, success?: boolean): void
-  vibrate(): void
-  showLoading(title: string): void
-  hideLoading(): void
-  store(key: string, value: unknown): void
-  navigateTo(url: string): void
-  stopPullDownRefresh(): void
-}
-
-export function useCartPage(deps: CartDeps) {
+export function useCartPage() {
+  const platform = usePlatform()
   const list = ref<CartItem[]>([])
   const total = ref(0)
   const checkedAll = ref(false)
@@ -61,7 +51,7 @@ export function useCartPage(deps: CartDeps) {
     loading = true
     loadStatus.value = 'loading'
     try {
-      const reply = await deps.getCartList({ limit: param.limit, page })
+      const reply = await platform.api.getCartList({ limit: param.limit, page })
       if (ticket !== generation) return
       const data = reply.data
       if (page === data.count_page) isLastPage.value = true
@@ -78,7 +68,7 @@ export function useCartPage(deps: CartDeps) {
     } finally {
       if (ticket === generation) loading = false
       // Also after a failure: a spinning indicator refuses the pull that would retry.
-      deps.stopPullDownRefresh()
+      platform.stopPullDownRefresh()
     }
   }
 
@@ -99,13 +89,13 @@ export function useCartPage(deps: CartDeps) {
   }
 
   function toggleRow(row: CartItem): void {
-    deps.vibrate()
+    platform.vibrate()
     row.checked = !row.checked
     syncCheckedAll()
   }
 
   function toggleAll(): void {
-    deps.vibrate()
+    platform.vibrate()
     const next = !checkedAll.value
     for (const row of list.value) row.checked = next
     checkedAll.value = next
@@ -113,16 +103,16 @@ export function useCartPage(deps: CartDeps) {
 
   /** The stepper's change; resolves whether the stepper may show the new value. */
   async function changeNums(row: CartItem, value: number): Promise<boolean> {
-    deps.showLoading('加载中...')
+    platform.showLoading('加载中...', { mask: true })
     try {
-      await deps.editCartNum({ cart_id: row.id, nums: value })
+      await platform.api.editCartNum({ cart_id: row.id, nums: value })
       row.nums = Math.min(value, row.stock)
       return true
     } catch {
       return false
     } finally {
       // The indicator blocks every tap: it must go whatever became of the request.
-      deps.hideLoading()
+      platform.hideLoading()
     }
   }
 
@@ -132,32 +122,32 @@ export function useCartPage(deps: CartDeps) {
 
   function submit(): void {
     if (is_delete.value) {
-      deps.vibrate()
+      platform.vibrate()
       content.value = TEXT_DELETE_QUESTION
       showModal.value = true
       return
     }
     const chosen = list.value.filter((row) => row.checked)
     if (chosen.length === 0) {
-      deps.toast(TEXT_NOTHING_TO_ORDER)
+      platform.toast(TEXT_NOTHING_TO_ORDER)
       return
     }
-    deps.store(SETTLEMENT_KEY, chosen.map((row) => ({ ...row })))
-    deps.navigateTo(CONFIRM_PATH)
+    platform.storage.set(SETTLEMENT_KEY, chosen.map((row) => ({ ...row })))
+    platform.navigateTo(CONFIRM_PATH)
   }
 
   let deleting = false
   async function confirmDelete(): Promise<void> {
     const ids = list.value.filter((row) => row.checked).map((row) => row.id)
     if (ids.length === 0) {
-      deps.toast(TEXT_NOTHING_TO_DELETE)
+      platform.toast(TEXT_NOTHING_TO_DELETE)
       return
     }
     if (deleting) return
     deleting = true
     try {
-      await deps.deleteCart({ cart_id: ids.join(',') })
-      deps.toast(TEXT_DELETED, true)
+      await platform.api.deleteCart({ cart_id: ids.join(',') })
+      platform.toast(TEXT_DELETED, { icon: 'success' })
       showModal.value = false
       await reload()
     } catch {

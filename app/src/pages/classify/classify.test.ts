@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { CategoryRecord, Envelope, GoodsCard, GoodsListReply } from '@orvanta/wire'
+import type { CategoryRecord, Envelope, GoodsCard, GoodsListFields, GoodsListReply } from '@orvanta/wire'
 import { categoryIdFor, useClassify } from './classify.ts'
+import { fakePlatform } from '../../platform/testing.ts'
 
 const tree: CategoryRecord[] = [
   { id: 1, name: '手机数码', image: '', child_list: [{ id: 2, name: '手机', image: '' }, { id: 3, name: '耳机', image: '' }] },
@@ -13,12 +14,12 @@ const goodsPage = (ids: number[], last_page = 3): Envelope<GoodsListReply> => en
 
 /** A deferred reply per request, so a test decides in which order the service answers. */
 function controlledShop() {
-  const requests: { fields: Record<string, unknown>; answer: (reply: Envelope<GoodsListReply>) => void }[] = []
-  const getGoodsList = vi.fn((fields: Record<string, unknown>) => new Promise<Envelope<GoodsListReply>>((resolve) => {
+  const requests: { fields: GoodsListFields | undefined; answer: (reply: Envelope<GoodsListReply>) => void }[] = []
+  const getGoodsList = vi.fn((fields?: GoodsListFields) => new Promise<Envelope<GoodsListReply>>((resolve) => {
     requests.push({ fields, answer: resolve })
   }))
-  const vibrate = vi.fn()
-  const page = useClassify({ getCategory: async () => envelope({ category_list: tree }), getGoodsList, vibrate })
+  const { vibrate } = fakePlatform({ api: { getCategory: async () => envelope({ category_list: tree }), getGoodsList } })
+  const page = useClassify()
   return { page, requests, getGoodsList, vibrate }
 }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -122,7 +123,8 @@ describe('the category page', () => {
   it('on show refreshes the tree but keeps the goods once a reply, even an empty one, has been applied', async () => {
     const getCategory = vi.fn(async () => envelope({ category_list: tree }))
     const getGoodsList = vi.fn(async () => goodsPage([], 1))
-    const page = useClassify({ getCategory, getGoodsList, vibrate: vi.fn() })
+    fakePlatform({ api: { getCategory, getGoodsList } })
+    const page = useClassify()
     await Promise.all([page.loadCategories(true), page.loadCategories(false)])
     expect(getGoodsList).toHaveBeenCalledTimes(1)
     await page.loadCategories(false)
@@ -134,7 +136,8 @@ describe('the category page', () => {
   it('falls back to the first category when the chosen one is gone from a refreshed tree', async () => {
     let categories = tree
     const getGoodsList = vi.fn(async () => goodsPage([1], 1))
-    const page = useClassify({ getCategory: async () => envelope({ category_list: categories }), getGoodsList, vibrate: vi.fn() })
+    fakePlatform({ api: { getCategory: async () => envelope({ category_list: categories }), getGoodsList } })
+    const page = useClassify()
     await page.loadCategories(true)
     await page.chooseCategory(2)
     categories = tree.slice(0, 2)

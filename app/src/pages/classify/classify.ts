@@ -4,8 +4,9 @@
  * sub-category or search text.
  */
 import { computed, ref } from 'vue'
-import type { CategoryRecord, CategoryReply, Envelope, GoodsCard, GoodsListFields, GoodsListReply } from '@orvanta/wire'
+import type { CategoryRecord, GoodsCard } from '@orvanta/wire'
 import { usePageCountPaging } from '../../common/paging.ts'
+import { usePlatform } from '../../platform/index.ts'
 
 export const PAGE_SIZE = 15
 export const CHOICE_VIBRATION_MS = 15
@@ -21,13 +22,8 @@ export function categoryIdFor(tree: readonly CategoryRecord[] | '', current: num
   return top.child_list[subCurrent]?.id ?? ''
 }
 
-export interface ClassifyDeps {
-  getCategory: () => Promise<Envelope<CategoryReply>>
-  getGoodsList: (fields: Required<Pick<GoodsListFields, 'limit' | 'page' | 'category_id' | 'goods_name'>>) => Promise<Envelope<GoodsListReply>>
-  vibrate: (ms: number) => void
-}
-
-export function useClassify(deps: ClassifyDeps) {
+export function useClassify() {
+  const platform = usePlatform()
   const category = ref<CategoryRecord[] | ''>('')
   const current = ref(0)
   const subCurrent = ref(0)
@@ -36,7 +32,7 @@ export function useClassify(deps: ClassifyDeps) {
   // Every restart makes the reply to an earlier request stale, so an answer for an older
   // search text that arrives late never replaces the goods of the newer one.
   const paging = usePageCountPaging<GoodsCard>(async (page, limit) => {
-    const { data } = await deps.getGoodsList({
+    const { data } = await platform.api.getGoodsList({
       limit: limit ?? PAGE_SIZE,
       page,
       category_id: categoryIdFor(category.value, current.value, subCurrent.value),
@@ -59,7 +55,7 @@ export function useClassify(deps: ClassifyDeps) {
    * back to the first one and the goods start over for it.
    */
   async function loadCategories(force: boolean): Promise<void> {
-    const { data } = await deps.getCategory()
+    const { data } = await platform.api.getCategory()
     category.value = data.category_list
     let moved = false
     if (current.value >= data.category_list.length) {
@@ -75,14 +71,14 @@ export function useClassify(deps: ClassifyDeps) {
   }
 
   function chooseCategory(index: number): Promise<void> {
-    deps.vibrate(CHOICE_VIBRATION_MS)
+    platform.vibrate(CHOICE_VIBRATION_MS)
     current.value = index
     subCurrent.value = 0
     return restart()
   }
 
   function chooseSubCategory(index: number): Promise<void> {
-    deps.vibrate(CHOICE_VIBRATION_MS)
+    platform.vibrate(CHOICE_VIBRATION_MS)
     subCurrent.value = index
     return restart()
   }

@@ -3,27 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../runtime/ui.ts', () => ui)
 
-import { paidOutText, TEXT_NOT_ENOUGH, useWithdrawal, withdrawalProblem, type WithdrawalDeps } from './withdrawal.ts'
+import { paidOutText, TEXT_NOT_ENOUGH, useWithdrawal, withdrawalProblem } from './withdrawal.ts'
+import { fakePlatform, reply } from '../../platform/testing.ts'
+import { testSession } from '../../store/testing.ts'
 
 const LIMITS = { user_extract_rate: 5, user_extract_min_price: '100.00', everyday_max_price: '5000.00' }
 const FILLED = { real_name: '陈思远', bank_code: '6222021001008866123', bank_address: '工商银行张江支行', code: '123456', money: '200' }
 
 function setup(available: unknown = '8000.00') {
   let finish: ((ok: boolean) => void) | undefined
-  const deps = {
-    phone: () => '13800138000',
-    limits: () => LIMITS,
-    available: () => available,
-    sendSms: vi.fn(() => Promise.resolve({})),
-    userExtract: vi.fn(() => new Promise<unknown>((resolve, reject) => (finish = (ok) => (ok ? resolve(null) : reject(new Error('refused')))))),
-    toast: vi.fn(),
-    vibrate: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    emitUpdateList: vi.fn(),
-    updateProfile: vi.fn(() => Promise.resolve()),
-  } satisfies WithdrawalDeps
-  return { page: useWithdrawal(deps), deps, finish: (ok: boolean) => finish?.(ok) }
+  const { updateProfile } = testSession({ user: { phone: '13800138000', dai_money: available as string }, configInfo: LIMITS })
+  const platform = fakePlatform({
+    api: {
+      sendSms: () => reply(null),
+      userExtract: () =>
+        new Promise((resolve, reject) => (finish = (ok) => (ok ? resolve({ status: 200, msg: '', data: null }) : reject(new Error('refused'))))),
+    },
+  })
+  return { page: useWithdrawal(), deps: { ...platform, updateProfile }, finish: (ok: boolean) => finish?.(ok) }
 }
 
 beforeEach(() => {
@@ -72,14 +69,14 @@ describe('the SMS code', () => {
   it('sends to the user with the withdrawal purpose, then counts down and refuses a second tap', async () => {
     const { page, deps } = setup()
     expect(await page.sendCode()).toBe(true)
-    expect(deps.sendSms).toHaveBeenCalledWith({ phone: '13800138000', sms_type: 'user_extract' })
+    expect(deps.api.sendSms).toHaveBeenCalledWith({ phone: '13800138000', sms_type: 'user_extract' })
     expect(page.code_txt.value).toBe('60s后重试')
 
     vi.advanceTimersByTime(1000)
     expect(page.code_txt.value).toBe('59s后重试')
     expect(await page.sendCode()).toBe(false)
     expect(ui.toast).toHaveBeenCalledWith({ title: '请稍后再试', icon: 'none' })
-    expect(deps.sendSms).toHaveBeenCalledTimes(1)
+    expect(deps.api.sendSms).toHaveBeenCalledTimes(1)
 
     vi.advanceTimersByTime(59_000)
     expect(page.code_txt.value).toBe('重新获取')
@@ -98,13 +95,13 @@ describe('applying', () => {
     expect(await page.confirm()).toBe(false)
     finish(true)
     expect(await first).toBe(true)
-    expect(deps.userExtract).toHaveBeenCalledTimes(1)
-    expect(deps.userExtract).toHaveBeenCalledWith(FILLED)
-    expect(deps.showLoading).toHaveBeenCalledWith('申请中...')
+    expect(deps.api.userExtract).toHaveBeenCalledTimes(1)
+    expect(deps.api.userExtract).toHaveBeenCalledWith(FILLED)
+    expect(deps.showLoading).toHaveBeenCalledWith('申请中...', { mask: true })
     expect(deps.toast).toHaveBeenLastCalledWith('已提交申请')
     expect({ ...page.param }).toEqual({ real_name: '', bank_code: '', bank_address: '', code: '', money: '' })
     expect(page.showModal.value).toBe(false)
-    expect(deps.emitUpdateList).toHaveBeenCalledTimes(1)
+    expect(deps.events.emit.mock.calls).toEqual([['updateList']])
   })
 
   it('keeps the form and the dialog when the service refuses', async () => {
@@ -116,7 +113,7 @@ describe('applying', () => {
     expect(await attempt).toBe(false)
     expect(page.param.real_name).toBe('陈思远')
     expect(page.showModal.value).toBe(true)
-    expect(deps.emitUpdateList).not.toHaveBeenCalled()
+    expect(deps.events.emit).not.toHaveBeenCalled()
   })
 
   it('shows the first problem and keeps the dialog closed', () => {
@@ -172,7 +169,7 @@ describe('one request at a time', () => {
     expect(await page.confirm()).toBe(false)
     finish(false)
     expect(await first).toBe(false)
-    expect(deps.userExtract).toHaveBeenCalledTimes(1)
+    expect(deps.api.userExtract).toHaveBeenCalledTimes(1)
     expect(page.canRequest.value).toBe(true)
     // The blocking indicator went with the refusal.
     expect(deps.hideLoading).toHaveBeenCalledTimes(deps.showLoading.mock.calls.length)
@@ -180,22 +177,22 @@ describe('one request at a time', () => {
     const retry = page.confirm()
     finish(true)
     expect(await retry).toBe(true)
-    expect(deps.userExtract).toHaveBeenCalledTimes(2)
+    expect(deps.api.userExtract).toHaveBeenCalledTimes(2)
   })
 
   it('sends one code for two taps while the first is on its way, and allows a retry after it failed', async () => {
     const { page, deps } = setup()
     let fail: (() => void) | undefined
-    deps.sendSms.mockImplementation(() => new Promise((_, reject) => (fail = () => reject(new Error('频繁')))))
+    deps.api.sendSms.mockImplementation(() => new Promise((_, reject) => (fail = () => reject(new Error('频繁')))))
     const first = page.sendCode()
     expect(await page.sendCode()).toBe(false)
     fail?.()
     expect(await first).toBe(false)
-    expect(deps.sendSms).toHaveBeenCalledTimes(1)
+    expect(deps.api.sendSms).toHaveBeenCalledTimes(1)
     expect(page.code_txt.value).toBe('获取验证码')
 
-    deps.sendSms.mockImplementation(() => Promise.resolve({}))
+    deps.api.sendSms.mockImplementation(() => reply(null))
     expect(await page.sendCode()).toBe(true)
-    expect(deps.sendSms).toHaveBeenCalledTimes(2)
+    expect(deps.api.sendSms).toHaveBeenCalledTimes(2)
   })
 })

@@ -3,10 +3,13 @@
  * code with its countdown, the confirmation that shows what reaches the card, and one
  * application per confirmation.
  */
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref } from 'vue'
 import type { ExtractFields } from '@orvanta/wire'
 import { useSmsCountdown } from '../../common/smsCountdown.ts'
 import { formRules, validate } from '../../common/validate.ts'
+import { usePlatform } from '../../platform/index.ts'
+import { useSession } from '../../store/index.ts'
+import type { PageOptions } from '../../common/page.ts'
 
 export interface WithdrawalLimits {
   user_extract_rate?: unknown
@@ -49,43 +52,26 @@ export function paidOutText(money: unknown, rate: unknown): string {
   return (Math.round((fen(money) * kept) / 100) / 100).toFixed(2)
 }
 
-export interface WithdrawalDeps {
-  phone(): string
-  limits(): WithdrawalLimits
-  /** The withdrawable commission shown on the page (the user record's `dai_money`). */
-  available(): unknown
-  sendSms(fields: { phone: string; sms_type: 'user_extract' }): Promise<unknown>
-  userExtract(fields: ExtractFields): Promise<unknown>
-  toast(title: string): void
-  vibrate(): void
-  showLoading(title: string): void
-  hideLoading(): void
-  /** Tells the distribution centre below to reload its withdrawals. */
-  emitUpdateList(): void
-  /** Reloads the user record, so the withdrawable commission is the service's again. */
-  updateProfile(): Promise<unknown>
-  /** The page's request gate (`usePage().canRequest`). */
-  canRequest?: Ref<boolean>
-}
-
 const emptyForm = (): ExtractFields => ({ real_name: '', bank_code: '', bank_address: '', code: '', money: '' })
 
-export function useWithdrawal(deps: WithdrawalDeps) {
+export function useWithdrawal(options: PageOptions = {}) {
+  const platform = usePlatform()
+  const session = useSession()
   const param = reactive<ExtractFields>(emptyForm())
   const showModal = ref(false)
-  const canRequest = deps.canRequest ?? ref(true)
+  const canRequest = options.canRequest ?? ref(true)
   const countdown = useSmsCountdown()
 
   function sendCode(): Promise<boolean> {
-    deps.vibrate()
-    return countdown.send(() => deps.sendSms({ phone: deps.phone(), sms_type: 'user_extract' }))
+    platform.vibrate()
+    return countdown.send(() => platform.api.sendSms({ phone: session.user?.phone ?? '', sms_type: 'user_extract' }))
   }
 
   /** "提现": the first failed check shows its toast; otherwise the confirmation opens. */
   function check(): boolean {
-    const problem = withdrawalProblem(param, deps.limits(), deps.available())
+    const problem = withdrawalProblem(param, session.configInfo || {}, session.user?.dai_money)
     if (problem) {
-      deps.toast(problem)
+      platform.toast(problem)
       return false
     }
     showModal.value = true
@@ -96,23 +82,23 @@ export function useWithdrawal(deps: WithdrawalDeps) {
   async function confirm(): Promise<boolean> {
     if (!canRequest.value) return false
     canRequest.value = false
-    deps.showLoading('申请中...')
+    platform.showLoading('申请中...', { mask: true })
     try {
-      await deps.userExtract({ ...param })
+      await platform.api.userExtract({ ...param })
     } catch {
       // The HTTP client showed why; the form and the dialog stay.
       return false
     } finally {
       // The indicator blocks every tap: it must go whatever became of the request.
-      deps.hideLoading()
+      platform.hideLoading()
       canRequest.value = true
     }
-    deps.toast('已提交申请')
+    platform.toast('已提交申请')
     Object.assign(param, emptyForm())
     showModal.value = false
-    deps.emitUpdateList()
+    platform.events.emit('updateList')
     // The commission on the page is now out of date; a failed reload keeps the old figure.
-    deps.updateProfile().catch(() => undefined)
+    session.updateProfile().catch(() => undefined)
     return true
   }
 

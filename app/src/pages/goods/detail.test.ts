@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Envelope, GoodsDetailRecord, GoodsDetailReply } from '@orvanta/wire'
+import type { AddToCartReply, Envelope, GoodsDetailRecord, GoodsDetailReply } from '@orvanta/wire'
+import { fakePlatform } from '../../platform/testing.ts'
+import { testSession } from '../../store/testing.ts'
 import { useGoodsDetail } from './detail.ts'
 
 const envelope = <T>(data: T): Envelope<T> => ({ status: 200, msg: '成功', data })
@@ -15,23 +17,22 @@ const goods: GoodsDetailRecord = {
   ],
 }
 
-function page(loggedIn = true, addToCart = vi.fn(async () => envelope({ cart_id: 1, nums: 1 }))) {
-  const deps = {
-    getGoodsDetail: vi.fn(async () => envelope<GoodsDetailReply>({ goods: structuredClone(goods) })),
-    addToCart,
-    loginStatus: () => loggedIn,
-    saveSettlement: vi.fn(),
-    navigateTo: vi.fn(),
-    toast: vi.fn(),
-  }
-  return { deps, detail: useGoodsDetail(deps) }
+function page(loggedIn = true, addToCart: () => Promise<Envelope<AddToCartReply>> = async () => envelope({ cart_id: 1, nums: 1 })) {
+  testSession({ loggedIn })
+  const deps = fakePlatform({
+    api: {
+      getGoodsDetail: async () => envelope<GoodsDetailReply>({ goods: structuredClone(goods) }),
+      addToCart,
+    },
+  })
+  return { deps, detail: useGoodsDetail() }
 }
 
 describe('the goods detail', () => {
   it('chooses the first value of every group on load, and the matching SKU with its quantity', async () => {
     const { detail, deps } = page()
     await detail.load('8')
-    expect(deps.getGoodsDetail).toHaveBeenCalledWith({ id: '8' })
+    expect(deps.api.getGoodsDetail).toHaveBeenCalledWith({ id: '8' })
     expect(detail.selectedInfo.selectedSpecIds).toBe('11')
     expect(detail.sku.value?.id).toBe(101)
     expect(detail.buyNumber.value).toBe(1)
@@ -46,10 +47,10 @@ describe('the goods detail', () => {
     expect(detail.showSpec.value).toBe(true)
     detail.submit()
     expect(detail.showSpec.value).toBe(false)
-    expect(deps.addToCart).toHaveBeenCalledWith({ goods_id: 8, sku_id: 102, nums: 1 })
+    expect(deps.api.addToCart).toHaveBeenCalledWith({ goods_id: 8, sku_id: 102, nums: 1 })
     await Promise.resolve()
     await Promise.resolve()
-    expect(deps.toast).toHaveBeenCalledWith('加入成功')
+    expect(deps.toast).toHaveBeenCalledWith('加入成功', { icon: 'success' })
   })
 
   it('shows no "加入成功" when the service refuses, though the pop-up has closed', async () => {
@@ -68,9 +69,9 @@ describe('the goods detail', () => {
     detail.openSpec(1)
     detail.setBuyNumber(4)
     detail.submit()
-    expect(deps.saveSettlement).toHaveBeenCalledWith([{ ...goods.goods_item[0], nums: 4, title: '降噪耳机' }])
+    expect(deps.storage.set).toHaveBeenCalledWith('settlement_goods', [{ ...goods.goods_item[0], nums: 4, title: '降噪耳机' }])
     expect(deps.navigateTo).toHaveBeenCalledWith('/pages/order/confirm?type=buy')
-    expect(deps.addToCart).not.toHaveBeenCalled()
+    expect(deps.api.addToCart).not.toHaveBeenCalled()
   })
 
   it('keeps the stepper between 1 and the SKU’s stock', async () => {
@@ -91,8 +92,8 @@ describe('the goods detail', () => {
     detail.openSpec(1)
     detail.submit()
     expect(detail.showSpec.value).toBe(true)
-    expect(deps.saveSettlement).not.toHaveBeenCalled()
-    expect(deps.addToCart).not.toHaveBeenCalled()
+    expect(deps.storage.set).not.toHaveBeenCalled()
+    expect(deps.api.addToCart).not.toHaveBeenCalled()
   })
 
   it.each([0, 1] as const)('asks an anonymous shopper to log in instead of opening the pop-up (%i)', async (mode) => {
@@ -105,7 +106,7 @@ describe('the goods detail', () => {
 
   it('shows only the header when the product cannot be loaded', async () => {
     const { detail, deps } = page()
-    deps.getGoodsDetail.mockRejectedValueOnce(new Error('商品不存在或已下架'))
+    deps.api.getGoodsDetail.mockRejectedValueOnce(new Error('商品不存在或已下架'))
     await detail.load('999')
     expect(detail.failed.value).toBe(true)
     expect(detail.detail.value).toBe('')
@@ -138,16 +139,16 @@ describe('the pop-up button under a double tap', () => {
     detail.openSpec(0)
     detail.submit()
     detail.submit()
-    expect(deps.addToCart).toHaveBeenCalledTimes(1)
+    expect(deps.api.addToCart).toHaveBeenCalledTimes(1)
     cart.answer(ok)
     await settle()
     // The reply came while the pop-up was still fading: its button sends nothing.
     detail.submit()
-    expect(deps.addToCart).toHaveBeenCalledTimes(1)
+    expect(deps.api.addToCart).toHaveBeenCalledTimes(1)
 
     detail.openSpec(0)
     detail.submit()
-    expect(deps.addToCart).toHaveBeenCalledTimes(2)
+    expect(deps.api.addToCart).toHaveBeenCalledTimes(2)
   })
 
   it('re-opens a pop-up opened again while the first request was on its way once the reply is in', async () => {
@@ -158,12 +159,12 @@ describe('the pop-up button under a double tap', () => {
     detail.submit()
     detail.openSpec(0)
     detail.submit()
-    expect(deps.addToCart).toHaveBeenCalledTimes(1)
+    expect(deps.api.addToCart).toHaveBeenCalledTimes(1)
     cart.answer(true)
     await settle()
     expect(detail.canRequest.value).toBe(true)
     detail.submit()
-    expect(deps.addToCart).toHaveBeenCalledTimes(2)
+    expect(deps.api.addToCart).toHaveBeenCalledTimes(2)
   })
 
   it('buys once for two taps on "立即购买"', async () => {
@@ -173,6 +174,6 @@ describe('the pop-up button under a double tap', () => {
     detail.submit()
     detail.submit()
     expect(deps.navigateTo).toHaveBeenCalledTimes(1)
-    expect(deps.saveSettlement).toHaveBeenCalledTimes(1)
+    expect(deps.storage.set).toHaveBeenCalledTimes(1)
   })
 })

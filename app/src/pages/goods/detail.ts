@@ -2,8 +2,12 @@
  * The goods detail's state and actions apart from its screen: the product, the chosen
  * option values and SKU, the quantity, and what the pop-up's button does.
  */
-import { computed, reactive, ref, type Ref } from 'vue'
-import type { AddToCartFields, AddToCartReply, Envelope, GoodsDetailRecord, GoodsDetailReply, SkuRecord } from '@orvanta/wire'
+import { computed, reactive, ref } from 'vue'
+import type { GoodsDetailRecord, SkuRecord } from '@orvanta/wire'
+import type { PageOptions } from '../../common/page.ts'
+import { SETTLEMENT_KEY } from '../../common/storageKeys.ts'
+import { usePlatform } from '../../platform/index.ts'
+import { useSession } from '../../store/index.ts'
 import {
   addToCartFields,
   chipDimmed,
@@ -16,21 +20,12 @@ import {
 } from './sku.ts'
 
 export const ORDER_CONFIRM_BUY = '/pages/order/confirm?type=buy'
-export const SETTLEMENT_KEY = 'settlement_goods'
+export { SETTLEMENT_KEY }
 export const ADDED_TO_CART = '加入成功'
 
-export interface DetailDeps {
-  getGoodsDetail: (fields: { id: string }) => Promise<Envelope<GoodsDetailReply>>
-  addToCart: (fields: AddToCartFields) => Promise<Envelope<AddToCartReply>>
-  loginStatus: () => boolean
-  saveSettlement: (records: ReturnType<typeof settlementRecord>[]) => void
-  navigateTo: (url: string) => void
-  toast: (title: string) => void
-  /** The page's request gate (`usePage().canRequest`), when the page shares it; else the detail keeps its own. */
-  canRequest?: Ref<boolean>
-}
-
-export function useGoodsDetail(deps: DetailDeps) {
+export function useGoodsDetail(options: PageOptions = {}) {
+  const platform = usePlatform()
+  const session = useSession()
   const detail = ref<GoodsDetailRecord | ''>('')
   const groups = ref<ChosenGroup[]>([])
   const current = ref(0)
@@ -45,7 +40,7 @@ export function useGoodsDetail(deps: DetailDeps) {
   const showSpec = ref(false)
   /** Set when the product could not be loaded: only the header stays. */
   const failed = ref(false)
-  const canRequest = deps.canRequest ?? ref(true)
+  const canRequest = options.canRequest ?? ref(true)
   /** An add-to-cart request is on its way. */
   let inFlight = false
 
@@ -63,7 +58,7 @@ export function useGoodsDetail(deps: DetailDeps) {
 
   async function load(id: string): Promise<void> {
     try {
-      const { data } = await deps.getGoodsDetail({ id })
+      const { data } = await platform.api.getGoodsDetail({ id })
       detail.value = data.goods
       current.value = 0
       groups.value = data.goods.goods_spec.map((group) => ({ ...group, current: 0 }))
@@ -85,7 +80,7 @@ export function useGoodsDetail(deps: DetailDeps) {
 
   /** The footer's "加入购物车" (0) and "立即购买" (1): the pop-up for a logged-in shopper, else the login prompt. */
   function openSpec(mode: 0 | 1): void {
-    if (!deps.loginStatus()) {
+    if (!session.loginStatus) {
       showLoginModal.value = true
       return
     }
@@ -114,15 +109,15 @@ export function useGoodsDetail(deps: DetailDeps) {
     canRequest.value = false
     showSpec.value = false
     if (buyNow.value === 1) {
-      deps.saveSettlement([settlementRecord(chosen, nums, detail.value.name)])
-      deps.navigateTo(ORDER_CONFIRM_BUY)
+      platform.storage.set(SETTLEMENT_KEY, [settlementRecord(chosen, nums, detail.value.name)])
+      platform.navigateTo(ORDER_CONFIRM_BUY)
       return
     }
     inFlight = true
-    deps
+    platform.api
       .addToCart(addToCartFields(chosen, nums))
       .then(
-        () => deps.toast(ADDED_TO_CART),
+        () => platform.toast(ADDED_TO_CART, { icon: 'success' }),
         () => {
           // The HTTP client has shown the refusal.
         },

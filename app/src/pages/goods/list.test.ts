@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Envelope, GoodsListReply } from '@orvanta/wire'
 import { listTitle, pageTypeOf, selectionFlag, useGoodsList } from './list.ts'
+import { fakePlatform } from '../../platform/testing.ts'
 
 const reply = (ids: number[], last_page: number): Envelope<GoodsListReply> => ({
   status: 200, msg: '成功',
@@ -25,7 +26,8 @@ describe('the goods list selection', () => {
 describe('the goods list paging', () => {
   it('asks for 15 rows of the selection, with one flag only, and the title to show', async () => {
     const getGoodsList = vi.fn(async () => reply([1], 2))
-    const list = useGoodsList({ getGoodsList })
+    fakePlatform({ api: { getGoodsList } })
+    const list = useGoodsList()
     expect(list.load('1')).toBe('为您推荐')
     await settle()
     expect(getGoodsList).toHaveBeenCalledWith({ limit: 15, page: 1, goods_name: '', is_like: 1 })
@@ -33,7 +35,8 @@ describe('the goods list paging', () => {
 
   it('shows "noMore" at once for a single page and asks nothing more at the bottom', async () => {
     const getGoodsList = vi.fn(async () => reply([1, 2], 1))
-    const list = useGoodsList({ getGoodsList })
+    fakePlatform({ api: { getGoodsList } })
+    const list = useGoodsList()
     list.load(undefined)
     await settle()
     expect(list.paging.loadStatus).toBe('noMore')
@@ -43,7 +46,8 @@ describe('the goods list paging', () => {
 
   it('loads page 1 again on a pull-down after the last page, and allows further pages', async () => {
     const getGoodsList = vi.fn(async () => reply([1], 1))
-    const list = useGoodsList({ getGoodsList })
+    fakePlatform({ api: { getGoodsList } })
+    const list = useGoodsList()
     list.load('0')
     await settle()
     getGoodsList.mockResolvedValueOnce(reply([5], 2))
@@ -55,7 +59,8 @@ describe('the goods list paging', () => {
 
   it('answers false from a refresh that failed, so the indicator keeps spinning', async () => {
     const getGoodsList = vi.fn(() => Promise.reject(new Error('offline')))
-    const list = useGoodsList({ getGoodsList })
+    fakePlatform({ api: { getGoodsList } })
+    const list = useGoodsList()
     expect(await list.refresh()).toBe(false)
   })
 })

@@ -1,7 +1,8 @@
 /** The goods list page: one of the home page's two selections in full, page by page. */
 import { ref } from 'vue'
-import type { Envelope, GoodsCard, GoodsListFields, GoodsListReply } from '@orvanta/wire'
+import type { GoodsCard } from '@orvanta/wire'
 import { usePageCountPaging } from '../../common/paging.ts'
+import { usePlatform } from '../../platform/index.ts'
 
 export const PAGE_SIZE = 15
 
@@ -18,15 +19,12 @@ export function selectionFlag(pageType: number): { is_hot: 1 } | { is_like: 1 } 
   return pageType !== 0 ? { is_like: 1 } : { is_hot: 1 }
 }
 
-export interface GoodsListDeps {
-  getGoodsList: (fields: GoodsListFields) => Promise<Envelope<GoodsListReply>>
-}
-
-export function useGoodsList(deps: GoodsListDeps) {
+export function useGoodsList() {
+  const platform = usePlatform()
   const pageType = ref(0)
   const goodsName = ref('')
   const paging = usePageCountPaging<GoodsCard>(async (page, limit) => {
-    const { data } = await deps.getGoodsList({
+    const { data } = await platform.api.getGoodsList({
       limit: limit ?? PAGE_SIZE,
       page,
       goods_name: goodsName.value,

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ConfigInfo, Envelope, HomeDateReply } from '@orvanta/wire'
+import { fakePlatform, type FakeSetup } from '../../platform/testing.ts'
+import { testSession } from '../../store/testing.ts'
 import { NAVS, needsUpdate, noticeUrl, updateAddress, useHome } from './home.ts'
 
 const envelope = <T>(data: T): Envelope<T> => ({ status: 200, msg: '成功', data })
@@ -10,13 +12,16 @@ const reply: HomeDateReply = {
   recommend_goods: [],
 }
 
-function home(overrides: Partial<Parameters<typeof useHome>[0]> = {}) {
-  return useHome({
-    getHomeDate: vi.fn(async () => envelope(reply)),
-    getConfigInfo: vi.fn(async () => envelope<ConfigInfo>({ android_version: '1.1.5' })),
-    localVersion: () => '1.1.5',
-    ...overrides,
+function home(api: NonNullable<FakeSetup['api']> = {}) {
+  testSession()
+  fakePlatform({
+    api: {
+      getHomeDate: async () => envelope(reply),
+      getConfigInfo: async () => envelope<ConfigInfo>({ android_version: '1.1.5' }),
+      ...api,
+    },
   })
+  return useHome()
 }
 
 describe('the shortcut entries and notice links', () => {
@@ -104,9 +109,7 @@ describe('the home data', () => {
     await expect(page.getHomeDate()).rejects.toThrow('offline')
     expect(page.list.value).toEqual(reply.hot_goods)
   })
-})
 
-describe('the home data', () => {
   it('after a failed first load shows empty blocks, and a later pull-down fills them', async () => {
     const getHomeDate = vi.fn<() => Promise<Envelope<HomeDateReply>>>()
     getHomeDate.mockRejectedValueOnce(new TypeError('Failed to fetch'))
@@ -115,16 +118,6 @@ describe('the home data', () => {
     await expect(page.getHomeDate()).rejects.toThrow('Failed to fetch')
     expect([page.banners.value, page.notices.value, page.list.value, page.promotionList.value]).toEqual([[], [], [], []])
     await page.getHomeDate()
-    expect(page.list.value).toEqual(reply.hot_goods)
-  })
-
-  it('keeps what it showed when a later refresh fails', async () => {
-    const getHomeDate = vi.fn<() => Promise<Envelope<HomeDateReply>>>()
-    getHomeDate.mockResolvedValueOnce(envelope(reply))
-    getHomeDate.mockRejectedValueOnce(new TypeError('Failed to fetch'))
-    const page = home({ getHomeDate })
-    await page.getHomeDate()
-    await expect(page.getHomeDate()).rejects.toThrow()
     expect(page.list.value).toEqual(reply.hot_goods)
   })
 })

@@ -3,7 +3,9 @@
  * data, the notice links and the version check with its update address.
  */
 import { ref } from 'vue'
-import type { AppUpdateUrls, BannerRecord, ConfigInfo, Envelope, GoodsCard, HomeDateReply, NoticeRecord } from '@orvanta/wire'
+import type { AppUpdateUrls, BannerRecord, GoodsCard, HomeDateReply, NoticeRecord } from '@orvanta/wire'
+import { usePlatform } from '../../platform/index.ts'
+import { useSession } from '../../store/index.ts'
 
 export interface NavShortcut {
   icon: string
@@ -41,14 +43,10 @@ export function updateAddress(osName: string, urls: AppUpdateUrls | '' | null | 
   return url ? encodeURI(url) : ''
 }
 
-export interface HomeDeps {
-  getHomeDate: () => Promise<Envelope<HomeDateReply>>
-  getConfigInfo: () => Promise<Envelope<ConfigInfo>>
-  localVersion: () => string
-}
-
 /** Empty text until the first reply, as the blocks expect; the screen shows skeletons meanwhile. */
-export function useHome(deps: HomeDeps) {
+export function useHome() {
+  const platform = usePlatform()
+  const session = useSession()
   const banners = ref<BannerRecord[] | ''>('')
   const notices = ref<NoticeRecord[] | ''>('')
   const list = ref<GoodsCard[] | ''>('')
@@ -56,15 +54,15 @@ export function useHome(deps: HomeDeps) {
   const showUpdate = ref(false)
   let versionChecked = false
 
+  /** Resolves once the reply is applied; a failed call (already shown to the user) rejects. */
   /**
-   * Resolves once the reply is applied; a failed call (already shown to the user) rejects.
    * A first load that fails leaves empty blocks, not stand-ins that wait for a reply that
    * is not coming; a pull-down tries again.
    */
   async function getHomeDate(): Promise<void> {
     let data: HomeDateReply
     try {
-      data = (await deps.getHomeDate()).data
+      data = (await platform.api.getHomeDate()).data
     } catch (failure) {
       for (const block of [banners, notices, list, promotionList]) if (block.value === '') block.value = []
       throw failure
@@ -80,8 +78,8 @@ export function useHome(deps: HomeDeps) {
     if (versionChecked) return
     versionChecked = true
     try {
-      const { data } = await deps.getConfigInfo()
-      if (needsUpdate(data.android_version, deps.localVersion())) showUpdate.value = true
+      const { data } = await platform.api.getConfigInfo()
+      if (needsUpdate(data.android_version, session.state.local_android_version)) showUpdate.value = true
     } catch {
       // The HTTP client has told the shopper; a failed check opens nothing.
     }

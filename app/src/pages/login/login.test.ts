@@ -3,20 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../runtime/ui.ts', () => ui)
 
-import { useLoginPage, type LoginDeps, type LoginMode } from './login.ts'
+import { useLoginPage, type LoginMode } from './login.ts'
+import { fakePlatform, reply } from '../../platform/testing.ts'
+import { testSession } from '../../store/testing.ts'
 
 function setup(config: Record<string, unknown> = { site_name: 'Orvanta共享商城', register_msg: '' }) {
-  const deps = {
-    getConfigInfo: vi.fn(() => Promise.resolve({ data: config })),
-    sendSms: vi.fn(() => Promise.resolve({})),
-    register: vi.fn(() => Promise.resolve({})),
-    login: vi.fn(() => Promise.resolve()),
-    toast: vi.fn(),
-    vibrate: vi.fn(),
-    later: vi.fn((run: () => void, ms: number) => setTimeout(run, ms)),
-  } satisfies LoginDeps
-  const page = useLoginPage(deps)
-  return { page, deps }
+  const { login } = testSession()
+  const platform = fakePlatform({
+    api: {
+      getConfigInfo: () => reply(config),
+      sendSms: () => reply(null),
+      register: () => reply(null),
+    },
+  })
+  const page = useLoginPage()
+  return { page, deps: { ...platform, login, register: platform.api.register } }
 }
 
 beforeEach(() => {
@@ -49,7 +50,7 @@ describe('the main button checks the fields in order, before the consent', () =>
     expect(page.showModal.value).toBe(false)
     expect(deps.vibrate).not.toHaveBeenCalled()
     expect(deps.login).not.toHaveBeenCalled()
-    expect(deps.register).not.toHaveBeenCalled()
+    expect(deps.api.register).not.toHaveBeenCalled()
   })
 })
 
@@ -115,7 +116,7 @@ describe('submitted fields', () => {
     fill(page, { phone: '13700137000', sms: '135790', pwd: 'apply2024' })
     page.confirm()
     await vi.waitFor(() => expect(deps.toast).toHaveBeenCalledWith('已提交注册申请，请耐心等待'))
-    expect(deps.register).toHaveBeenCalledWith({ phone: '13700137000', sms: '135790', pwd: 'apply2024' })
+    expect(deps.api.register).toHaveBeenCalledWith({ phone: '13700137000', sms: '135790', pwd: 'apply2024' })
     expect(deps.login).not.toHaveBeenCalled()
     expect(page.pageType.value).toBe(0)
     expect(page.param.pwd).toBe('')
@@ -123,12 +124,12 @@ describe('submitted fields', () => {
 
   it('a refused registration keeps the form and the mode', async () => {
     const { page, deps } = setup()
-    deps.register.mockRejectedValueOnce({ status: 400, msg: '验证码错误或已过期' })
+    deps.api.register.mockRejectedValueOnce({ status: 400, msg: '验证码错误或已过期' })
     page.checked.value = true
     page.pageType.value = 2
     fill(page, { phone: '13700137000', sms: '135790', pwd: 'apply2024' })
     page.confirm()
-    await vi.waitFor(() => expect(deps.register).toHaveBeenCalled())
+    await vi.waitFor(() => expect(deps.api.register).toHaveBeenCalled())
     expect(page.pageType.value).toBe(2)
     expect(page.param.pwd).toBe('apply2024')
   })
@@ -150,7 +151,7 @@ describe('the registration notice', () => {
     expect(page.isRegisterMsg.value).toBe(true)
     vi.advanceTimersByTime(500)
     expect(page.isRegisterMsg.value).toBe(false)
-    expect(deps.register).not.toHaveBeenCalled()
+    expect(deps.api.register).not.toHaveBeenCalled()
     expect(deps.login).not.toHaveBeenCalled()
   })
 })
@@ -164,7 +165,7 @@ describe('the code button', () => {
     page.pageType.value = mode
     fill(page, { phone: '13800138000' })
     await page.sendCode()
-    expect(deps.sendSms).toHaveBeenCalledWith({ phone: '13800138000', sms_type: smsType })
+    expect(deps.api.sendSms).toHaveBeenCalledWith({ phone: '13800138000', sms_type: smsType })
     expect(page.code_txt.value).toBe('60s后重试')
     page.stopCountdown()
   })
@@ -175,7 +176,7 @@ describe('the code button', () => {
     fill(page, { phone: '12345' })
     await page.sendCode()
     expect(ui.toast).toHaveBeenCalledWith({ title: '请输入正确的手机号', icon: 'none' })
-    expect(deps.sendSms).not.toHaveBeenCalled()
+    expect(deps.api.sendSms).not.toHaveBeenCalled()
   })
 
   it('keeps counting when the mode changes', async () => {
@@ -222,7 +223,7 @@ describe('one submission at a time', () => {
     const { page, deps } = setup()
     const request = deferred()
     if (call === 'login') deps.login.mockImplementation(request.call)
-    else deps.register.mockImplementation(() => request.call().then(() => ({})))
+    else deps.api.register.mockImplementation(() => request.call().then(() => ({ status: 200, msg: '', data: null })))
     page.pageType.value = mode
     page.checked.value = true
     fill(page, { phone: '13800138000', sms: '123456', pwd: 'demo123456' })

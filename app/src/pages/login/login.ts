@@ -3,10 +3,13 @@
  * that comes before any submission, the registration notice, and the fields each
  * submission sends. The screen binds to what `useLoginPage` returns.
  */
-import { reactive, ref, type Ref } from 'vue'
-import type { ConfigInfo, Fields } from '@orvanta/wire'
+import { reactive, ref } from 'vue'
+import type { ConfigInfo } from '@orvanta/wire'
 import { formRules, isPhone, validate } from '../../common/validate.ts'
 import { useSmsCountdown } from '../../common/smsCountdown.ts'
+import { usePlatform } from '../../platform/index.ts'
+import { useSession } from '../../store/index.ts'
+import type { PageOptions } from '../../common/page.ts'
 
 /** 0 password login, 1 SMS code login, 2 registration. */
 export type LoginMode = 0 | 1 | 2
@@ -48,20 +51,9 @@ export function prepareFields(param: LoginParam, mode: LoginMode): LoginParam {
   return { ...param }
 }
 
-export interface LoginDeps {
-  getConfigInfo(): Promise<{ data: ConfigInfo }>
-  sendSms(fields: { phone: string; sms_type: string }): Promise<unknown>
-  register(fields: Fields): Promise<unknown>
-  /** The session store's login: stores the token and goes back a page on success. */
-  login(fields: LoginParam): Promise<unknown>
-  toast(title: string): void
-  vibrate(): void
-  later(run: () => void, ms: number): void
-  /** The page's request gate (`usePage().canRequest`); the main button is disabled while it is false. */
-  canRequest?: Ref<boolean>
-}
-
-export function useLoginPage(deps: LoginDeps) {
+export function useLoginPage(options: PageOptions = {}) {
+  const platform = usePlatform()
+  const session = useSession()
   const pageType = ref<LoginMode>(0)
   const param = reactive<LoginParam>({ phone: '', sms: '', pwd: '' })
   const checked = ref(false)
@@ -69,11 +61,11 @@ export function useLoginPage(deps: LoginDeps) {
   const isRegisterMsg = ref(false)
   const siteInfo = ref<ConfigInfo | ''>('')
   const countdown = useSmsCountdown()
-  const canRequest = deps.canRequest ?? ref(true)
+  const canRequest = options.canRequest ?? ref(true)
 
   async function load(): Promise<void> {
     try {
-      siteInfo.value = (await deps.getConfigInfo()).data ?? {}
+      siteInfo.value = (await platform.api.getConfigInfo()).data ?? {}
     } catch {
       // Shown by the HTTP client; the page keeps only its greeting.
     }
@@ -81,7 +73,7 @@ export function useLoginPage(deps: LoginDeps) {
 
   function sendCode(): Promise<boolean> {
     return countdown.send(
-      () => deps.sendSms({ phone: param.phone, sms_type: smsTypeFor(pageType.value) }),
+      () => platform.api.sendSms({ phone: param.phone, sms_type: smsTypeFor(pageType.value) }),
       () => (isPhone(param.phone) ? undefined : TEXT_BAD_PHONE),
     )
   }
@@ -92,15 +84,15 @@ export function useLoginPage(deps: LoginDeps) {
     if (!canRequest.value) return
     const result = validate(param as unknown as Record<string, unknown>, RULES[pageType.value])
     if (!result.isOk) {
-      deps.toast(result.errmsg)
+      platform.toast(result.errmsg)
       return
     }
     if (checked.value) {
       void submit()
       return
     }
-    deps.vibrate()
-    deps.later(() => deps.vibrate(), SECOND_VIBRATION_MS)
+    platform.vibrate()
+    platform.later(() => platform.vibrate(), SECOND_VIBRATION_MS)
     isRegisterMsg.value = false
     showModal.value = true
   }
@@ -125,7 +117,7 @@ export function useLoginPage(deps: LoginDeps) {
   }
 
   function toggleChecked(): void {
-    deps.vibrate()
+    platform.vibrate()
     checked.value = !checked.value
   }
 
@@ -138,7 +130,7 @@ export function useLoginPage(deps: LoginDeps) {
     showModal.value = false
     if (isRegisterMsg.value) {
       // Cleared after the dialog has faded, so its text does not change while it closes.
-      deps.later(() => (isRegisterMsg.value = false), NOTICE_RESET_MS)
+      platform.later(() => (isRegisterMsg.value = false), NOTICE_RESET_MS)
       return
     }
     checked.value = true
@@ -151,12 +143,12 @@ export function useLoginPage(deps: LoginDeps) {
     let reopen = true
     try {
       if (mode === 2) {
-        await deps.register({ ...fields })
-        deps.toast(TEXT_REGISTERED)
+        await platform.api.register({ ...fields })
+        platform.toast(TEXT_REGISTERED)
         param.pwd = ''
         pageType.value = 0
       } else {
-        await deps.login(fields)
+        await session.login(fields)
         reopen = false
       }
     } catch {

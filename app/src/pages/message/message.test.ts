@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { MessageRecord } from '@orvanta/wire'
-import { articleTitle, loadArticle, type ArticleDeps } from '../imageText/imageText.ts'
+import { articleTitle, loadArticle } from '../imageText/imageText.ts'
 import { parsePageUrl } from '../../runtime/pages/url.ts'
-import { articleUrl, headingOf, openMessage, readAll, summaryOf, type MessageDeps } from './message.ts'
+import { articleUrl, headingOf, openMessage, readAll, summaryOf } from './message.ts'
+import { fakePlatform, reply } from '../../platform/testing.ts'
 
 const personal = (over: Partial<MessageRecord> = {}): MessageRecord =>
   reactive({ id: 7, type: 0, status: 0, icon: '', title: '您的订单已发货', sub_title: '', content: '<p>顺丰 &amp; 运单</p><p>明天到</p>', create_time: 1, ...over })
@@ -11,20 +12,14 @@ const notice = (over: Partial<MessageRecord> = {}): MessageRecord =>
   reactive({ id: 201, type: 1, status: 0, icon: '', title: '春节期间发货安排', sub_title: '系统公告', content: '', create_time: 2, ...over })
 
 function deps() {
-  const stored = new Map<string, unknown>()
-  const messageDeps = {
-    setReadMsg: vi.fn(() => Promise.resolve({})),
-    storeText: vi.fn((key: string, text: string) => void stored.set(key, text)),
-    navigateTo: vi.fn(),
-    vibrate: vi.fn(),
-    toast: vi.fn(),
-  } satisfies MessageDeps
-  const articleDeps = {
-    readText: (key: string) => stored.get(key),
-    removeText: vi.fn((key: string) => void stored.delete(key)),
-    getContentDetail: vi.fn(() => Promise.resolve({ data: { content: { id: 201, title: '春节期间发货安排', content: '<p>暂停发货</p>', create_time: 0, update_time: 0 } } })),
-  } satisfies ArticleDeps
-  return { messageDeps, articleDeps, stored }
+  const platform = fakePlatform({
+    api: {
+      setReadMsg: () => reply(null),
+      getContentDetail: () =>
+        reply({ content: { id: 201, title: '春节期间发货安排', content: '<p>暂停发货</p>', create_time: 0, update_time: 0 } }),
+    },
+  })
+  return { platform, stored: platform.storage.entries }
 }
 
 /** The query the article page receives for the address the message centre opened. */
@@ -43,71 +38,71 @@ describe('a row', () => {
 
 describe('opening a message', () => {
   it('a personal message opens with its own text and no content request', async () => {
-    const { messageDeps, articleDeps, stored } = deps()
+    const { platform, stored } = deps()
     const message = personal()
-    openMessage(message, messageDeps)
-    const url = messageDeps.navigateTo.mock.calls[0]?.[0] as string
+    openMessage(message)
+    const url = platform.navigateTo.mock.calls[0]?.[0] as string
     expect(url).toBe(`/pages/imageText/imageText?id=7&title=${encodeURIComponent('您的订单已发货')}&self_msg=1`)
 
-    const info = await loadArticle(queryOf(url), articleDeps)
+    const info = await loadArticle(queryOf(url))
     expect(info.content).toBe(message.content)
-    expect(articleDeps.getContentDetail).not.toHaveBeenCalled()
+    expect(platform.api.getContentDetail).not.toHaveBeenCalled()
     expect(stored.has('msg_content')).toBe(false)
   })
 
   it('a notice requests the content item with its id', async () => {
-    const { messageDeps, articleDeps } = deps()
-    openMessage(notice(), messageDeps)
-    const url = messageDeps.navigateTo.mock.calls[0]?.[0] as string
+    const { platform } = deps()
+    openMessage(notice())
+    const url = platform.navigateTo.mock.calls[0]?.[0] as string
     expect(queryOf(url)).toMatchObject({ id: '201', self_msg: '0' })
-    expect(messageDeps.storeText).not.toHaveBeenCalled()
-    const info = await loadArticle(queryOf(url), articleDeps)
-    expect(articleDeps.getContentDetail).toHaveBeenCalledWith({ id: 201 })
+    expect(platform.storage.set).not.toHaveBeenCalled()
+    const info = await loadArticle(queryOf(url))
+    expect(platform.api.getContentDetail).toHaveBeenCalledWith({ id: 201 })
     expect(info.content).toBe('<p>暂停发货</p>')
   })
 
   it('marks an unread message read, and its dot goes once the service agrees', async () => {
-    const { messageDeps } = deps()
+    const { platform } = deps()
     const message = notice()
-    openMessage(message, messageDeps)
-    expect(messageDeps.setReadMsg).toHaveBeenCalledWith({ id: 201, type: 1 })
-    expect(messageDeps.navigateTo).toHaveBeenCalled()
+    openMessage(message)
+    expect(platform.api.setReadMsg).toHaveBeenCalledWith({ id: 201, type: 1 })
+    expect(platform.navigateTo).toHaveBeenCalled()
     await vi.waitFor(() => expect(message.status).toBe(1))
   })
 
   it('sends no read request for a message already read, and a refused one keeps its dot', async () => {
-    const { messageDeps } = deps()
-    openMessage(personal({ status: 1 }), messageDeps)
-    expect(messageDeps.setReadMsg).not.toHaveBeenCalled()
+    const { platform } = deps()
+    openMessage(personal({ status: 1 }))
+    expect(platform.api.setReadMsg).not.toHaveBeenCalled()
 
-    messageDeps.setReadMsg.mockRejectedValueOnce({ status: 400 })
+    platform.api.setReadMsg.mockRejectedValueOnce({ status: 400 })
     const refused = personal()
-    openMessage(refused, messageDeps)
+    openMessage(refused)
     await Promise.resolve()
     await Promise.resolve()
     expect(refused.status).toBe(0)
-    expect(messageDeps.navigateTo).toHaveBeenCalledTimes(2)
+    expect(platform.navigateTo).toHaveBeenCalledTimes(2)
   })
 })
 
 describe('"全部已读"', () => {
   it('clears every loaded dot without reloading the list', async () => {
-    const { messageDeps } = deps()
+    const { platform } = deps()
     const list = [personal(), notice(), personal({ id: 8, status: 1 })]
-    await readAll(list, messageDeps)
-    expect(messageDeps.setReadMsg).toHaveBeenCalledWith({ type: 'all' })
+    await readAll(list)
+    expect(platform.api.setReadMsg).toHaveBeenCalledWith({ type: 'all' })
     expect(list.map((m) => m.status)).toEqual([1, 1, 1])
-    expect(messageDeps.toast).toHaveBeenCalledWith('全部已读成功')
-    expect(messageDeps.vibrate).toHaveBeenCalled()
+    expect(platform.toast).toHaveBeenCalledWith('全部已读成功')
+    expect(platform.vibrate).toHaveBeenCalled()
   })
 
   it('leaves the dots when the service refuses', async () => {
-    const { messageDeps } = deps()
-    messageDeps.setReadMsg.mockRejectedValueOnce({ status: 410000 })
+    const { platform } = deps()
+    platform.api.setReadMsg.mockRejectedValueOnce({ status: 410000 })
     const list = [personal()]
-    await readAll(list, messageDeps)
+    await readAll(list)
     expect(list[0]?.status).toBe(0)
-    expect(messageDeps.toast).not.toHaveBeenCalled()
+    expect(platform.toast).not.toHaveBeenCalled()
   })
 })
 
@@ -128,9 +123,9 @@ describe('the article page', () => {
     ['the stored text is missing', { id: '7', self_msg: '1' }, 0],
     ['the content request fails', { id: '999' }, 1],
   ])('is empty when %s', async (_case, query, requests) => {
-    const { articleDeps } = deps()
-    articleDeps.getContentDetail.mockRejectedValueOnce({ status: 404 })
-    expect(await loadArticle(query, articleDeps)).toEqual({ content: '' })
-    expect(articleDeps.getContentDetail).toHaveBeenCalledTimes(requests)
+    const { platform } = deps()
+    platform.api.getContentDetail.mockRejectedValueOnce({ status: 404 })
+    expect(await loadArticle(query)).toEqual({ content: '' })
+    expect(platform.api.getContentDetail).toHaveBeenCalledTimes(requests)
   })
 })

@@ -4,6 +4,7 @@
  * whose text is the content item of the same id.
  */
 import type { MessageRecord } from '@orvanta/wire'
+import { usePlatform } from '../../platform/index.ts'
 
 export const MSG_CONTENT_KEY = 'msg_content'
 export const TEXT_ALL_READ = '全部已读成功'
@@ -32,37 +33,31 @@ export function articleUrl(message: MessageRecord): string {
   return `/pages/imageText/imageText?id=${message.id}&title=${encodeURIComponent(message.title)}&self_msg=${isPersonal(message) ? 1 : 0}`
 }
 
-export interface MessageDeps {
-  setReadMsg(fields: { id?: number; type: number | 'all' }): Promise<unknown>
-  storeText(key: string, text: string): void
-  navigateTo(url: string): unknown
-  vibrate(): void
-  toast(title: string): void
-}
-
 /**
  * Marks an unread message read without waiting for the answer (its dot goes only once the
  * service agrees), hands a personal message's text to the article page, and opens it.
  */
-export function openMessage(message: MessageRecord, deps: MessageDeps): void {
+export function openMessage(message: MessageRecord): void {
+  const platform = usePlatform()
   if (isUnread(message)) {
-    deps.setReadMsg({ id: message.id, type: Number(message.type) }).then(
+    platform.api.setReadMsg({ id: message.id, type: Number(message.type) }).then(
       () => (message.status = 1),
       () => undefined,
     )
   }
-  if (isPersonal(message)) deps.storeText(MSG_CONTENT_KEY, message.content)
-  deps.navigateTo(articleUrl(message))
+  if (isPersonal(message)) platform.storage.set(MSG_CONTENT_KEY, message.content)
+  platform.navigateTo(articleUrl(message))
 }
 
 /** Clears every loaded dot once the service has marked everything read; the list is not reloaded. */
-export async function readAll(list: readonly MessageRecord[], deps: MessageDeps): Promise<void> {
+export async function readAll(list: readonly MessageRecord[]): Promise<void> {
+  const platform = usePlatform()
   try {
-    await deps.setReadMsg({ type: 'all' })
+    await platform.api.setReadMsg({ type: 'all' })
   } catch {
     return
   }
-  deps.vibrate()
-  deps.toast(TEXT_ALL_READ)
+  platform.vibrate()
+  platform.toast(TEXT_ALL_READ)
   for (const message of list) message.status = 1
 }

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RECHARGE_PATH, rechargePath, useOrderConfirm, type ConfirmDeps } from './confirm.ts'
+import { RECHARGE_PATH, rechargePath, useOrderConfirm } from './confirm.ts'
+import type { CreateOrderReply, Envelope } from '@orvanta/wire'
+import { fakePlatform, reply } from '../../platform/testing.ts'
+import { testSession } from '../../store/testing.ts'
 
 const ADDRESS = { id: 42, real_name: '王芳', phone: '13700137000', full_address: '北京市北京市东城区1层101室', is_default: 1 }
 const CART = [
@@ -7,26 +10,17 @@ const CART = [
   { id: 12, goods_id: 8, price: '', market_price: '5.00', nums: 1 },
 ]
 
-function setup(options: { goods?: unknown; address?: unknown; fee?: number | string; balance?: unknown; create?: () => Promise<{ data?: { order_id?: number } | null }> } = {}) {
-  let stored: unknown = 'goods' in options ? options.goods : CART
-  const deps = {
-    readSettlement: vi.fn(() => stored),
-    removeSettlement: vi.fn(() => (stored = undefined)),
-    getDefaultAddress: vi.fn(() => Promise.resolve({ data: { list: ('address' in options ? options.address : ADDRESS) as never } })),
-    freeAmount: vi.fn(() => Promise.resolve({ data: { order_add_data: options.fee ?? 10 } })),
-    createOrder: vi.fn(options.create ?? (() => Promise.resolve({ data: { order_id: 77 } }))),
-    updateProfile: vi.fn(),
-    balance: () => options.balance ?? '0.00',
-    emit: vi.fn(),
-    toast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    later: vi.fn((run: () => void, ms: number) => void setTimeout(run, ms)),
-    goBack: vi.fn(),
-    navigateTo: vi.fn(),
-    redirectTo: vi.fn(),
-  } satisfies ConfirmDeps
-  return { order: useOrderConfirm(deps), deps, stored: () => stored }
+function setup(options: { goods?: unknown; address?: unknown; fee?: number | string; balance?: string; create?: () => Promise<Envelope<CreateOrderReply>> } = {}) {
+  const { updateProfile } = testSession({ user: { now_money: options.balance ?? '0.00' } })
+  const platform = fakePlatform({
+    stored: 'goods' in options && options.goods === undefined ? {} : { settlement_goods: 'goods' in options ? options.goods : CART },
+    api: {
+      getDefaultAddress: () => reply({ list: ('address' in options ? options.address : ADDRESS) as never }),
+      freeAmount: () => reply({ order_add_data: options.fee ?? 10 }),
+      createOrder: options.create ?? (() => reply({ order_id: 1, order_sn: 'S1' })),
+    },
+  })
+  return { order: useOrderConfirm(), deps: { ...platform, updateProfile }, platform }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -36,42 +30,42 @@ describe('loading', () => {
   it('reads the goods, asks the fee for the default address and totals in fen', async () => {
     const { order, deps } = setup()
     await order.load({ type: 'cart' })
-    expect(deps.freeAmount).toHaveBeenCalledWith({ goods_id: '11,12', type: 'cart', delivery_type: 1, team_id: 1, address_id: 42 })
+    expect(deps.api.freeAmount).toHaveBeenCalledWith({ goods_id: '11,12', type: 'cart', delivery_type: 1, team_id: 1, address_id: 42 })
     expect([order.goodsTotal.value, order.total.value]).toEqual(['34.70', '44.70'])
     order.isExpress.value = false
     expect(order.total.value).toBe('34.70')
     order.isExpress.value = true
     expect(order.total.value).toBe('44.70')
-    expect(deps.freeAmount).toHaveBeenCalledTimes(1)
+    expect(deps.api.freeAmount).toHaveBeenCalledTimes(1)
   })
 
   it('asks no fee without an address, and dropping the address asks for one again', async () => {
     const { order, deps } = setup({ address: null })
     await order.load({ type: 'buy' })
-    expect(deps.freeAmount).not.toHaveBeenCalled()
+    expect(deps.api.freeAmount).not.toHaveBeenCalled()
     await order.settle()
     expect(deps.toast).toHaveBeenCalledWith('请选择收货地址')
-    expect(deps.createOrder).not.toHaveBeenCalled()
+    expect(deps.api.createOrder).not.toHaveBeenCalled()
 
     order.selectAddress(ADDRESS)
-    await vi.waitFor(() => expect(deps.freeAmount).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(deps.api.freeAmount).toHaveBeenCalledTimes(1))
     order.selectAddress('')
     expect(order.addressInfo.value).toBe('')
     await order.settle()
-    expect(deps.createOrder).not.toHaveBeenCalled()
+    expect(deps.api.createOrder).not.toHaveBeenCalled()
   })
 })
 
 describe('a reload and an empty hand-over', () => {
-  it('keeps the goods stored, so a reload of the page shows the same order', async () => {
-    const { order, deps, stored } = setup()
+  it('keeps the goods stored, so a reload of the page shows the same order; the order spends them', async () => {
+    const { order, platform } = setup()
     await order.load({ type: 'cart' })
-    expect(deps.removeSettlement).not.toHaveBeenCalled()
-    const again = useOrderConfirm(deps)
+    expect(platform.storage.entries.has('settlement_goods')).toBe(true)
+    const again = useOrderConfirm()
     await again.load({ type: 'cart' })
     expect([again.list.value.length, again.total.value]).toEqual([2, '44.70'])
     await again.settle()
-    expect(stored()).toBeUndefined()
+    expect(platform.storage.entries.has('settlement_goods')).toBe(false)
   })
 
   it.each([[undefined], [[]], ['garbage']])('with %j to settle, sends the shopper to the cart and asks nothing', async (goods) => {
@@ -79,7 +73,7 @@ describe('a reload and an empty hand-over', () => {
     await order.load({ type: 'cart' })
     expect(deps.toast).toHaveBeenCalledWith('没有待结算的商品，请在购物车中选择')
     expect(deps.redirectTo).toHaveBeenCalledWith('/pages/cart/cart')
-    expect(deps.getDefaultAddress).not.toHaveBeenCalled()
+    expect(deps.api.getDefaultAddress).not.toHaveBeenCalled()
   })
 })
 
@@ -87,7 +81,9 @@ describe('the fee', () => {
   it('keeps only the reply about the address chosen last', async () => {
     const replies: ((fee: number) => void)[] = []
     const { order, deps } = setup()
-    deps.freeAmount.mockImplementation(() => new Promise((resolve) => replies.push((fee) => resolve({ data: { order_add_data: fee } }))))
+    deps.api.freeAmount.mockImplementation(
+      () => new Promise((resolve) => replies.push((fee) => resolve({ status: 200, msg: '', data: { order_add_data: fee } }))),
+    )
     const loading = order.load({ type: 'cart' })
     await vi.waitFor(() => expect(replies).toHaveLength(1))
     order.selectAddress({ ...ADDRESS, id: 43 })
@@ -102,20 +98,20 @@ describe('the fee', () => {
 
 describe('settling', () => {
   it('sends one order for two taps and shows the new order after 1000 ms, telling the cart', async () => {
-    let finish: (value: { data: { order_id: number } }) => void = () => {}
+    let finish: (value: Envelope<CreateOrderReply>) => void = () => {}
     const { order, deps } = setup({ create: () => new Promise((resolve) => (finish = resolve)) })
     await order.load({ type: 'cart' })
     const first = order.settle()
     void order.settle()
-    expect(deps.createOrder).toHaveBeenCalledTimes(1)
+    expect(deps.api.createOrder).toHaveBeenCalledTimes(1)
     expect(deps.showLoading).toHaveBeenCalledWith('结算中...')
-    finish({ data: { order_id: 77 } })
+    finish({ status: 200, msg: '', data: { order_id: 77, order_sn: 'S1' } })
     await first
-    expect(deps.toast).toHaveBeenCalledWith('结算成功', { success: true })
+    expect(deps.toast).toHaveBeenCalledWith('结算成功', { icon: 'success' })
     expect(deps.updateProfile).toHaveBeenCalled()
-    expect(deps.emit).toHaveBeenCalledWith('updateCart')
+    expect(deps.events.emit).toHaveBeenCalledWith('updateCart')
     void order.settle()
-    expect(deps.createOrder).toHaveBeenCalledTimes(1)
+    expect(deps.api.createOrder).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(999)
     expect(deps.redirectTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -127,8 +123,8 @@ describe('settling', () => {
     const { order, deps } = setup({ goods: [{ id: 501, goods_id: 7, price: '9.90', market_price: '12.90', nums: 3 }] })
     await order.load({ type: 'buy' })
     await order.settle()
-    expect(deps.createOrder).toHaveBeenCalledWith(expect.objectContaining({ goods_id: '7', sku_id: 501, nums: 3 }))
-    expect(deps.emit).not.toHaveBeenCalled()
+    expect(deps.api.createOrder).toHaveBeenCalledWith(expect.objectContaining({ goods_id: '7', sku_id: 501, nums: 3 }))
+    expect(deps.events.emit).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -148,7 +144,7 @@ describe('settling', () => {
     expect(deps.goBack).not.toHaveBeenCalled()
     expect(order.addressInfo.value).toEqual(ADDRESS)
     await order.settle()
-    expect(deps.createOrder).toHaveBeenCalledTimes(2)
+    expect(deps.api.createOrder).toHaveBeenCalledTimes(2)
   })
 })
 

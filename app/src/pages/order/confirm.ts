@@ -4,11 +4,14 @@
  * one tap that settles the order from the balance.
  */
 import { computed, ref, shallowRef } from 'vue'
-import type { AddressRecord, CreateOrderReply, DefaultAddressReply, Envelope, FreeAmountReply } from '@orvanta/wire'
+import type { AddressRecord, Envelope } from '@orvanta/wire'
 import { orderParams, type OrderParams, type SettlementGoods } from './params.ts'
 import { fenText, goodsTotalFen, grandTotalFen, toFen } from './totals.ts'
+import { SETTLEMENT_KEY } from '../../common/storageKeys.ts'
+import { usePlatform } from '../../platform/index.ts'
+import { useSession } from '../../store/index.ts'
 
-export const SETTLEMENT_KEY = 'settlement_goods'
+export { SETTLEMENT_KEY }
 export const TEXT_NO_ADDRESS = '请选择收货地址'
 export const TEXT_SETTLING = '结算中...'
 export const TEXT_SETTLED = '结算成功'
@@ -16,32 +19,10 @@ export const TEXT_PICKUP_COPIED = '自提点已复制'
 export const BACK_AFTER_MS = 1000
 export const RECHARGE_AFTER_MS = 1500
 export const RECHARGE_PATH = '/pages/balance/recharge'
-export const CART_PATH = '/pages/cart/cart'
-export const TEXT_NOTHING_TO_SETTLE = '没有待结算的商品，请在购物车中选择'
 /** The service's answer when the balance does not cover the order. */
 export const STATUS_BALANCE_SHORT = 404
-
-export type AddressInfo = AddressRecord | '' | null
-
-export interface ConfirmDeps {
-  readSettlement(): unknown
-  removeSettlement(): void
-  getDefaultAddress(): Promise<{ data: DefaultAddressReply }>
-  freeAmount(fields: OrderParams): Promise<{ data: FreeAmountReply }>
-  createOrder(fields: OrderParams): Promise<{ data?: Partial<CreateOrderReply> | null }>
-  updateProfile(): Promise<unknown> | void
-  /** The shopper's balance as the user record has it. */
-  balance(): unknown
-  emit(name: string, payload?: unknown): void
-  toast(title: string, options?: { success?: boolean; mask?: boolean }): void
-  showLoading(title: string): void
-  hideLoading(): void
-  later(run: () => void, ms: number): void
-  goBack(): void
-  navigateTo(url: string): void
-  /** Puts another page in the place of this one. */
-  redirectTo(url: string): void
-}
+export const CART_PATH = '/pages/cart/cart'
+export const TEXT_NOTHING_TO_SETTLE = '没有待结算的商品，请在购物车中选择'
 
 /** The order's detail once it is placed; back from there leads where the shopper came from. */
 export const orderDetailPath = (orderId: unknown): string => `/pages/order/detail?id=${String(orderId)}`
@@ -52,11 +33,15 @@ export function rechargePath(totalFen: number, balance: unknown): string {
   return missing > 0 ? `${RECHARGE_PATH}?need=${fenText(missing)}` : RECHARGE_PATH
 }
 
+export type AddressInfo = AddressRecord | '' | null
+
 function goodsFrom(value: unknown): SettlementGoods[] {
   return Array.isArray(value) ? (value.filter((item) => item && typeof item === 'object') as SettlementGoods[]) : []
 }
 
-export function useOrderConfirm(deps: ConfirmDeps) {
+export function useOrderConfirm() {
+  const platform = usePlatform()
+  const session = useSession()
   const addressInfo = shallowRef<AddressInfo>('')
   const goods = ref<SettlementGoods[] | ''>('')
   const pageType = ref('')
@@ -86,7 +71,7 @@ export function useOrderConfirm(deps: ConfirmDeps) {
     const ticket = ++feeTicket
     if (!addressInfo.value) return
     try {
-      const reply = await deps.freeAmount(params())
+      const reply = await platform.api.freeAmount(params())
       if (ticket === feeTicket) shipping_costs.value = reply.data.order_add_data
     } catch {
       // Shown by the HTTP client; the fee stays as it was.
@@ -101,14 +86,14 @@ export function useOrderConfirm(deps: ConfirmDeps) {
   async function load(query: Record<string, string | undefined>): Promise<void> {
     pageType.value = query.type ?? ''
     // The goods stay stored until the order is placed or the page is left, so a reload keeps them.
-    goods.value = goodsFrom(deps.readSettlement())
+    goods.value = goodsFrom(platform.storage.get(SETTLEMENT_KEY))
     if (list.value.length === 0) {
-      deps.toast(TEXT_NOTHING_TO_SETTLE)
-      deps.redirectTo(CART_PATH)
+      platform.toast(TEXT_NOTHING_TO_SETTLE)
+      platform.redirectTo(CART_PATH)
       return
     }
     try {
-      const reply = await deps.getDefaultAddress()
+      const reply = await platform.api.getDefaultAddress()
       // An address chosen in the address book meanwhile wins over the default.
       if (!addressInfo.value) addressInfo.value = reply.data.list ?? null
       await freeAmount()
@@ -119,32 +104,33 @@ export function useOrderConfirm(deps: ConfirmDeps) {
 
   async function settle(): Promise<void> {
     if (isExpress.value && !addressInfo.value) {
-      deps.toast(TEXT_NO_ADDRESS)
+      platform.toast(TEXT_NO_ADDRESS)
       return
     }
     if (!canRequest.value) return
     canRequest.value = false
-    deps.showLoading(TEXT_SETTLING)
+    platform.showLoading(TEXT_SETTLING)
     try {
-      const reply = await deps.createOrder(params())
-      deps.hideLoading()
-      deps.removeSettlement()
-      deps.toast(TEXT_SETTLED, { success: true })
-      void deps.updateProfile()
-      if (pageType.value === 'cart') deps.emit('updateCart')
+      const reply = await platform.api.createOrder(params())
+      platform.hideLoading()
+      platform.storage.remove(SETTLEMENT_KEY)
+      platform.toast(TEXT_SETTLED, { icon: 'success' })
+      void session.updateProfile()
+      if (pageType.value === 'cart') platform.events.emit('updateCart')
       // The page is leaving: further taps must not order again. The new order's detail
       // takes its place, so the shopper sees what was bought; without its id, back.
       const orderId = reply?.data?.order_id
-      deps.later(() => (orderId ? deps.redirectTo(orderDetailPath(orderId)) : deps.goBack()), BACK_AFTER_MS)
+      platform.later(() => (orderId ? platform.redirectTo(orderDetailPath(orderId)) : platform.goBack()), BACK_AFTER_MS)
     } catch (failure) {
       const envelope = failure as Partial<Envelope> | undefined
       const short = Number(envelope?.status) === STATUS_BALANCE_SHORT
-      // The HTTP client has shown the message already; shown again, it blocks touches.
-      if (short && typeof envelope?.msg === 'string' && envelope.msg) deps.toast(envelope.msg, { mask: true })
-      else deps.hideLoading()
+      // The HTTP client has shown the message already; shown again, it blocks touches, which
+      // only suits a shopper about to be taken to the recharge page.
+      if (short && typeof envelope?.msg === 'string' && envelope.msg) platform.toast(envelope.msg, { mask: true })
+      else platform.hideLoading()
       if (short) {
-        const path = rechargePath(grandTotalFen(list.value, shipping_costs.value, isExpress.value), deps.balance())
-        deps.later(() => deps.navigateTo(path), RECHARGE_AFTER_MS)
+        const path = rechargePath(grandTotalFen(list.value, shipping_costs.value, isExpress.value), session.user?.now_money)
+        platform.later(() => platform.navigateTo(path), RECHARGE_AFTER_MS)
       }
       canRequest.value = true
     }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { OrderDetailRecord } from '@orvanta/wire'
-import { RECHARGE_PATH, useOrderDetail, type OrderDetailDeps } from './detail.ts'
+import type { Envelope, OrderDetailRecord } from '@orvanta/wire'
+import { RECHARGE_PATH, useOrderDetail } from './detail.ts'
+import { fakePlatform, reply } from '../../platform/testing.ts'
+import { testSession } from '../../store/testing.ts'
 
 function record(fields: Partial<OrderDetailRecord>): OrderDetailRecord {
   return {
@@ -11,26 +13,21 @@ function record(fields: Partial<OrderDetailRecord>): OrderDetailRecord {
   }
 }
 
-function setup(detail: OrderDetailRecord, pay: () => Promise<unknown> = () => Promise.resolve({}), below = { list: true, answer: true }) {
+function setup(detail: OrderDetailRecord, pay: () => Promise<Envelope<null>> = () => reply(null), below = { list: true, answer: true }) {
+  testSession({ user: { now_money: '3.00' } })
   let current = detail
-  const deps = {
-    getOrderDetail: vi.fn(() => Promise.resolve({ data: { detail: current } })),
-    queryExpress: vi.fn(() => Promise.resolve({
-      data: { Traces: [{ AcceptTime: '2024-05-01 09:30:05', AcceptStation: '已揽收', Location: '上海市' }], ShipperName: '', LogisticCode: '' },
-    })),
-    cancelOrder: vi.fn(() => Promise.resolve({})),
-    payByOrder: vi.fn(pay),
-    confirmOrder: vi.fn(() => Promise.resolve({})),
-    toast: vi.fn(),
-    emit: vi.fn(),
-    later: vi.fn((run: () => void, ms: number) => void setTimeout(run, ms)),
-    goBack: vi.fn(),
-    navigateTo: vi.fn(),
-    ask: vi.fn((_content: string) => Promise.resolve(below.answer)),
-    listBelow: () => below.list,
-    balance: () => '3.00',
-  } satisfies OrderDetailDeps
-  return { page: useOrderDetail(deps), deps, serviceHas: (next: OrderDetailRecord) => (current = next) }
+  const deps = fakePlatform({
+    confirm: below.answer,
+    api: {
+      getOrderDetail: () => reply({ detail: current }),
+      queryExpress: () =>
+        reply({ Traces: [{ AcceptTime: '2024-05-01 09:30:05', AcceptStation: '已揽收', Location: '上海市' }], ShipperName: '', LogisticCode: '' }),
+      cancelOrder: () => reply(null),
+      payByOrder: pay,
+      confirmOrder: () => reply(null),
+    },
+  })
+  return { page: useOrderDetail({ listBelow: () => below.list }), deps, serviceHas: (next: OrderDetailRecord) => (current = next) }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -46,8 +43,8 @@ describe('tracking', () => {
   ])('%s is tracked %i times', async (_case, fields, times) => {
     const { page, deps } = setup(record(fields))
     await page.load('5')
-    expect(deps.queryExpress).toHaveBeenCalledTimes(times)
-    if (times) expect(deps.queryExpress).toHaveBeenCalledWith({ express_sn: 'SF123456', express_name: 'SF' })
+    expect(deps.api.queryExpress).toHaveBeenCalledTimes(times)
+    if (times) expect(deps.api.queryExpress).toHaveBeenCalledWith({ express_sn: 'SF123456', express_name: 'SF' })
     expect(page.loadStatus.value).toBe(false)
   })
 })
@@ -63,10 +60,10 @@ describe('actions', () => {
     const first = page.changeOrderStatus(action)
     void page.changeOrderStatus(action)
     await first
-    expect(deps[endpoint]).toHaveBeenCalledTimes(1)
-    expect(deps[endpoint]).toHaveBeenCalledWith({ id: 5 })
-    expect(deps.toast).toHaveBeenCalledWith(done, { success: true })
-    expect(deps.emit).toHaveBeenCalledWith('updateList', { id: 5, type })
+    expect(deps.api[endpoint]).toHaveBeenCalledTimes(1)
+    expect(deps.api[endpoint]).toHaveBeenCalledWith({ id: 5 })
+    expect(deps.toast).toHaveBeenCalledWith(done, { icon: 'success' })
+    expect(deps.events.emit).toHaveBeenCalledWith('updateList', { id: 5, type })
     vi.advanceTimersByTime(1000)
     expect(deps.goBack).toHaveBeenCalledTimes(1)
   })
@@ -80,7 +77,7 @@ describe('actions', () => {
     expect(deps.toast).toHaveBeenCalledWith('余额不足，请先充值', { mask: true })
     vi.advanceTimersByTime(1500)
     expect(deps.navigateTo).toHaveBeenCalledWith(`${RECHARGE_PATH}?need=7.00`)
-    expect(deps.emit).not.toHaveBeenCalled()
+    expect(deps.events.emit).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -90,8 +87,8 @@ describe('actions', () => {
     const { page, deps } = setup(record({ order_status: 2 }), undefined, { list: true, answer: false })
     await page.load('5')
     await page.changeOrderStatus(action)
-    expect(deps.ask).toHaveBeenCalledWith(question)
-    expect(deps[endpoint]).not.toHaveBeenCalled()
+    expect(deps.confirm).toHaveBeenCalledWith(expect.objectContaining({ content: question }))
+    expect(deps.api[endpoint]).not.toHaveBeenCalled()
     expect(page.canRequest.value).toBe(true)
   })
 
@@ -100,7 +97,7 @@ describe('actions', () => {
     await page.load('5')
     serviceHas(record({ order_status: -1, order_status_text: '已取消' }))
     await page.changeOrderStatus('cancel')
-    expect(deps.getOrderDetail).toHaveBeenCalledTimes(2)
+    expect(deps.api.getOrderDetail).toHaveBeenCalledTimes(2)
     expect(page.detail.value).toMatchObject({ order_status: -1, order_status_text: '已取消' })
     vi.advanceTimersByTime(5000)
     expect(deps.goBack).not.toHaveBeenCalled()

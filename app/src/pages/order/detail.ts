@@ -1,9 +1,11 @@
 /** The order detail's behaviour: the order, its tracking and the actions its status allows. */
 import { ref, shallowRef } from 'vue'
-import type { Envelope, ExpressReply, OrderDetailRecord, OrderDetailReply } from '@orvanta/wire'
+import type { Envelope, OrderDetailRecord } from '@orvanta/wire'
 import { rechargePath } from './confirm.ts'
 import { ACTION_TYPE, queriesTracking, trackingRows, type TraceRow } from './status.ts'
 import { toFen } from './totals.ts'
+import { usePlatform } from '../../platform/index.ts'
+import { useSession } from '../../store/index.ts'
 
 export const ACTION_DONE: Record<keyof typeof ACTION_TYPE, string> = {
   cancel: '已提交取消申请',
@@ -22,26 +24,14 @@ export const STATUS_BALANCE_SHORT = 404
 
 export type DetailAction = keyof typeof ACTION_TYPE
 
-export interface OrderDetailDeps {
-  getOrderDetail(fields: { id: string }): Promise<{ data: OrderDetailReply }>
-  queryExpress(fields: { express_sn: string; express_name: string }): Promise<{ data: ExpressReply }>
-  cancelOrder(fields: { id: number }): Promise<unknown>
-  payByOrder(fields: { id: number }): Promise<unknown>
-  confirmOrder(fields: { id: number }): Promise<unknown>
-  toast(title: string, options?: { success?: boolean; mask?: boolean }): void
-  emit(name: string, payload?: unknown): void
-  later(run: () => void, ms: number): void
-  goBack(): void
-  navigateTo(url: string): void
-  /** A yes-or-no question; true for yes. */
-  ask(content: string): Promise<boolean>
+export interface OrderDetailOptions {
   /** Whether the orders tab lies right below, to show the change once this page goes back. */
-  listBelow(): boolean
-  /** The shopper's balance as the user record has it. */
-  balance(): unknown
+  listBelow?: () => boolean
 }
 
-export function useOrderDetail(deps: OrderDetailDeps) {
+export function useOrderDetail(options: OrderDetailOptions = {}) {
+  const platform = usePlatform()
+  const session = useSession()
   const detail = shallowRef<OrderDetailRecord | ''>('')
   const showModal = ref(false)
   const loadStatus = ref(false)
@@ -52,7 +42,7 @@ export function useOrderDetail(deps: OrderDetailDeps) {
   async function queryExpress(order: OrderDetailRecord): Promise<void> {
     loadStatus.value = true
     try {
-      const reply = await deps.queryExpress({ express_sn: order.delivery_no, express_name: order.delivery_alias })
+      const reply = await platform.api.queryExpress({ express_sn: order.delivery_no, express_name: order.delivery_alias })
       expressInfo.value = trackingRows(reply.data.Traces ?? [])
     } catch {
       // The HTTP client has shown the message; no tracking block is drawn.
@@ -66,7 +56,7 @@ export function useOrderDetail(deps: OrderDetailDeps) {
     if (!id) return
     loadedId = id
     try {
-      const reply = await deps.getOrderDetail({ id })
+      const reply = await platform.api.getOrderDetail({ id })
       detail.value = reply.data.detail
       if (queriesTracking(reply.data.detail)) await queryExpress(reply.data.detail)
     } catch {
@@ -75,9 +65,9 @@ export function useOrderDetail(deps: OrderDetailDeps) {
   }
 
   const call = {
-    cancel: (id: number) => deps.cancelOrder({ id }),
-    pay: (id: number) => deps.payByOrder({ id }),
-    confirm: (id: number) => deps.confirmOrder({ id }),
+    cancel: (id: number) => platform.api.cancelOrder({ id }),
+    pay: (id: number) => platform.api.payByOrder({ id }),
+    confirm: (id: number) => platform.api.confirmOrder({ id }),
   }
 
   async function changeOrderStatus(action: DetailAction): Promise<void> {
@@ -85,7 +75,7 @@ export function useOrderDetail(deps: OrderDetailDeps) {
     if (!order || !canRequest.value) return
     canRequest.value = false
     const question = ACTION_QUESTION[action]
-    if (question && !(await deps.ask(question))) {
+    if (question && !(await platform.confirm({ content: question, confirmColor: '#FF5B4E' }))) {
       canRequest.value = true
       return
     }
@@ -95,19 +85,19 @@ export function useOrderDetail(deps: OrderDetailDeps) {
       const envelope = failure as Partial<Envelope> | undefined
       // The HTTP client has shown why; the page stays usable, except on the way to recharging.
       if (action === 'pay' && Number(envelope?.status) === STATUS_BALANCE_SHORT) {
-        if (typeof envelope?.msg === 'string' && envelope.msg) deps.toast(envelope.msg, { mask: true })
+        if (typeof envelope?.msg === 'string' && envelope.msg) platform.toast(envelope.msg, { mask: true })
         showModal.value = false
-        const path = rechargePath(toFen(String(order.total_amount ?? '')), deps.balance())
-        deps.later(() => deps.navigateTo(path), RECHARGE_AFTER_MS)
+        const path = rechargePath(toFen(String(order.total_amount ?? '')), session.user?.now_money)
+        platform.later(() => platform.navigateTo(path), RECHARGE_AFTER_MS)
       }
       canRequest.value = true
       return
     }
-    deps.toast(ACTION_DONE[action], { success: true })
-    deps.emit('updateList', { id: order.id, type: ACTION_TYPE[action] })
+    platform.toast(ACTION_DONE[action], { icon: 'success' })
+    platform.events.emit('updateList', { id: order.id, type: ACTION_TYPE[action] })
     showModal.value = false
-    if (deps.listBelow()) {
-      deps.later(() => deps.goBack(), BACK_AFTER_MS)
+    if (options.listBelow?.()) {
+      platform.later(() => platform.goBack(), BACK_AFTER_MS)
       return
     }
     // Nothing below shows the change (a deep link, the order just placed): this page does.

@@ -1,24 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { OrderListRecord, OrderListReply } from '@orvanta/wire'
-import { useOrdersTab, type OrdersTabDeps } from './tab.ts'
+import { useOrdersTab } from './tab.ts'
+import { fakePlatform, reply } from '../../platform/testing.ts'
+import { testSession } from '../../store/testing.ts'
 
 const order = (id: number, text = '待付款'): OrderListRecord => ({
   id, order_sn: String(id), order_status: 0, order_status_text: text, order_amount: '1.00', create_time: '', orderGoods: [],
 })
 
 function setup(pages: OrderListRecord[][], stored?: unknown, loggedIn = true) {
-  let tab = stored
-  const deps = {
-    getOrderList: vi.fn(({ page }: { page: number }): Promise<{ data: OrderListReply }> => Promise.resolve({
-      data: { list: pages[page - 1] ?? [], count: 3, amount_order: '12.00', title: [{ text: '全部', count: 3 }], page: pages.length },
-    })),
-    loginStatus: () => loggedIn,
-    readOrderTab: vi.fn(() => tab),
-    removeOrderTab: vi.fn(() => (tab = undefined)),
-    vibrate: vi.fn(),
-    stopPullDownRefresh: vi.fn(),
-  } satisfies OrdersTabDeps
-  return { tab: useOrdersTab(deps), deps }
+  testSession({ loggedIn })
+  const deps = fakePlatform({
+    stored: stored === undefined ? {} : { order_tab: stored },
+    api: {
+      getOrderList: ({ page } = { limit: 15, page: 1, type: '' }) =>
+        reply<OrderListReply>({ list: pages[page - 1] ?? [], count: 3, amount_order: '12.00', title: [{ text: '全部', count: 3 }], page: pages.length }),
+    },
+  })
+  return { tab: useOrdersTab(), deps }
 }
 
 describe('the orders tab', () => {
@@ -33,7 +32,7 @@ describe('the orders tab', () => {
     tab.show()
     await vi.waitFor(() => expect(tab.is_request.value).toBe(true))
     expect(tab.current.value).toBe(expected)
-    expect(deps.removeOrderTab).toHaveBeenCalledTimes(removed)
+    expect(deps.storage.remove).toHaveBeenCalledTimes(removed)
   })
 
   it('asks an anonymous shopper to log in and sends nothing', () => {
@@ -41,34 +40,34 @@ describe('the orders tab', () => {
     tab.load()
     tab.show()
     expect(tab.showLoginModal.value).toBe(true)
-    expect(deps.getOrderList).not.toHaveBeenCalled()
+    expect(deps.api.getOrderList).not.toHaveBeenCalled()
   })
 
   it('asks for the type of the chosen tab and pages at the bottom until the last page', async () => {
     const { tab, deps } = setup([[order(1), order(2)], [order(3)]])
     await tab.chooseTab(2)
-    expect(deps.getOrderList).toHaveBeenLastCalledWith({ limit: 15, page: 1, type: 1 })
+    expect(deps.api.getOrderList).toHaveBeenLastCalledWith({ limit: 15, page: 1, type: 1 })
     expect(deps.vibrate).toHaveBeenCalledWith(15)
     await tab.reachBottom()
     await tab.reachBottom()
     expect(tab.list.value.map((item) => item.id)).toEqual([1, 2, 3])
-    expect([tab.loadStatus.value, deps.getOrderList.mock.calls.length]).toEqual(['noMore', 2])
+    expect([tab.loadStatus.value, deps.api.getOrderList.mock.calls.length]).toEqual(['noMore', 2])
   })
 
   it('removes a cancelled card at once and asks page 1 again for the header, even on a complete list; ignores updates without an order', async () => {
     const { tab, deps } = setup([[order(1), order(2)]])
     await tab.getList()
     await tab.onUpdate(undefined)
-    expect(deps.getOrderList).toHaveBeenCalledTimes(1)
+    expect(deps.api.getOrderList).toHaveBeenCalledTimes(1)
     // The service now counts the order as cancelled and still lists it under 全部: the header
     // follows the service, while the complete list keeps the card removed.
-    deps.getOrderList.mockResolvedValueOnce({
-      data: { list: [order(1, '已取消'), order(2)], count: 2, amount_order: '11.00', title: [{ text: '全部', count: 2 }], page: 1 },
-    })
+    deps.api.getOrderList.mockReturnValueOnce(
+      reply({ list: [order(1, '已取消'), order(2)], count: 2, amount_order: '11.00', title: [{ text: '全部', count: 2 }], page: 1 }),
+    )
     const pending = tab.onUpdate({ id: 1, type: 0 })
     expect(tab.list.value.map((item) => item.id)).toEqual([2])
     await pending
-    expect(deps.getOrderList).toHaveBeenCalledTimes(2)
+    expect(deps.api.getOrderList).toHaveBeenCalledTimes(2)
     expect([tab.count_order.value, tab.amount_order.value]).toEqual([2, '11.00'])
     expect(tab.list.value.map((item) => item.id)).toEqual([2])
   })
@@ -79,7 +78,7 @@ describe('the orders tab', () => {
     const pending = tab.onUpdate({ id: 1, type: 1 })
     expect(tab.list.value[0]?.order_status_text).toBe('待发货')
     await pending
-    expect(deps.getOrderList).toHaveBeenCalledTimes(2)
-    expect(deps.getOrderList).toHaveBeenLastCalledWith({ limit: 15, page: 1, type: '' })
+    expect(deps.api.getOrderList).toHaveBeenCalledTimes(2)
+    expect(deps.api.getOrderList).toHaveBeenLastCalledWith({ limit: 15, page: 1, type: '' })
   })
 })

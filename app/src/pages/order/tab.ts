@@ -5,6 +5,8 @@
 import { reactive, ref } from 'vue'
 import type { OrderListRecord, OrderListReply, OrderTab } from '@orvanta/wire'
 import { applyOrderUpdate, isOrderUpdate, orderListType } from './orders.ts'
+import { usePlatform } from '../../platform/index.ts'
+import { useSession } from '../../store/index.ts'
 
 export const ORDER_LIMIT = 15
 export const ORDER_TAB_KEY = 'order_tab'
@@ -12,16 +14,9 @@ export const TAB_VIBRATION_MS = 15
 
 export type OrderLoadStatus = '' | 'loading' | 'more' | 'noMore'
 
-export interface OrdersTabDeps {
-  getOrderList(fields: { limit: number; page: number; type: number | '' }): Promise<{ data: OrderListReply }>
-  loginStatus(): boolean
-  readOrderTab(): unknown
-  removeOrderTab(): void
-  vibrate(ms: number): void
-  stopPullDownRefresh(): void
-}
-
-export function useOrdersTab(deps: OrdersTabDeps) {
+export function useOrdersTab() {
+  const platform = usePlatform()
+  const session = useSession()
   const tabs = ref<OrderTab[] | ''>('')
   const current = ref(0)
   const list = ref<OrderListRecord[]>([])
@@ -50,7 +45,7 @@ export function useOrdersTab(deps: OrdersTabDeps) {
     busy = true
     loadStatus.value = 'loading'
     try {
-      const reply = await deps.getOrderList({ limit: ORDER_LIMIT, page, type: orderListType(current.value) })
+      const reply = await platform.api.getOrderList({ limit: ORDER_LIMIT, page, type: orderListType(current.value) })
       if (ticket !== generation) return
       const data = reply.data
       takeHeader(data)
@@ -66,7 +61,7 @@ export function useOrdersTab(deps: OrdersTabDeps) {
     } finally {
       if (ticket === generation) {
         busy = false
-        deps.stopPullDownRefresh()
+        platform.stopPullDownRefresh()
       }
     }
   }
@@ -89,7 +84,7 @@ export function useOrdersTab(deps: OrdersTabDeps) {
   }
 
   function chooseTab(index: number): Promise<void> {
-    deps.vibrate(TAB_VIBRATION_MS)
+    platform.vibrate(TAB_VIBRATION_MS)
     current.value = index
     return refresh()
   }
@@ -109,7 +104,7 @@ export function useOrdersTab(deps: OrdersTabDeps) {
     const ticket = ++generation
     busy = true
     try {
-      const reply = await deps.getOrderList({ limit: ORDER_LIMIT, page: 1, type: orderListType(current.value) })
+      const reply = await platform.api.getOrderList({ limit: ORDER_LIMIT, page: 1, type: orderListType(current.value) })
       if (ticket !== generation) return
       takeHeader(reply.data)
       if (!complete && loadedPages <= 1) {
@@ -127,18 +122,18 @@ export function useOrdersTab(deps: OrdersTabDeps) {
   }
 
   function load(): void {
-    if (deps.loginStatus()) void getList()
+    if (session.loginStatus) void getList()
   }
 
   function show(): void {
-    if (!deps.loginStatus()) {
+    if (!session.loginStatus) {
       showLoginModal.value = true
       return
     }
-    const stored = deps.readOrderTab()
+    const stored = platform.storage.get(ORDER_TAB_KEY)
     if (stored !== undefined && stored !== null && stored !== '' && Number.isInteger(Number(stored))) {
       current.value = Number(stored)
-      deps.removeOrderTab()
+      platform.storage.remove(ORDER_TAB_KEY)
       void refresh()
     }
     if (!is_request.value) void getList()

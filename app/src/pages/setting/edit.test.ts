@@ -3,20 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('../../runtime/ui.ts', () => ui)
 
-import { usePasswordPage, type PasswordDeps } from './edit.ts'
+import { usePasswordPage } from './edit.ts'
+import { fakePlatform, reply } from '../../platform/testing.ts'
+import { testSession } from '../../store/testing.ts'
 
 function setup() {
-  const deps = {
-    phone: () => '13800138000',
-    sendSms: vi.fn(() => Promise.resolve({})),
-    changeAccountPwd: vi.fn(() => Promise.resolve({})),
-    toast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    logout: vi.fn(),
-    later: (run: () => void, ms: number) => void setTimeout(run, ms),
-  } satisfies PasswordDeps
-  return { page: usePasswordPage(deps), deps }
+  const { logout } = testSession({ user: { phone: '13800138000' } })
+  const platform = fakePlatform({
+    api: {
+      sendSms: () => reply(null),
+      changeAccountPwd: () => reply(null),
+    },
+  })
+  return { page: usePasswordPage(), deps: { ...platform, logout } }
 }
 
 beforeEach(() => {
@@ -38,15 +37,15 @@ describe('the password change', () => {
     Object.assign(page.param, fields)
     await page.confirm()
     expect(deps.toast).toHaveBeenCalledWith(message)
-    expect(deps.changeAccountPwd).not.toHaveBeenCalled()
+    expect(deps.api.changeAccountPwd).not.toHaveBeenCalled()
   })
 
   it('sends two different passwords as they are, and lets the service decide', async () => {
     const { page, deps } = setup()
-    deps.changeAccountPwd.mockRejectedValueOnce({ status: 400, msg: '两次输入的密码不一致' })
+    deps.api.changeAccountPwd.mockRejectedValueOnce({ status: 400, msg: '两次输入的密码不一致' })
     Object.assign(page.param, { pwd: 'abc123', rest_pwd: 'abc124', sms: '123456' })
     await page.confirm()
-    expect(deps.changeAccountPwd).toHaveBeenCalledWith({ pwd: 'abc123', rest_pwd: 'abc124', sms: '123456' })
+    expect(deps.api.changeAccountPwd).toHaveBeenCalledWith({ pwd: 'abc123', rest_pwd: 'abc124', sms: '123456' })
     expect(deps.hideLoading).toHaveBeenCalled()
     vi.advanceTimersByTime(5000)
     expect(deps.logout).not.toHaveBeenCalled()
@@ -56,7 +55,7 @@ describe('the password change', () => {
     const { page, deps } = setup()
     Object.assign(page.param, { pwd: 'abc123', rest_pwd: 'abc123', sms: '123456' })
     await page.confirm()
-    expect(deps.showLoading).toHaveBeenCalledWith('更改中...')
+    expect(deps.showLoading).toHaveBeenCalledWith('更改中...', { mask: true })
     expect(deps.toast).toHaveBeenCalledWith('修改成功，请重新登录')
     vi.advanceTimersByTime(999)
     expect(deps.logout).not.toHaveBeenCalled()
@@ -67,7 +66,7 @@ describe('the password change', () => {
   it("sends the code to the user's own phone with sms_type rest_pwd", async () => {
     const { page, deps } = setup()
     await page.sendCode()
-    expect(deps.sendSms).toHaveBeenCalledWith({ phone: '13800138000', sms_type: 'rest_pwd' })
+    expect(deps.api.sendSms).toHaveBeenCalledWith({ phone: '13800138000', sms_type: 'rest_pwd' })
     expect(page.code_txt.value).toBe('60s后重试')
     page.stopCountdown()
   })

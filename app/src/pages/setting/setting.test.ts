@@ -1,20 +1,21 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { UserRecord } from '@orvanta/wire'
-import { updateAddress, useSettingPage, type SettingDeps } from './setting.ts'
+import { updateAddress, useSettingPage } from './setting.ts'
+import { fakePlatform, reply } from '../../platform/testing.ts'
+import { testSession } from '../../store/testing.ts'
 
 const user = { id: 1, phone: '13800138000', avatar: '/uploads/old.png', realname: '陈思远' } as UserRecord
 
 function setup(androidVersion = '1.1.5') {
-  const deps = {
-    user: vi.fn(() => user),
-    localVersion: () => '1.1.5',
-    getConfigInfo: vi.fn(() => Promise.resolve({ data: { android_version: androidVersion } })),
-    chooseAvatar: vi.fn(() => Promise.resolve('http://shop.example/uploads/new.png')),
-    editUserInfo: vi.fn(() => Promise.resolve({})),
-    updateProfile: vi.fn(() => Promise.resolve()),
-    toast: vi.fn(),
-  } satisfies SettingDeps
-  return { page: useSettingPage(deps), deps }
+  const { updateProfile } = testSession({ user })
+  const platform = fakePlatform({
+    pictures: ['http://shop.example/uploads/new.png'],
+    api: {
+      getConfigInfo: () => reply({ android_version: androidVersion }),
+      editUserInfo: () => reply(null),
+    },
+  })
+  return { page: useSettingPage(), deps: { ...platform, updateProfile } }
 }
 
 describe('the version check', () => {
@@ -37,7 +38,7 @@ describe('the version check', () => {
 
   it('leaves the row loading when the request fails', async () => {
     const { page, deps } = setup()
-    deps.getConfigInfo.mockRejectedValueOnce({ status: 500 })
+    deps.api.getConfigInfo.mockRejectedValueOnce({ status: 500 })
     await page.checkVersion(true)
     expect(page.checkupdateing.value).toBe(true)
     expect(page.versionText.value).toBe('')
@@ -51,17 +52,17 @@ describe('the avatar', () => {
     await page.changeAvatar()
     expect(page.param.avatar).toBe('http://shop.example/uploads/new.png')
     expect(page.showAvatarSheet.value).toBe(false)
-    expect(deps.editUserInfo).not.toHaveBeenCalled()
+    expect(deps.api.editUserInfo).not.toHaveBeenCalled()
 
     await page.save()
-    expect(deps.editUserInfo).toHaveBeenCalledWith({ avatar: 'http://shop.example/uploads/new.png', realname: '陈思远' })
+    expect(deps.api.editUserInfo).toHaveBeenCalledWith({ avatar: 'http://shop.example/uploads/new.png', realname: '陈思远' })
     expect(deps.toast).toHaveBeenCalledWith('保存成功')
     expect(deps.updateProfile).toHaveBeenCalled()
   })
 
   it('keeps the old one when the picker is closed', async () => {
     const { page, deps } = setup()
-    deps.chooseAvatar.mockRejectedValueOnce(new Error('cancel'))
+    deps.chooseImg.mockRejectedValueOnce(new Error('cancel'))
     page.showAvatarSheet.value = true
     await page.changeAvatar()
     expect(page.param.avatar).toBe('/uploads/old.png')
@@ -70,7 +71,7 @@ describe('the avatar', () => {
 
   it('a refused save shows no success and refreshes nothing', async () => {
     const { page, deps } = setup()
-    deps.editUserInfo.mockRejectedValueOnce({ status: 400 })
+    deps.api.editUserInfo.mockRejectedValueOnce({ status: 400 })
     await page.save()
     expect(deps.toast).not.toHaveBeenCalled()
     expect(deps.updateProfile).not.toHaveBeenCalled()

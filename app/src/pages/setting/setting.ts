@@ -4,23 +4,13 @@
  * the update pop-up.
  */
 import { computed, reactive, ref } from 'vue'
-import type { AppUpdateUrls, ConfigInfo, Fields, UserRecord } from '@orvanta/wire'
+import type { AppUpdateUrls } from '@orvanta/wire'
+import { usePlatform } from '../../platform/index.ts'
+import { useSession } from '../../store/index.ts'
 
 export const TEXT_NEW_VERSION = '检测到新版本'
 export const TEXT_UP_TO_DATE = '当前已是最新版本'
 export const TEXT_SAVED = '保存成功'
-
-export interface SettingDeps {
-  user(): UserRecord | '' | null
-  /** The version this build compares with the service's ("1.1.5"). */
-  localVersion(): string
-  getConfigInfo(): Promise<{ data: ConfigInfo }>
-  /** Picks one picture, uploads it and yields its address; rejects when the user gives up. */
-  chooseAvatar(): Promise<string>
-  editUserInfo(fields: Fields): Promise<unknown>
-  updateProfile(): Promise<unknown>
-  toast(title: string): void
-}
 
 /** Where "立即更新" leads: the Android download on Android, else the iOS one; URI-encoded. */
 export function updateAddress(osName: string, urls: AppUpdateUrls | '' | null | undefined): string {
@@ -28,8 +18,10 @@ export function updateAddress(osName: string, urls: AppUpdateUrls | '' | null | 
   return target ? encodeURI(target) : ''
 }
 
-export function useSettingPage(deps: SettingDeps) {
-  const user = deps.user() || undefined
+export function useSettingPage() {
+  const platform = usePlatform()
+  const session = useSession()
+  const user = session.user || undefined
   // Copied once: later changes of the store do not reach the form.
   const param = reactive({ avatar: String(user?.avatar ?? ''), realname: String(user?.realname ?? '') })
   const currentVersion = ref('')
@@ -52,13 +44,13 @@ export function useSettingPage(deps: SettingDeps) {
     checkupdateing.value = true
     let reply
     try {
-      reply = await deps.getConfigInfo()
+      reply = await platform.api.getConfigInfo()
     } catch {
       return
     }
     contactNumber.value = String(reply.data?.contact_number ?? '')
     const remote = String(reply.data?.android_version ?? '')
-    const local = deps.localVersion()
+    const local = session.state.local_android_version
     if (remote !== local) {
       newVersion.value = `${TEXT_NEW_VERSION}${remote}`
       showUpdate.value = true
@@ -71,7 +63,7 @@ export function useSettingPage(deps: SettingDeps) {
   async function changeAvatar(): Promise<void> {
     let address: string
     try {
-      address = await deps.chooseAvatar()
+      address = (await platform.chooseImg(1))[0] ?? ''
     } catch {
       return
     }
@@ -83,9 +75,9 @@ export function useSettingPage(deps: SettingDeps) {
     if (saving) return
     saving = true
     try {
-      await deps.editUserInfo({ avatar: param.avatar, realname: param.realname })
-      deps.toast(TEXT_SAVED)
-      await deps.updateProfile().catch(() => undefined)
+      await platform.api.editUserInfo({ avatar: param.avatar, realname: param.realname })
+      platform.toast(TEXT_SAVED)
+      await session.updateProfile().catch(() => undefined)
     } catch {
       // Shown by the HTTP client; the form keeps what the user chose.
     } finally {

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import PageHost from './PageHost.vue'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './context.ts'
+import { setActivePlatform, usePlatform } from '../../platform/index.ts'
+import { createWebPlatform } from '../../platform/web.ts'
 import { createPageContexts, usePageControls } from './index.ts'
 import type { PageComponentLoader } from './loader.ts'
 import { createPageStack } from './stack.ts'
@@ -190,15 +192,20 @@ describe('the page host', () => {
     expect(log).toEqual(['addresses load {}', 'addresses show', 'addresses ready', 'addresses hide', 'addresses show', 'addresses hide'])
   })
 
-  it('ends the refresh and sets the title of the page that asked, even when another page is on top by then', async () => {
+  it.each([
+    ['its page controls', () => usePageControls().stopPullDownRefresh],
+    ['the page platform', () => usePlatform().stopPullDownRefresh],
+  ])('ends the refresh (through %s) and sets the title of the page that asked, even when another page is on top by then', async (_way, stopper) => {
+    setActivePlatform(createWebPlatform())
     let reply: () => void = () => {}
     const slowList = defineComponent({
       setup() {
         const controls = usePageControls()
+        const stop = stopper()
         onPullDownRefresh(async () => {
           await new Promise<void>((resolve) => (reply = resolve))
           controls.setNavigationBarTitle('热门商品')
-          controls.stopPullDownRefresh()
+          stop()
         })
         return () => h('div', { 'data-testid': 'list' }, 'rows')
       },
