@@ -34,6 +34,7 @@ export const router = createRouter({
   beforeEach: guard.beforeEach,
   toast: textToast,
   quit,
+  notFoundPage: '/pages/error/error',
 })
 
 const loginPrompt = createLoginPrompt(router, {
