@@ -66,7 +66,7 @@ export async function addToCart(page: Page, session: Session, sku: Sku, nums = 1
 
 export async function addAddress(page: Page, session: Session): Promise<number> {
   const reply = await callApi<{ list: { id: number } }>(page.request, '/api/user/address_edit', session, {
-    type: 1, id: '', province: '北京市', city: '北京市', district: '东城区', detail: '北京市北京市东城区',
+    type: 1, id: '', province: '北京市', city: '北京市', district: '东城区', detail: '北京市东城区',
     house_number: '1层101室', real_name: '王芳', phone: '13700137000', is_default: 1,
   })
   return reply.data.list.id

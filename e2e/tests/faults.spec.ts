@@ -105,7 +105,7 @@ const ACTIONS: Action[] = [
       await cartWithOneRow(page, 1_000_000)
       await cart(page).getByRole('checkbox', { name: /^选择/ }).click()
       await cart(page).getByRole('button', { name: '立即下单' }).click()
-      await expect(pageLayer(page, '/pages/order/confirm').getByText('北京市北京市东城区')).toBeVisible()
+      await expect(pageLayer(page, '/pages/order/confirm').getByText('北京市东城区')).toBeVisible()
     },
     tap: async (page) => pageLayer(page, '/pages/order/confirm').getByRole('button', { name: '立即结算' }).click(),
     retry: (page) => pageLayer(page, '/pages/order/confirm').getByRole('button', { name: '立即结算' }),

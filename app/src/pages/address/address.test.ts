@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '@orvanta/wire'
+import { placeName } from './address.ts'
 import { useAddressEditor } from './edit.ts'
 import { useAddressList } from './list.ts'
 import { loadAreaList, regionCode, regionOf, type AreaList } from './regions.ts'
@@ -49,7 +50,7 @@ describe('the address editor', () => {
     Object.assign(edit.param, { house_number: '1层101室', real_name: '王芳', phone: '13700137000' })
     await edit.save()
     expect(deps.api.editAddress).toHaveBeenCalledWith(expect.objectContaining({
-      type: 1, id: '', detail: '北京市北京市东城区', full_address: '北京市北京市东城区1层101室',
+      type: 1, id: '', detail: '北京市东城区', full_address: '北京市东城区1层101室',
     }))
     expect(deps.events.emit).toHaveBeenCalledWith('updateList')
     vi.advanceTimersByTime(1000)
@@ -141,5 +142,15 @@ describe('loading the region dataset', () => {
     await expect(loadAreaList(load)).resolves.toBe(areas)
     await expect(loadAreaList(load)).resolves.toBe(areas)
     expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a place name', () => {
+  it.each([
+    [{ province: '北京市', city: '北京市', district: '东城区' }, '北京市东城区'],
+    [{ province: '上海市', city: '上海市', district: '浦东新区' }, '上海市浦东新区'],
+    [{ province: '浙江省', city: '杭州市', district: '西湖区' }, '浙江省杭州市西湖区'],
+  ])('%j is written %s', (region, text) => {
+    expect(placeName(region)).toBe(text)
   })
 })

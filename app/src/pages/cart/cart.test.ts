@@ -7,8 +7,9 @@ const row = (id: number, price: string, market: string, nums: number, stock = 10
   id, goods_id: id * 10, sku_id: id * 100, images: '', title: `商品${id}`, spec_value_str: '', price, market_price: market, nums, stock,
 })
 
-function setup(pages: CartRow[][] = [[row(11, '9.90', '12.90', 3), row(12, '', '5.00', 1)]], edit: () => Promise<Envelope<null>> = () => reply(null)) {
+function setup(pages: CartRow[][] = [[row(11, '9.90', '12.90', 3), row(12, '', '5.00', 1)]], edit: () => Promise<Envelope<null>> = () => reply(null), stored: Record<string, unknown> = {}) {
   const platform = fakePlatform({
+    stored,
     api: {
       getCartList: ({ page = 1 } = { limit: 15, page: 1 }) =>
         reply({ list: pages[page - 1] ?? [], count_page: pages.length, count_list: pages.flat().length }),
@@ -34,6 +35,16 @@ describe('selection and total', () => {
     expect(cart.list.value.every((item) => item.checked)).toBe(true)
     cart.toggleAll()
     expect([cart.totalText.value, cart.checkedAll.value]).toEqual(['0.00', false])
+  })
+
+  it('shows the rows just added from a goods detail ticked, once', async () => {
+    const { cart, platform } = setup(undefined, undefined, { cart_just_added: [12] })
+    await cart.getList()
+    expect(cart.list.value.map((item) => [item.id, item.checked])).toEqual([[11, false], [12, true]])
+    expect(cart.totalText.value).toBe('5.00')
+    expect(platform.storage.entries.has('cart_just_added')).toBe(false)
+    await cart.reload()
+    expect(cart.list.value.some((item) => item.checked)).toBe(false)
   })
 
   it('starts every reload unticked', async () => {

@@ -5,7 +5,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import type { CartRow } from '@orvanta/wire'
-import { SETTLEMENT_KEY } from '../../common/storageKeys.ts'
+import { JUST_ADDED_KEY, SETTLEMENT_KEY } from '../../common/storageKeys.ts'
 import { usePlatform } from '../../platform/index.ts'
 import { cartTotalFen, fenText } from '../order/totals.ts'
 
@@ -55,12 +55,15 @@ export function useCartPage() {
       if (ticket !== generation) return
       const data = reply.data
       if (page === data.count_page) isLastPage.value = true
-      const rows = (data.list ?? []).map((row) => ({ ...row, checked: false }))
+      // Rows just added from a goods detail arrive ticked: that is what the shopper came to buy.
+      const kept = platform.storage.get(JUST_ADDED_KEY)
+      const justAdded = new Set(Array.isArray(kept) ? kept.map(Number) : [])
+      const rows = (data.list ?? []).map((row) => ({ ...row, checked: justAdded.has(Number(row.id)) }))
+      if (rows.some((row) => row.checked)) platform.storage.remove(JUST_ADDED_KEY)
       // A first page starts the selection afresh; a later page (reached by scrolling)
       // arrives unticked and leaves what the shopper has ticked above it alone.
       list.value = page === 1 ? rows : [...list.value, ...rows]
-      if (page === 1) checkedAll.value = false
-      else syncCheckedAll()
+      syncCheckedAll()
       loadStatus.value = isLastPage.value ? 'noMore' : 'more'
       total.value = Number(data.count_list) || 0
     } catch {
