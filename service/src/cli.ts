@@ -7,6 +7,7 @@ import { memberCommands } from './shop/member/commands.ts'
 import { orderCommands } from './shop/orders/commands.ts'
 import { getSetting, setSetting } from './shop/settings.ts'
 import { smsOutbox } from './sms.ts'
+import { chinaTime } from './chinaTime.ts'
 
 /**
  * Operator commands against the shop's database (DB_FILE, as for the server):
@@ -19,9 +20,7 @@ interface Command {
   run: (db: Db, args: string[]) => void
 }
 
-function time(seconds: number): string {
-  return new Date(seconds * 1000).toLocaleString('zh-CN', { hour12: false })
-}
+const time = chinaTime
 
 const commands: Record<string, Command> = {
   'sms-outbox': {
