@@ -1,7 +1,11 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import { importX } from 'eslint-plugin-import-x'
 import globals from 'globals'
+
+/** The browser's own objects: only the platform layer (app/src/runtime) touches them. */
+const BROWSER_OBJECTS = ['window', 'document', 'localStorage', 'sessionStorage', 'history', 'navigator', 'location']
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '**/test-results/**', '**/playwright-report/**'] },
@@ -27,11 +31,58 @@ export default tseslint.config(
     },
   },
   {
+    // The client and its journeys are checked with type information: a promise nobody
+    // awaits or catches, or one handed where a plain callback is expected, is an error.
+    files: ['app/**/*.{ts,vue}', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: ['app/tsconfig.json', 'app/tsconfig.node.json', 'e2e/tsconfig.json'],
+        extraFileExtensions: ['.vue'],
+        tsconfigRootDir: import.meta.dirname,
+        // Also read by the import rules when they parse a .vue file that a .ts file imports.
+        parser: tseslint.parser,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // No import cycles in the client, and a page reaches another page's code only through common/.
+    files: ['app/src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver': { node: { extensions: ['.ts', '.vue'] } },
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['app/src/pages/**/*.{ts,vue}'],
+    ignores: ['app/src/pages/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./(?!\\.\\.)', message: 'A page does not import a sibling page: move what two pages share to app/src/common/.' },
+            { regex: '^@/pages/', message: 'A page does not import another page: move what two pages share to app/src/common/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Outside the platform layer nothing reaches for the browser's own objects.
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/runtime/**', 'app/src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'history', 'navigator', 'location'],
+      'no-restricted-globals': ['error', ...BROWSER_OBJECTS],
     },
   },
 )

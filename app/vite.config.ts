@@ -6,6 +6,7 @@ import { staticPictures } from './build/static-pictures.ts'
 import { ownIcons } from './build/own-icons.ts'
 import { precompress } from './build/precompress.ts'
 import { firstPagePreload } from './build/first-page-preload.ts'
+import { rpxUnits } from './build/rpx.ts'
 
 // The page an address without one opens, read from the app's identity (that module reads
 // import.meta.env, which the config's own loading does not have).
@@ -19,6 +20,9 @@ export default defineConfig({
     firstPagePreload(entryPage),
     precompress(),
   ],
+  css: {
+    postcss: { plugins: [rpxUnits()] },
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

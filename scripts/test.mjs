@@ -17,6 +17,7 @@ const steps = [
   ['type check', () => run('npm', ['run', 'typecheck', '--workspaces', '--if-present'])],
   ['app unit tests', () => run('npx', ['vitest', 'run', ...vitestJson('app')], { cwd: join(root, 'app') })],
   ['service tests', () => run('npx', ['vitest', 'run', ...vitestJson('service')], { cwd: join(root, 'service') })],
+  ['interface document', () => run('npm', ['run', 'openapi', '--', '--check'])],
   ['app build', () => (ensureAppBuild({ force: true }), 0)],
   ['end-to-end tests', () => run('npx', ['playwright', 'test'], { cwd: join(root, 'e2e'), env: { ...process.env, PW_JSON_OUTPUT: join(reports, 'e2e.json') } })],
 ]

@@ -6,6 +6,7 @@ import { createWebPlatform } from './platform/web.ts'
 import { startShell } from './shell/install.ts'
 import { launch } from './store/launch.ts'
 import { useSession } from './store/index.ts'
+import './styles/theme.css'
 import './styles/base.css'
 
 const app = createApp(App)

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify from 'fastify'
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 import type { ShopContext } from './context.ts'
 import { openDatabase } from './db/index.ts'
 import { seed } from './db/seed.ts'
@@ -10,20 +10,23 @@ import { fail, SERVER_ERROR_MSG, ShopError, Status } from './envelope.ts'
 import { serveApp, serveUploads } from './files.ts'
 import { serveMedia } from './media.ts'
 import { servePublic } from './public.ts'
-import { accountRoutes } from './routes/account.ts'
+import { accountRoutes, profileRoutes } from './routes/account.ts'
 import { addressRoutes } from './routes/addresses.ts'
+import { interfaceDocumentRoute } from './routes/openapi.ts'
 import { cartRowRoutes } from './routes/cart-rows.ts'
 import { cartRoutes } from './routes/cart.ts'
 import { catalogueRoutes } from './routes/catalogue.ts'
 import { commonRoutes } from './routes/common.ts'
 import { contentRoutes } from './routes/contents.ts'
 import { loginRoutes } from './routes/login.ts'
-import { memberRoutes } from './routes/member.ts'
+import { memberRoutes, shopWindowMemberRoutes } from './routes/member.ts'
 import { messageRoutes } from './routes/messages.ts'
 import { orderRoutes } from './routes/orders.ts'
 import { pageRoutes } from './routes/pages.ts'
-import { megabytes, uploadRoutes } from './routes/upload.ts'
+import { uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
+import { requestErrorMessage } from './refusals.ts'
+import { decorateRequests, loggedIn } from './requests.ts'
 import { serializeReply } from './shared.ts'
 
 export interface BuildOptions {
@@ -41,26 +44,21 @@ export interface BuildOptions {
   trustProxy?: boolean
 }
 
-/** Messages for the refusals that the framework and its plugins raise before a handler runs. */
-function requestErrorMessage(error: FastifyError, uploadMaxBytes: number): string {
-  switch (error.code) {
-    case 'FST_ERR_VALIDATION':
-      return '请求参数有误'
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return '提交的内容过大'
-    case 'FST_REQ_FILE_TOO_LARGE':
-      return `图片不能超过 ${megabytes(uploadMaxBytes)}`
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return '不支持的提交格式'
-    default:
-      return '请求有误，请稍后再试'
-  }
-}
+const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 
 /** The shop service, ready to `listen` or to answer `inject` in tests. */
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+    // A form names exactly its fields: one it does not name is refused, not dropped.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false } },
+    // An address that does not decode (`/..%c0%af`) is answered like any other refusal.
+    frameworkErrors: (error, request, reply) => {
+      request.log.info({ err: error }, 'request refused')
+      void (reply as unknown as FastifyReply).code(200).send(fail(Status.badRequest, requestErrorMessage(error, options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES)))
+    },
+  })
   const db = openDatabase(options.dbFile)
   app.addHook('onClose', async () => {
     db.close()
@@ -71,15 +69,17 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const shop: ShopContext = {
     db,
     uploadDir: options.uploadDir,
-    uploadMaxBytes: options.uploadMaxBytes ?? 5 * 1024 * 1024,
+    uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     tokenTtlDays: options.tokenTtlDays ?? 30,
     publicUrl: options.publicUrl,
     smsLog: options.smsLog ?? ((line) => console.log(line)),
   }
   app.decorate('shop', shop)
-  app.setReplySerializer(serializeReply)
+  decorateRequests(app)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A refusal carries no `data`, whatever the endpoint's reply schema says.
+    reply.serializer(serializeReply)
     if (error instanceof ShopError) {
       return reply.code(200).send(fail(error.status, error.message))
     }
@@ -92,7 +92,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     return reply.code(500).send(fail(500, SERVER_ERROR_MSG))
   })
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(fail(Status.notFound, '请求的地址不存在'))
+    reply.serializer(serializeReply).code(404).send(fail(Status.notFound, '请求的地址不存在'))
   })
   // A callback hook rather than an async one: it runs on every reply, and a promise per
   // reply is measurable at the request rates the shop window sees.
@@ -113,19 +113,25 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     uploadRoutes(uploads)
   })
 
-  commonRoutes(app)
-  loginRoutes(app)
-  userRoutes(app)
-  pageRoutes(app)
-  accountRoutes(app)
-  messageRoutes(app)
-  contentRoutes(app)
-  memberRoutes(app)
-  catalogueRoutes(app)
-  cartRoutes(app)
-  cartRowRoutes(app)
-  addressRoutes(app)
-  orderRoutes(app)
+  await app.register(commonRoutes)
+  await app.register(loginRoutes)
+  await app.register(pageRoutes)
+  await app.register(accountRoutes)
+  await app.register(contentRoutes)
+  await app.register(catalogueRoutes)
+  await app.register(shopWindowMemberRoutes)
+  await app.register(async (member) => {
+    loggedIn(member)
+    await member.register(userRoutes)
+    await member.register(profileRoutes)
+    await member.register(messageRoutes)
+    await member.register(memberRoutes)
+    await member.register(cartRoutes)
+    await member.register(cartRowRoutes)
+    await member.register(addressRoutes)
+    await member.register(orderRoutes)
+  })
+  await app.register(interfaceDocumentRoute)
 
   await serveUploads(app, shop.uploadDir)
   await servePublic(app)

@@ -1,15 +1,88 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { EndpointName, Envelope } from '@orvanta/wire'
+import { Type } from '@sinclair/typebox'
+import type { TObject, TSchema } from '@sinclair/typebox'
+import type { EndpointName, Envelope, ReplyOf, ValidRequestOf } from '@orvanta/wire'
 import { endpoints, wirePath } from '@orvanta/wire'
+import { endpointSchemas } from '@orvanta/wire/schemas'
+import { ShopError } from './envelope.ts'
+import { envelopeSerializer } from './shared.ts'
 
-export type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<Envelope> | Envelope
+/** One served path of the catalogue, as the interface document describes it. */
+export interface ServedEndpoint {
+  names: readonly EndpointName[]
+  method: 'GET' | 'POST'
+  path: string
+  form: TSchema
+  data: TSchema
+  needsLogin: boolean
+}
+
+const served = new WeakMap<object, ServedEndpoint[]>()
+const LOGGED_IN = Symbol('logged-in scope')
+
+/** Marks a scope whose routes need a login; scopes inside it inherit the mark. */
+export function markLoggedIn(scope: FastifyInstance): void {
+  Object.defineProperty(scope, LOGGED_IN, { value: true })
+}
+
+/** Every catalogue path the service registered, in the order it registered them. */
+export function servedEndpoints(app: FastifyInstance): readonly ServedEndpoint[] {
+  return served.get(app.shop) ?? []
+}
+
+type Intersection<U> = (U extends unknown ? (whole: U) => void : never) extends (whole: infer I) => void ? I : never
+
+/** The form of one endpoint, or of several that share a path: any field any of them takes. */
+export type FormFor<N extends EndpointName> = Intersection<ValidRequestOf<N>>
+
+export type EndpointRequest<N extends EndpointName> = FastifyRequest<{ Body: FormFor<N> }>
+
+export type Handler<N extends EndpointName> = (
+  request: EndpointRequest<N>,
+  reply: FastifyReply,
+) => Promise<Envelope<ReplyOf<N>>> | Envelope<ReplyOf<N>>
+
+/** The envelope every reply of an endpoint travels in, around the endpoint's `data`. */
+export function envelopeSchema(data: TSchema): TObject {
+  return Type.Object({ status: Type.Integer(), msg: Type.String(), data })
+}
 
 /**
- * Serves a catalogue endpoint under the path and method the wire names for it. Names that
- * share one path (`getAddressList` and `addrList`) are registered together, once.
+ * The form of a path that several names share: every field any of them takes. Names of
+ * one path send what their own callers give them (the balance and the wallet recharge).
  */
-export function route(app: FastifyInstance, names: EndpointName | readonly EndpointName[], handler: Handler): void {
-  const list: readonly EndpointName[] = typeof names === 'string' ? [names] : names
+export function sharedForm(names: readonly EndpointName[]): TSchema {
+  const forms = names.map((name) => endpointSchemas[name].request as TObject)
+  const first = forms[0]!
+  if (forms.every((form) => form === first)) return first
+  const properties = Object.assign({}, ...forms.map((form) => form.properties)) as TObject['properties']
+  return Type.Object(properties, { additionalProperties: false })
+}
+
+/**
+ * A form as the handler reads it: an empty body is a form without fields, and the blanks
+ * around a value (a pasted phone number) are not part of it.
+ */
+function tidyForm(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  if (request.body === null || typeof request.body !== 'object') {
+    request.body = {}
+  } else {
+    const form = request.body as Record<string, unknown>
+    for (const [key, value] of Object.entries(form)) {
+      if (typeof value === 'string') form[key] = value.trim()
+    }
+  }
+  done()
+}
+
+/**
+ * Serves a catalogue endpoint under the path and method the wire names for it, with the
+ * wire's schemas: the form is validated and coerced before the handler runs, and the
+ * reply is written through the schema of its `data`. Names that share one path
+ * (`getAddressList` and `addrList`) are registered together, once.
+ */
+export function route<N extends EndpointName>(app: FastifyInstance, names: N | readonly N[], handler: Handler<N>): void {
+  const list: readonly N[] = typeof names === 'string' ? [names] : names
   const first = list[0]
   if (first === undefined) throw new Error('route needs at least one endpoint name')
   const { path, method } = endpoints[first]
@@ -19,18 +92,26 @@ export function route(app: FastifyInstance, names: EndpointName | readonly Endpo
       throw new Error(`${name} (${def.method} ${def.path}) does not share ${first}'s ${method} ${path}`)
     }
   }
-  app.route({ method, url: wirePath(path), handler })
+  const data = endpointSchemas[first].reply
+  const form = sharedForm(list)
+  const book = served.get(app.shop) ?? []
+  served.set(app.shop, book)
+  book.push({ names: list, method, path: wirePath(path), form, data, needsLogin: LOGGED_IN in app })
+  app.route({
+    method,
+    url: wirePath(path),
+    schema: {
+      ...(method === 'GET' ? { querystring: form } : { body: form }),
+      response: { 200: envelopeSchema(data) },
+    },
+    serializerCompiler: () => envelopeSerializer(data),
+    preValidation: method === 'POST' ? tidyForm : undefined,
+    handler: handler as (request: FastifyRequest, reply: FastifyReply) => Promise<Envelope> | Envelope,
+  })
 }
 
-/** A form body as a flat record of texts: repeated fields keep their first value. */
-export function fields(request: FastifyRequest): Record<string, string> {
-  const body = request.body
-  const out: Record<string, string> = {}
-  if (body === null || typeof body !== 'object') return out
-  for (const [key, raw] of Object.entries(body as Record<string, unknown>)) {
-    const value = Array.isArray(raw) ? raw[0] : raw
-    if (typeof value === 'string') out[key] = value.trim()
-    else if (typeof value === 'number' || typeof value === 'boolean') out[key] = String(value)
-  }
-  return out
+/** An id a form must carry; a blank or absent one is refused with the endpoint's own words. */
+export function requiredId(id: number | '' | undefined, msg: string): number {
+  if (typeof id !== 'number') throw new ShopError(msg)
+  return id
 }

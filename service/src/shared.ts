@@ -1,3 +1,6 @@
+import fastJson from 'fast-json-stringify'
+import type { TSchema } from '@sinclair/typebox'
+
 /**
  * Values that many requests are handed at once: kept replies, settings read from the
  * database. Each is frozen all the way down, so that no caller can change what the others
@@ -26,6 +29,30 @@ function jsonOf(value: unknown): string | undefined {
     json.set(value, text)
   }
   return text
+}
+
+export function isShared(value: unknown): value is object {
+  return value !== null && typeof value === 'object' && json.has(value)
+}
+
+/**
+ * Writes an endpoint's envelope through the schema of its `data`. A shared value's text is
+ * written once per endpoint and reused; anything else is written afresh. A refusal's
+ * `data` is null, whatever the schema.
+ */
+export function envelopeSerializer(dataSchema: TSchema): (payload: unknown) => string {
+  const writeData = fastJson(dataSchema as unknown as Parameters<typeof fastJson>[0])
+  const written = new WeakMap<object, string>()
+  return (payload) => {
+    const { status, msg, data } = payload as { status: unknown; msg: unknown; data: unknown }
+    let text: string
+    if (data === null || data === undefined) text = 'null'
+    else if (isShared(data)) {
+      text = written.get(data) ?? writeData(data)
+      written.set(data, text)
+    } else text = writeData(data)
+    return `{"status":${JSON.stringify(status)},"msg":${JSON.stringify(msg)},"data":${text}}`
+  }
 }
 
 /**

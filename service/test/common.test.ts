@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AppUpdateUrls, CheckUpdateResult, GlobalDataReply } from '@orvanta/wire'
-import { fenToText, textToFen } from '../src/money.ts'
+import { fenToText, textToFen } from '@orvanta/wire'
 import { call, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 
@@ -105,12 +105,19 @@ describe('money text', () => {
     ['29.7', 2970],
     ['9.90', 990],
     ['100', 10000],
-    [' 0.01 ', 1],
+    [' 0.01 ', null],
+    ['0.01', 1],
     ['1.234', null],
     ['-1', null],
     ['1e3', null],
     ['', null],
-  ])('reads "%s" as %s fen', (text, fen) => {
+    ['01.5', null],
+    ['.5', null],
+    ['10.', null],
+    [9.9, 990],
+    [0.29, 29],
+    [1e21, null],
+  ])('reads %j as %s fen', (text, fen) => {
     expect(textToFen(text)).toBe(fen)
   })
 })

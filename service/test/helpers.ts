@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { EndpointName, Envelope } from '@orvanta/wire'
 import { endpoints, wirePath } from '@orvanta/wire'
 import { build } from '../src/app.ts'
+import { checkReplyShape } from './reply-shape.ts'
 import type { BuildOptions } from '../src/app.ts'
 import type { Db } from '../src/db/index.ts'
 
@@ -58,7 +59,9 @@ export async function call<T = unknown>(
     headers: method === 'POST' ? { ...headers, 'content-type': 'application/x-www-form-urlencoded' } : headers,
     ...(method === 'POST' ? { payload: new URLSearchParams(fields).toString() } : {}),
   })
-  return { http: response.statusCode, body: response.json<Envelope<T>>(), raw: response.body }
+  const body = response.json<Envelope<T>>()
+  checkReplyShape(name, body)
+  return { http: response.statusCode, body, raw: response.body }
 }
 
 export const DEMO_PHONE = '13800138000'

@@ -125,9 +125,13 @@ describe('content items', () => {
     expect(reply.body.data.content.content).toMatch(/<p>[^<]{20,}<\/p>/)
   })
 
-  it.each([['999'], ['abc'], ['']])('answers "%s" with a refusal', async (id) => {
+  it.each([
+    ['999', 404, '您要查看的内容不存在或已下线'],
+    ['', 404, '您要查看的内容不存在或已下线'],
+    ['abc', 400, '参数 id 有误'],
+  ])('answers "%s" with a refusal', async (id, status, msg) => {
     const reply = await call(shop.app, 'getContentDetail', { id })
-    expect(reply.body).toMatchObject({ status: 404, data: null })
+    expect(reply.body).toEqual({ status, msg, data: null })
   })
 
   it.each([

@@ -72,11 +72,13 @@ describe('createOrder under concurrency', () => {
 })
 
 describe('createOrder money rules', () => {
-  it('charges the database prices and fee, whatever amounts the client adds', async () => {
+  it('refuses amounts a client adds, and charges the database prices and fee', async () => {
     const sku = addGoods(shop.db, { price: 990, market: 1290, stock: 10 })
     setBalance(shop.db, buyerId, 10_000)
-    const reply = await call<{ order_id: number }>(shop.app, 'createOrder',
-      buyFields(sku, 3, { price: '0.01', total_amount: '0.01', order_amount: '0.01', shipping_costs: '0' }), buyer)
+    const priced = await call(shop.app, 'createOrder', buyFields(sku, 3, { price: '0.01', total_amount: '0.01' }), buyer)
+    expect(priced.body).toEqual({ status: 400, msg: '不支持的参数 price', data: null })
+    expect(balanceOf(shop.db, buyerId)).toBe(10_000)
+    const reply = await call<{ order_id: number }>(shop.app, 'createOrder', buyFields(sku, 3), buyer)
     expect(reply.body.status).toBe(200)
     const detail = await call<OrderDetailReply>(shop.app, 'getOrderDetail', { id: String(reply.body.data.order_id) }, buyer)
     expect(detail.body.data.detail).toMatchObject({

@@ -155,8 +155,12 @@ describe('the goods detail', () => {
     expect(goods.market_price).toMatch(/^\d+\.\d\d$/)
   })
 
-  it.each(['999999', 'abc', ''])('refuses an unknown product id %j', async (id) => {
-    expect((await call(shop.app, 'getGoodsDetail', { id })).body).toMatchObject({ status: 400, msg: '商品不存在或已下架' })
+  it.each([
+    ['999999', '商品不存在或已下架'],
+    ['', '商品不存在或已下架'],
+    ['abc', '参数 id 有误'],
+  ])('refuses the product id %j: %s', async (id, msg) => {
+    expect((await call(shop.app, 'getGoodsDetail', { id })).body).toMatchObject({ status: 400, msg, data: null })
   })
 })
 

@@ -4,129 +4,33 @@
  * decimal text ("12.30"); an empty `price` means the goods are sold at `market_price`.
  */
 
-export interface BannerRecord {
-  id: number
-  image: string
-  title: string
-  /** The id of the article the banner opens, or '' for a picture that only previews. */
-  link_url: string
-}
+import type { Static } from '@sinclair/typebox'
+import type * as S from './schemas/records.ts'
 
-export interface NoticeRecord {
-  /** The id of the content item that holds the notice's text. */
-  id: number
-  title: string
-}
+export type BannerRecord = Static<typeof S.BannerRecord>
 
-/**
- * A goods row of the lists and home blocks. A type rather than an interface, so that it
- * fits the list components' open row type.
- */
-export type GoodsCard = {
-  id: number
-  image: string
-  name: string
-  price: string
-  market_price: string
-  /** Units in stock over all SKUs. */
-  stock: number
-  sales_sum: number
-}
+export type NoticeRecord = Static<typeof S.NoticeRecord>
 
-export interface HomeDateReply {
-  banner: BannerRecord[]
-  notice: NoticeRecord[]
-  hot_goods: GoodsCard[]
-  recommend_goods: GoodsCard[]
-}
+export type GoodsCard = Static<typeof S.GoodsCard>
 
-export interface SubCategoryRecord {
-  id: number
-  name: string
-  image: string
-}
+export type HomeDateReply = Static<typeof S.HomeDateReply>
 
-export interface CategoryRecord extends SubCategoryRecord {
-  child_list: SubCategoryRecord[]
-}
+export type SubCategoryRecord = Static<typeof S.SubCategoryRecord>
 
-export interface CategoryReply {
-  category_list: CategoryRecord[]
-}
+export type CategoryRecord = Static<typeof S.CategoryRecord>
 
-/** `is_hot` or `is_like` = 1 narrows the list to that selection. */
-export interface GoodsListFields {
-  limit?: number | string
-  page?: number | string
-  category_id?: number | string
-  goods_name?: string
-  is_hot?: number | string
-  is_like?: number | string
-}
+export type CategoryReply = Static<typeof S.CategoryReply>
 
-export interface GoodsListReply {
-  list: GoodsCard[]
-  /** Never below 1, so that page 1 of an empty list is also its last. */
-  last_page: number
-  current_page: number
-  total: number
-}
+export type GoodsListReply = Static<typeof S.GoodsListReply>
 
-export interface SpecValueRecord {
-  id: number
-  value: string
-}
+export type SpecValueRecord = Static<typeof S.SpecValueRecord>
 
-export interface SpecGroupRecord {
-  id: number
-  name: string
-  spec_value: SpecValueRecord[]
-}
+export type SpecGroupRecord = Static<typeof S.SpecGroupRecord>
 
-export interface SkuRecord {
-  id: number
-  goods_id: number
-  /** One value id per option group, in group order, joined with ","; '' without groups. */
-  spec_value_ids: string
-  spec_value_str: string
-  image: string
-  price: string
-  market_price: string
-  stock: number
-  /** The quantity the variant pop-up starts with. */
-  cart_nums: number
-}
+export type SkuRecord = Static<typeof S.SkuRecord>
 
-export interface GoodsDetailRecord {
-  id: number
-  category_id: number
-  name: string
-  image: string[]
-  price: string
-  market_price: string
-  stock: number
-  stock_text: string
-  sales_sum: number
-  free_msg: string
-  remark: string
-  /** The description as HTML; readers sanitise it before showing it. */
-  content: string
-  goods_spec: SpecGroupRecord[]
-  goods_item: SkuRecord[]
-}
+export type GoodsDetailRecord = Static<typeof S.GoodsDetailRecord>
 
-export interface GoodsDetailReply {
-  goods: GoodsDetailRecord
-}
+export type GoodsDetailReply = Static<typeof S.GoodsDetailReply>
 
-export interface AddToCartFields {
-  goods_id: number | string
-  sku_id: number | string
-  nums: number | string
-}
-
-export interface AddToCartReply {
-  cart_id: number
-  /** The cart row's quantity after the add. */
-  nums: number
-}
+export type AddToCartReply = Static<typeof S.AddToCartReply>

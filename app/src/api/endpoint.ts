@@ -1,13 +1,16 @@
-import type { EndpointDef, Envelope, Fields } from '@orvanta/wire'
+import type { EndpointDef, EndpointName, Envelope, Fields } from '@orvanta/wire'
 import { Http } from './config.ts'
 import type { EndpointTypes } from './types.ts'
 
-type Typed<K> = K extends keyof EndpointTypes ? EndpointTypes[K] : { req: Fields; res: unknown }
+type Typed<K> = K extends EndpointName ? EndpointTypes[K] : never
 
-/** An endpoint function: one record of fields in, the envelope of `Http` out. */
-export type EndpointFn<K> = [Typed<K>['req']] extends [never]
-  ? () => Promise<Envelope<Typed<K>['res']>>
-  : (fields?: Typed<K>['req']) => Promise<Envelope<Typed<K>['res']>>
+/** The fields given, with any field the endpoint does not take marked as an error (also a record of any fields). */
+type OnlyFields<F, R> = F & { [K in Exclude<keyof F, keyof R>]: never }
+
+/** An endpoint function: one record of fields in, the envelope of `Http` out; one that takes no fields takes an empty record at most. */
+export type EndpointFn<K> = keyof Typed<K>['req'] extends never
+  ? (fields?: Record<string, never>) => Promise<Envelope<Typed<K>['res']>>
+  : <F extends Typed<K>['req']>(fields?: OnlyFields<F, Typed<K>['req']>) => Promise<Envelope<Typed<K>['res']>>
 
 export type ModuleOf<Defs> = { readonly [K in keyof Defs]: EndpointFn<K> }
 

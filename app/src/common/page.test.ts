@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const device = vi.hoisted(() => ({ makePhoneCall: vi.fn(), setClipboard: vi.fn() }))
-const preview = vi.hoisted(() => ({ previewImage: vi.fn() }))
+const preview = vi.hoisted(() => ({ openPreview: vi.fn() }))
 
 vi.mock('../runtime/device.ts', async (original) => ({ ...(await original<typeof import('../runtime/device.ts')>()), ...device }))
 vi.mock('../runtime/preview.ts', () => preview)
@@ -68,8 +68,8 @@ describe('page actions', () => {
     { name: 'single opens the one picture', args: ['https://img/x.png', 1], urls: ['https://img/x.png'] },
   ])('preview: $name', ({ args, urls, current }) => {
     ;(usePage().preview as (...a: unknown[]) => void)(...args)
-    if (!urls) expect(preview.previewImage).not.toHaveBeenCalled()
-    else expect(preview.previewImage).toHaveBeenCalledWith(current === undefined ? { urls } : { urls, current })
+    if (!urls) expect(preview.openPreview).not.toHaveBeenCalled()
+    else expect(preview.openPreview).toHaveBeenCalledWith(current === undefined ? { urls } : { urls, current })
   })
 
   it('authTo shows the page’s login prompt for an anonymous user', async () => {

@@ -9,7 +9,7 @@ import { usePlatform } from '../platform/index.ts'
 import { authTo as routerAuthTo, backOrHome } from '../router/navigation.ts'
 import { makePhoneCall, setClipboard } from '../runtime/device.ts'
 import { onPullDownRefresh, onReady, usePageContext, type PageContext } from '../runtime/pages/index.ts'
-import { previewImage } from '../runtime/preview.ts'
+import { openPreview } from '../runtime/preview.ts'
 import { getSystemInfo, type SystemInfo } from '../runtime/system.ts'
 import { useSession } from '../store/index.ts'
 import { formatPath, isWeiXin } from './ui.ts'
@@ -96,12 +96,12 @@ export function usePage() {
     /** One address with `single` 1, else a list; paths go through `formatPath`. */
     preview(urls: string | readonly string[], single = 0, index = 0): void {
       if (single === 1) {
-        if (typeof urls === 'string' && urls) previewImage({ urls: [urls] })
+        if (typeof urls === 'string' && urls) openPreview({ urls: [urls] })
         return
       }
       const list = Array.isArray(urls) ? (urls as readonly string[]) : []
       if (list.length === 0) return
-      previewImage({ urls: list.map((url) => formatPath(url)), current: index })
+      openPreview({ urls: list.map((url) => formatPath(url)), current: index })
     },
     makeCall(phoneNumber: string | number | undefined | null): void {
       const number = String(phoneNumber ?? '')

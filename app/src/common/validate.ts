@@ -2,6 +2,7 @@
  * The form validator. Each form supplies its rules in order; checking stops at the first
  * rule that fails and hands back that rule's message for the screen to show.
  */
+import { isMainlandPhone, textToFen } from '@orvanta/wire'
 
 export type RuleType = 'required' | 'int' | 'lengthRange' | 'pwd' | 'phone' | 'money'
 
@@ -26,9 +27,7 @@ export interface ValidateResult {
 }
 
 /** Mainland mobile numbers: 11 digits, a 1 first and 3 to 9 second. */
-export function isPhone(text: unknown): boolean {
-  return typeof text === 'string' || typeof text === 'number' ? /^1[3-9]\d{9}$/.test(String(text)) : false
-}
+export const isPhone = isMainlandPhone
 
 /**
  * A positive amount with at most two decimals (0.01, 10, 10.5, 10.50). Leading zeros
@@ -37,8 +36,8 @@ export function isPhone(text: unknown): boolean {
  */
 export function isMoney(text: unknown): boolean {
   if (typeof text !== 'string' && typeof text !== 'number') return false
-  const value = String(text)
-  return /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/.test(value) && /[1-9]/.test(value)
+  const fen = textToFen(text)
+  return fen !== null && fen > 0
 }
 
 function isEmpty(value: unknown): boolean {

@@ -11,6 +11,9 @@ export const appIdentity = {
   darkMode: false,
 } as const
 
+/** The platform name of Android phones, whose users see a few pages worded for them. */
+export const ANDROID = 'android'
+
 /** Every request, upload and download gives up after this long. */
 export const NETWORK_TIMEOUT_MS = 60000
 

@@ -1,3 +1,15 @@
+/** Who may open a page. A page without `noAuth` needs a login. */
+export interface PageAccess {
+  /** The page may be opened without a login. */
+  readonly noAuth?: true
+  /** One of the app's navigation roots; carried on the route, read by no decision. */
+  readonly isNav?: true
+  /** Points module: opens only while the site's `open_integral` is 1. */
+  readonly is_integral?: 1
+  /** Coupon module: opens only while the site's `open_coupon` is 1. */
+  readonly is_coupon?: 1
+}
+
 export interface PageConfig {
   /** The page's path, which is also its address: `/pages/goods/detail`. */
   readonly path: string
@@ -11,42 +23,44 @@ export interface PageConfig {
   readonly pullDownRefresh?: boolean
   /** Status-bar text colour when it is not the default dark text. */
   readonly statusBarText?: 'white'
+  /** Absent: the page needs a login. */
+  readonly access?: PageAccess
 }
 
-/** Every page of the app, in registry order. Only these pages can be opened. */
+/** Every page of the app, in registry order, with who may open it. Only these pages can be opened. */
 export const pageRegistry: readonly PageConfig[] = [
-  { path: '/pages/index/index', tab: true, ownHeader: true, pullDownRefresh: true },
-  { path: '/pages/classify/classify', tab: true, ownHeader: true },
-  { path: '/pages/error/error', title: '温馨提示' },
-  { path: '/pages/login/login', ownHeader: true },
-  { path: '/pages/auth/auth', title: '授权登录' },
-  { path: '/pages/center/center', tab: true, ownHeader: true, pullDownRefresh: true, statusBarText: 'white' },
-  { path: '/pages/order/order', tab: true, ownHeader: true, pullDownRefresh: true },
-  { path: '/pages/goods/list', pullDownRefresh: true },
-  { path: '/pages/goods/detail', ownHeader: true },
-  { path: '/pages/order/detail', title: '订单详情' },
-  { path: '/pages/order/confirm', title: '确认订单' },
-  { path: '/pages/address/list', title: '地址管理', pullDownRefresh: true },
-  { path: '/pages/address/edit', title: '地址管理' },
-  { path: '/pages/cart/cart', ownHeader: true, pullDownRefresh: true },
-  { path: '/pages/balance/balance', title: '我的余额' },
-  { path: '/pages/balance/recharge', title: '我的余额' },
-  { path: '/pages/balance/record', pullDownRefresh: true },
-  { path: '/pages/distribution/index', title: '个人中心', pullDownRefresh: true },
-  { path: '/pages/distribution/team', title: '我的团队', pullDownRefresh: true },
-  { path: '/pages/distribution/withdrawal', title: '提现' },
-  { path: '/pages/distribution/record', title: '积分记录', pullDownRefresh: true },
-  { path: '/pages/distribution/self', title: '我的分销', pullDownRefresh: true },
-  { path: '/pages/authentication/authentication', title: '实名认证' },
-  { path: '/pages/imageText/imageText' },
-  { path: '/pages/message/message', ownHeader: true, pullDownRefresh: true },
-  { path: '/pages/setting/setting', title: '设置' },
-  { path: '/pages/setting/edit', title: '设置' },
-  { path: '/plugin/area/area', title: '选择地区' },
-  { path: '/plugin/news/list/list', title: '资讯列表', pullDownRefresh: true },
-  { path: '/plugin/news/detail/detail', title: '资讯详情' },
-  { path: '/plugin/mall/index/index', title: '商城', pullDownRefresh: true },
-  { path: '/plugin/mall/search/search', title: '搜索', pullDownRefresh: true },
+  { path: '/pages/index/index', tab: true, ownHeader: true, pullDownRefresh: true, access: { noAuth: true, isNav: true } },
+  { path: '/pages/classify/classify', tab: true, ownHeader: true, access: { noAuth: true, isNav: true } },
+  { path: '/pages/error/error', title: '温馨提示', access: { noAuth: true } },
+  { path: '/pages/login/login', ownHeader: true, access: { noAuth: true } },
+  { path: '/pages/auth/auth', title: '授权登录', access: { noAuth: true } },
+  { path: '/pages/center/center', tab: true, ownHeader: true, pullDownRefresh: true, statusBarText: 'white', access: { noAuth: true, isNav: true } },
+  { path: '/pages/order/order', tab: true, ownHeader: true, pullDownRefresh: true, access: { noAuth: true } },
+  { path: '/pages/goods/list', pullDownRefresh: true, access: { noAuth: true } },
+  { path: '/pages/goods/detail', ownHeader: true, access: { noAuth: true } },
+  { path: '/pages/order/detail', title: '订单详情', access: { noAuth: true } },
+  { path: '/pages/order/confirm', title: '确认订单', access: { noAuth: true } },
+  { path: '/pages/address/list', title: '地址管理', pullDownRefresh: true, access: { noAuth: true } },
+  { path: '/pages/address/edit', title: '地址管理', access: { noAuth: true } },
+  { path: '/pages/cart/cart', ownHeader: true, pullDownRefresh: true, access: { noAuth: true } },
+  { path: '/pages/balance/balance', title: '我的余额', access: { noAuth: true } },
+  { path: '/pages/balance/recharge', title: '我的余额', access: { noAuth: true } },
+  { path: '/pages/balance/record', pullDownRefresh: true, access: { noAuth: true } },
+  { path: '/pages/distribution/index', title: '个人中心', pullDownRefresh: true, access: { noAuth: true } },
+  { path: '/pages/distribution/team', title: '我的团队', pullDownRefresh: true, access: { noAuth: true } },
+  { path: '/pages/distribution/withdrawal', title: '提现', access: { noAuth: true } },
+  { path: '/pages/distribution/record', title: '积分记录', pullDownRefresh: true, access: { noAuth: true } },
+  { path: '/pages/distribution/self', title: '我的分销', pullDownRefresh: true, access: { noAuth: true } },
+  { path: '/pages/authentication/authentication', title: '实名认证', access: { noAuth: true } },
+  { path: '/pages/imageText/imageText', access: { noAuth: true } },
+  { path: '/pages/message/message', ownHeader: true, pullDownRefresh: true, access: { noAuth: true } },
+  { path: '/pages/setting/setting', title: '设置', access: { noAuth: true } },
+  { path: '/pages/setting/edit', title: '设置', access: { noAuth: true } },
+  { path: '/plugin/area/area', title: '选择地区', access: { noAuth: true } },
+  { path: '/plugin/news/list/list', title: '资讯列表', pullDownRefresh: true, access: { noAuth: true } },
+  { path: '/plugin/news/detail/detail', title: '资讯详情', access: { noAuth: true } },
+  { path: '/plugin/mall/index/index', title: '商城', pullDownRefresh: true, access: { noAuth: true, isNav: true } },
+  { path: '/plugin/mall/search/search', title: '搜索', pullDownRefresh: true, access: { noAuth: true } },
   { path: '/plugin/mall/list/list', title: '商品列表', pullDownRefresh: true },
   { path: '/plugin/mall/detail/detail', title: '商品详情', ownHeader: true, pullDownRefresh: true },
   { path: '/plugin/shop/list/list', title: '店铺列表', pullDownRefresh: true },
@@ -56,25 +70,25 @@ export const pageRegistry: readonly PageConfig[] = [
   { path: '/plugin/order/pay/pay', title: '订单支付' },
   { path: '/plugin/order/list/list', title: '订单列表', pullDownRefresh: true },
   { path: '/plugin/order/detail/detail', title: '详情', pullDownRefresh: true },
-  { path: '/plugin/content/content' },
-  { path: '/plugin/web/web' },
+  { path: '/plugin/content/content', access: { noAuth: true } },
+  { path: '/plugin/web/web', access: { noAuth: true } },
   { path: '/plugin/set/set', title: '设置' },
   { path: '/plugin/userInfo/index/index', title: '账号信息', pullDownRefresh: true },
   { path: '/plugin/userInfo/edit/edit', title: '账号信息编辑', pullDownRefresh: true },
   { path: '/plugin/address/list/list', title: '地址管理', pullDownRefresh: true },
   { path: '/plugin/address/edit/edit', title: '地址编辑' },
   { path: '/plugin/update/update', title: '检查更新' },
-  { path: '/plugin/coupon/index/index', title: '领券中心', pullDownRefresh: true },
-  { path: '/plugin/coupon/list/list', title: '我的优惠券', pullDownRefresh: true },
-  { path: '/plugin/integral/index/index', title: '积分商城', pullDownRefresh: true },
-  { path: '/plugin/integral/list/list', title: '分类列表', pullDownRefresh: true },
-  { path: '/plugin/integral/detail/detail', title: '商品详情', ownHeader: true, pullDownRefresh: true },
-  { path: '/plugin/integral/order/confirm/confirm', title: '兑换确认' },
-  { path: '/plugin/integral/order/list/list', title: '订单列表', pullDownRefresh: true },
-  { path: '/plugin/integral/order/detail/detail', title: '详情', pullDownRefresh: true },
-  { path: '/plugin/integral/my/my', title: '我的积分', pullDownRefresh: true },
-  { path: '/plugin/integral/record/record', title: '积分明细', pullDownRefresh: true },
-  { path: '/plugin/integral/sign/sign', title: '积分签到' },
+  { path: '/plugin/coupon/index/index', title: '领券中心', pullDownRefresh: true, access: { noAuth: true, is_coupon: 1 } },
+  { path: '/plugin/coupon/list/list', title: '我的优惠券', pullDownRefresh: true, access: { is_coupon: 1 } },
+  { path: '/plugin/integral/index/index', title: '积分商城', pullDownRefresh: true, access: { noAuth: true, isNav: true, is_integral: 1 } },
+  { path: '/plugin/integral/list/list', title: '分类列表', pullDownRefresh: true, access: { noAuth: true, is_integral: 1 } },
+  { path: '/plugin/integral/detail/detail', title: '商品详情', ownHeader: true, pullDownRefresh: true, access: { is_integral: 1 } },
+  { path: '/plugin/integral/order/confirm/confirm', title: '兑换确认', access: { is_integral: 1 } },
+  { path: '/plugin/integral/order/list/list', title: '订单列表', pullDownRefresh: true, access: { is_integral: 1 } },
+  { path: '/plugin/integral/order/detail/detail', title: '详情', pullDownRefresh: true, access: { is_integral: 1 } },
+  { path: '/plugin/integral/my/my', title: '我的积分', pullDownRefresh: true, access: { is_integral: 1 } },
+  { path: '/plugin/integral/record/record', title: '积分明细', pullDownRefresh: true, access: { is_integral: 1 } },
+  { path: '/plugin/integral/sign/sign', title: '积分签到', access: { is_integral: 1 } },
   { path: '/plugin/wallet/index/index', title: '我的余额' },
   { path: '/plugin/wallet/record/record', title: '余额明细' },
   { path: '/plugin/wallet/recharge/recharge', title: '余额充值' },
@@ -85,6 +99,7 @@ export const pageRegistry: readonly PageConfig[] = [
   { path: '/plugin/afterSales/apply/apply', title: '售后申请' },
   { path: '/plugin/afterSales/list/list', title: '售后列表', pullDownRefresh: true },
   { path: '/plugin/afterSales/detail/detail', title: '售后详情', pullDownRefresh: true },
+
 ]
 
 const byPath = new Map(pageRegistry.map((page) => [page.path, page]))

@@ -1,14 +1,20 @@
 /** A page platform for tests: every member a spy, requests answered only as the test says. */
 import { vi, type Mock } from 'vitest'
-import type { Envelope } from '@orvanta/wire'
+import type { EndpointName, Envelope } from '@orvanta/wire'
 import type { Api } from '../api/index.ts'
+import type { EndpointTypes } from '../api/types.ts'
 import type { OAuthService } from '../runtime/oauth.ts'
 import type { KeyValueStore } from '../runtime/storage.ts'
 import { setActivePlatform, type PagePlatform } from './index.ts'
 
 type Spied<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : T[K] }
 
-export type FakeApi = { [K in keyof Api]: Api[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : Api[K] }
+type Request<K extends EndpointName> = EndpointTypes[K]['req']
+
+/** Every endpoint a spy; its fields as the endpoint takes them, its reply as the service sends it. */
+export type FakeApi = Omit<Api, EndpointName> & {
+  [K in EndpointName]: Mock<(fields?: Request<K>) => Promise<Envelope<EndpointTypes[K]['res']>>>
+}
 
 export interface FakePlatform extends Omit<Spied<PagePlatform>, 'api' | 'storage' | 'events' | 'oauth'> {
   api: FakeApi
@@ -19,8 +25,11 @@ export interface FakePlatform extends Omit<Spied<PagePlatform>, 'api' | 'storage
 }
 
 export interface FakeSetup {
-  /** Replies by endpoint name; an endpoint not listed rejects, as a refused request would. */
-  api?: { [K in keyof Api]?: Api[K] }
+  /**
+   * Replies by endpoint name; an endpoint not listed rejects, as a refused request would. A
+   * reply need hold only the fields the page reads.
+   */
+  api?: { [K in EndpointName]?: (fields?: Request<K>) => Promise<unknown> }
   stored?: Record<string, unknown>
   /** The answer to every `confirm`. */
   confirm?: boolean

@@ -30,3 +30,8 @@ export async function previewImage(options: PreviewOptions): Promise<void> {
     showIndex: options.urls.length > 1,
   })
 }
+
+/** Opens the viewer without waiting for its code; a viewer that cannot load is logged, the page goes on. */
+export function openPreview(options: PreviewOptions): void {
+  previewImage(options).catch((error: unknown) => console.error('[preview] the image viewer could not open', error))
+}

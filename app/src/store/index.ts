@@ -6,9 +6,8 @@
  */
 import { defineStore } from 'pinia'
 import { computed, reactive, ref } from 'vue'
-import type { ConfigInfo, Fields, SiteRecord, UserRecord } from '@orvanta/wire'
+import type { ConfigInfo, RequestOf, SiteRecord, UserRecord } from '@orvanta/wire'
 import { api } from '../api/index.ts'
-import type { EndpointTypes } from '../api/types.ts'
 import { bindSession } from '../api/config.ts'
 import { showModal } from '../common/modal.ts'
 import { appIdentity } from '../config/app.ts'
@@ -27,7 +26,7 @@ export const HOME_PAGE = '/pages/index/index'
 export const LOGIN_BACK_DELAY_MS = 1500
 export const LOGOUT_RELAUNCH_DELAY_MS = 500
 
-export type LoginFields = EndpointTypes['loginByPwdOrCode']['req']
+export type LoginFields = RequestOf<'loginByPwdOrCode'>
 
 /** How the store moves between pages; the router binds itself here at start. */
 export interface StoreNavigation {
@@ -157,8 +156,8 @@ export const useSession = defineStore('session', () => {
     setTimeout(() => navigation.back(), LOGIN_BACK_DELAY_MS)
   }
 
-  async function authLogin(argument: { data: Fields }): Promise<void> {
-    const fields: Fields = { ...argument.data }
+  async function authLogin(argument: { data: RequestOf<'appAuth'> }): Promise<void> {
+    const fields: RequestOf<'appAuth'> = { ...argument.data }
     const from = storage.get('from')
     if (isFilled(from)) fields.from = String(from)
     const reply = await api.appAuth(fields)
@@ -176,13 +175,13 @@ export const useSession = defineStore('session', () => {
     toast({ title: '已退出登录', icon: 'none' })
     setTimeout(() => navigation.relaunch(HOME_PAGE), LOGOUT_RELAUNCH_DELAY_MS)
   }
-  async function loadGlobalData(fields: Fields): Promise<void> {
+  async function loadGlobalData(fields: RequestOf<'globalData'>): Promise<void> {
     const reply = await api.globalData(fields)
     const record = reply.data?.list ?? {}
     setGlobalData({ site: record, navs: toNavEntries(record) })
     eventChannel.emit('setNav', true)
   }
-  function getGlobalData(fields: Fields = {}): Promise<void> {
+  function getGlobalData(fields: RequestOf<'globalData'> = {}): Promise<void> {
     const run = loadGlobalData(fields)
     siteReady ??= run.catch(() => undefined)
     return run

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import type { AddressListReply, AddressReply, DefaultAddressReply } from '@orvanta/wire'
-import { requireUser } from '../auth.ts'
+import type { ValidRequestOf } from '@orvanta/wire'
 import { ok } from '../envelope.ts'
-import { fields, route } from '../route.ts'
+import { requiredId, route } from '../route.ts'
 import {
   addAddress,
   addressList,
@@ -13,11 +12,11 @@ import {
   setDefault,
 } from '../shop/addresses.ts'
 import type { AddressInput } from '../shop/addresses.ts'
-import { idField, pageFields } from '../shop/orders/fields.ts'
+import { pageFields } from '../shop/orders/fields.ts'
 
 /** The address book, shared by the main shop's pages and the modules' (same paths, two names each). */
 
-function addressInput(body: Record<string, string>): AddressInput {
+function addressInput(body: ValidRequestOf<'editAddress'>): AddressInput {
   return {
     real_name: body.real_name ?? '',
     phone: body.phone ?? '',
@@ -26,50 +25,47 @@ function addressInput(body: Record<string, string>): AddressInput {
     district: body.district ?? '',
     detail: body.detail ?? '',
     house_number: body.house_number,
-    makeDefault: body.is_default === '1' || body.is_default === 'true',
+    makeDefault: body.is_default === '1' || body.is_default === 'true' || body.is_default === 1 || body.is_default === true,
   }
 }
 
-export function addressRoutes(app: FastifyInstance): void {
+/** In the logged-in scope. */
+export async function addressRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
   // The main book asks for every address; the module book pages with `page` and `limit`.
   route(app, ['getAddressList', 'addrList'], (request) => {
-    const user = requireUser(request)
-    const body = fields(request)
+    const user = request.user
+    const body = request.body
     const window = body.page === undefined && body.limit === undefined ? undefined : pageFields(body, 20)
-    return ok<AddressListReply>({ list: addressList(db, user.id, window) })
+    return ok({ list: addressList(db, user.id, window) })
   })
 
   route(app, ['getAddressById', 'addrDetail'], (request) => {
-    const user = requireUser(request)
-    return ok<AddressReply>({ list: ownAddress(db, user.id, idField(fields(request).id, '地址不存在')) })
+    return ok({ list: ownAddress(db, request.user.id, requiredId(request.body.id, '地址不存在')) })
   })
 
   route(app, ['getDefaultAddress', 'getDefaultAddr'], (request) => {
-    const user = requireUser(request)
-    return ok<DefaultAddressReply>({ list: defaultAddress(db, user.id) })
+    return ok({ list: defaultAddress(db, request.user.id) })
   })
 
   route(app, ['editAddress', 'editAddr'], (request) => {
-    const user = requireUser(request)
-    const body = fields(request)
+    const user = request.user
+    const body = request.body
     const input = addressInput(body)
-    const saved = body.type === '1'
+    const saved = body.type === 1
       ? addAddress(db, user.id, input)
-      : changeAddress(db, user.id, idField(body.id, '地址不存在'), input)
-    return ok<AddressReply>({ list: saved }, '保存成功')
+      : changeAddress(db, user.id, requiredId(body.id, '地址不存在'), input)
+    return ok({ list: saved }, '保存成功')
   })
 
   route(app, ['setDefaultAddress', 'setDefaultAddr'], (request) => {
-    const user = requireUser(request)
-    setDefault(db, user.id, idField(fields(request).id, '地址不存在'))
+    setDefault(db, request.user.id, requiredId(request.body.id, '地址不存在'))
     return ok(null, '设置成功')
   })
 
   route(app, ['deleteAddressById', 'delAddr'], (request) => {
-    const user = requireUser(request)
-    deleteAddress(db, user.id, idField(fields(request).id, '地址不存在'))
+    deleteAddress(db, request.user.id, requiredId(request.body.id, '地址不存在'))
     return ok(null, '删除成功')
   })
 }

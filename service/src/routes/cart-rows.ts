@@ -1,33 +1,27 @@
 import type { FastifyInstance } from 'fastify'
-import type { CartListReply } from '@orvanta/wire'
-import { requireUser } from '../auth.ts'
 import { ok } from '../envelope.ts'
-import { originOf } from '../media.ts'
-import { fields, route } from '../route.ts'
+import { requiredId, route } from '../route.ts'
 import { cartPage, deleteCartRows, setCartNums } from '../shop/cart-rows.ts'
-import { idField, idList, pageFields } from '../shop/orders/fields.ts'
+import { idList, pageFields } from '../shop/orders/fields.ts'
 
-/** The cart page: its rows, their quantities and their removal. */
-export function cartRowRoutes(app: FastifyInstance): void {
+/** The cart page: its rows, their quantities and their removal. In the logged-in scope. */
+export async function cartRowRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
   route(app, 'getCartList', (request) => {
-    const user = requireUser(request)
-    const window = pageFields(fields(request), 15)
-    return ok<CartListReply>(cartPage(db, user.id, window.page, window.limit, originOf(request)))
+    const window = pageFields(request.body, 15)
+    return ok(cartPage(db, request.user.id, window.page, window.limit, request.publicOrigin))
   })
 
   route(app, 'editCartNum', (request) => {
-    const user = requireUser(request)
-    const body = fields(request)
+    const body = request.body
     const nums = /^\d{1,6}$/.test(body.nums ?? '') ? Number(body.nums) : NaN
-    setCartNums(db, user.id, idField(body.cart_id, '购物车商品不存在，请刷新购物车'), nums)
+    setCartNums(db, request.user.id, requiredId(body.cart_id, '购物车商品不存在，请刷新购物车'), nums)
     return ok(null, '修改成功')
   })
 
   route(app, 'deleteCart', (request) => {
-    const user = requireUser(request)
-    deleteCartRows(db, user.id, idList(fields(request).cart_id, '购物车商品不存在，请刷新购物车'))
+    deleteCartRows(db, request.user.id, idList(request.body.cart_id, '购物车商品不存在，请刷新购物车'))
     return ok(null, '删除成功')
   })
 }

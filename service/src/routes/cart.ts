@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { requireUser } from '../auth.ts'
 import { ok } from '../envelope.ts'
-import { fields, route } from '../route.ts'
+import { route } from '../route.ts'
 import { addToCart } from '../shop/cart.ts'
 
-export function cartRoutes(app: FastifyInstance): void {
-  route(app, 'addToCart', (request) => {
-    const user = requireUser(request)
-    return ok(addToCart(app.shop.db, user.id, fields(request)), '加入成功')
-  })
+/** In the logged-in scope. */
+export async function cartRoutes(app: FastifyInstance): Promise<void> {
+  route(app, 'addToCart', (request) => ok(addToCart(app.shop.db, request.user.id, request.body), '加入成功'))
 }

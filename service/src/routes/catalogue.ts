@@ -1,23 +1,21 @@
 import type { FastifyInstance } from 'fastify'
-import type { CategoryReply, GoodsDetailReply, GoodsListReply, HomeDateReply } from '@orvanta/wire'
 import { ok, ShopError } from '../envelope.ts'
-import { originOf } from '../media.ts'
-import { fields, route } from '../route.ts'
+import { route } from '../route.ts'
 import { Catalogue, goodsQuery } from '../shop/catalogue.ts'
 
 /** The shop window: home page blocks, the category tree, goods lists and the goods detail. Open to everyone. */
-export function catalogueRoutes(app: FastifyInstance): void {
+export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const catalogue = new Catalogue(app.shop.db)
 
-  route(app, 'getHomeDate', (request) => ok<HomeDateReply>(catalogue.home(originOf(request))))
+  route(app, 'getHomeDate', (request) => ok(catalogue.home(request.publicOrigin)))
 
-  route(app, 'getCategory', (request) => ok<CategoryReply>({ category_list: catalogue.categories(originOf(request)) }))
+  route(app, 'getCategory', (request) => ok({ category_list: catalogue.categories(request.publicOrigin) }))
 
-  route(app, 'getGoodsList', (request) => ok<GoodsListReply>(catalogue.list(goodsQuery(fields(request)), originOf(request))))
+  route(app, 'getGoodsList', (request) => ok(catalogue.list(goodsQuery(request.body), request.publicOrigin)))
 
   route(app, 'getGoodsDetail', (request) => {
-    const { id = '' } = fields(request)
-    if (!/^\d{1,9}$/.test(id)) throw new ShopError('商品不存在或已下架')
-    return ok<GoodsDetailReply>({ goods: catalogue.detail(Number(id), originOf(request)) })
+    const { id } = request.body
+    if (typeof id !== 'number' || id > 999_999_999) throw new ShopError('商品不存在或已下架')
+    return ok({ goods: catalogue.detail(id, request.publicOrigin) })
   })
 }

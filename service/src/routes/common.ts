@@ -1,17 +1,16 @@
 import type { FastifyInstance } from 'fastify'
-import type { ConfigRecord, GlobalDataReply } from '@orvanta/wire'
 import { currentUser } from '../auth.ts'
 import { ok, ShopError } from '../envelope.ts'
-import { fields, route } from '../route.ts'
+import { route } from '../route.ts'
 import { configRecord } from '../shop/config.ts'
 import { unreadCount } from '../shop/messages.ts'
 import { appDownloadUrls, updateCheck } from '../shop/release.ts'
 import { siteRecord } from '../shop/site.ts'
 
-export function commonRoutes(app: FastifyInstance): void {
+export async function commonRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
-  route(app, 'globalData', () => ok<GlobalDataReply>({ list: siteRecord(db) }))
+  route(app, 'globalData', () => ok({ list: siteRecord(db) }))
 
   // Open to everyone; a valid token adds the user's unread message count.
   route(app, 'getConfigInfo', (request) => {
@@ -19,14 +18,14 @@ export function commonRoutes(app: FastifyInstance): void {
     const unread = user === undefined ? 0 : unreadCount(db, user.id)
     const record = configRecord(db)
     // The shared record already says 0, and is sent as it is (its JSON written once).
-    return ok<ConfigRecord>(unread === 0 ? record : { ...record, unread_nums: unread })
+    return ok(unread === 0 ? record : { ...record, unread_nums: unread })
   })
 
   route(app, 'getAPPUpdateUrl', () => ok(appDownloadUrls(db)))
 
   route(app, 'checkUpdate', (request) => {
-    const { versionCode = '', platform = '' } = fields(request)
-    if (!/^\d{1,9}$/.test(versionCode)) throw new ShopError('缺少有效的版本号')
-    return ok(updateCheck(db, Number(versionCode), platform))
+    const { versionCode, platform = '' } = request.body
+    if (versionCode === undefined) throw new ShopError('缺少有效的版本号')
+    return ok(updateCheck(db, versionCode, platform))
   })
 }

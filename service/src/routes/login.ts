@@ -1,18 +1,16 @@
 import type { FastifyInstance } from 'fastify'
-import type { LoginReply, ValidateSendSmsReply } from '@orvanta/wire'
+import { MAINLAND_PHONE } from '@orvanta/wire'
 import { createSession } from '../auth.ts'
 import { ok, ShopError } from '../envelope.ts'
 import { DUMMY_PASSWORD_HASH, verifyPassword } from '../password.ts'
-import { fields, route } from '../route.ts'
+import { route } from '../route.ts'
 import { textSetting } from '../shop/settings.ts'
 import { consumeSmsCode, consumeSmsKey, isSmsPurpose, issueSmsCode, issueSmsKey } from '../sms.ts'
 import type { SmsPurpose } from '../sms.ts'
 import { findUserByPhone, userRecord } from '../users.ts'
 import type { UserRow } from '../users.ts'
 
-const MAINLAND_PHONE = /^1[3-9]\d{9}$/
-
-function checkedPhone(phone: string | undefined): string {
+export function checkedPhone(phone: string | undefined): string {
   if (!phone) throw new ShopError('请填写手机号')
   if (!MAINLAND_PHONE.test(phone)) throw new ShopError('请输入正确的手机号')
   return phone
@@ -20,11 +18,11 @@ function checkedPhone(phone: string | undefined): string {
 
 const NOT_REGISTERED = '该手机号尚未注册，请先注册'
 
-export function loginRoutes(app: FastifyInstance): void {
+export async function loginRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
   route(app, 'loginByPwdOrCode', async (request) => {
-    const body = fields(request)
+    const body = request.body
     const phone = checkedPhone(body.phone)
     const found = findUserByPhone(db, phone)
     let user: UserRow
@@ -35,7 +33,7 @@ export function loginRoutes(app: FastifyInstance): void {
       if (!consumeSmsCode(db, phone, 'login', code)) throw new ShopError('验证码错误或已过期')
       user = found
     } else {
-      const password = body.pwd || body.password
+      const password = body.pwd
       if (!password) throw new ShopError('请填写登录密码')
       // An unknown phone answers like a wrong password, after the same amount of work.
       const matches = await verifyPassword(password, found?.password_hash || DUMMY_PASSWORD_HASH)
@@ -44,13 +42,13 @@ export function loginRoutes(app: FastifyInstance): void {
     }
     if (user.status !== 1) throw new ShopError('该账号已被停用，请联系客服')
     const token = createSession(db, user.id, app.shop.tokenTtlDays)
-    return ok<LoginReply>({ token, userInfo: userRecord(db, user) }, '登录成功')
+    return ok({ token, userInfo: userRecord(db, user) }, '登录成功')
   })
 
-  route(app, 'validateSendSms', () => ok<ValidateSendSmsReply>({ key: issueSmsKey(db) }))
+  route(app, 'validateSendSms', () => ok({ key: issueSmsKey(db) }))
 
   route(app, 'sendSms', (request) => {
-    const body = fields(request)
+    const body = request.body
     const phone = checkedPhone(body.phone)
     let purpose: SmsPurpose
     if (body.sms_type) {

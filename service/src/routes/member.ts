@@ -1,17 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type {
-  CommissionRow,
-  DistributionReply,
-  MoneyRecordRow,
-  OrderBadgeReply,
-  PagedReply,
-  RecommendGoodsReply,
-  RechargeListReply,
-  TeamTreeReply,
-} from '@orvanta/wire'
-import { requireUser } from '../auth.ts'
+import type { FastifyInstance } from 'fastify'
 import { ok, ShopError } from '../envelope.ts'
-import { fields, route } from '../route.ts'
+import { route } from '../route.ts'
 import { orderBadge } from '../shop/member/badge.ts'
 import { applyExtract, checkExtract, coversExtract, extractLimits, extractRecords, SHORT_OF_COMMISSION } from '../shop/member/extract.ts'
 import { pageWindow } from '../shop/member/paging.ts'
@@ -21,64 +10,53 @@ import { balanceRecords, commissionRecords, pointsRecords } from '../shop/member
 import { distribution, teamTree } from '../shop/member/team.ts'
 import { consumeSmsCode } from '../sms.ts'
 
-/** The host this service's own upload addresses carry, as URL parsing writes it (no default port). */
-function ownHost(request: FastifyRequest): string {
-  return new URL(request.server.shop.publicUrl ?? `${request.protocol}://${request.host}`).host
+/** What the member pages show before a login: the recommended goods and the recharge presets. */
+export async function shopWindowMemberRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.shop
+
+  route(app, 'getRecommendGoods', () => ok(recommendGoods(db)))
+
+  route(app, 'getRechargeList', () => ok({ list: rechargePresets(db) }))
 }
 
-/** Balance, recharge, commission, withdrawals and referrals: each reads only the caller's own records. */
-export function memberRoutes(app: FastifyInstance): void {
+/**
+ * Balance, recharge, commission, withdrawals and referrals: each reads only the caller's
+ * own records. In the logged-in scope.
+ */
+export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db, uploadDir } = app.shop
 
-  route(app, 'getOrderBadge', (request) => ok<OrderBadgeReply>(orderBadge(db, requireUser(request).id)))
+  route(app, 'getOrderBadge', (request) => ok(orderBadge(db, request.user.id)))
 
-  route(app, 'getRecommendGoods', () => ok<RecommendGoodsReply>(recommendGoods(db)))
-
-  route(app, 'getRechargeList', () => ok<RechargeListReply>({ list: rechargePresets(db) }))
-
-  route(app, 'rechargeBalance', (request) => {
-    const user = requireUser(request)
-    const body = fields(request)
+  route(app, ['rechargeBalance', 'rechargeSubmit'], (request) => {
+    const body = request.body
     const addresses = (body.paid_img ?? '').split(',').map((item) => item.trim()).filter(Boolean)
     if (addresses.length === 0) throw new ShopError('请上传支付凭证')
     if (addresses.length > MAX_VOUCHERS) throw new ShopError(`支付凭证最多${MAX_VOUCHERS}张`)
-    const host = ownHost(request)
+    const host = new URL(request.publicOrigin).host
     const vouchers = [...new Set(addresses.map((address) => voucherName(address, host, uploadDir)))]
     if (!body.price) throw new ShopError('请填写充值金额')
-    applyRecharge(db, user.id, { price: body.price, regId: body.reg_id, vouchers, remark: body.remark ?? '' })
+    applyRecharge(db, request.user.id, { price: body.price, regId: body.reg_id === undefined ? undefined : String(body.reg_id), vouchers, remark: body.remark ?? '' })
     return ok(null, '已提交充值申请')
   })
 
-  route(app, 'rechargeRecord', (request) => {
-    const user = requireUser(request)
-    return ok<PagedReply<MoneyRecordRow>>(rechargeRecords(db, user.id, pageWindow(fields(request).page)))
-  })
+  route(app, 'rechargeRecord', (request) => ok(rechargeRecords(db, request.user.id, pageWindow(request.body.page))))
 
-  route(app, 'getUserBillList', (request) => {
-    const user = requireUser(request)
-    return ok<PagedReply<MoneyRecordRow>>(balanceRecords(db, user.id, pageWindow(fields(request).page)))
-  })
+  route(app, ['getUserBillList', 'walletRecord'], (request) => ok(balanceRecords(db, request.user.id, pageWindow(request.body.page))))
 
-  route(app, 'getExtractList', (request) => {
-    const user = requireUser(request)
-    return ok<PagedReply<MoneyRecordRow>>(extractRecords(db, user.id, pageWindow(fields(request).page)))
-  })
+  route(app, 'getExtractList', (request) => ok(extractRecords(db, request.user.id, pageWindow(request.body.page))))
 
   // `pm` is accepted and not a filter: a commission tab lists both directions, each row with its sign.
   route(app, 'getUserCommission', (request) => {
-    const user = requireUser(request)
-    const body = fields(request)
-    return ok<PagedReply<CommissionRow>>(commissionRecords(db, user.id, body.title ?? '', pageWindow(body.page)))
+    const body = request.body
+    return ok(commissionRecords(db, request.user.id, body.title ?? '', pageWindow(body.page)))
   })
 
-  route(app, 'getUserIntegralList', (request) => {
-    const user = requireUser(request)
-    return ok<PagedReply<MoneyRecordRow>>(pointsRecords(db, user.id, pageWindow(fields(request).page)))
-  })
+  route(app, 'getUserIntegralList', (request) => ok(pointsRecords(db, request.user.id, pageWindow(request.body.page))))
 
   route(app, 'userExtract', (request) => {
-    const user = requireUser(request)
-    const body = fields(request)
+    const user = request.user
+    const body = request.body
     const input = {
       real_name: body.real_name ?? '',
       bank_code: body.bank_code ?? '',
@@ -96,12 +74,11 @@ export function memberRoutes(app: FastifyInstance): void {
   })
 
   route(app, 'getDistribution', (request) => {
-    const user = requireUser(request)
-    const body = fields(request)
-    const level = body.type === '2' ? 2 : body.type === '1' || body.type === undefined || body.type === '' ? 1 : undefined
+    const { type, page } = request.body
+    const level = type === 2 ? 2 : type === 1 || type === undefined || type === '' ? 1 : undefined
     if (level === undefined) throw new ShopError('推广层级有误')
-    return ok<DistributionReply>(distribution(db, user.id, level, pageWindow(body.page)))
+    return ok(distribution(db, request.user.id, level, pageWindow(page)))
   })
 
-  route(app, 'getMyTeamTree', (request) => ok<TeamTreeReply>(teamTree(db, requireUser(request).id)))
+  route(app, 'getMyTeamTree', (request) => ok(teamTree(db, request.user.id)))
 }

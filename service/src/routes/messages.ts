@@ -1,31 +1,22 @@
 import type { FastifyInstance } from 'fastify'
-import type { MessagePageReply } from '@orvanta/wire'
-import { requireUser } from '../auth.ts'
 import { ok, ShopError } from '../envelope.ts'
-import { fields, route } from '../route.ts'
+import { route } from '../route.ts'
 import { markAllRead, markRead, messagePage, PERSONAL } from '../shop/messages.ts'
 
-const WHOLE = /^\d{1,9}$/
-
-export function messageRoutes(app: FastifyInstance): void {
+/** In the logged-in scope. */
+export async function messageRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
-  route(app, 'getMessage', (request) => {
-    const user = requireUser(request)
-    const { page = '1' } = fields(request)
-    if (!WHOLE.test(page) || Number(page) < 1) throw new ShopError('页码有误')
-    return ok<MessagePageReply>(messagePage(db, user.id, Number(page)))
-  })
+  route(app, 'getMessage', (request) => ok(messagePage(db, request.user.id, request.body.page ?? 1)))
 
   route(app, 'setReadMsg', (request) => {
-    const user = requireUser(request)
-    const { id = '', type = '' } = fields(request)
+    const { id, type } = request.body
     if (type === 'all') {
-      markAllRead(db, user.id)
+      markAllRead(db, request.user.id)
       return ok(null, '全部已读')
     }
-    if (!WHOLE.test(id)) throw new ShopError('消息不存在')
-    markRead(db, user.id, Number(id), WHOLE.test(type) ? Number(type) : PERSONAL)
+    if (typeof id !== 'number') throw new ShopError('消息不存在')
+    markRead(db, request.user.id, id, typeof type === 'number' ? type : PERSONAL)
     return ok(null, '已读')
   })
 }

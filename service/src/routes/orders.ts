@@ -1,64 +1,54 @@
 import type { FastifyInstance } from 'fastify'
-import type { CreateOrderReply, ExpressReply, FreeAmountReply, OrderDetailReply, OrderListReply } from '@orvanta/wire'
-import { requireUser } from '../auth.ts'
 import { ok } from '../envelope.ts'
-import { originOf } from '../media.ts'
-import { fields, route } from '../route.ts'
+import { requiredId, route } from '../route.ts'
 import { cancelOrder, confirmReceipt, payOrder } from '../shop/orders/actions.ts'
 import { createOrder, parseOrderFields, quoteFee } from '../shop/orders/checkout.ts'
 import { feeForDisplay } from '../shop/orders/delivery.ts'
-import { idField, pageFields } from '../shop/orders/fields.ts'
+import { pageFields } from '../shop/orders/fields.ts'
 import { orderDetail, orderList, orderTraces } from '../shop/orders/queries.ts'
 
-/** The main shop's checkout and orders. Payment is always from the shopper's balance. */
-export function orderRoutes(app: FastifyInstance): void {
+const NO_ORDER = '订单不存在'
+
+/** The main shop's checkout and orders. Payment is always from the shopper's balance. In the logged-in scope. */
+export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
   route(app, 'freeAmount', (request) => {
-    const user = requireUser(request)
-    const fee = quoteFee(db, user.id, parseOrderFields(fields(request)))
-    return ok<FreeAmountReply>({ order_add_data: feeForDisplay(db, fee) })
+    const fee = quoteFee(db, request.user.id, parseOrderFields(request.body))
+    return ok({ order_add_data: feeForDisplay(db, fee) })
   })
 
   route(app, 'createOrder', (request) => {
-    const user = requireUser(request)
-    const order = createOrder(db, user.id, parseOrderFields(fields(request)))
-    return ok<CreateOrderReply>({ order_id: order.orderId, order_sn: order.orderSn }, '下单成功')
+    const order = createOrder(db, request.user.id, parseOrderFields(request.body))
+    return ok({ order_id: order.orderId, order_sn: order.orderSn }, '下单成功')
   })
 
   route(app, 'getOrderList', (request) => {
-    const user = requireUser(request)
-    const body = fields(request)
-    const window = pageFields(body, 15)
-    return ok<OrderListReply>(orderList(db, user.id, body.type, window, originOf(request)))
+    const { type, ...paging } = request.body
+    return ok(orderList(db, request.user.id, type === undefined ? undefined : String(type), pageFields(paging, 15), request.publicOrigin))
   })
 
   route(app, 'getOrderDetail', (request) => {
-    const user = requireUser(request)
-    return ok<OrderDetailReply>({ detail: orderDetail(db, user.id, idField(fields(request).id, '订单不存在'), originOf(request)) })
+    return ok({ detail: orderDetail(db, request.user.id, requiredId(request.body.id, NO_ORDER), request.publicOrigin) })
   })
 
   route(app, 'payByOrder', (request) => {
-    const user = requireUser(request)
-    payOrder(db, user.id, idField(fields(request).id, '订单不存在'))
+    payOrder(db, request.user.id, requiredId(request.body.id, NO_ORDER))
     return ok(null, '支付成功')
   })
 
   route(app, 'cancelOrder', (request) => {
-    const user = requireUser(request)
-    cancelOrder(db, user.id, idField(fields(request).id, '订单不存在'))
+    cancelOrder(db, request.user.id, requiredId(request.body.id, NO_ORDER))
     return ok(null, '订单已取消')
   })
 
   route(app, 'confirmOrder', (request) => {
-    const user = requireUser(request)
-    confirmReceipt(db, user.id, idField(fields(request).id, '订单不存在'))
+    confirmReceipt(db, request.user.id, requiredId(request.body.id, NO_ORDER))
     return ok(null, '已确认收货')
   })
 
   route(app, 'queryExpress', (request) => {
-    const user = requireUser(request)
-    const body = fields(request)
-    return ok<ExpressReply>(orderTraces(db, user.id, body.express_sn ?? '', body.express_name ?? ''))
+    const body = request.body
+    return ok(orderTraces(db, request.user.id, body.express_sn ?? '', body.express_name ?? ''))
   })
 }

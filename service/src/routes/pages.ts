@@ -1,16 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { prepared } from '../db/statements.ts'
 import { articlePage } from '../html.ts'
+import { contentPage } from '../shop/web-pages.ts'
 
 /** Pages on the service host that the app opens in a web view: the agreements. */
-export function pageRoutes(app: FastifyInstance): void {
+export async function pageRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
   app.get('/admin/login/content', (request, reply) => {
     const { id } = request.query as { id?: unknown }
-    const row = typeof id === 'string' && /^\d{1,9}$/.test(id)
-      ? prepared(db, 'SELECT title, content FROM contents WHERE id = ?').get(Number(id)) as { title: string; content: string } | undefined
-      : undefined
+    const row = typeof id === 'string' && /^\d{1,9}$/.test(id) ? contentPage(db, Number(id)) : undefined
     reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")

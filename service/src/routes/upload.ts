@@ -18,6 +18,16 @@ export function megabytes(bytes: number): string {
   return `${Number((bytes / 1024 / 1024).toFixed(1))}MB`
 }
 
+/** What a failed read of the upload tells the user; a body that is not well-formed multipart is refused, not a server fault. */
+function uploadRefusal(error: unknown, uploadMaxBytes: number): unknown {
+  if (error instanceof ShopError) return error
+  const { code, statusCode } = error as { code?: unknown; statusCode?: unknown }
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return new ShopError(`图片不能超过 ${megabytes(uploadMaxBytes)}`)
+  // The parser's own complaints (a cut-off body, a broken part header) carry no status.
+  if (statusCode === undefined) return new ShopError('上传的内容不完整，请重新上传')
+  return error
+}
+
 // No token is required: the client's upload sends none. Files get names the service
 // chooses, and only pictures recognised by their content are kept.
 export function uploadRoutes(app: FastifyInstance): void {
@@ -25,18 +35,15 @@ export function uploadRoutes(app: FastifyInstance): void {
 
   app.post(UPLOAD_IMAGE_PATH, async (request) => {
     if (!request.isMultipart()) throw new ShopError('请选择要上传的图片')
-    const file = await request.file({ limits: { fileSize: uploadMaxBytes, files: 1 } })
-    if (file === undefined || file.fieldname !== 'file') {
-      throw new ShopError('请选择要上传的图片')
-    }
     let bytes: Buffer
     try {
+      const file = await request.file({ limits: { fileSize: uploadMaxBytes, files: 1 } })
+      if (file === undefined || file.fieldname !== 'file') {
+        throw new ShopError('请选择要上传的图片')
+      }
       bytes = await file.toBuffer()
     } catch (error) {
-      if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new ShopError(`图片不能超过 ${megabytes(uploadMaxBytes)}`)
-      }
-      throw error
+      throw uploadRefusal(error, uploadMaxBytes)
     }
     const kind = imageKind(bytes)
     if (kind === undefined) throw new ShopError('只能上传 PNG、JPG、GIF 或 WebP 格式的图片')

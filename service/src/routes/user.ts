@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import type { UserInfoReply } from '@orvanta/wire'
-import { requireUser } from '../auth.ts'
 import { ok } from '../envelope.ts'
 import { route } from '../route.ts'
 import { userRecord } from '../users.ts'
 
-export function userRoutes(app: FastifyInstance): void {
-  const { db } = app.shop
-
-  route(app, 'userInfo', (request) => ok<UserInfoReply>({ user: userRecord(db, requireUser(request)) }))
+/** In the logged-in scope. */
+export async function userRoutes(app: FastifyInstance): Promise<void> {
+  route(app, 'userInfo', (request) => ok({ user: userRecord(app.shop.db, request.user) }))
 }

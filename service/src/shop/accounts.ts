@@ -8,8 +8,6 @@ import { UPLOADS_PREFIX } from '../routes/upload.ts'
 import { findUserById, findUserByPhone, WECHAT_PHONE_PREFIX } from '../users.ts'
 import type { UserRow } from '../users.ts'
 
-export const MAINLAND_PHONE = /^1[3-9]\d{9}$/
-
 /** Why a new password is too weak, or undefined when it will do. */
 export function passwordProblem(password: string): string | undefined {
   if (password.length < 6 || password.length > 20) return '密码长度应为6-20位'

@@ -1,9 +1,9 @@
 import type { AddressRecord } from '@orvanta/wire'
+import { MAINLAND_PHONE } from '@orvanta/wire'
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../db/index.ts'
 import { prepared } from '../db/statements.ts'
 import { ShopError } from '../envelope.ts'
-import { MAINLAND_PHONE } from './accounts.ts'
 
 /**
  * The address book. Both address books of the app (the main shop's and the modules') work

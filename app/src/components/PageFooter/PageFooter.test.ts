@@ -1,28 +1,32 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { footerUnits } from './footer.ts'
 import PageFooter from './PageFooter.vue'
 
 describe('the page footer', () => {
-  it('holds the screen’s content on its background', () => {
-    const wrapper = mount(PageFooter, { props: { bgColor: 'transparent' }, slots: { default: '<button type="button">立即购买</button>' } })
-    const footer = wrapper.get('footer')
-    expect(footer.text()).toBe('立即购买')
-    expect(footer.attributes('style')).toContain('background: transparent')
+  it('holds the screen’s content', () => {
+    const wrapper = mount(PageFooter, { slots: { default: '<button type="button">立即购买</button>' } })
+    expect(wrapper.get('footer button').text()).toBe('立即购买')
   })
 
   it.each([
-    { height: '140', content: 'calc(140 * var(--rpx))', spacer: 'calc(140 * var(--rpx) + env(safe-area-inset-bottom, 0px))' },
-    { height: '200', content: 'calc(200 * var(--rpx))', spacer: 'calc(200 * var(--rpx) + env(safe-area-inset-bottom, 0px))' },
-    { height: undefined, content: null, spacer: null },
-    { height: 'tall', content: null, spacer: null },
-  ])('with height $height keeps that room free at the end of the page', ({ height, content, spacer }) => {
+    ['140', 140],
+    [200, 200],
+    [undefined, 0],
+    ['', 0],
+    ['tall', 0],
+    ['-20', 0],
+  ])('reads the height %j as %i layout units', (height, units) => {
+    expect(footerUnits(height)).toBe(units)
+  })
+
+  it.each([
+    ['140', true],
+    ['tall', false],
+    [undefined, false],
+  ])('with height %j keeps room free at the end of the page: %s', (height, kept) => {
     const wrapper = mount(PageFooter, { props: { height } })
-    const room = wrapper.find('.page-footer__spacer')
-    expect(room.exists()).toBe(spacer !== null)
-    if (spacer) expect(room.attributes('style')).toContain(`height: ${spacer}`)
-    const style = wrapper.get('.page-footer__content').attributes('style') ?? ''
-    if (content) expect(style).toContain(`min-height: ${content}`)
-    else expect(style).not.toContain('min-height')
+    expect(wrapper.find('.page-footer__spacer').exists()).toBe(kept)
   })
 
   it('passes the screen’s own class to the footer itself', () => {

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 const navigateTo = vi.fn()
 const previewImage = vi.fn()
 vi.mock('../../router/navigation.ts', () => ({ navigateTo: (url: string) => navigateTo(url) }))
-vi.mock('../../runtime/preview.ts', () => ({ previewImage: (options: unknown) => previewImage(options) }))
+vi.mock('../../runtime/preview.ts', () => ({ openPreview: (options: unknown) => previewImage(options) }))
 
 import { bannerTap, heightStyle, pictureOf } from './banner.ts'
 import { AUTOPLAY_MS, slideAt, TRANSITION_MS } from './carousel.ts'

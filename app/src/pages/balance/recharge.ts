@@ -8,7 +8,7 @@ import type { RechargeFields, RechargePreset } from '@orvanta/wire'
 import { isMoney } from '../../common/validate.ts'
 import { usePlatform } from '../../platform/index.ts'
 import type { PageOptions } from '../../common/page.ts'
-import { fenText, toFen } from '../order/totals.ts'
+import { fenText, toFen } from '../../common/totals.ts'
 
 export const MAX_PICTURES = 3
 export const MAX_REMARK = 500

@@ -34,22 +34,9 @@ export function recordKind(type: unknown): RecordKind {
   return KINDS[Number(type)] ?? POINTS
 }
 
-export const GREEN = '#19be6b'
-
 /** The title shows the state's name, or the record's own title when it has none. */
 export function rowTitle(row: Pick<MoneyRecordRow, 'status_name' | 'title'>): string {
   return row.status_name ? row.status_name : row.title
 }
 
-/** Refused in the theme colour, done in green, anything else in the text colour. */
-export function titleColor(row: Pick<MoneyRecordRow, 'status'>, mainColor: string): string | undefined {
-  const status = Number(row.status)
-  if (status === -1) return mainColor
-  if (status === 1) return GREEN
-  return undefined
-}
-
-/** Done or added in green, otherwise in the theme colour. */
-export function amountColor(row: Pick<MoneyRecordRow, 'status' | 'pm'>, mainColor: string): string {
-  return Number(row.status) === 1 || row.pm === true ? GREEN : mainColor
-}
+export { amountColor, GREEN, titleColor } from '../../common/recordColours.ts'

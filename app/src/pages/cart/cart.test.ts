@@ -11,8 +11,8 @@ function setup(pages: CartRow[][] = [[row(11, '9.90', '12.90', 3), row(12, '', '
   const platform = fakePlatform({
     stored,
     api: {
-      getCartList: ({ page = 1 } = { limit: 15, page: 1 }) =>
-        reply({ list: pages[page - 1] ?? [], count_page: pages.length, count_list: pages.flat().length }),
+      getCartList: (fields) =>
+        reply({ list: pages[Number(fields?.page ?? 1) - 1] ?? [], count_page: pages.length, count_list: pages.flat().length }),
       editCartNum: edit,
       deleteCart: () => reply(null),
     },

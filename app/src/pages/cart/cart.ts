@@ -7,7 +7,7 @@ import { computed, reactive, ref } from 'vue'
 import type { CartRow } from '@orvanta/wire'
 import { JUST_ADDED_KEY, SETTLEMENT_KEY } from '../../common/storageKeys.ts'
 import { usePlatform } from '../../platform/index.ts'
-import { cartTotalFen, fenText } from '../order/totals.ts'
+import { cartTotalFen, fenText } from '../../common/totals.ts'
 
 export interface CartItem extends CartRow {
   checked: boolean

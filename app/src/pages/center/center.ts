@@ -2,8 +2,9 @@
  * The user centre's rules: which order shortcuts and function entries it shows on which
  * platform, the counters' labels, the badges, and what a tap on an entry does.
  */
+import { ANDROID } from '../../config/app.ts'
 
-export const ANDROID = 'android'
+export { ANDROID }
 
 export interface OrderShortcut {
   icon: string

@@ -1,5 +1,5 @@
 /** Texts and small rules of the distribution pages: platform wording, tabs, the tab strip. */
-import { ANDROID } from '../center/center.ts'
+import { ANDROID } from '../../config/app.ts'
 
 /** On Android the programme speaks of commission, elsewhere of points. */
 export function centreTexts(platform: string) {

@@ -6,7 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { AddressRecord, Envelope } from '@orvanta/wire'
 import { orderParams, type OrderParams, type SettlementGoods } from './params.ts'
-import { fenText, goodsTotalFen, grandTotalFen, toFen } from './totals.ts'
+import { fenText, goodsTotalFen, grandTotalFen, toFen } from '../../common/totals.ts'
 import { SETTLEMENT_KEY } from '../../common/storageKeys.ts'
 import { usePlatform } from '../../platform/index.ts'
 import { useSession } from '../../store/index.ts'

@@ -3,7 +3,7 @@ import { ref, shallowRef } from 'vue'
 import type { Envelope, OrderDetailRecord } from '@orvanta/wire'
 import { rechargePath } from './confirm.ts'
 import { ACTION_TYPE, queriesTracking, trackingRows, type TraceRow } from './status.ts'
-import { toFen } from './totals.ts'
+import { toFen } from '../../common/totals.ts'
 import { usePlatform } from '../../platform/index.ts'
 import { useSession } from '../../store/index.ts'
 

@@ -1,6 +1,6 @@
 /** The order detail's rules: which actions an order's status allows, and its tracking rows. */
 import type { TraceRecord } from '@orvanta/wire'
-import { fenText, toFen } from './totals.ts'
+import { fenText, toFen } from '../../common/totals.ts'
 
 export type OrderAction = 'cancel' | 'pay' | 'contact' | 'confirm'
 

@@ -13,8 +13,8 @@ function setup(pages: OrderListRecord[][], stored?: unknown, loggedIn = true) {
   const deps = fakePlatform({
     stored: stored === undefined ? {} : { order_tab: stored },
     api: {
-      getOrderList: ({ page } = { limit: 15, page: 1, type: '' }) =>
-        reply<OrderListReply>({ list: pages[page - 1] ?? [], count: 3, amount_order: '12.00', title: [{ text: '全部', count: 3 }], page: pages.length }),
+      getOrderList: (fields) =>
+        reply<OrderListReply>({ list: pages[Number(fields?.page ?? 1) - 1] ?? [], count: 3, amount_order: '12.00', title: [{ text: '全部', count: 3 }], page: pages.length }),
     },
   })
   return { tab: useOrdersTab(), deps }

@@ -2,23 +2,9 @@
  * Money on the cart and the order confirmation, in whole fen: amounts arrive as decimal
  * text and are only ever added and multiplied as integers, so 9.90 × 3 is 29.70 exactly.
  */
+import { fenText, toFen } from './money.ts'
 
-/** "9.9", "9.90", 9.9 -> 990; anything unreadable counts as 0. */
-export function toFen(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.round(value * 100) : 0
-  if (typeof value !== 'string') return 0
-  const match = /^\s*(-?)(\d+)(?:\.(\d{1,2})\d*)?\s*$/.exec(value)
-  if (!match) return 0
-  const fen = Number(match[2]) * 100 + Number((match[3] ?? '').padEnd(2, '0'))
-  return match[1] === '-' ? -fen : fen
-}
-
-/** 2970 -> "29.70". */
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(fen))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+export { fenText, toFen }
 
 export interface PricedRecord {
   price?: unknown

@@ -1,0 +1,359 @@
+/**
+ * The request and reply of every endpoint of the catalogue: the form fields it takes and
+ * the `data` of its reply's envelope. The service validates and serialises through these,
+ * the client's types derive from them, and the interface document is written from them.
+ */
+import { Type } from '@sinclair/typebox'
+import type { TSchema } from '@sinclair/typebox'
+import type { EndpointName } from '../endpoints.ts'
+import { AnyData, Form, Id, Int, Limit, NoData, NoFields, Page, Rec, Text } from './form.ts'
+import * as R from './records.ts'
+
+export interface EndpointSchema {
+  readonly request: TSchema
+  readonly reply: TSchema
+}
+
+const one = <T extends string>(...values: T[]) => Type.Union(values.map((value) => Type.Literal(value)))
+const opt = Type.Optional
+
+/** An id, or empty text where a form leaves it blank. */
+const IdOrBlank = () => Type.Union([Id(), Type.Literal('')])
+/** A number a form may also leave blank. */
+const IntOrBlank = (options = {}) => Type.Union([Int(options), Type.Literal('')])
+/** A yes-or-no flag as forms send it: 1 or 0, or true or false. */
+const Flag = () => Type.Union([one('1', '0', 'true', 'false', ''), Type.Integer({ minimum: 0, maximum: 1 }), Type.Boolean()])
+/** Text the service reads as a list of whole numbers joined with ",". */
+const IdListText = () => Text({ pattern: '^[\\d, ]*$', maxLength: 2000 })
+/** Decimal text of an amount, read by the money rule. */
+const AmountText = () => Text({ maxLength: 20 })
+/** Digits as a form sends them, read by the service's own rule for that field. */
+const DigitsText = (maxLength = 12) => Text({ maxLength })
+
+const PagedList = (row: TSchema) => Rec({ list: Type.Array(row) })
+
+/* ---- Requests shared by several names ---- */
+
+const SendSmsRequest = Form({
+  phone: opt(Text({ maxLength: 20 })),
+  sms_type: opt(Text({ maxLength: 20 })),
+  type: opt(Text({ maxLength: 20 })),
+  key: opt(Text({ maxLength: 100 })),
+})
+
+const IdRequest = Form({ id: opt(IdOrBlank()) })
+
+const AddressListRequest = Form({ page: opt(DigitsText(9)), limit: opt(DigitsText(9)) })
+
+const AddressFields = {
+  id: opt(IdOrBlank()),
+  /** 1 adds (any `id` is ignored), anything else changes `id`. */
+  type: opt(IntOrBlank()),
+  real_name: opt(Text({ maxLength: 100 })),
+  phone: opt(Text({ maxLength: 20 })),
+  province: opt(Text({ maxLength: 100 })),
+  city: opt(Text({ maxLength: 100 })),
+  district: opt(Text({ maxLength: 100 })),
+  detail: opt(Text({ maxLength: 500 })),
+  house_number: opt(Text({ maxLength: 200 })),
+  full_address: opt(Text({ maxLength: 800 })),
+  is_default: opt(Flag()),
+}
+const EditAddressRequest = Form(AddressFields)
+
+/** The balance recharge: a transfer with its vouchers (`paid_img`, upload addresses joined with ","). */
+const RechargeBalanceRequest = Form({
+  price: opt(AmountText()),
+  reg_id: opt(IdOrBlank()),
+  paid_img: opt(Text({ maxLength: 5000 })),
+  remark: opt(Text({ maxLength: 1000 })),
+})
+/** The wallet recharge: an amount and the payment way. */
+const RechargeSubmitRequest = Form({ type: opt(Text({ maxLength: 20 })), price: opt(AmountText()) })
+
+const PageRequest = Form({ page: opt(DigitsText(9)) })
+const BillRequest = Form({ page: opt(DigitsText(9)), type: opt(IntOrBlank()), limit: opt(Limit()) })
+
+const OrderFields = Form({
+  /** "buy": the goods id; "cart": the cart row ids joined with ",". */
+  goods_id: opt(IdListText()),
+  type: opt(Text({ maxLength: 10 })),
+  /** 1 express delivery, 2 self-pickup. */
+  delivery_type: opt(DigitsText(2)),
+  /** 1 into the supply list, 2 not. */
+  team_id: opt(DigitsText(2)),
+  nums: opt(DigitsText(9)),
+  sku_id: opt(DigitsText(12)),
+  address_id: opt(DigitsText(12)),
+})
+
+const ModuleCursor = { page: opt(Page()), limit: opt(Limit()) }
+
+/* ---- Replies of the module pages, with the fields their pages read ---- */
+
+const ModuleGoodsCard = Rec({ id: Type.Integer(), title: Type.String(), image: Type.String(), price: Type.String() })
+const ModuleCategory = Rec({ id: opt(Type.Integer()), title: Type.String(), twoclass: opt(Type.Array(Rec({ id: Type.Integer(), title: Type.String() }))) })
+const ModuleOrder = Rec({ id: Type.Integer(), order_id: opt(Type.String()), status: opt(Type.Integer()) })
+const PointsOrder = Rec({ id: Type.Integer(), status: opt(Type.Integer()) })
+const UserCoupon = Rec({
+  id: Type.Integer(),
+  coupon_price: Type.String(),
+  use_min_price: Type.String(),
+  coupon_title: Type.String(),
+  start_time: Type.String(),
+  end_time: Type.String(),
+})
+const PayReply = Rec({ jsConfig: Type.Unknown({ description: 'What the payment service of the chosen way is handed.' }) })
+
+const endpoint = <Q extends TSchema, P extends TSchema>(request: Q, reply: P) => ({ request, reply })
+
+export const endpointSchemas = {
+  /* ---- Base ---- */
+  globalData: endpoint(NoFields(), R.GlobalDataReply),
+  getWxConfig: endpoint(Form({ url: opt(Text({ maxLength: 2000 })) }), AnyData('The signature of the WeChat web page interface.')),
+  validateSendSms: endpoint(NoFields(), R.ValidateSendSmsReply),
+  getContent: endpoint(Form({ m: opt(Text({ maxLength: 20 })), id: opt(IntOrBlank({ minimum: 0 })) }), R.ContentReply),
+  getAddressByLatLng: endpoint(
+    Form({ lat: opt(Text({ maxLength: 30 })), lng: opt(Text({ maxLength: 30 })) }),
+    AnyData('The place at the given coordinates.'),
+  ),
+  getHomeDate: endpoint(NoFields(), R.HomeDateReply),
+  getConfigInfo: endpoint(NoFields(), R.ConfigRecord),
+  getAPPUpdateUrl: endpoint(NoFields(), R.AppUpdateUrls),
+  getContentDetail: endpoint(Form({ id: opt(IntOrBlank({ minimum: 0 })) }), R.ContentReply),
+  checkUpdate: endpoint(
+    Form({
+      appid: opt(Text({ maxLength: 100 })),
+      version: opt(Text({ maxLength: 30 })),
+      versionCode: opt(Int({ minimum: 0, maximum: 999_999_999 })),
+      platform: opt(Text({ maxLength: 30 })),
+    }),
+    R.CheckUpdateResult,
+  ),
+
+  /* ---- Account ---- */
+  wxAuth: endpoint(Form({ code: opt(Text({ maxLength: 200 })) }), R.LoginReply),
+  appAuth: endpoint(
+    Form({
+      openId: opt(Text({ maxLength: 100 })),
+      unionId: opt(Text({ maxLength: 100 })),
+      headImgUrl: opt(Text({ maxLength: 1000 })),
+      nickName: opt(Text({ maxLength: 100 })),
+      gender: opt(IntOrBlank()),
+      cid: opt(Text({ maxLength: 200 })),
+      from: opt(Text({ maxLength: 100 })),
+    }),
+    R.LoginReply,
+  ),
+  register: endpoint(
+    Form({
+      phone: opt(Text({ maxLength: 20 })),
+      sms: opt(Text({ maxLength: 10 })),
+      pwd: opt(Text({ maxLength: 100 })),
+      from: opt(Text({ maxLength: 100 })),
+      // The login form's fields travel along when the same form registers.
+      type: opt(Text({ maxLength: 10 })),
+      code: opt(Text({ maxLength: 10 })),
+    }),
+    NoData(),
+  ),
+  /** `type` "code" logs in with the SMS `code`, anything else with the password `pwd`. */
+  loginByPwdOrCode: endpoint(
+    Form({
+      phone: opt(Text({ maxLength: 20 })),
+      pwd: opt(Text({ maxLength: 100 })),
+      type: opt(Text({ maxLength: 10 })),
+      code: opt(Text({ maxLength: 10 })),
+      sms: opt(Text({ maxLength: 10 })),
+    }),
+    R.LoginReply,
+  ),
+  /** Either `sms_type`, or an empty `type` with the `key` of a `validateSendSms` reply. */
+  sendSms: endpoint(SendSmsRequest, NoData()),
+  userInfo: endpoint(NoFields(), R.UserInfoReply),
+  /**
+   * `type` 1 the avatar, 2 the password by SMS code (`code`, `password`, `phone`), 3 the
+   * nickname; without `type`, the settings page's `avatar` and `realname` or the real-name
+   * verification's `realname` and `card_number`.
+   */
+  editUserInfo: endpoint(
+    Form({
+      type: opt(IntOrBlank()),
+      avatar: opt(Text({ maxLength: 1000 })),
+      nickname: opt(Text({ maxLength: 100 })),
+      realname: opt(Text({ maxLength: 100 })),
+      card_number: opt(Text({ maxLength: 30 })),
+      code: opt(Text({ maxLength: 10 })),
+      password: opt(Text({ maxLength: 100 })),
+      phone: opt(Text({ maxLength: 20 })),
+    }),
+    NoData(),
+  ),
+  changeAccountPwd: endpoint(
+    Form({ pwd: opt(Text({ maxLength: 100 })), rest_pwd: opt(Text({ maxLength: 100 })), sms: opt(Text({ maxLength: 10 })) }),
+    NoData(),
+  ),
+  editAddress: endpoint(EditAddressRequest, R.AddressReply),
+  getAddressList: endpoint(AddressListRequest, R.AddressListReply),
+  getAddressById: endpoint(IdRequest, R.AddressReply),
+  getDefaultAddress: endpoint(NoFields(), R.DefaultAddressReply),
+  setDefaultAddress: endpoint(IdRequest, NoData()),
+  deleteAddressById: endpoint(IdRequest, NoData()),
+  getRechargeList: endpoint(NoFields(), R.RechargeListReply),
+  rechargeBalance: endpoint(RechargeBalanceRequest, NoData()),
+  getUserIntegralList: endpoint(PageRequest, R.Paged(R.MoneyRecordRow)),
+  getUserBillList: endpoint(BillRequest, R.Paged(R.MoneyRecordRow)),
+  getExtractList: endpoint(PageRequest, R.Paged(R.MoneyRecordRow)),
+  rechargeRecord: endpoint(PageRequest, R.Paged(R.MoneyRecordRow)),
+  /** `title` is a commission tab (a record kind); `pm` is accepted and lists both directions. */
+  getUserCommission: endpoint(
+    Form({ page: opt(DigitsText(9)), pm: opt(IntOrBlank()), title: opt(Text({ maxLength: 50 })) }),
+    R.Paged(R.CommissionRow),
+  ),
+  userExtract: endpoint(
+    Form({
+      real_name: opt(Text({ maxLength: 100 })),
+      bank_code: opt(Text({ maxLength: 60 })),
+      bank_address: opt(Text({ maxLength: 300 })),
+      code: opt(Text({ maxLength: 10 })),
+      money: opt(AmountText()),
+    }),
+    NoData(),
+  ),
+  /** `type` 1 for the people the user brought in, 2 for those they brought in. */
+  getDistribution: endpoint(Form({ page: opt(DigitsText(9)), type: opt(IntOrBlank()) }), R.DistributionReply),
+  getMyTeam: endpoint(Form(ModuleCursor), AnyData('The members the user brought in.')),
+  getMyTeamTree: endpoint(NoFields(), R.TeamTreeReply),
+  getMessage: endpoint(Form({ page: opt(Page()) }), R.MessagePageReply),
+  /** One message by `id` and its `type`, or every message with `type` "all". */
+  setReadMsg: endpoint(Form({ id: opt(IdOrBlank()), type: opt(Type.Union([Type.Literal('all'), IntOrBlank()])) }), NoData()),
+  editRealName: endpoint(Form({ type: opt(IntOrBlank()), realname: opt(Text({ maxLength: 100 })) }), NoData()),
+  addrList: endpoint(AddressListRequest, R.AddressListReply),
+  addrDetail: endpoint(IdRequest, R.AddressReply),
+  setDefaultAddr: endpoint(IdRequest, NoData()),
+  getDefaultAddr: endpoint(NoFields(), R.DefaultAddressReply),
+  editAddr: endpoint(EditAddressRequest, R.AddressReply),
+  delAddr: endpoint(IdRequest, NoData()),
+  /** `type` 1 income, 2 expense. */
+  walletRecord: endpoint(BillRequest, R.Paged(R.MoneyRecordRow)),
+  rechargeData: endpoint(NoFields(), Rec({ list: Type.Array(Rec({ price: Type.String(), title: Type.String() })), info: Rec({ recharge_info: Type.String() }) })),
+  rechargeSubmit: endpoint(RechargeSubmitRequest, NoData()),
+  withdrawData: endpoint(NoFields(), Rec({ is_cash: Type.Integer(), extract_info: Type.String() })),
+  withdrawSubmit: endpoint(
+    Form({
+      money: opt(AmountText()),
+      extract_type: opt(Text({ maxLength: 20 })),
+      real_name: opt(Text({ maxLength: 100 })),
+      qrcode_url: opt(Text({ maxLength: 1000 })),
+      alipay_code: opt(Text({ maxLength: 100 })),
+    }),
+    NoData(),
+  ),
+  memberData: endpoint(NoFields(), AnyData('The membership levels and their benefits.')),
+  memberBuy: endpoint(NoFields(), AnyData('The outcome of an upgrade.')),
+  userCollectList: endpoint(Form(ModuleCursor), PagedList(Rec({ id: Type.Integer(), shop_id: opt(Type.Integer()), image: Type.String() }))),
+  userHistoryList: endpoint(Form({ type: opt(IntOrBlank()), ...ModuleCursor }), PagedList(Rec({ id: Type.Integer() }))),
+  deleteHistory: endpoint(Form({ id: opt(Id()) }), NoData()),
+
+  /* ---- Shop ---- */
+  recomList: endpoint(Form(ModuleCursor), PagedList(ModuleGoodsCard)),
+  classifyData: endpoint(NoFields(), Rec({ list: Type.Array(ModuleCategory) })),
+  classifySonData: endpoint(Form({ id: opt(Id()) }), Rec({ list: Type.Array(Rec({ id: Type.Integer(), title: Type.String() })) })),
+  classifyList: endpoint(Form({ cate_id: opt(Id()), keyword: opt(Text({ maxLength: 100 })), ...ModuleCursor }), PagedList(ModuleGoodsCard)),
+  goodsDetail: endpoint(Form({ goods_id: opt(Id()) }), Rec({ list: Rec({ id: Type.Integer(), shop_id: opt(Type.Integer()) }) })),
+  goodsCollect: endpoint(Form({ pid: opt(Id()) }), NoData()),
+  shopList: endpoint(Form(ModuleCursor), PagedList(Rec({ id: Type.Integer() }))),
+  shopDetail: endpoint(Form({ shop_id: opt(Id()) }), AnyData('The shop and its goods.')),
+  cartList: endpoint(NoFields(), Rec({ list: Type.Array(Rec({ goods_list: Type.Array(Rec({ id: Type.Integer() })) })), cart_num: opt(Type.Integer()) })),
+  addCartItem: endpoint(Form({ shop_id: opt(Id()), goods_id: opt(Id()), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),
+  delCartItem: endpoint(Form({ id: opt(IdListText()) }), NoData()),
+  editCartItem: endpoint(Form({ id: opt(Id()), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),
+  /** `form` 1 buys at once (`goods_id`, `number`), 2 orders the cart rows `cart_ids`. */
+  orderConfig: endpoint(
+    Form({ form: opt(Int({ minimum: 1, maximum: 2 })), cart_ids: opt(IdListText()), goods_id: opt(IdListText()), number: opt(Int({ minimum: 1 })) }),
+    Rec({ list: Rec({ useraddress: opt(Type.Union([Rec({ id: Type.Integer() }), Type.Null(), Type.Array(Type.Unknown())])) }) }),
+  ),
+  /** `from` 1 buys at once (`goods_id`), 2 orders the cart rows `cart_ids`. */
+  orderPay: endpoint(
+    Form({
+      from: opt(Int({ minimum: 1, maximum: 2 })),
+      pay_type: opt(Text({ maxLength: 20 })),
+      pay_price: opt(AmountText()),
+      address_id: opt(IdOrBlank()),
+      cart_ids: opt(IdListText()),
+      goods_id: opt(IdListText()),
+      coupon_id: opt(IdOrBlank()),
+    }),
+    PayReply,
+  ),
+  orderList: endpoint(Form({ status: opt(IntOrBlank()), ...ModuleCursor }), PagedList(ModuleOrder)),
+  orderDetail: endpoint(Form({ id: opt(Id()) }), Rec({ list: ModuleOrder })),
+  orderPaySecond: endpoint(Form({ id: opt(Id()), pay_type: opt(Text({ maxLength: 20 })) }), PayReply),
+  orderCancel: endpoint(Form({ id: opt(Id()) }), NoData()),
+  orderDelete: endpoint(Form({ id: opt(Id()) }), NoData()),
+  orderConfirm: endpoint(Form({ id: opt(Id()) }), NoData()),
+  getCategory: endpoint(NoFields(), R.CategoryReply),
+  /** `is_hot` or `is_like` = 1 narrows the list to that selection. */
+  getGoodsList: endpoint(
+    Form({
+      limit: opt(DigitsText(9)),
+      page: opt(DigitsText(9)),
+      category_id: opt(DigitsText(9)),
+      goods_name: opt(Text({ maxLength: 200 })),
+      is_hot: opt(Text({ maxLength: 5 })),
+      is_like: opt(Text({ maxLength: 5 })),
+    }),
+    R.GoodsListReply,
+  ),
+  getGoodsDetail: endpoint(Form({ id: opt(IdOrBlank()) }), R.GoodsDetailReply),
+  getRecommendGoods: endpoint(NoFields(), R.RecommendGoodsReply),
+  addToCart: endpoint(
+    Form({ goods_id: opt(DigitsText(9)), sku_id: opt(DigitsText(9)), nums: opt(DigitsText(9)) }),
+    R.AddToCartReply,
+  ),
+  getCartList: endpoint(Form({ limit: opt(DigitsText(9)), page: opt(DigitsText(9)) }), R.CartListReply),
+  editCartNum: endpoint(Form({ cart_id: opt(IdOrBlank()), nums: opt(DigitsText(9)) }), NoData()),
+  /** `cart_id`: the row ids joined with ",". */
+  deleteCart: endpoint(Form({ cart_id: opt(IdListText()) }), NoData()),
+  freeAmount: endpoint(OrderFields, R.FreeAmountReply),
+  createOrder: endpoint(OrderFields, R.CreateOrderReply),
+  /** `type` '' for every order, 0 to 3 for a status, 4 for the cancelled orders. */
+  getOrderList: endpoint(Form({ limit: opt(DigitsText(9)), page: opt(DigitsText(9)), type: opt(IntOrBlank()) }), R.OrderListReply),
+  getOrderDetail: endpoint(IdRequest, R.OrderDetailReply),
+  payByOrder: endpoint(IdRequest, NoData()),
+  cancelOrder: endpoint(IdRequest, NoData()),
+  confirmOrder: endpoint(IdRequest, NoData()),
+  getOrderBadge: endpoint(NoFields(), R.OrderBadgeReply),
+  queryExpress: endpoint(Form({ express_sn: opt(Text({ maxLength: 100 })), express_name: opt(Text({ maxLength: 100 })) }), R.ExpressReply),
+
+  /* ---- Points ---- */
+  intClassify: endpoint(NoFields(), Rec({ list: Type.Array(ModuleCategory) })),
+  intClassifySon: endpoint(Form({ id: opt(Id()) }), Rec({ list: Type.Array(Rec({ id: Type.Integer(), title: Type.String() })) })),
+  intList: endpoint(Form({ cate_id: opt(Id()), ...ModuleCursor }), PagedList(Rec({ id: Type.Integer() }))),
+  intDetail: endpoint(
+    Form({ goods_id: opt(Id()) }),
+    Rec({ list: Rec({ id: Type.Integer(), logo: opt(Type.String()), title: Type.String(), integral: Type.Union([Type.Number(), Type.String()]), price: opt(Type.String()) }) }),
+  ),
+  intOrderPay: endpoint(Form({ goods_id: opt(Id()), address_id: opt(Id()) }), NoData()),
+  intOrderList: endpoint(Form({ status: opt(IntOrBlank()), ...ModuleCursor }), PagedList(PointsOrder)),
+  intOrderDetail: endpoint(Form({ id: opt(Id()) }), PointsOrder),
+  intOrderDelete: endpoint(Form({ id: opt(Id()) }), NoData()),
+  intOrderConfirm: endpoint(Form({ id: opt(Id()) }), NoData()),
+  intUser: endpoint(NoFields(), Rec({ list: Rec({ now_integral: Type.Union([Type.Number(), Type.String()]) }) })),
+  intRecord: endpoint(Form(ModuleCursor), Type.Array(Rec({ id: opt(Type.Integer()) }))),
+  intSign: endpoint(NoFields(), NoData()),
+  intMonthSignData: endpoint(
+    Form({ month: opt(Text({ pattern: '^\\d{4}-\\d{2}$' })) }),
+    Type.Array(Rec({ create_time: Type.Union([Type.Integer(), Type.String()]), number: Type.Union([Type.Number(), Type.String()]) })),
+  ),
+
+  /* ---- Coupons ---- */
+  couponList: endpoint(
+    Form(ModuleCursor),
+    PagedList(Rec({ id: Type.Integer(), coupon_price: opt(Type.String()), use_min_price: opt(Type.String()), is_receive: opt(Type.Integer()) })),
+  ),
+  couponRecive: endpoint(Form({ couponId: opt(Id()) }), NoData()),
+  /** `types` is the tab: unused, used or expired. */
+  userCouponList: endpoint(Form({ types: opt(IntOrBlank()), ...ModuleCursor }), Type.Array(UserCoupon)),
+  couponCanUseList: endpoint(Form({ goods_id: opt(IdListText()), price: opt(AmountText()), ...ModuleCursor }), Type.Array(UserCoupon)),
+} as const satisfies Record<EndpointName, EndpointSchema>

@@ -1,0 +1,3 @@
+export * from './form.ts'
+export * from './endpoints.ts'
+export * as records from './records.ts'
