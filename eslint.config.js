@@ -4,6 +4,9 @@ import vue from 'eslint-plugin-vue'
 import { importX } from 'eslint-plugin-import-x'
 import globals from 'globals'
 
+/** One import style in the client: relative paths, which the cycle check can follow. */
+const RELATIVE_ONLY = { regex: '^@/', message: 'Import by a relative path.' }
+
 /** The browser's own objects: only the platform layer (app/src/runtime) touches them. */
 const BROWSER_OBJECTS = ['window', 'document', 'localStorage', 'sessionStorage', 'history', 'navigator', 'location']
 
@@ -47,6 +50,8 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
+      // `void` says "this promise is left to run on its own"; in front of anything else it hides nothing.
+      '@typescript-eslint/no-meaningless-void-operator': ['error', { checkNever: true }],
     },
   },
   {
@@ -60,6 +65,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': 'error',
+      'no-restricted-imports': ['error', { patterns: [RELATIVE_ONLY] }],
     },
   },
   {
@@ -71,7 +77,7 @@ export default tseslint.config(
         {
           patterns: [
             { regex: '^\\.\\./(?!\\.\\.)', message: 'A page does not import a sibling page: move what two pages share to app/src/common/.' },
-            { regex: '^@/pages/', message: 'A page does not import another page: move what two pages share to app/src/common/.' },
+            RELATIVE_ONLY,
           ],
         },
       ],

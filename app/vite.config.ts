@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { staticPictures } from './build/static-pictures.ts'
 import { ownIcons } from './build/own-icons.ts'
 import { precompress } from './build/precompress.ts'
 import { firstPagePreload } from './build/first-page-preload.ts'
@@ -15,7 +14,6 @@ const entryPage = /entryPage:\s*'([^']+)'/.exec(readFileSync(new URL('./src/conf
 export default defineConfig({
   plugins: [
     vue(),
-    staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
     ownIcons(fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))),
     firstPagePreload(entryPage),
     precompress(),
@@ -33,7 +31,8 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   base: '/',
-  publicDir: false,
+  // Pages name their pictures by full path (/static/img/nav/home.png): public/ is served and shipped as it is.
+  publicDir: 'public',
   build: {
     target: 'es2020',
     outDir: 'dist',
@@ -49,7 +48,7 @@ export default defineConfig({
             {
               // What nearly every page draws: the page helpers, its header and footer, the list
               // footer, the goods grid and the carousel. Each is a kilobyte or two; as chunks of
-              // their own they were a dozen requests, each a round trip, before a page could draw.
+              // their own they would be a dozen requests, each a round trip, before a page could draw.
               name: 'page-kit',
               // The modules it names, not what they import: Vue and the shell stay in the entry.
               includeDependenciesRecursively: false,

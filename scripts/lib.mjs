@@ -38,7 +38,7 @@ function newestMtime(path) {
 /** Builds the app when its sources are newer than the last build. */
 export function ensureAppBuild({ force = false } = {}) {
   const built = join(root, 'app', 'dist', 'index.html')
-  const sources = ['app/src', 'app/index.html', 'app/vite.config.ts', 'app/build', 'wire/src'].map((p) => join(root, p))
+  const sources = ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', 'app/build', 'wire/src'].map((p) => join(root, p))
   const stale = force || !existsSync(built) || Math.max(...sources.map(newestMtime)) > statSync(built).mtimeMs
   if (!stale) return
   console.log('Building the app...')

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 /**
  * Draws the pictures of the user centre, the balance pages and the distribution pages
- * into app/src/static/: the order shortcuts and function entries of "我的"
+ * into app/public/static/: the order shortcuts and function entries of "我的"
  * (center/order-icon-*.png, center/fun-icon-*.png), the anonymous avatar
  * (center/wx-default-avatar.jpg), the record shortcuts of the balance page
  * (balance/balance-icon-*.png) and the link and card pictures of the distribution pages
@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import { writeSvgPictures } from './svg.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'src', 'static')
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'public', 'static')
 
 const RED = '#ff5b4e'
 const ORANGE = '#ff9f2e'

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * Draws the pictures of the address book into app/src/static/: the empty address book
+ * Draws the pictures of the address book into app/public/static/: the empty address book
  * (img/address-empty.png), a map pin over a folded map in soft greys and the theme red.
  *
  *   node scripts/artwork/order-pictures.mjs
@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { writeSvgPictures } from './svg.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'src', 'static')
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'public', 'static')
 
 const pictures = {
   'img/address-empty.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 160" width="400" height="320">

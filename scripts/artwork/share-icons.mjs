@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * Draws the share panel's three button pictures into app/src/static/img/share/:
+ * Draws the share panel's three button pictures into app/public/static/img/share/:
  * share-1.png (chat: two speech bubbles on green), share-2.png (moments: a shutter ring
  * on blue) and share-3.png (mini program: two linked rings on violet). Each is a white
  * glyph on a coloured disc, described on a 24-unit grid and sampled 4 × 4 times per pixel.
@@ -83,7 +83,7 @@ function rasterise(colour, glyph) {
   })
 }
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'src', 'static', 'img', 'share')
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'public', 'static', 'img', 'share')
 mkdirSync(outDir, { recursive: true })
 for (const { file, colour, glyph } of icons) writeFileSync(join(outDir, file), encodePng(SIZE, rasterise(colour, glyph)))
 console.log(`share pictures written to ${outDir}`)

@@ -1,8 +1,8 @@
 // Everything the bench starts, and the one place that stops it: servers are child
 // processes of this one, browsers are closed through their drivers. Each is registered
 // as it starts so that a failure anywhere, or Ctrl-C, still stops all of them.
-import { execFileSync, fork } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { fork } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { root } from '../lib.mjs'
@@ -93,20 +93,7 @@ export function startBareFastify() {
   return startServer('bare-server.mjs')
 }
 
-/** The Chromium named by CHROME_PATH, else the first one on PATH: the bench never downloads a browser. */
-export function chromiumPath() {
-  const named = process.env.CHROME_PATH
-  if (named && existsSync(named)) return named
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH')
-}
+export { chromiumPath } from '../chromium.mjs'
 
 /** The same flags for every browser the bench starts; the sandbox only goes when root forbids it. */
 export function chromiumFlags() {

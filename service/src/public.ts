@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 
-/** The service's own pictures (default avatar, message icons), drawn by scripts/account-pictures.mjs. */
+/** The service's own pictures (default avatar, message icons), drawn by scripts/artwork/account-pictures.mjs. */
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
 
 export async function servePublic(app: FastifyInstance): Promise<void> {

@@ -17,22 +17,6 @@ export const ANDROID = 'android'
 /** Every request, upload and download gives up after this long. */
 export const NETWORK_TIMEOUT_MS = 60000
 
-/** Window settings of a page that its registry row does not override. */
-export const defaultWindow = {
-  navigationBarTextStyle: 'black',
-  navigationBarTitleText: '',
-  navigationBarBackgroundColor: '#FFFFFF',
-  backgroundColor: '#F8F8F8',
-  scrollIndicator: false,
-  bounce: false,
-} as const
-
-export const phoneSettings = {
-  statusBar: { immersive: true, textStyle: 'dark', background: '#FFFFFF' },
-  bottomSafeArea: { offset: 'auto', background: '#ffffff' },
-  tabBarHeightPx: 50,
-} as const
-
 /** Build settings, read once. An empty base URL means "the origin the page was served from". */
 export const buildSettings = {
   baseUrl: (import.meta.env.VITE_BASE_URL ?? '').replace(/\/+$/, ''),

@@ -105,15 +105,5 @@ const sandboxOAuth: OAuthService = {
   },
 }
 
-let service: OAuthService = sandboxOAuth
-
-/** A native shell hands in the platform's own OAuth and push services here. */
-export function setOAuthService(next: OAuthService): void {
-  service = next
-}
-
-export const oauth: OAuthService = {
-  login: (provider) => service.login(provider),
-  getUserInfo: (provider) => service.getUserInfo(provider),
-  getPushClientId: () => service.getPushClientId(),
-}
+/** The browser build's OAuth and push services; a native shell supplies its own through its page platform. */
+export const oauth: OAuthService = sandboxOAuth

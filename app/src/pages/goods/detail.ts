@@ -154,3 +154,5 @@ export function useGoodsDetail(options: PageOptions = {}) {
     submit,
   }
 }
+
+export type GoodsDetailPage = ReturnType<typeof useGoodsDetail>

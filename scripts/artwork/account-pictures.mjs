@@ -3,13 +3,13 @@
  * Draws the pictures the shop service hands out for accounts into service/public/static/images/:
  * the avatar of a user without one (moren.png) and the round icons of the message centre.
  *
- *   node scripts/account-pictures.mjs
+ *   node scripts/artwork/account-pictures.mjs
  */
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { writeSvgPictures } from './artwork/svg.mjs'
+import { writeSvgPictures } from './svg.mjs'
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'service', 'public', 'static', 'images')
+const out = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'service', 'public', 'static', 'images')
 
 const svg = (body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="240" height="240">${body}</svg>`
 

@@ -1,15 +1,15 @@
 #!/usr/bin/env node
 /**
  * Draws the tab bar's icons (home, classify, order, center; normal in grey, selected in
- * red and filled) into app/src/static/img/nav/ as PNG files. Shapes are described on a
+ * red and filled) into app/public/static/img/nav/ as PNG files. Shapes are described on a
  * 24-unit grid and sampled 4 × 4 times per pixel, so the edges come out smooth.
  *
- *   node scripts/nav-icons.mjs
+ *   node scripts/artwork/nav-icons.mjs
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { encodePng, forEachSample, minus, rgbaRows, segmentDistance, union } from './artwork/png.mjs'
+import { encodePng, forEachSample, minus, rgbaRows, segmentDistance, union } from './png.mjs'
 
 const SIZE = 72
 const GRID = 24
@@ -122,7 +122,7 @@ function rasterise(inside, [r, g, b]) {
   })
 }
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'src', 'static', 'img', 'nav')
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'public', 'static', 'img', 'nav')
 mkdirSync(outDir, { recursive: true })
 for (const [name, { normal, active }] of Object.entries(icons)) {
   writeFileSync(join(outDir, `${name}.png`), encodePng(SIZE, rasterise(normal, GREY)))

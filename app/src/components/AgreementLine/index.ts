@@ -1,1 +1,0 @@
-export { default as AgreementLine, default } from './AgreementLine.vue'

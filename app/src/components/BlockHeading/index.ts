@@ -1,1 +1,0 @@
-export { default as BlockHeading, default } from './BlockHeading.vue'

@@ -1,1 +1,0 @@
-export { default as ModuleNavBar, default } from './ModuleNavBar.vue'

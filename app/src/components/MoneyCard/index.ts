@@ -1,1 +1,0 @@
-export { default as MoneyCard, default } from './MoneyCard.vue'

@@ -1,1 +1,0 @@
-export { default as OrderGoodsRow, default } from './OrderGoodsRow.vue'

@@ -1,1 +1,0 @@
-export { default as PageFooter, default } from './PageFooter.vue'

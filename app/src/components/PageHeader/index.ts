@@ -1,1 +1,0 @@
-export { default as PageHeader, default } from './PageHeader.vue'

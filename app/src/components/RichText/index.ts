@@ -1,2 +1,0 @@
-export { default as RichText, default } from './RichText.vue'
-export { sanitizeHtml } from './sanitize.ts'

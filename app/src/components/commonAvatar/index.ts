@@ -1,1 +1,0 @@
-export { default as commonAvatar, default } from './commonAvatar.vue'

@@ -1,2 +1,0 @@
-export { default as goodsList, default } from './goodsList.vue'
-export type { GoodsCard } from './cards.ts'

@@ -1,1 +1,0 @@
-export { default as loginModal, default } from './loginModal.vue'

@@ -1,2 +1,0 @@
-export { default as promotionList, default } from './promotionList.vue'
-export { isMarkedDown, shownPrice } from './price.ts'

@@ -1,2 +1,0 @@
-export { default as teamList, default } from './teamList.vue'
-export { closedTree, hasChildren, isOpen, markOf, toggle } from './tree.ts'
