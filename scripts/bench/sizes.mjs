@@ -48,6 +48,9 @@ export function measureSizes() {
     .sort((a, b) => b.bytes - a.bytes)
   const largest = pages[0]
 
+  // The area picker's city list is data, fetched when the picker opens; it has no page budget.
+  const cityDataset = Object.entries(manifest).find(([key]) => key.endsWith('src/plugin/area/cityDataset.json'))?.[1]
+
   return {
     rows: [
       { figure: 'JS the home page loads first (gzip)', value: jsBytes, budget: 70 * KB, unit: 'bytes' },
@@ -60,6 +63,10 @@ export function measureSizes() {
         unit: 'bytes',
       },
     ],
-    notes: [`page chunks: ${pages.length} (one per page file)`, `home first load: ${js.length} scripts, ${css.length} style sheets`],
+    notes: [
+      `page chunks: ${pages.length} (one per page file)`,
+      `home first load: ${js.length} scripts, ${css.length} style sheets`,
+      cityDataset ? `city list of the area picker: ${(gzip(cityDataset.file) / KB).toFixed(1)} KB gzip, loaded when the picker opens` : 'city list of the area picker: not in the build (no page loads it yet)',
+    ],
   }
 }
