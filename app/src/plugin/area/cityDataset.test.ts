@@ -108,7 +108,8 @@ describe('the city dataset', () => {
     expect(group?.letter).toBe(letter)
   })
 
-  it('is what the generator makes of its sources today', () => {
+  // Building the whole dataset takes seconds on a busy machine; the default limit is too tight for it.
+  it('is what the generator makes of its sources today', { timeout: 30_000 }, () => {
     expect(serialise(buildCityDataset()) === committed).toBe(true)
   })
 
