@@ -49,6 +49,8 @@ export interface PagePlatform {
   switchTo(url: string): void
   relauchTo(url?: string): void
   goBack(delta?: number): void
+  /** A header's back arrow: one page back, or the home tab from a page opened alone. */
+  backOrHome(): void
 
   /** The short vibration of a tap (an impact on iOS). */
   vibrate(ms?: number): void

@@ -91,6 +91,7 @@ export function fakePlatform(setup: FakeSetup = {}): FakePlatform {
     switchTo: vi.fn(),
     relauchTo: vi.fn(),
     goBack: vi.fn(),
+    backOrHome: vi.fn(),
     vibrate: vi.fn(),
     stopPullDownRefresh: vi.fn(),
     later: vi.fn((run: () => void, ms: number) => void setTimeout(run, ms)),

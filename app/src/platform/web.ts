@@ -34,6 +34,7 @@ export function createWebPlatform(): PagePlatform {
     switchTo: (url) => go(navigation.switchTo(url)),
     relauchTo: (url) => go(navigation.relauchTo(url)),
     goBack: (delta) => go(navigation.goBack(delta)),
+    backOrHome: () => go(navigation.backOrHome()),
     vibrate(ms = DEFAULT_VIBRATION_MS) {
       if (useSession().platform === 'ios') impact('medium')
       else vibrateDevice(ms)

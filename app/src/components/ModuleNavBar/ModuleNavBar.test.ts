@@ -10,6 +10,11 @@ import { pageStack } from '../../runtime/pages/index.ts'
 import { storage } from '../../runtime/storage.ts'
 import { useSession, type NavEntry } from '../../store/index.ts'
 import ModuleNavBar from './ModuleNavBar.vue'
+import { setActivePlatform } from '../../platform/index.ts'
+import { createWebPlatform } from '../../platform/web.ts'
+
+// Taps go through the app's own router and page stack.
+beforeEach(() => setActivePlatform(createWebPlatform()))
 
 const MALL = '/plugin/mall/index/index'
 const CART = '/pages/cart/cart'

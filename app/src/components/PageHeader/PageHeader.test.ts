@@ -6,6 +6,11 @@ vi.mock('../../runtime/ui.ts', () => ({ toast: vi.fn(), hideLoading: vi.fn(), sh
 
 import { pageStack } from '../../runtime/pages/index.ts'
 import PageHeader from './PageHeader.vue'
+import { setActivePlatform } from '../../platform/index.ts'
+import { createWebPlatform } from '../../platform/web.ts'
+
+// Taps go through the app's own router and page stack.
+beforeEach(() => setActivePlatform(createWebPlatform()))
 
 const topPath = () => pageStack.top?.path
 

@@ -4,12 +4,12 @@ import { nextTick } from 'vue'
 
 const navigateTo = vi.fn()
 const previewImage = vi.fn()
-vi.mock('../../router/navigation.ts', () => ({ navigateTo: (url: string) => navigateTo(url) }))
 vi.mock('../../runtime/preview.ts', () => ({ openPreview: (options: unknown) => previewImage(options) }))
 
 import { bannerTap, heightStyle, pictureOf } from './banner.ts'
 import { AUTOPLAY_MS, slideAt, TRANSITION_MS } from './carousel.ts'
 import commonBanner from './commonBanner.vue'
+import { fakePlatform } from '../../platform/testing.ts'
 
 const banners = [
   { image: 'https://img.example/b1.webp', title: '焕新季', link_url: '311' },
@@ -19,6 +19,7 @@ const banners = [
 
 beforeEach(() => {
   navigateTo.mockReset()
+  fakePlatform().navigateTo.mockImplementation(navigateTo)
   previewImage.mockReset()
 })
 afterEach(() => {

@@ -7,6 +7,11 @@ vi.mock('../../runtime/ui.ts', () => ({ toast: vi.fn(), hideLoading: vi.fn(), sh
 import { pageStack } from '../../runtime/pages/index.ts'
 import type { GoodsCard } from './cards.ts'
 import goodsList from './goodsList.vue'
+import { setActivePlatform } from '../../platform/index.ts'
+import { createWebPlatform } from '../../platform/web.ts'
+
+// Taps go through the app's own router and page stack.
+beforeEach(() => setActivePlatform(createWebPlatform()))
 
 const card = (id: number): GoodsCard => ({ id, image: `https://img.example/goods/${id}.jpg`, name: `商品${id}`, price: `${id}.90` })
 const SIX = [1, 2, 3, 4, 5, 6].map(card)

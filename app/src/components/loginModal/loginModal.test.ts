@@ -1,11 +1,12 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
-
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('../../router/navigation.ts', () => nav)
-
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { fakePlatform, type FakePlatform } from '../../platform/testing.ts'
 import LoginModal from './loginModal.vue'
 
+let nav: FakePlatform
+beforeEach(() => {
+  nav = fakePlatform()
+})
 afterEach(() => {
   document.body.innerHTML = ''
 })

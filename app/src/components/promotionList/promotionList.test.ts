@@ -7,6 +7,11 @@ vi.mock('../../runtime/ui.ts', () => ({ toast: vi.fn(), hideLoading: vi.fn(), sh
 import { pageStack } from '../../runtime/pages/index.ts'
 import { isMarkedDown, shownPrice } from './price.ts'
 import promotionList from './promotionList.vue'
+import { setActivePlatform } from '../../platform/index.ts'
+import { createWebPlatform } from '../../platform/web.ts'
+
+// Taps go through the app's own router and page stack.
+beforeEach(() => setActivePlatform(createWebPlatform()))
 
 beforeEach(() => {
   setActivePinia(createPinia())
