@@ -70,9 +70,10 @@ test('a shopper logs in with the SMS code from the outbox', async ({ page, pageE
   expect(pageErrors).toEqual([])
 })
 
-test('logging out returns to the home page with the session gone from storage', async ({ page, pageErrors }) => {
+test('logging out returns to the home page with the session gone from storage and from the service', async ({ page, pageErrors }) => {
   await loggedIn(page)
   await page.goto('/#/pages/setting/setting')
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('orvanta:token') ?? '""') as string)
   const settings = pageLayer(page, '/pages/setting/setting')
   await expect(settings.getByText('登录手机号：138****8000')).toBeVisible()
   await settings.getByRole('button', { name: '退出登录' }).click()
@@ -83,6 +84,8 @@ test('logging out returns to the home page with the session gone from storage', 
   const keys = await page.evaluate(() => Object.keys(localStorage))
   expect(keys).not.toContain('orvanta:token')
   expect(keys).not.toContain('orvanta:user')
+  const profile = async () => ((await (await page.request.get('/api/user/userinfo', { headers: { token } })).json()) as { status: number }).status
+  await expect.poll(profile).toBe(410000)
   expect(pageErrors).toEqual([])
 })
 

@@ -25,9 +25,15 @@ import { orderRoutes } from './routes/orders.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
+import type { SecurityContext } from './security/context.ts'
+import { anonymousCeiling } from './security/ceiling.ts'
+import { apiHeaders, appHeaders } from './security/headers.ts'
+import { DEFAULT_LIMITS } from './security/limits.ts'
+import type { SecurityLimits } from './security/limits.ts'
+import { loggerOptions } from './security/log.ts'
+import { assertDatabaseWritable, assertUploadFolderWritable } from './security/storage.ts'
 import { requestErrorMessage } from './refusals.ts'
 import { decorateRequests, loggedIn } from './requests.ts'
-import { serializeReply } from './shared.ts'
 
 export interface BuildOptions {
   /** SQLite file, created with its folder when missing; ':memory:' for a throwaway shop. */
@@ -36,8 +42,16 @@ export interface BuildOptions {
   /** Folder of the built app, served at '/' when it exists. */
   appDist?: string
   logger?: boolean
-  /** Receives each message of the development SMS outbox; the console by default. */
+  /** Where the log goes when `logger` is on; standard output by default. */
+  logStream?: NodeJS.WritableStream
+  /** Receives each message of the development SMS outbox; the service log by default. */
   smsLog?: (line: string) => void
+  /** Abuse limits; the defaults for what is not given. */
+  limits?: Partial<SecurityLimits>
+  /** Offers the sandbox WeChat login, which believes any identity: the demo shop only. */
+  wechatSandbox?: boolean
+  /** Origins besides this service's that the app may show pictures from (an operator's CDN). */
+  imageOrigins?: readonly string[]
   tokenTtlDays?: number
   uploadMaxBytes?: number
   publicUrl?: string
@@ -48,8 +62,11 @@ const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 
 /** The shop service, ready to `listen` or to answer `inject` in tests. */
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
+  // Refused before anything is opened: a service that cannot write would start and then fail every write.
+  assertDatabaseWritable(options.dbFile)
+  assertUploadFolderWritable(options.uploadDir)
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? loggerOptions(options.logStream) : false,
     trustProxy: options.trustProxy ?? false,
     // A form names exactly its fields: one it does not name is refused, not dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false } },
@@ -72,14 +89,21 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     tokenTtlDays: options.tokenTtlDays ?? 30,
     publicUrl: options.publicUrl,
-    smsLog: options.smsLog ?? ((line) => console.log(line)),
+    smsLog: options.smsLog ?? ((line) => app.log.info(line)),
   }
   app.decorate('shop', shop)
+  const security: SecurityContext = {
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    wechatSandbox: options.wechatSandbox ?? false,
+  }
+  app.decorate('security', security)
+  apiHeaders(app)
+  await anonymousCeiling(app, security.limits.anonymousRequests)
   decorateRequests(app)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // A refusal carries no `data`, whatever the endpoint's reply schema says.
-    reply.serializer(serializeReply)
+    reply.serializer(JSON.stringify)
     if (error instanceof ShopError) {
       return reply.code(200).send(fail(error.status, error.message))
     }
@@ -92,7 +116,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     return reply.code(500).send(fail(500, SERVER_ERROR_MSG))
   })
   app.setNotFoundHandler((request, reply) => {
-    reply.serializer(serializeReply).code(404).send(fail(Status.notFound, '请求的地址不存在'))
+    reply.serializer(JSON.stringify).code(404).send(fail(Status.notFound, '请求的地址不存在'))
   })
   // A callback hook rather than an async one: it runs on every reply, and a promise per
   // reply is measurable at the request rates the shop window sees.
@@ -136,6 +160,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await serveUploads(app, shop.uploadDir)
   await servePublic(app)
   await serveMedia(app)
-  await serveApp(app, options.appDist)
+  await app.register(async (scope) => {
+    await appHeaders(scope, options.appDist, { publicUrl: options.publicUrl, imageOrigins: options.imageOrigins })
+    await serveApp(scope, options.appDist)
+  })
   return app
 }

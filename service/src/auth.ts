@@ -3,7 +3,6 @@ import type { FastifyRequest } from 'fastify'
 import { nowSeconds } from './clock.ts'
 import type { Db } from './db/index.ts'
 import { prepared } from './db/statements.ts'
-import { loginExpired } from './envelope.ts'
 import type { UserRow } from './users.ts'
 import type {} from './context.ts'
 
@@ -39,11 +38,4 @@ export function currentUser(db: Db, request: FastifyRequest): UserRow | undefine
     SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
     WHERE sessions.token_hash = ? AND sessions.expires_at > ? AND users.status = 1
   `).get(sha256(token), nowSeconds()) as UserRow | undefined
-}
-
-/** For endpoints that need a login: an absent, unknown or expired token is refused with 410000. */
-export function requireUser(request: FastifyRequest): UserRow {
-  const user = currentUser(request.server.shop.db, request)
-  if (user === undefined) throw loginExpired()
-  return user
 }

@@ -1,4 +1,8 @@
-/** Recognises the picture formats the shop accepts by their first bytes, whatever the client claims. */
+/**
+ * The pictures the shop accepts: recognised by their first bytes, whatever the client
+ * claims, and written anew before they are stored.
+ */
+import sharp from 'sharp'
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
 
@@ -19,4 +23,39 @@ export function imageKind(bytes: Uint8Array): ImageKind | undefined {
   if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a'))) return 'gif'
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'webp'
   return undefined
+}
+
+/** Pictures larger than this many pixels are refused before they are decoded in full. */
+const MAX_PIXELS = 40_000_000
+
+export class UnreadableImageError extends Error {
+  constructor() {
+    super('the picture cannot be decoded')
+    this.name = 'UnreadableImageError'
+  }
+}
+
+/**
+ * Decodes the picture and writes it anew in its own format. What comes out holds only the
+ * pixels: no metadata (a photo's GPS position, the camera), and nothing that was hidden
+ * after or inside the picture's data, so no file stored by the shop is also a page or a
+ * script. A photo turned by its orientation tag is turned for real first.
+ */
+export async function reencodeImage(bytes: Uint8Array, kind: ImageKind): Promise<Buffer> {
+  try {
+    const animated = kind === 'gif' || kind === 'webp'
+    const image = sharp(bytes, { animated, limitInputPixels: MAX_PIXELS, failOn: 'error' }).rotate()
+    switch (kind) {
+      case 'png':
+        return await image.png().toBuffer()
+      case 'jpg':
+        return await image.jpeg({ quality: 88, mozjpeg: true }).toBuffer()
+      case 'gif':
+        return await image.gif().toBuffer()
+      case 'webp':
+        return await image.webp({ quality: 88 }).toBuffer()
+    }
+  } catch {
+    throw new UnreadableImageError()
+  }
 }

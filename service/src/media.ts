@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 
 /** The shop's own pictures (goods, banners), drawn by service/scripts/artwork.ts. */
 export const MEDIA_PREFIX = '/media/'
@@ -25,11 +25,6 @@ export async function serveMedia(app: FastifyInstance, root: string = mediaDir):
       res.header('x-content-type-options', 'nosniff')
     },
   })
-}
-
-/** Scheme and host the shop's picture addresses start with: the configured public URL, else the request's. */
-export function originOf(request: FastifyRequest): string {
-  return request.server.shop.publicUrl ?? `${request.protocol}://${request.host}`
 }
 
 /**

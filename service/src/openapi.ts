@@ -12,6 +12,41 @@ const INTERFACE_VERSION = '2.0.0'
 /** A schema as plain JSON: TypeBox's own markers are symbols and fall away. */
 const plain = (schema: TSchema): unknown => JSON.parse(JSON.stringify(schema))
 
+type Json = unknown
+
+/**
+ * The named records of the wire as components, and a function that writes a schema with
+ * every copy of one of them replaced by a reference to it, so that each record is
+ * described once. A record is recognised by its exact text.
+ */
+function components(): { schemas: Record<string, Json>; withRefs: (schema: Json) => Json } {
+  const byText = new Map<string, string>()
+  for (const [name, schema] of Object.entries(records)) {
+    if (typeof schema !== 'object' || schema === null || !('type' in schema) || schema.type !== 'object') continue
+    const text = JSON.stringify(schema)
+    if (!byText.has(text)) byText.set(text, name)
+  }
+  // A recursive record names itself by `$id`; in the document it is its component.
+  const byId = new Map<string, string>()
+  for (const [text, name] of byText) {
+    const id = (JSON.parse(text) as { $id?: unknown }).$id
+    if (typeof id === 'string') byId.set(id, name)
+  }
+  const replace = (node: Json, self?: string): Json => {
+    if (Array.isArray(node)) return node.map((item) => replace(item, self))
+    if (node === null || typeof node !== 'object') return node
+    const name = byText.get(JSON.stringify(node))
+    if (name !== undefined && name !== self) return { $ref: `#/components/schemas/${name}` }
+    const { $id, $ref, ...rest } = node as { $id?: unknown; $ref?: unknown }
+    if (typeof $ref === 'string' && byId.has($ref)) return { $ref: `#/components/schemas/${byId.get($ref)}` }
+    const kept = Object.fromEntries(Object.entries(rest).map(([key, value]) => [key, replace(value, self)]))
+    return { ...($id !== undefined && !byId.has(String($id)) ? { $id } : {}), ...($ref !== undefined ? { $ref } : {}), ...kept }
+  }
+  const schemas: Record<string, Json> = {}
+  for (const [text, name] of byText) schemas[name] = replace(JSON.parse(text), name)
+  return { schemas, withRefs: (schema) => replace(schema) }
+}
+
 function operation(summary: string, names: readonly string[], needsLogin: boolean, data: TSchema) {
   return {
     operationId: names[0],
@@ -66,6 +101,7 @@ export function interfaceDocument(app: FastifyInstance): unknown {
       },
     },
   }
+  const { schemas, withRefs } = components()
   return {
     openapi: '3.1.0',
     info: {
@@ -73,7 +109,7 @@ export function interfaceDocument(app: FastifyInstance): unknown {
       version: INTERFACE_VERSION,
       description: 'Form-encoded POST (GET for four endpoints without fields), JSON envelope `{status, msg, data}`, the login in the `token` header. Each operation lists the endpoint names of the client that call its path.',
     },
-    components: { securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'token' } } },
-    paths,
+    components: { schemas, securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'token' } } },
+    paths: withRefs(paths),
   }
 }

@@ -64,9 +64,9 @@ export function sharedForm(names: readonly EndpointName[]): TSchema {
  * around a value (a pasted phone number) are not part of it.
  */
 function tidyForm(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
-  if (request.body === null || typeof request.body !== 'object') {
+  if (request.body === null || request.body === undefined) {
     request.body = {}
-  } else {
+  } else if (typeof request.body === 'object') {
     const form = request.body as Record<string, unknown>
     for (const [key, value] of Object.entries(form)) {
       if (typeof value === 'string') form[key] = value.trim()

@@ -1,17 +1,33 @@
 import { build } from './app.ts'
+import { readLimits } from './security/limits.ts'
+import { StorageError } from './security/storage.ts'
 import { readSettings } from './settings.ts'
 
 const settings = readSettings()
-const app = await build({
-  dbFile: settings.dbFile,
-  uploadDir: settings.uploadDir,
-  appDist: settings.appDist,
-  logger: true,
-  tokenTtlDays: settings.tokenTtlDays,
-  uploadMaxBytes: settings.uploadMaxBytes,
-  publicUrl: settings.publicUrl,
-  trustProxy: settings.trustProxy,
-})
+// Only the demo (`npm start`) asks for the sandbox WeChat login, which believes any identity.
+const wechatSandbox = process.env.WECHAT_SANDBOX === '1'
+const imageOrigins = (process.env.IMAGE_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean)
+
+let app: Awaited<ReturnType<typeof build>>
+try {
+  app = await build({
+    dbFile: settings.dbFile,
+    uploadDir: settings.uploadDir,
+    appDist: settings.appDist,
+    logger: true,
+    tokenTtlDays: settings.tokenTtlDays,
+    uploadMaxBytes: settings.uploadMaxBytes,
+    publicUrl: settings.publicUrl,
+    trustProxy: settings.trustProxy,
+    limits: readLimits(),
+    wechatSandbox,
+    imageOrigins,
+  })
+} catch (error) {
+  if (!(error instanceof StorageError)) throw error
+  console.error(`Orvanta共享商城 cannot start: ${error.message}`)
+  process.exit(1)
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -22,6 +38,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await app.listen({ host: settings.host, port: settings.port })
   console.log(`Orvanta共享商城 is running at http://${settings.host}:${settings.port}/`)
+  if (wechatSandbox) console.log('The sandbox WeChat login is on: it logs in any WeChat identity the app reports (demo only).')
 } catch (error) {
   app.log.error(error)
   await app.close()

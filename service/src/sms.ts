@@ -4,6 +4,9 @@ import { nowSeconds } from './clock.ts'
 import type { Db } from './db/index.ts'
 import { prepared } from './db/statements.ts'
 import { ShopError, Status } from './envelope.ts'
+import type { SecurityLimits } from './security/limits.ts'
+import { minutesText } from './security/limits.ts'
+import { forgetHitsBefore, recordHit, waitSeconds } from './security/throttle.ts'
 
 /**
  * SMS codes. No SMS gateway is wired in: each message goes to the development outbox
@@ -45,8 +48,38 @@ function randomCode(length: number): string {
   return String(randomInt(0, 10 ** length)).padStart(length, '0')
 }
 
-/** Issues a code for the phone, refusing when one was sent less than a minute ago. */
-export function issueSmsCode(db: Db, phone: string, type: SmsPurpose, siteName: string, log: (line: string) => void): void {
+/** Who asks for a code: the address of the request, and the limits it is held to. */
+export interface SmsSender {
+  address: string
+  limits: SecurityLimits
+}
+
+const SENT_BY_ADDRESS = 'sms:address'
+const SENT_BY_ALL = 'sms:all'
+const KEYS_BY_ADDRESS = 'sms-key:address'
+
+/**
+ * Holds back a send that would pass the per-address or the service-wide limit; the
+ * per-phone limits alone let one client spray codes over many numbers.
+ */
+function checkSenderLimits(db: Db, sender: SmsSender, now: number): void {
+  const { limits, address } = sender
+  const byAddress = waitSeconds(db, SENT_BY_ADDRESS, address, limits.smsPerAddress, now)
+  if (byAddress > 0) throw new ShopError(`验证码发送次数过多，请${minutesText(byAddress)}后再试`, Status.tooMany)
+  if (waitSeconds(db, SENT_BY_ALL, '', limits.smsGlobal, now) > 0) {
+    throw new ShopError('短信服务繁忙，请稍后再试', Status.tooMany)
+  }
+  forgetHitsBefore(db, SENT_BY_ADDRESS, now - limits.smsPerAddress.windowSeconds)
+  forgetHitsBefore(db, SENT_BY_ALL, now - limits.smsGlobal.windowSeconds)
+  recordHit(db, SENT_BY_ADDRESS, address, now)
+  recordHit(db, SENT_BY_ALL, '', now)
+}
+
+/**
+ * Issues a code for the phone, refusing when one was sent less than a minute ago, when
+ * the phone had its day's codes, or when the sender or the whole service is over its limit.
+ */
+export function issueSmsCode(db: Db, phone: string, type: SmsPurpose, siteName: string, log: (line: string) => void, sender: SmsSender): void {
   const now = nowSeconds()
   const code = randomCode(CODE_LENGTH[type])
   db.transaction(() => {
@@ -58,12 +91,13 @@ export function issueSmsCode(db: Db, phone: string, type: SmsPurpose, siteName: 
     const today = prepared(db, 'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
       .get(phone, now - 24 * 60 * 60) as { n: number }
     if (today.n >= DAILY_LIMIT) throw new ShopError('今日验证码发送次数已达上限，请明天再试', Status.tooMany)
+    checkSenderLimits(db, sender, now)
     // A new code replaces any earlier one for the same purpose.
     prepared(db, 'UPDATE sms_codes SET used_at = ? WHERE phone = ? AND type = ? AND used_at IS NULL').run(now, phone, type)
     prepared(db, 'INSERT INTO sms_codes (phone, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(phone, type, code, now, now + CODE_TTL_SECONDS)
   }).immediate()
-  log(`[sms outbox] to ${phone}: 【${siteName}】您的${PURPOSE_TEXT[type]}验证码是 ${code}，${CODE_TTL_SECONDS / 60}分钟内有效，请勿告诉他人。`)
+  log(`sms outbox: to ${phone}: 【${siteName}】您的${PURPOSE_TEXT[type]}验证码是 ${code}，${CODE_TTL_SECONDS / 60}分钟内有效，请勿告诉他人。`)
 }
 
 interface CodeRow {
@@ -98,12 +132,19 @@ export function consumeSmsCode(db: Db, phone: string, type: SmsPurpose, code: st
   }).immediate()
 }
 
-/** A one-time key that lets the profile editor's next send through. */
-export function issueSmsKey(db: Db): string {
+/** A one-time key that lets the profile editor's next send through; anyone may ask, so each address only so often. */
+export function issueSmsKey(db: Db, sender: SmsSender): string {
   const key = randomBytes(16).toString('hex')
   const now = nowSeconds()
-  prepared(db, 'DELETE FROM sms_keys WHERE expires_at <= ?').run(now)
-  prepared(db, 'INSERT INTO sms_keys (key_hash, created_at, expires_at) VALUES (?, ?, ?)').run(sha256(key), now, now + KEY_TTL_SECONDS)
+  const limit = sender.limits.smsKeysPerAddress
+  db.transaction(() => {
+    const wait = waitSeconds(db, KEYS_BY_ADDRESS, sender.address, limit, now)
+    if (wait > 0) throw new ShopError(`请求过于频繁，请${minutesText(wait)}后再试`, Status.tooMany)
+    forgetHitsBefore(db, KEYS_BY_ADDRESS, now - limit.windowSeconds)
+    recordHit(db, KEYS_BY_ADDRESS, sender.address, now)
+    prepared(db, 'DELETE FROM sms_keys WHERE expires_at <= ?').run(now)
+    prepared(db, 'INSERT INTO sms_keys (key_hash, created_at, expires_at) VALUES (?, ?, ?)').run(sha256(key), now, now + KEY_TTL_SECONDS)
+  }).immediate()
   return key
 }
 

@@ -36,6 +36,16 @@ export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
   return prepared(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
 }
 
+/**
+ * The identity number as it leaves the service: the region (first 6) and the last 4
+ * characters, enough for the user to recognise it, too little to use it.
+ */
+export function maskedIdentity(number: string): string {
+  if (number === '') return ''
+  if (number.length <= 10) return '*'.repeat(number.length)
+  return `${number.slice(0, 6)}${'*'.repeat(number.length - 10)}${number.slice(-4)}`
+}
+
 function shownPhone(user: UserRow): string {
   return user.phone.startsWith(WECHAT_PHONE_PREFIX) ? '' : user.phone
 }
@@ -49,7 +59,7 @@ export function userRecord(db: Db, user: UserRow): UserRecord {
     nickname: user.nickname,
     realname: user.realname,
     avatar: user.avatar,
-    card_number: user.card_number,
+    card_number: maskedIdentity(user.card_number),
     now_money: fenToText(user.now_money),
     dai_money: fenToText(user.dai_money),
     integral: user.integral,

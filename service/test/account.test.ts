@@ -46,11 +46,16 @@ describe('real-name verification', () => {
     const token = await loginToken(shop.app, OTHER_PHONE)
     const first = await call(shop.app, 'editUserInfo', { realname: '林小雨', card_number: '11010519491231002x' }, token)
     expect(first.body).toMatchObject({ status: 200, msg: '认证成功' })
-    expect(await profile(token)).toMatchObject({ realname: '林小雨', card_number: '11010519491231002X' })
+    expect(await profile(token)).toMatchObject({ realname: '林小雨', card_number: '110105********002X' })
+    // Only the replies are masked: the service keeps the number it verified.
+    expect(shop.db.prepare('SELECT card_number FROM users WHERE phone = ?').get(OTHER_PHONE)).toEqual({ card_number: '11010519491231002X' })
+    const login = await call<LoginReply>(shop.app, 'loginByPwdOrCode', { phone: OTHER_PHONE, pwd: DEMO_PASSWORD, type: 'pwd' })
+    expect(login.body.data.userInfo.card_number).toBe('110105********002X')
+    expect(login.raw).not.toContain('11010519491231002X')
 
     const again = await call(shop.app, 'editUserInfo', { realname: '林小雨', card_number: '310115199003071239' }, token)
     expect(again.body).toEqual({ status: 400, msg: '您已完成实名认证，不能重复提交', data: null })
-    expect((await profile(token)).card_number).toBe('11010519491231002X')
+    expect((await profile(token)).card_number).toBe('110105********002X')
   })
 
   it.each([
@@ -70,7 +75,7 @@ describe('real-name verification', () => {
     expect(same.body.status).toBe(200)
     const other = await call(shop.app, 'editUserInfo', { realname: '别的名字' }, token)
     expect(other.body).toMatchObject({ status: 400, msg: '真实姓名已认证，不能修改' })
-    expect(await profile(token)).toMatchObject({ realname: '陈思远', card_number: '11010519491231002X' })
+    expect(await profile(token)).toMatchObject({ realname: '陈思远', card_number: '110105********002X' })
   })
 
   it('needs a login', async () => {
@@ -156,12 +161,18 @@ describe('registration', () => {
 })
 
 describe('WeChat login', () => {
-  const wechat = { openId: 'oWx_demo_0001', unionId: 'uWx_demo_0001', nickName: '微信用户', headImgUrl: 'https://wx.example/a.png', gender: '1', cid: 'push-1' }
+  const wechat = { openId: 'oWx_demo_0001', unionId: 'uWx_demo_0001', nickName: '微信用户', headImgUrl: '', gender: '1', cid: 'push-1' }
+
+  // The sandbox login is the demo's; these tests run the shop as the demo.
+  beforeEach(async () => {
+    await shop.close()
+    shop = await openShop({ wechatSandbox: true })
+  })
 
   it('creates an account on first use, finds it again, and records an existing referrer', async () => {
     const first = await call<LoginReply>(shop.app, 'appAuth', { ...wechat, from: '1' })
     expect(first.body.status).toBe(200)
-    expect(first.body.data.userInfo).toMatchObject({ nickname: '微信用户', phone: '', avatar: 'https://wx.example/a.png', spread_uid: 1, reference_text: '橙子' })
+    expect(first.body.data.userInfo).toMatchObject({ nickname: '微信用户', phone: '', avatar: '', spread_uid: 1, reference_text: '橙子' })
     const again = await call<LoginReply>(shop.app, 'appAuth', { ...wechat, openId: 'oWx_other_app', from: '2' })
     expect(again.body.data.userInfo.id).toBe(first.body.data.userInfo.id)
     expect(again.body.data.userInfo.spread_uid).toBe(1)
@@ -182,5 +193,22 @@ describe('WeChat login', () => {
     setSetting(shop.db, 'wechat.sandbox_login', false)
     const reply = await call(shop.app, 'appAuth', wechat)
     expect(reply.body).toMatchObject({ status: 400, msg: '微信登录暂未开通，请使用手机号登录' })
+  })
+
+  it('is refused, and creates no account, when the service does not run as the demo', async () => {
+    await shop.close()
+    shop = await openShop()
+    const reply = await call(shop.app, 'appAuth', wechat)
+    expect(reply.body).toEqual({ status: 400, msg: '微信登录暂未开通，请使用手机号登录', data: null })
+    expect(shop.db.prepare('SELECT COUNT(*) AS n FROM wechat_bindings').get()).toEqual({ n: 0 })
+  })
+
+  it.each([
+    ['a picture on another host', 'https://wx.example/a.png', ''],
+    ['an address on this host that is no picture of the shop', 'http://localhost/api/user/userinfo', ''],
+    ["one of the shop's own pictures", 'http://localhost/public/static/images/moren.png', 'http://localhost/public/static/images/moren.png'],
+  ])('keeps as the first avatar only pictures of this service: %s', async (_case, headImgUrl, avatar) => {
+    const reply = await call<LoginReply>(shop.app, 'appAuth', { ...wechat, headImgUrl })
+    expect(reply.body.data.userInfo.avatar).toBe(avatar)
   })
 })

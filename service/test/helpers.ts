@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import sharp from 'sharp'
 import type { EndpointName, Envelope } from '@orvanta/wire'
 import { endpoints, wirePath } from '@orvanta/wire'
 import { build } from '../src/app.ts'
@@ -92,4 +93,13 @@ export function multipart(field: string, filename: string, contentType: string, 
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+export type PictureFormat = 'png' | 'jpeg' | 'gif' | 'webp'
+
+/** A real picture of a few pixels in the format, as a phone's camera or album would give one. */
+export function picture(format: PictureFormat, size = 4): Promise<Buffer> {
+  return sharp({ create: { width: size, height: size, channels: 3, background: { r: 200, g: 40, b: 40 } } })
+    .toFormat(format)
+    .toBuffer()
 }

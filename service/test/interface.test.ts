@@ -8,7 +8,7 @@ import type { TestShop } from './helpers.ts'
 /** The endpoints this reference service answers; the others belong to modules it does not run. */
 const SERVED: readonly EndpointName[] = [
   'globalData', 'validateSendSms', 'getContent', 'getHomeDate', 'getConfigInfo', 'getAPPUpdateUrl', 'getContentDetail',
-  'checkUpdate', 'appAuth', 'register', 'loginByPwdOrCode', 'sendSms', 'userInfo', 'editUserInfo', 'changeAccountPwd',
+  'checkUpdate', 'appAuth', 'register', 'loginByPwdOrCode', 'logout', 'sendSms', 'userInfo', 'editUserInfo', 'changeAccountPwd',
   'editAddress', 'getAddressList', 'getAddressById', 'getDefaultAddress', 'setDefaultAddress', 'deleteAddressById',
   'getRechargeList', 'rechargeBalance', 'getUserIntegralList', 'getUserBillList', 'getExtractList', 'rechargeRecord',
   'getUserCommission', 'userExtract', 'getDistribution', 'getMyTeamTree', 'getMessage', 'setReadMsg', 'addrList',
@@ -35,6 +35,23 @@ function send(name: EndpointName, form: string, withToken = true) {
   return method === 'GET'
     ? shop.app.inject({ method, url: `${wirePath(path)}${form ? `?${form}` : ''}`, headers })
     : shop.app.inject({ method, url: wirePath(path), headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: form })
+}
+
+/** The references of a document that name nothing inside it. */
+function unresolvedRefs(document: unknown): string[] {
+  const missing: string[] = []
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) return node.forEach(visit)
+    if (node === null || typeof node !== 'object') return
+    const ref = (node as { $ref?: unknown }).$ref
+    if (typeof ref === 'string') {
+      const target = ref.startsWith('#/') ? ref.slice(2).split('/').reduce<unknown>((at, key) => (at as Record<string, unknown> | undefined)?.[key], document) : undefined
+      if (target === undefined) missing.push(ref)
+    }
+    Object.values(node).forEach(visit)
+  }
+  visit(document)
+  return missing
 }
 
 describe('the catalogue', () => {
@@ -74,6 +91,7 @@ describe('the catalogue', () => {
       expect(document.paths[wirePath(path)]?.[method.toLowerCase()]?.['x-served-by-reference-service'], name).toBe(false)
     }
     expect(document.paths['/api/user/userinfo'].get.security).toEqual([{ token: [] }])
+    expect(unresolvedRefs(document)).toEqual([])
     expect(document.paths['/api/common/index'].get.security).toBeUndefined()
   })
 })
@@ -145,6 +163,16 @@ describe('requests the framework cannot read', () => {
     const reply = await shop.app.inject({ method: 'GET', url: '/..%c0%af' })
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toEqual({ status: 400, msg: '请求的地址有误', data: null })
+  })
+
+  it.each([
+    ['a JSON body that does not parse', 'application/json', '{"phone":', '请求有误，请稍后再试'],
+    ['a body that is not a form', 'text/plain', 'phone=13800138000', '请求参数有误'],
+  ])('answers %s with an envelope', async (_case, contentType, payload, msg) => {
+    const reply = await shop.app.inject({ method: 'POST', url: wirePath(endpoints.sendSms.path), headers: { 'content-type': contentType }, payload })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toEqual({ status: expect.any(Number), msg, data: null })
+    expect(reply.json().status).not.toBe(200)
   })
 
   it.each([

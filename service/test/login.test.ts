@@ -76,6 +76,10 @@ describe('SMS code login', () => {
   })
 
   it('voids a code after five wrong guesses', async () => {
+    // Room for more failed logins than the code allows guesses, so the code's own rule answers.
+    await shop.close()
+    const roomy = { max: 10, windowSeconds: 900 }
+    shop = await openShop({ limits: { loginPerAccount: roomy, loginPerAddress: roomy } })
     const code = await sendLoginCode()
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 5; i++) {

@@ -9,7 +9,7 @@ import { seed } from '../src/db/seed.ts'
 import { setConfigValue } from '../src/shop/config.ts'
 import { applyExtract, extractLimits, rejectExtract, approveExtract } from '../src/shop/member/extract.ts'
 import { approveRecharge, rejectRecharge } from '../src/shop/member/recharge.ts'
-import { call, DEMO_PHONE, lastSmsCode, loginToken, multipart, openShop, OTHER_PHONE } from './helpers.ts'
+import { call, DEMO_PHONE, lastSmsCode, loginToken, multipart, openShop, OTHER_PHONE, picture } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 
 let shop: TestShop
@@ -22,10 +22,8 @@ afterEach(async () => {
   await shop.close()
 })
 
-const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32)])
-
 async function uploadVoucher(): Promise<string> {
-  const { payload, headers } = multipart('file', 'voucher.png', 'image/png', PNG_BYTES)
+  const { payload, headers } = multipart('file', 'voucher.png', 'image/png', await picture('png'))
   const response = await shop.app.inject({ method: 'POST', url: UPLOAD_IMAGE_PATH, payload, headers })
   const body = response.json<Envelope<UploadReply>>()
   if (body.status !== 200) throw new Error(body.msg)

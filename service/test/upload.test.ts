@@ -1,10 +1,11 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
-import { afterEach, describe, expect, it } from 'vitest'
+import sharp from 'sharp'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope, UploadReply } from '@orvanta/wire'
 import { UPLOAD_IMAGE_PATH } from '@orvanta/wire'
-import { multipart, openShop } from './helpers.ts'
+import { call, DEMO_PASSWORD, DEMO_PHONE, loginToken, multipart, openShop, picture } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 
 /** A real 1 × 1 PNG, built here so that the test shows what it sends. */
@@ -53,11 +54,11 @@ async function upload(target: TestShop, body: { payload: Buffer | string; header
 describe('image upload', () => {
   it('stores a PNG under a name of its own and serves it back', async () => {
     shop = await openShop()
-    const png = tinyPng()
-    const reply = await upload(shop, multipart('file', '../../avatar.png', 'image/png', png))
+    const reply = await upload(shop, multipart('file', '../../avatar.png', 'image/png', tinyPng()))
     expect(reply.body.status).toBe(200)
     const url = reply.body.data?.file.url ?? ''
-    expect(url).toMatch(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{32}\.png$/)
+    // The address as URL parsing writes it: the default port is left out.
+    expect(url).toMatch(/^http:\/\/localhost\/uploads\/[0-9a-f]{32}\.png$/)
 
     const name = url.split('/').at(-1) ?? ''
     expect(readdirSync(shop.uploadDir)).toEqual([name])
@@ -66,18 +67,37 @@ describe('image upload', () => {
     const served = await shop.app.inject({ method: 'GET', url: new URL(url).pathname })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
-    expect(served.rawPayload.equals(png)).toBe(true)
-    expect(readFileSync(join(shop.uploadDir, name)).equals(png)).toBe(true)
+    expect(served.rawPayload.equals(readFileSync(join(shop.uploadDir, name)))).toBe(true)
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
   })
 
   it.each([
-    ['jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46])],
-    ['gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')],
-    ['webp', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')])],
-  ])('recognises a %s by its first bytes and names the file after them', async (ext, bytes) => {
+    ['png', 'png'],
+    ['jpeg', 'jpg'],
+    ['gif', 'gif'],
+    ['webp', 'webp'],
+  ] as const)('keeps a %s as what its content is, whatever the client calls it', async (format, ext) => {
     shop = await openShop()
-    const reply = await upload(shop, multipart('file', 'photo.png', 'application/octet-stream', bytes))
+    const reply = await upload(shop, multipart('file', 'photo.png', 'application/octet-stream', await picture(format)))
     expect(reply.body.data?.file.url).toMatch(new RegExp(`/uploads/[0-9a-f]{32}\\.${ext}$`))
+    const [name = ''] = readdirSync(shop.uploadDir)
+    expect((await sharp(join(shop.uploadDir, name)).metadata()).format).toBe(format)
+  })
+
+  it("drops a photo's metadata and anything hidden after the picture", async () => {
+    shop = await openShop()
+    const photo = await sharp(await picture('jpeg', 16))
+      .withExif({ IFD0: { Make: 'PhoneMaker', Copyright: 'secret-owner' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '39/1 54/1 0/1' } })
+      .jpeg()
+      .toBuffer()
+    expect((await sharp(photo).metadata()).exif).toBeDefined()
+    const polyglot = Buffer.concat([photo, Buffer.from('<script>alert(document.cookie)</script>')])
+
+    const reply = await upload(shop, multipart('file', 'photo.jpg', 'image/jpeg', polyglot))
+    expect(reply.body.status).toBe(200)
+    const stored = readFileSync(join(shop.uploadDir, readdirSync(shop.uploadDir)[0] ?? ''))
+    expect((await sharp(stored).metadata()).exif).toBeUndefined()
+    expect(stored.toString('latin1')).not.toMatch(/PhoneMaker|secret-owner|<script/)
   })
 
   it('builds the address from the configured public URL when there is one', async () => {
@@ -88,6 +108,7 @@ describe('image upload', () => {
 
   it.each([
     ['text dressed up as a PNG', multipart('file', 'a.png', 'image/png', Buffer.from('<svg onload=alert(1)>')), '只能上传 PNG、JPG、GIF 或 WebP 格式的图片'],
+    ['a PNG signature before something that is no picture', multipart('file', 'a.png', 'image/png', Buffer.concat([tinyPng().subarray(0, 8), Buffer.from('<html><script>alert(1)</script>')])), '只能上传 PNG、JPG、GIF 或 WebP 格式的图片'],
     ['a file under another field name', multipart('avatar', 'a.png', 'image/png', tinyPng()), '请选择要上传的图片'],
     ['a form post without a file', { payload: 'file=abc', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, '请选择要上传的图片'],
   ])('refuses %s and keeps nothing', async (_case, body, msg) => {
@@ -106,10 +127,87 @@ describe('image upload', () => {
     expect(readdirSync(shop.uploadDir)).toEqual([])
   })
 
+  it('refuses a picture above the size limit sent over the network, where the limit cuts the part short', async () => {
+    const roomy = { max: 100, windowSeconds: 3600 }
+    shop = await openShop({ limits: { uploadsPerAddress: roomy } })
+    const address = await shop.app.listen({ host: '127.0.0.1', port: 0 })
+    // A whole picture and then padding past the 5 MB limit: cut at the limit it still
+    // decodes, so only the cut tells. Sent this way, some tries end without a read error.
+    const big = Buffer.concat([tinyPng(), Buffer.alloc(5 * 1024 * 1024 + 10)])
+    const replies: Envelope<UploadReply | null>[] = []
+    for (let i = 0; i < 5; i++) {
+      const form = new FormData()
+      form.append('file', new Blob([big], { type: 'image/png' }), 'big.png')
+      const response = await fetch(`${address}${UPLOAD_IMAGE_PATH}`, { method: 'POST', body: form })
+      replies.push((await response.json()) as Envelope<UploadReply | null>)
+    }
+    expect(replies.map((reply) => reply.msg)).toEqual(Array(5).fill('图片不能超过 5MB'))
+    expect(readdirSync(shop.uploadDir)).toEqual([])
+  })
+
   it('needs no token', async () => {
     shop = await openShop()
     const body = multipart('file', 'a.png', 'image/png', tinyPng())
     const reply = await upload(shop, { ...body, headers: { ...body.headers, token: 'expired' } })
     expect(reply.body.status).toBe(200)
+  })
+
+  it('says so in the envelope when the picture cannot be stored', async () => {
+    shop = await openShop()
+    // The folder is gone and a file stands in its place: no picture can be written under it.
+    rmSync(shop.uploadDir, { recursive: true })
+    writeFileSync(shop.uploadDir, '')
+    const reply = await upload(shop, multipart('file', 'a.png', 'image/png', tinyPng()))
+    expect(reply.http).toBe(200)
+    expect(reply.body).toEqual({ status: 500, msg: '图片保存失败，请稍后再试', data: null })
+  })
+})
+
+describe('upload limits', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('lets one address upload only so often in its window', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    shop = await openShop({ limits: { uploadsPerAddress: { max: 3, windowSeconds: 3600 } } })
+    const statuses = []
+    for (let i = 0; i < 4; i++) statuses.push((await upload(shop, multipart('file', 'a.png', 'image/png', tinyPng()))).body)
+    expect(statuses.map((reply) => reply.status)).toEqual([200, 200, 200, 429])
+    expect(statuses[3]).toEqual({ status: 429, msg: '上传过于频繁，请60分钟后再试', data: null })
+    expect(readdirSync(shop.uploadDir)).toHaveLength(3)
+
+    const other = await shop.app.inject({ method: 'POST', url: UPLOAD_IMAGE_PATH, remoteAddress: '10.0.0.7', ...multipart('file', 'a.png', 'image/png', tinyPng()) })
+    expect(other.json<Envelope>().status).toBe(200)
+
+    vi.setSystemTime(Date.now() + 3601 * 1000)
+    expect((await upload(shop, multipart('file', 'a.png', 'image/png', tinyPng()))).body.status).toBe(200)
+  })
+
+  it('caps the disk taken by uploads no record uses, and gives their room back after a day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const png = await picture('png', 64)
+    const size = (await sharp(png).png().toBuffer()).length
+    shop = await openShop({ limits: { unreferencedUploadBytes: size * 2 + size / 2 } })
+    const send = async () => (await upload(shop as TestShop, multipart('file', 'a.png', 'image/png', png))).body
+
+    const first = await send()
+    expect((await send()).status).toBe(200)
+    expect(await send()).toEqual({ status: 429, msg: '图片存储空间已满，请稍后再试', data: null })
+
+    // A picture taken up as an avatar no longer counts against the cap.
+    const token = await loginToken(shop.app, DEMO_PHONE, DEMO_PASSWORD)
+    const saved = await call(shop.app, 'editUserInfo', { avatar: first.data?.file.url ?? '' }, token)
+    expect(saved.body.status).toBe(200)
+    expect((await send()).status).toBe(200)
+    expect(readdirSync(shop.uploadDir)).toHaveLength(3)
+
+    // A day later the unused ones are removed and the avatar stays.
+    vi.setSystemTime(Date.now() + 25 * 3600 * 1000)
+    expect((await send()).status).toBe(200)
+    const avatarName = (first.data?.file.url ?? '').split('/').at(-1)
+    const left = readdirSync(shop.uploadDir)
+    expect(left).toHaveLength(2)
+    expect(left).toContain(avatarName)
   })
 })

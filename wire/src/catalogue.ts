@@ -1,7 +1,8 @@
 /**
  * The shop window's records: home page blocks, the category tree, goods lists, the goods
- * detail with its option groups and SKUs, and the add-to-cart request. Amounts travel as
- * decimal text ("12.30"); an empty `price` means the goods are sold at `market_price`.
+ * detail with its option groups and SKUs, and the add-to-cart reply, derived from their
+ * schemas. Amounts travel as decimal text ("12.30"); an empty `price` means the goods are
+ * sold at `market_price`.
  */
 
 import type { Static } from '@sinclair/typebox'

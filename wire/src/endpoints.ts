@@ -32,6 +32,8 @@ export const accountEndpoints = {
   appAuth: { path: '/api/login/miniauth', method: 'POST' },
   register: { path: '/api/login/register', method: 'POST' },
   loginByPwdOrCode: { path: '/api/login/login_pwd', method: 'POST' },
+  /** Beside the app's original catalogue: ends the session of the token sent, so a logout also logs out on the service. */
+  logout: { path: '/api/login/logout', method: 'POST' },
   sendSms: { path: '/api/common/send_sms', method: 'POST' },
   userInfo: { path: '/api/user/userinfo', method: 'GET' },
   editUserInfo: { path: '/api/user/edit', method: 'POST' },

@@ -1,7 +1,7 @@
 /**
- * The address book, the cart list and the main shop's orders. Amounts travel as decimal
- * text ("12.30") except the delivery fee of `freeAmount`, which is a number when a fee is
- * charged and a text to show as it is when delivery is free.
+ * The address book, the cart list and the main shop's orders, derived from their schemas.
+ * Amounts travel as decimal text ("12.30") except the delivery fee of `freeAmount`, which
+ * is a number when a fee is charged and a text to show as it is when delivery is free.
  */
 
 import type { Static } from '@sinclair/typebox'

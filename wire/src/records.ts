@@ -1,6 +1,6 @@
 /**
- * The records that travel between the service and the client, with the fields their
- * readers use. A field nobody reads yet is left out; unknown extra fields stay `unknown`.
+ * The records that travel between the service and the client, as types: each is derived
+ * from its schema in ./schemas/records.ts, which the service writes its replies through.
  */
 
 import type { Static } from '@sinclair/typebox'
@@ -12,15 +12,8 @@ export type NavBarItem = Static<typeof S.NavBarItem>
 
 export type SiteRecord = Static<typeof S.SiteRecord>
 
-export interface ConfigInfo {
-  site_name?: string
-  /** Shown instead of the registration form when not empty. */
-  register_msg?: string
-  contact_number?: string
-  android_version?: string
-  unread_nums?: number | string
-  [field: string]: unknown
-}
+/** The configuration record as the client holds it: whatever part of it has arrived. */
+export type ConfigInfo = Partial<ConfigRecord> & { [field: string]: unknown }
 
 export type AppUpdateUrls = Static<typeof S.AppUpdateUrls>
 

@@ -26,5 +26,3 @@ export type RechargeFields = RequestOf<'rechargeBalance'>
 export type ExtractFields = RequestOf<'userExtract'>
 export type GoodsListFields = RequestOf<'getGoodsList'>
 export type AddToCartFields = RequestOf<'addToCart'>
-export type AddressFields = RequestOf<'editAddress'>
-export type OrderFields = RequestOf<'createOrder'>

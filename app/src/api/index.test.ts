@@ -37,6 +37,16 @@ describe('the endpoint catalogue', () => {
     expect(endpoints.sendSms.path).toBe('/api/common/send_sms')
   })
 
+  // The type check is the assertion here: each `@ts-expect-error` fails it once the call type-checks.
+  it('types each form, so a field its endpoint does not take fails the type check', async () => {
+    // @ts-expect-error the login form's password field is `pwd`
+    await api.loginByPwdOrCode({ phone: '13800138000', password: 'x' })
+    // @ts-expect-error a record of any fields could carry any of them
+    await api.editUserInfo({ nickname: 'x' } as Record<string, string>)
+    await api.loginByPwdOrCode({ phone: 13800138000, pwd: 'x', type: 'pwd' })
+    expect(http.Http).toHaveBeenCalledTimes(3)
+  })
+
   it('passes the fields through unchanged', async () => {
     const fields = { phone: 13800138000, sms_type: 'login', key: '' }
     await api.sendSms(fields)

@@ -123,6 +123,21 @@ describe('login and logout', () => {
     expect(navigation.relaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 
+  it('the logout action ends the session on the service with the token, without waiting for the reply', () => {
+    const session = useSession()
+    session.applyLogin({ token: 't1', user: { id: 9 } as never })
+    const sentWith: unknown[] = []
+    calls.api.logout = vi.fn(() => {
+      sentWith.push(storage.get('token'))
+      return new Promise(() => {})
+    })
+    session.logout()
+    expect(sentWith).toEqual(['t1'])
+    expect(session.loginStatus).toBe(false)
+    vi.advanceTimersByTime(500)
+    expect(navigation.relaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+
   it('logging out with nothing stored still says so and relaunches', () => {
     useSession().logout()
     expect(calls.ui.toast).toHaveBeenCalledWith({ title: '已退出登录', icon: 'none' })

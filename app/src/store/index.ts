@@ -169,6 +169,9 @@ export const useSession = defineStore('session', () => {
     loggedIn({ token: reply.data.token, user: reply.data.userInfo })
   }
   function logout(): void {
+    // The service ends the session too. Sent while the token is still held, and not
+    // waited for: leaving the app never depends on the network.
+    if (state.loginStatus) api.logout().catch(() => {})
     showLoading({ title: '请稍后...', mask: true })
     applyLogout()
     hideLoading()

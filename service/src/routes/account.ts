@@ -16,8 +16,9 @@ import { checkedPhone } from './login.ts'
 
 /**
  * The WeChat login trusts the identity the client reports, which only a sandbox may do:
- * a shop that takes real WeChat users has to exchange the OAuth code with WeChat first,
- * and switches this off (`cli setting wechat.sandbox_login false`) until it does.
+ * it is offered only when the service runs as the demo (`npm start`), and even there the
+ * operator can switch it off (`cli setting wechat.sandbox_login false`). A shop that takes
+ * real WeChat users has to exchange the OAuth code with WeChat first.
  */
 export const WECHAT_SANDBOX_SETTING = 'wechat.sandbox_login'
 
@@ -50,7 +51,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   })
 
   route(app, 'appAuth', (request) => {
-    if (getSetting(db, WECHAT_SANDBOX_SETTING) !== true) throw new ShopError('微信登录暂未开通，请使用手机号登录')
+    if (!app.security.wechatSandbox || getSetting(db, WECHAT_SANDBOX_SETTING) !== true) throw new ShopError('微信登录暂未开通，请使用手机号登录')
     const body = request.body
     if (!body.openId || !OPEN_ID.test(body.openId)) throw new ShopError('微信授权信息无效，请重新授权')
     if (body.unionId && !OPEN_ID.test(body.unionId)) throw new ShopError('微信授权信息无效，请重新授权')
@@ -58,7 +59,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       openId: body.openId,
       unionId: body.unionId || undefined,
       nickName: body.nickName ?? '',
-      headImgUrl: body.headImgUrl ?? '',
+      // Another host's picture would be fetched by every user who sees this one's name.
+      headImgUrl: body.headImgUrl && isShopAvatar(body.headImgUrl, request.publicOrigin, app.shop.uploadDir) ? body.headImgUrl : '',
       cid: body.cid ?? '',
       from: body.from,
     })

@@ -15,8 +15,7 @@ export async function cartRowRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'editCartNum', (request) => {
     const body = request.body
-    const nums = /^\d{1,6}$/.test(body.nums ?? '') ? Number(body.nums) : NaN
-    setCartNums(db, request.user.id, requiredId(body.cart_id, '购物车商品不存在，请刷新购物车'), nums)
+    setCartNums(db, request.user.id, requiredId(body.cart_id, '购物车商品不存在，请刷新购物车'), body.nums ?? 0)
     return ok(null, '修改成功')
   })
 

@@ -4,6 +4,8 @@ import { createSession } from '../auth.ts'
 import { ok, ShopError } from '../envelope.ts'
 import { DUMMY_PASSWORD_HASH, verifyPassword } from '../password.ts'
 import { route } from '../route.ts'
+import { beginLoginAttempt } from '../security/login-guard.ts'
+import { endSession } from '../security/sessions.ts'
 import { textSetting } from '../shop/settings.ts'
 import { consumeSmsCode, consumeSmsKey, isSmsPurpose, issueSmsCode, issueSmsKey } from '../sms.ts'
 import type { SmsPurpose } from '../sms.ts'
@@ -20,32 +22,44 @@ const NOT_REGISTERED = '该手机号尚未注册，请先注册'
 
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
+  const { limits } = app.security
+  const sender = (address: string) => ({ address, limits })
 
   route(app, 'loginByPwdOrCode', async (request) => {
     const body = request.body
     const phone = checkedPhone(body.phone)
+    const byCode = body.type === 'code'
+    const code = body.code || body.sms
+    const password = body.pwd
+    if (byCode && !code) throw new ShopError('请填写验证码')
+    if (!byCode && !password) throw new ShopError('请填写登录密码')
+    const attempt = beginLoginAttempt(db, limits, phone, request.ip)
     const found = findUserByPhone(db, phone)
     let user: UserRow
-    if (body.type === 'code') {
-      const code = body.code || body.sms
-      if (!code) throw new ShopError('请填写验证码')
+    if (byCode && code) {
       if (found === undefined) throw new ShopError(NOT_REGISTERED)
       if (!consumeSmsCode(db, phone, 'login', code)) throw new ShopError('验证码错误或已过期')
       user = found
     } else {
-      const password = body.pwd
-      if (!password) throw new ShopError('请填写登录密码')
       // An unknown phone answers like a wrong password, after the same amount of work.
-      const matches = await verifyPassword(password, found?.password_hash || DUMMY_PASSWORD_HASH)
+      const matches = await verifyPassword(password ?? '', found?.password_hash || DUMMY_PASSWORD_HASH)
       if (found === undefined || !matches) throw new ShopError('账号或密码错误')
       user = found
     }
+    attempt.succeeded()
     if (user.status !== 1) throw new ShopError('该账号已被停用，请联系客服')
     const token = createSession(db, user.id, app.shop.tokenTtlDays)
     return ok({ token, userInfo: userRecord(db, user) }, '登录成功')
   })
 
-  route(app, 'validateSendSms', () => ok({ key: issueSmsKey(db) }))
+  // Answers alike whether or not the token was still good: the app calls it on every logout,
+  // an expired login's too, and does not wait for it.
+  route(app, 'logout', (request) => {
+    endSession(db, request)
+    return ok(null, '已退出登录')
+  })
+
+  route(app, 'validateSendSms', (request) => ok({ key: issueSmsKey(db, sender(request.ip)) }))
 
   route(app, 'sendSms', (request) => {
     const body = request.body
@@ -63,7 +77,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     const registered = findUserByPhone(db, phone) !== undefined
     if (purpose === 'register' && registered) throw new ShopError('该手机号已注册，请直接登录')
     if (purpose !== 'register' && !registered) throw new ShopError(NOT_REGISTERED)
-    issueSmsCode(db, phone, purpose, textSetting(db, 'site.name', 'Orvanta共享商城'), app.shop.smsLog)
+    issueSmsCode(db, phone, purpose, textSetting(db, 'site.name', 'Orvanta共享商城'), app.shop.smsLog, sender(request.ip))
     return ok(null, '验证码已发送')
   })
 }

@@ -112,20 +112,12 @@ export interface WechatProfile {
   openId: string
   unionId: string | undefined
   nickName: string
+  /** A picture of this shop's own, or empty for the default avatar: the caller vets it. */
   headImgUrl: string
   cid: string
   from: string | undefined
 }
 
-/** Only an https picture of the provider is kept as a first avatar; anything else is dropped. */
-function providerAvatar(address: string): string {
-  try {
-    const url = new URL(address)
-    return url.protocol === 'https:' && address.length <= 500 ? url.href : ''
-  } catch {
-    return ''
-  }
-}
 
 /**
  * The user a WeChat identity belongs to, bound on first use. The union id (the same
@@ -146,7 +138,7 @@ export function wechatUser(db: Db, profile: WechatProfile): UserRow {
       const placeholder = `${WECHAT_PHONE_PREFIX}${profile.openId}`
       const created = prepared(db, `
         INSERT INTO users (phone, nickname, avatar, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-      `).run(placeholder, profile.nickName.slice(0, 30), providerAvatar(profile.headImgUrl), now, now)
+      `).run(placeholder, profile.nickName.slice(0, 30), profile.headImgUrl.slice(0, 500), now, now)
       userId = Number(created.lastInsertRowid)
     } else {
       userId = binding.user_id

@@ -27,8 +27,8 @@ const Flag = () => Type.Union([one('1', '0', 'true', 'false', ''), Type.Integer(
 const IdListText = () => Text({ pattern: '^[\\d, ]*$', maxLength: 2000 })
 /** Decimal text of an amount, read by the money rule. */
 const AmountText = () => Text({ maxLength: 20 })
-/** Digits as a form sends them, read by the service's own rule for that field. */
-const DigitsText = (maxLength = 12) => Text({ maxLength })
+/** A number as a form sends it, text: the domain code reads it with its own rule and its own words for a wrong one. */
+const NumberText = (maxLength = 12) => Text({ maxLength })
 
 const PagedList = (row: TSchema) => Rec({ list: Type.Array(row) })
 
@@ -43,7 +43,7 @@ const SendSmsRequest = Form({
 
 const IdRequest = Form({ id: opt(IdOrBlank()) })
 
-const AddressListRequest = Form({ page: opt(DigitsText(9)), limit: opt(DigitsText(9)) })
+const AddressListRequest = Form({ page: opt(NumberText(9)), limit: opt(NumberText(9)) })
 
 const AddressFields = {
   id: opt(IdOrBlank()),
@@ -71,34 +71,103 @@ const RechargeBalanceRequest = Form({
 /** The wallet recharge: an amount and the payment way. */
 const RechargeSubmitRequest = Form({ type: opt(Text({ maxLength: 20 })), price: opt(AmountText()) })
 
-const PageRequest = Form({ page: opt(DigitsText(9)) })
-const BillRequest = Form({ page: opt(DigitsText(9)), type: opt(IntOrBlank()), limit: opt(Limit()) })
+const PageRequest = Form({ page: opt(NumberText(9)) })
+const BillRequest = Form({ page: opt(NumberText(9)), type: opt(IntOrBlank()), limit: opt(Limit()) })
 
 const OrderFields = Form({
   /** "buy": the goods id; "cart": the cart row ids joined with ",". */
   goods_id: opt(IdListText()),
   type: opt(Text({ maxLength: 10 })),
   /** 1 express delivery, 2 self-pickup. */
-  delivery_type: opt(DigitsText(2)),
+  delivery_type: opt(NumberText(2)),
   /** 1 into the supply list, 2 not. */
-  team_id: opt(DigitsText(2)),
-  nums: opt(DigitsText(9)),
-  sku_id: opt(DigitsText(12)),
-  address_id: opt(DigitsText(12)),
+  team_id: opt(NumberText(2)),
+  nums: opt(NumberText(9)),
+  sku_id: opt(NumberText(12)),
+  address_id: opt(NumberText(12)),
 })
 
 const ModuleCursor = { page: opt(Page()), limit: opt(Limit()) }
 
 /* ---- Replies of the module pages, with the fields their pages read ---- */
 
+// The modules' records, with the fields their pages read; the service that runs a module
+// may send more. Numbers that pages only show are numbers or text.
+const Shown = () => Type.Union([Type.String(), Type.Number()])
+
 const ModuleGoodsCard = Rec({ id: Type.Integer(), title: Type.String(), image: Type.String(), price: Type.String() })
-const ModuleCategory = Rec({ id: opt(Type.Integer()), title: Type.String(), twoclass: opt(Type.Array(Rec({ id: Type.Integer(), title: Type.String() }))) })
-const ModuleOrder = Rec({ id: Type.Integer(), order_id: opt(Type.String()), status: opt(Type.Integer()) })
-const PointsOrder = Rec({ id: Type.Integer(), status: opt(Type.Integer()) })
+const ModuleSubCategory = Rec({ id: Type.Integer(), title: Type.String(), image: opt(Type.String()), bigcate_id: opt(Type.Integer()) })
+const ModuleCategory = Rec({ id: opt(Type.Integer()), title: Type.String(), twoclass: opt(Type.Array(ModuleSubCategory)) })
+const ModuleGoods = Rec({
+  id: Type.Integer(),
+  shop_id: Type.Integer(),
+  title: Type.String(),
+  image: Type.String(),
+  /** Every picture address, joined with "|". */
+  images: opt(Type.String()),
+  price: Type.String(),
+  member_price: opt(Type.String()),
+  /** 1 when the user has collected it. */
+  is_collect: opt(Shown()),
+  browse: opt(Shown()),
+  sales: opt(Shown()),
+  stock: opt(Shown()),
+  content: opt(Type.String()),
+})
+const ModuleOrderLine = Rec({ image: Type.String(), title: Type.String(), price: Type.String(), amount: Shown() })
+const ModuleOrder = Rec({
+  id: Type.Integer(),
+  /** The order number shown to the user. */
+  order_id: Type.String(),
+  status: Shown(),
+  shop_id: opt(Type.Integer()),
+  shopname: opt(Type.String()),
+  orderGoods: opt(Type.Array(ModuleOrderLine)),
+  real_name: opt(Type.String()),
+  user_phone: opt(Type.String()),
+  user_address: opt(Type.String()),
+  create_time: opt(Type.String()),
+  pay_time: opt(Type.String()),
+  delivery_time: opt(Type.String()),
+  complete_time: opt(Type.String()),
+  pay_type: opt(Type.String()),
+  total_price: opt(Type.String()),
+  discount_price: opt(Shown()),
+  coupon_id: opt(Shown()),
+  coupon_price: opt(Shown()),
+  pay_price: opt(Type.String()),
+})
+const PointsGoods = Rec({
+  id: Type.Integer(),
+  logo: opt(Type.String()),
+  title: Type.String(),
+  integral: Shown(),
+  /** Every picture address, joined with "|". */
+  images: opt(Type.String()),
+  /** The list price in yuan. */
+  price: opt(Type.String()),
+  sales: opt(Shown()),
+  virtual_sales: opt(Shown()),
+  stock: opt(Shown()),
+  describe: opt(Type.String()),
+})
+/** 0 awaiting payment, 1 awaiting shipping, 2 shipped, 4 completed. */
+const PointsOrder = Rec({ id: Type.Integer(), status: Shown() })
+const PointsMovement = Rec({ title: Type.String(), remark: opt(Type.String()), create_time: Shown(), pm: Shown(), number: Shown() })
+const CouponOnOffer = Rec({
+  id: Type.Integer(),
+  coupon_price: Type.String(),
+  use_min_price: Shown(),
+  coupon_title: Type.String(),
+  type_name: opt(Type.String()),
+  usetimes: opt(Type.String()),
+  /** Set when the user has collected it already. */
+  is_use: opt(Shown()),
+})
 const UserCoupon = Rec({
   id: Type.Integer(),
   coupon_price: Type.String(),
-  use_min_price: Type.String(),
+  use_min_price: Shown(),
   coupon_title: Type.String(),
   start_time: Type.String(),
   end_time: Type.String(),
@@ -168,6 +237,8 @@ export const endpointSchemas = {
     }),
     R.LoginReply,
   ),
+  /** Ends the session of the `token` header; alike for a token already ended. */
+  logout: endpoint(NoFields(), NoData()),
   /** Either `sms_type`, or an empty `type` with the `key` of a `validateSendSms` reply. */
   sendSms: endpoint(SendSmsRequest, NoData()),
   userInfo: endpoint(NoFields(), R.UserInfoReply),
@@ -207,7 +278,7 @@ export const endpointSchemas = {
   rechargeRecord: endpoint(PageRequest, R.Paged(R.MoneyRecordRow)),
   /** `title` is a commission tab (a record kind); `pm` is accepted and lists both directions. */
   getUserCommission: endpoint(
-    Form({ page: opt(DigitsText(9)), pm: opt(IntOrBlank()), title: opt(Text({ maxLength: 50 })) }),
+    Form({ page: opt(NumberText(9)), pm: opt(IntOrBlank()), title: opt(Text({ maxLength: 50 })) }),
     R.Paged(R.CommissionRow),
   ),
   userExtract: endpoint(
@@ -221,7 +292,7 @@ export const endpointSchemas = {
     NoData(),
   ),
   /** `type` 1 for the people the user brought in, 2 for those they brought in. */
-  getDistribution: endpoint(Form({ page: opt(DigitsText(9)), type: opt(IntOrBlank()) }), R.DistributionReply),
+  getDistribution: endpoint(Form({ page: opt(NumberText(9)), type: opt(IntOrBlank()) }), R.DistributionReply),
   getMyTeam: endpoint(Form(ModuleCursor), AnyData('The members the user brought in.')),
   getMyTeamTree: endpoint(NoFields(), R.TeamTreeReply),
   getMessage: endpoint(Form({ page: opt(Page()) }), R.MessagePageReply),
@@ -251,16 +322,16 @@ export const endpointSchemas = {
   ),
   memberData: endpoint(NoFields(), AnyData('The membership levels and their benefits.')),
   memberBuy: endpoint(NoFields(), AnyData('The outcome of an upgrade.')),
-  userCollectList: endpoint(Form(ModuleCursor), PagedList(Rec({ id: Type.Integer(), shop_id: opt(Type.Integer()), image: Type.String() }))),
+  userCollectList: endpoint(Form(ModuleCursor), PagedList(Rec({ id: Type.Integer(), shop_id: Type.Integer(), image: Type.String(), title: opt(Type.String()), price: opt(Type.String()) }))),
   userHistoryList: endpoint(Form({ type: opt(IntOrBlank()), ...ModuleCursor }), PagedList(Rec({ id: Type.Integer() }))),
   deleteHistory: endpoint(Form({ id: opt(Id()) }), NoData()),
 
   /* ---- Shop ---- */
   recomList: endpoint(Form(ModuleCursor), PagedList(ModuleGoodsCard)),
   classifyData: endpoint(NoFields(), Rec({ list: Type.Array(ModuleCategory) })),
-  classifySonData: endpoint(Form({ id: opt(Id()) }), Rec({ list: Type.Array(Rec({ id: Type.Integer(), title: Type.String() })) })),
+  classifySonData: endpoint(Form({ id: opt(Id()) }), Rec({ list: Type.Array(ModuleSubCategory) })),
   classifyList: endpoint(Form({ cate_id: opt(Id()), keyword: opt(Text({ maxLength: 100 })), ...ModuleCursor }), PagedList(ModuleGoodsCard)),
-  goodsDetail: endpoint(Form({ goods_id: opt(Id()) }), Rec({ list: Rec({ id: Type.Integer(), shop_id: opt(Type.Integer()) }) })),
+  goodsDetail: endpoint(Form({ goods_id: opt(Id()) }), Rec({ list: ModuleGoods })),
   goodsCollect: endpoint(Form({ pid: opt(Id()) }), NoData()),
   shopList: endpoint(Form(ModuleCursor), PagedList(Rec({ id: Type.Integer() }))),
   shopDetail: endpoint(Form({ shop_id: opt(Id()) }), AnyData('The shop and its goods.')),
@@ -296,9 +367,9 @@ export const endpointSchemas = {
   /** `is_hot` or `is_like` = 1 narrows the list to that selection. */
   getGoodsList: endpoint(
     Form({
-      limit: opt(DigitsText(9)),
-      page: opt(DigitsText(9)),
-      category_id: opt(DigitsText(9)),
+      limit: opt(NumberText(9)),
+      page: opt(NumberText(9)),
+      category_id: opt(NumberText(9)),
       goods_name: opt(Text({ maxLength: 200 })),
       is_hot: opt(Text({ maxLength: 5 })),
       is_like: opt(Text({ maxLength: 5 })),
@@ -308,17 +379,17 @@ export const endpointSchemas = {
   getGoodsDetail: endpoint(Form({ id: opt(IdOrBlank()) }), R.GoodsDetailReply),
   getRecommendGoods: endpoint(NoFields(), R.RecommendGoodsReply),
   addToCart: endpoint(
-    Form({ goods_id: opt(DigitsText(9)), sku_id: opt(DigitsText(9)), nums: opt(DigitsText(9)) }),
+    Form({ goods_id: opt(NumberText(9)), sku_id: opt(NumberText(9)), nums: opt(NumberText(9)) }),
     R.AddToCartReply,
   ),
-  getCartList: endpoint(Form({ limit: opt(DigitsText(9)), page: opt(DigitsText(9)) }), R.CartListReply),
-  editCartNum: endpoint(Form({ cart_id: opt(IdOrBlank()), nums: opt(DigitsText(9)) }), NoData()),
+  getCartList: endpoint(Form({ limit: opt(NumberText(9)), page: opt(NumberText(9)) }), R.CartListReply),
+  editCartNum: endpoint(Form({ cart_id: opt(IdOrBlank()), nums: opt(Int({ minimum: 0, maximum: 999_999 })) }), NoData()),
   /** `cart_id`: the row ids joined with ",". */
   deleteCart: endpoint(Form({ cart_id: opt(IdListText()) }), NoData()),
   freeAmount: endpoint(OrderFields, R.FreeAmountReply),
   createOrder: endpoint(OrderFields, R.CreateOrderReply),
   /** `type` '' for every order, 0 to 3 for a status, 4 for the cancelled orders. */
-  getOrderList: endpoint(Form({ limit: opt(DigitsText(9)), page: opt(DigitsText(9)), type: opt(IntOrBlank()) }), R.OrderListReply),
+  getOrderList: endpoint(Form({ limit: opt(NumberText(9)), page: opt(NumberText(9)), type: opt(IntOrBlank()) }), R.OrderListReply),
   getOrderDetail: endpoint(IdRequest, R.OrderDetailReply),
   payByOrder: endpoint(IdRequest, NoData()),
   cancelOrder: endpoint(IdRequest, NoData()),
@@ -329,29 +400,23 @@ export const endpointSchemas = {
   /* ---- Points ---- */
   intClassify: endpoint(NoFields(), Rec({ list: Type.Array(ModuleCategory) })),
   intClassifySon: endpoint(Form({ id: opt(Id()) }), Rec({ list: Type.Array(Rec({ id: Type.Integer(), title: Type.String() })) })),
-  intList: endpoint(Form({ cate_id: opt(Id()), ...ModuleCursor }), PagedList(Rec({ id: Type.Integer() }))),
-  intDetail: endpoint(
-    Form({ goods_id: opt(Id()) }),
-    Rec({ list: Rec({ id: Type.Integer(), logo: opt(Type.String()), title: Type.String(), integral: Type.Union([Type.Number(), Type.String()]), price: opt(Type.String()) }) }),
-  ),
+  intList: endpoint(Form({ cate_id: opt(Id()), ...ModuleCursor }), PagedList(PointsGoods)),
+  intDetail: endpoint(Form({ goods_id: opt(Id()) }), Rec({ list: PointsGoods })),
   intOrderPay: endpoint(Form({ goods_id: opt(Id()), address_id: opt(Id()) }), NoData()),
   intOrderList: endpoint(Form({ status: opt(IntOrBlank()), ...ModuleCursor }), PagedList(PointsOrder)),
   intOrderDetail: endpoint(Form({ id: opt(Id()) }), PointsOrder),
   intOrderDelete: endpoint(Form({ id: opt(Id()) }), NoData()),
   intOrderConfirm: endpoint(Form({ id: opt(Id()) }), NoData()),
-  intUser: endpoint(NoFields(), Rec({ list: Rec({ now_integral: Type.Union([Type.Number(), Type.String()]) }) })),
-  intRecord: endpoint(Form(ModuleCursor), Type.Array(Rec({ id: opt(Type.Integer()) }))),
+  intUser: endpoint(NoFields(), Rec({ list: Rec({ now_integral: Shown() }) })),
+  intRecord: endpoint(Form(ModuleCursor), Type.Array(PointsMovement)),
   intSign: endpoint(NoFields(), NoData()),
   intMonthSignData: endpoint(
     Form({ month: opt(Text({ pattern: '^\\d{4}-\\d{2}$' })) }),
-    Type.Array(Rec({ create_time: Type.Union([Type.Integer(), Type.String()]), number: Type.Union([Type.Number(), Type.String()]) })),
+    Type.Array(Rec({ create_time: Shown(), number: Shown() })),
   ),
 
   /* ---- Coupons ---- */
-  couponList: endpoint(
-    Form(ModuleCursor),
-    PagedList(Rec({ id: Type.Integer(), coupon_price: opt(Type.String()), use_min_price: opt(Type.String()), is_receive: opt(Type.Integer()) })),
-  ),
+  couponList: endpoint(Form(ModuleCursor), PagedList(CouponOnOffer)),
   couponRecive: endpoint(Form({ couponId: opt(Id()) }), NoData()),
   /** `types` is the tab: unused, used or expired. */
   userCouponList: endpoint(Form({ types: opt(IntOrBlank()), ...ModuleCursor }), Type.Array(UserCoupon)),

@@ -16,6 +16,15 @@ describe('rich text', () => {
     expect(sanitizeHtml('<p><b>粗体</b>说明</p>')).not.toContain('&lt;')
   })
 
+  it.each([
+    ['a fixed box of its own', '<div style="position:fixed;inset:0;z-index:99999;background:#fff">领取红包</div>'],
+    ["one of the app's overlay classes", '<div class="van-overlay">领取红包</div>'],
+  ])('lets no markup lay itself over the app: %s', (_case, html) => {
+    const out = sanitizeHtml(html)
+    expect(out).toContain('领取红包')
+    expect(out).not.toMatch(/style|class|fixed|van-overlay/)
+  })
+
   it('gives empty text for nothing', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml('')).toBe('')

@@ -53,6 +53,8 @@ function sanitize(html: string): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
-    FORBID_ATTR: ['srcset', 'formaction', 'autofocus'],
+    // `style` and `class` are how markup would lay itself over the app: a fixed, full-screen
+    // box of its own, or one of the app's own overlay classes.
+    FORBID_ATTR: ['srcset', 'formaction', 'autofocus', 'style', 'class'],
   })
 }

@@ -8,7 +8,7 @@ function setup(record: Partial<UserRecord>) {
   const user = { id: 2, phone: '13900139000', realname: '', card_number: '', ...record } as UserRecord
   const { session, updateProfile } = testSession({ user })
   updateProfile.mockImplementation(() => {
-    session.applyProfile({ user: { ...user, realname: '林小雨', card_number: '11010519491231002X' } })
+    session.applyProfile({ user: { ...user, realname: '林小雨', card_number: '110105********002X' } })
     return Promise.resolve()
   })
   const platform = fakePlatform({ api: { editUserInfo: () => reply(null) } })
@@ -24,8 +24,8 @@ afterEach(() => {
 
 describe('a user already on record', () => {
   it('who is verified sees both values read-only, the box ticked, and a button that does nothing', () => {
-    const { page, deps } = setup({ realname: '陈思远', card_number: '11010519491231002X' })
-    expect(page.param).toEqual({ realname: '陈思远', card_number: '11010519491231002X' })
+    const { page, deps } = setup({ realname: '陈思远', card_number: '110105********002X' })
+    expect(page.param).toEqual({ realname: '陈思远', card_number: '110105********002X' })
     expect([page.checked.value, page.nameLocked.value, page.numberLocked.value, page.verified.value]).toEqual([true, true, true, true])
     page.press()
     expect(deps.api.editUserInfo).not.toHaveBeenCalled()

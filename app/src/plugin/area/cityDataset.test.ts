@@ -108,10 +108,10 @@ describe('the city dataset', () => {
     expect(group?.letter).toBe(letter)
   })
 
-  // Building the whole dataset takes seconds on a busy machine; the default limit is too tight for it.
-  it('is what the generator makes of its sources today', { timeout: 30_000 }, () => {
+  // Rebuilding reads every district map: seconds of work, longer while other suites run beside it.
+  it('is what the generator makes of its sources today', () => {
     expect(serialise(buildCityDataset()) === committed).toBe(true)
-  })
+  }, 30_000)
 
   it('loads as the list above', async () => {
     expect(await loadCityDataset()).toEqual(groups)

@@ -4,6 +4,7 @@ import { account } from './003-account.ts'
 import { memberMoney } from './004-member-money.ts'
 import { orders } from './005-orders.ts'
 import { goodsOrder } from './006-goods-order.ts'
+import { security } from './007-security.ts'
 
 export interface Migration {
   version: number
@@ -22,4 +23,5 @@ export const migrations: readonly Migration[] = [
   { version: 4, name: 'member money', sql: memberMoney },
   { version: 5, name: 'orders', sql: orders },
   { version: 6, name: 'goods order', sql: goodsOrder },
+  { version: 7, name: 'security', sql: security },
 ]

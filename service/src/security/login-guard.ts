@@ -1,0 +1,42 @@
+import { nowSeconds } from '../clock.ts'
+import type { Db } from '../db/index.ts'
+import { ShopError, Status } from '../envelope.ts'
+import type { SecurityLimits } from './limits.ts'
+import { minutesText } from './limits.ts'
+import { clearHits, forgetHitsBefore, recordHit, removeHit, waitSeconds } from './throttle.ts'
+
+const ACCOUNT = 'login:account'
+const ADDRESS = 'login:address'
+
+export interface LoginAttempt {
+  /** The attempt succeeded: it no longer counts, and the account's earlier failures are forgiven. */
+  succeeded(): void
+}
+
+/**
+ * Takes a place for one login attempt of `phone` from `address`, or refuses when either
+ * has used up its failures. The place is taken before the password is checked and given
+ * back only on success, so attempts sent all at once count as surely as one after another,
+ * and a refused phone is refused even with the right password until its window ends.
+ */
+export function beginLoginAttempt(db: Db, limits: SecurityLimits, phone: string, address: string): LoginAttempt {
+  const now = nowSeconds()
+  const ids = db.transaction(() => {
+    const wait = Math.max(
+      waitSeconds(db, ACCOUNT, phone, limits.loginPerAccount, now),
+      waitSeconds(db, ADDRESS, address, limits.loginPerAddress, now),
+    )
+    if (wait > 0) throw new ShopError(`尝试次数过多，请${minutesText(wait)}后再试`, Status.tooMany)
+    forgetHitsBefore(db, ACCOUNT, now - limits.loginPerAccount.windowSeconds)
+    forgetHitsBefore(db, ADDRESS, now - limits.loginPerAddress.windowSeconds)
+    return { account: recordHit(db, ACCOUNT, phone, now), address: recordHit(db, ADDRESS, address, now) }
+  }).immediate()
+  return {
+    succeeded() {
+      db.transaction(() => {
+        clearHits(db, ACCOUNT, phone)
+        removeHit(db, ids.address)
+      }).immediate()
+    },
+  }
+}
