@@ -125,7 +125,7 @@ describe('login and logout', () => {
 
   it('the logout action ends the session on the service with the token, without waiting for the reply', () => {
     const session = useSession()
-    session.applyLogin({ token: 't1', user: { id: 9 } as never })
+    session.applyLogin({ token: 't1', user: { id: 9 } as UserRecord })
     const sentWith: unknown[] = []
     calls.api.logout = vi.fn(() => {
       sentWith.push(storage.get('token'))
