@@ -4,6 +4,8 @@
 //   --no-lighthouse    skip the Lighthouse audits (the longest part)
 //   --no-taps          skip the tap-response measurement
 //   --no-load          skip the service throughput measurement
+//   --no-growth        skip the list timings with 100,000 goods and 10,000 orders
+//   --no-postgres      measure the service on SQLite only (no throwaway PostgreSQL server)
 //   --runs=N           Lighthouse runs per page (default 5; the figure is their median)
 //   --screenshots=DIR  keep Lighthouse's final screenshot of every run in DIR
 //   --build            rebuild the app even when it looks current
@@ -13,7 +15,10 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { ensureAppBuild, ensureDependencies } from './lib.mjs'
 import { measureSizes } from './bench/sizes.mjs'
-import { fillCart, goodsIds, isStopping, logIn, startBareFastify, startShop, stopAll } from './bench/processes.mjs'
+import { execFileSync } from 'node:child_process'
+import { join } from 'node:path'
+import { root } from './lib.mjs'
+import { fillCart, goodsIds, isStopping, logIn, startBareFastify, startPostgresServer, startShop, stopAll, tempDir } from './bench/processes.mjs'
 
 const args = process.argv.slice(2)
 const flag = (name) => args.includes(name)
@@ -23,6 +28,8 @@ const want = {
   lighthouse: !quick && !flag('--no-lighthouse'),
   taps: !quick && !flag('--no-taps'),
   load: !quick && !flag('--no-load'),
+  growth: !quick && !flag('--no-growth'),
+  postgres: !quick && !flag('--no-postgres'),
 }
 const runs = Math.max(1, Number(option('--runs') ?? 5) || 5)
 const screenshotDir = option('--screenshots') && resolve(option('--screenshots'))
@@ -54,6 +61,16 @@ for (const size of sizes.rows) row(size.figure, size.value, size.budget, { forma
 notes.push(...sizes.notes)
 
 try {
+  // One throwaway PostgreSQL server for every PostgreSQL figure of the run.
+  let postgres
+  if (want.postgres && (want.load || want.growth)) {
+    try {
+      postgres = await startPostgresServer()
+    } catch (error) {
+      notes.push(`PostgreSQL figures not measured: ${error.message.split('\n')[0]}`)
+    }
+  }
+
   if (want.lighthouse || want.taps || want.load) {
     const base = await startShop()
     const ids = await goodsIds(base)
@@ -103,11 +120,13 @@ try {
 
     if (want.load && !isStopping()) {
       console.log('\nService throughput, 50 connections')
-      const endpoints = [
-        { name: 'GET /api/common/config', url: `${base}/api/common/config` },
-        { name: 'POST /api/goods/goods_list', url: `${base}/api/goods/goods_list`, method: 'POST', body: 'page=1&limit=15' },
+      const readEndpoints = (shop, engine) => [
+        { name: `GET /api/common/config (${engine})`, url: `${shop}/api/common/config` },
+        { name: `POST /api/goods/goods_list (${engine})`, url: `${shop}/api/goods/goods_list`, method: 'POST', body: 'page=1&limit=15' },
       ]
+      const endpoints = readEndpoints(base, 'SQLite')
       try {
+        if (postgres) endpoints.push(...readEndpoints(await startShop({ databaseUrl: await postgres.database('bench_load') }), 'PostgreSQL'))
         const { measureThroughput } = await import('./bench/throughput.mjs')
         const bareBase = await startBareFastify()
         const [bare, ...served] = await measureThroughput([{ name: 'bare Fastify GET /bare', url: `${bareBase}/bare` }, ...endpoints])
@@ -126,6 +145,29 @@ try {
         failed(endpoints.flatMap((e) => [`${e.name}: req/s vs bare Fastify`, `${e.name}: p99 latency at 50 connections`]), error)
       }
     }
+  }
+
+  if (want.growth && !isStopping()) {
+    console.log('\nList timings with the demo data and with 100,000 goods and 10,000 orders more')
+    const engines = [['SQLite', () => join(tempDir('orvanta-growth-'), 'shop.db')]]
+    if (postgres) engines.push(['PostgreSQL', () => postgres.database('bench_growth')])
+    for (const [engine, location] of engines) {
+      try {
+        const output = execFileSync(process.execPath, ['--import', 'tsx', join('scripts', 'bench', 'data-growth.ts'), await location()], {
+          cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'],
+        })
+        const { demo, large } = JSON.parse(output.trim().split('\n').at(-1))
+        for (const [name, small] of Object.entries(demo)) {
+          console.log(`  ${engine} ${name}: ${small.toFixed(2)} ms with the demo data, ${large[name].toFixed(2)} ms grown`)
+          row(`${engine} ${name}: grown vs demo data`, large[name] / small, 2, {
+            format: (v) => `${v.toFixed(1)}× (${large[name].toFixed(2)}/${small.toFixed(2)} ms)`,
+          })
+        }
+      } catch (error) {
+        failed([`${engine} list timings, grown vs demo data`], error)
+      }
+    }
+    notes.push('growth: medians of 25 runs of the domain code in-process, no kept replies; search texts 电动牙刷 (matched by 5,000 of the added goods) and 静音')
   }
 } catch (error) {
   unmeasured = true

@@ -17,6 +17,7 @@ const steps = [
   ['type check', () => run('npm', ['run', 'typecheck', '--workspaces', '--if-present'])],
   ['app unit tests', () => run('npx', ['vitest', 'run', ...vitestJson('app')], { cwd: join(root, 'app') })],
   ['service tests', () => run('npx', ['vitest', 'run', ...vitestJson('service')], { cwd: join(root, 'service') })],
+  ['service tests on PostgreSQL', () => run('node', ['scripts/test-postgres.mjs', ...vitestJson('service-postgres')])],
   ['interface document', () => run('npm', ['run', 'openapi', '--', '--check'])],
   ['app build', () => (ensureAppBuild({ force: true }), 0)],
   ['end-to-end tests', () => run('npx', ['playwright', 'test'], { cwd: join(root, 'e2e'), env: { ...process.env, PW_JSON_OUTPUT: join(reports, 'e2e.json') } })],
@@ -26,7 +27,7 @@ function counts() {
   let passed = 0
   let failed = 0
   let skipped = 0
-  for (const name of ['app', 'service']) {
+  for (const name of ['app', 'service', 'service-postgres']) {
     const file = join(reports, `${name}.json`)
     if (!existsSync(file)) continue
     const report = JSON.parse(readFileSync(file, 'utf8'))

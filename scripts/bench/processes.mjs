@@ -75,18 +75,45 @@ async function startServer(script, { env = {}, execArgv = [] } = {}) {
   return `http://127.0.0.1:${port}`
 }
 
-/** The reference service with a fresh seeded shop in a temporary folder, serving the built app. */
-export function startShop() {
+/**
+ * The reference service with a fresh seeded shop in a temporary folder, serving the built
+ * app; on the PostgreSQL database `databaseUrl` names instead of a SQLite file when given.
+ */
+export function startShop({ databaseUrl } = {}) {
   const dir = tempDir('orvanta-bench-')
   return startServer('shop-server.mjs', {
     // The service is TypeScript run as it is, the way `npm start` runs it.
     execArgv: ['--import', 'tsx'],
     env: {
+      BENCH_DATABASE_URL: databaseUrl ?? '',
       BENCH_DB_FILE: join(dir, 'shop.db'),
       BENCH_UPLOAD_DIR: join(dir, 'uploads'),
       BENCH_APP_DIST: join(root, 'app', 'dist'),
     },
   })
+}
+
+/**
+ * A throwaway PostgreSQL server for this run (scripts/postgres-server.mjs), stopped with
+ * everything else; `database(name)` creates an empty database on it and returns its address.
+ */
+export async function startPostgresServer() {
+  const { startPostgres } = await import('../postgres-server.mjs')
+  const server = await startPostgres()
+  onStop(() => server.stop())
+  const { default: pg } = await import('pg')
+  return {
+    async database(name) {
+      const client = new pg.Client({ connectionString: server.url })
+      await client.connect()
+      try {
+        await client.query(`CREATE DATABASE ${name}`)
+      } finally {
+        await client.end()
+      }
+      return server.url.replace(/\/postgres$/, `/${name}`)
+    },
+  }
 }
 
 export function startBareFastify() {

@@ -6,6 +6,7 @@ import { build } from '../../service/src/app.ts'
 
 const app = await build({
   dbFile: process.env.BENCH_DB_FILE,
+  databaseUrl: process.env.BENCH_DATABASE_URL || undefined,
   uploadDir: process.env.BENCH_UPLOAD_DIR,
   appDist: process.env.BENCH_APP_DIST,
   smsLog: () => {},

@@ -5,6 +5,7 @@ import Fastify from 'fastify'
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 import type { ShopContext } from './context.ts'
 import { openDatabase } from './db/index.ts'
+import { isPostgresUrl } from './db/postgres.ts'
 import { seed } from './db/seed.ts'
 import { fail, SERVER_ERROR_MSG, ShopError, Status } from './envelope.ts'
 import { serveApp, serveUploads } from './files.ts'
@@ -38,6 +39,8 @@ import { decorateRequests, loggedIn } from './requests.ts'
 export interface BuildOptions {
   /** SQLite file, created with its folder when missing; ':memory:' for a throwaway shop. */
   dbFile: string
+  /** A `postgres://` database to use instead of the SQLite file. */
+  databaseUrl?: string
   uploadDir: string
   /** Folder of the built app, served at '/' when it exists. */
   appDist?: string
@@ -63,7 +66,8 @@ const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 /** The shop service, ready to `listen` or to answer `inject` in tests. */
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
   // Refused before anything is opened: a service that cannot write would start and then fail every write.
-  assertDatabaseWritable(options.dbFile)
+  const location = options.databaseUrl ?? options.dbFile
+  if (!isPostgresUrl(location)) assertDatabaseWritable(location)
   assertUploadFolderWritable(options.uploadDir)
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logStream) : false,
@@ -76,11 +80,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       void (reply as unknown as FastifyReply).code(200).send(fail(Status.badRequest, requestErrorMessage(error, options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES)))
     },
   })
-  const db = openDatabase(options.dbFile)
+  const db = await openDatabase(location)
   app.addHook('onClose', async () => {
-    db.close()
+    await db.destroy()
   })
-  seed(db)
+  await seed(db)
   mkdirSync(options.uploadDir, { recursive: true })
 
   const shop: ShopContext = {

@@ -2,7 +2,6 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { nowSeconds } from './clock.ts'
 import type { Db } from './db/index.ts'
-import { prepared } from './db/statements.ts'
 import type { UserRow } from './users.ts'
 import type {} from './context.ts'
 
@@ -13,14 +12,13 @@ export function sha256(text: string): string {
 }
 
 /** Starts a session and returns its token; only the token's hash is kept. */
-export function createSession(db: Db, userId: number, ttlDays: number): string {
+export async function createSession(db: Db, userId: number, ttlDays: number): Promise<string> {
   const token = randomBytes(32).toString('hex')
   const now = nowSeconds()
-  db.transaction(() => {
-    prepared(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now)
-    prepared(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sha256(token), userId, now, now + Math.round(ttlDays * DAY))
-  })()
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute()
+  await db.insertInto('sessions')
+    .values({ token_hash: sha256(token), user_id: userId, created_at: now, expires_at: now + Math.round(ttlDays * DAY) })
+    .execute()
   return token
 }
 
@@ -31,11 +29,10 @@ function tokenOf(request: FastifyRequest): string | undefined {
 }
 
 /** The active user behind the request's `token` header, if any. */
-export function currentUser(db: Db, request: FastifyRequest): UserRow | undefined {
+export async function currentUser(db: Db, request: FastifyRequest): Promise<UserRow | undefined> {
   const token = tokenOf(request)
   if (token === undefined) return undefined
-  return prepared(db, `
-    SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
-    WHERE sessions.token_hash = ? AND sessions.expires_at > ? AND users.status = 1
-  `).get(sha256(token), nowSeconds()) as UserRow | undefined
+  return db.selectFrom('sessions').innerJoin('users', 'users.id', 'sessions.user_id').selectAll('users')
+    .where('sessions.token_hash', '=', sha256(token)).where('sessions.expires_at', '>', nowSeconds()).where('users.status', '=', 1)
+    .executeTakeFirst()
 }

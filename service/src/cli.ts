@@ -10,14 +10,14 @@ import { smsOutbox } from './sms.ts'
 import { chinaTime } from './chinaTime.ts'
 
 /**
- * Operator commands against the shop's database (DB_FILE, as for the server):
+ * Operator commands against the shop's database (DATABASE_URL or DB_FILE, as for the server):
  *   npm run cli -w service -- <command> [arguments]
  */
 
 interface Command {
   usage: string
   help: string
-  run: (db: Db, args: string[]) => void
+  run: (db: Db, args: string[]) => Promise<void>
 }
 
 const time = chinaTime
@@ -26,9 +26,9 @@ const commands: Record<string, Command> = {
   'sms-outbox': {
     usage: 'sms-outbox [phone]',
     help: 'the latest SMS codes the shop sent, newest first',
-    run(db, [phone]) {
+    async run(db, [phone]) {
       const now = Date.now() / 1000
-      const rows = smsOutbox(db, phone, 10)
+      const rows = await smsOutbox(db, phone, 10)
       if (rows.length === 0) {
         console.log(phone ? `no codes sent to ${phone}` : 'no codes sent yet')
         return
@@ -42,9 +42,9 @@ const commands: Record<string, Command> = {
   registrations: {
     usage: 'registrations [pending|approved|rejected]',
     help: 'registration applications, newest first',
-    run(db, [status]) {
+    async run(db, [status]) {
       if (status !== undefined && !['pending', 'approved', 'rejected'].includes(status)) throw new Error(`unknown status: ${status}`)
-      const rows = registrations(db, status as RegistrationStatus | undefined)
+      const rows = await registrations(db, status as RegistrationStatus | undefined)
       if (rows.length === 0) console.log('no registrations')
       for (const row of rows) console.log(`${time(row.created_at)}  ${row.phone}  ${row.status}`)
     },
@@ -52,18 +52,18 @@ const commands: Record<string, Command> = {
   'approve-registration': {
     usage: 'approve-registration <phone>',
     help: "creates the account a pending registration applied for, with the applicant's password",
-    run(db, [phone]) {
+    async run(db, [phone]) {
       if (!phone) throw new Error('approve-registration needs a phone number')
-      const user = approveRegistration(db, phone)
+      const user = await approveRegistration(db, phone)
       console.log(`approved: ${phone} can log in now (user id ${user.id})`)
     },
   },
   'reject-registration': {
     usage: 'reject-registration <phone>',
     help: 'turns a pending registration down; the phone may apply again',
-    run(db, [phone]) {
+    async run(db, [phone]) {
       if (!phone) throw new Error('reject-registration needs a phone number')
-      rejectRegistration(db, phone)
+      await rejectRegistration(db, phone)
       console.log(`rejected: ${phone}`)
     },
   },
@@ -72,7 +72,7 @@ const commands: Record<string, Command> = {
   setting: {
     usage: 'setting <key> [json-value]',
     help: 'show a setting, or set it (for example: setting app.version_code 108)',
-    run(db, [key, value]) {
+    async run(db, [key, value]) {
       if (!key) throw new Error('setting needs a key')
       if (value !== undefined) {
         let parsed: unknown
@@ -81,9 +81,9 @@ const commands: Record<string, Command> = {
         } catch {
           parsed = value
         }
-        setSetting(db, key, parsed)
+        await setSetting(db, key, parsed)
       }
-      console.log(`${key} = ${JSON.stringify(getSetting(db, key)) ?? '(not set)'}`)
+      console.log(`${key} = ${JSON.stringify(await getSetting(db, key)) ?? '(not set)'}`)
     },
   },
 }
@@ -99,13 +99,14 @@ if (command === undefined) {
   usage()
   process.exitCode = name === undefined || name === 'help' ? 0 : 1
 } else {
-  const db = openDatabase(readSettings().dbFile)
+  const settings = readSettings()
+  const db = await openDatabase(settings.databaseUrl ?? settings.dbFile)
   try {
-    command.run(db, args)
+    await command.run(db, args)
   } catch (error) {
     console.error((error as Error).message)
     process.exitCode = 1
   } finally {
-    db.close()
+    await db.destroy()
   }
 }

@@ -40,13 +40,9 @@ export function decorateRequests(app: FastifyInstance): void {
  */
 export function loggedIn(scope: FastifyInstance): void {
   markLoggedIn(scope)
-  scope.addHook('onRequest', (request, reply, done) => {
-    const user = currentUser(scope.shop.db, request)
-    if (user === undefined) {
-      done(loginExpired())
-      return
-    }
+  scope.addHook('onRequest', async (request) => {
+    const user = await currentUser(scope.shop.db, request)
+    if (user === undefined) throw loginExpired()
     request.user = user
-    done()
   })
 }

@@ -12,6 +12,7 @@ let app: Awaited<ReturnType<typeof build>>
 try {
   app = await build({
     dbFile: settings.dbFile,
+    databaseUrl: settings.databaseUrl,
     uploadDir: settings.uploadDir,
     appDist: settings.appDist,
     logger: true,

@@ -8,6 +8,8 @@ export interface ServiceSettings {
   host: string
   port: number
   dbFile: string
+  /** Set when DATABASE_URL names a PostgreSQL database; the SQLite file is then unused. */
+  databaseUrl: string | undefined
   uploadDir: string
   appDist: string
   tokenTtlDays: number
@@ -32,11 +34,18 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value
 }
 
+function postgresUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined
+  if (!/^postgres(?:ql)?:\/\//.test(raw)) throw new Error(`DATABASE_URL must be a postgres:// address, got "${raw}"`)
+  return raw
+}
+
 export function readSettings(env: Env = process.env): ServiceSettings {
   return {
     host: env.HOST || '127.0.0.1',
     port: positiveNumber(env, 'PORT', 8080),
     dbFile: env.DB_FILE === ':memory:' ? ':memory:' : fromRoot(env.DB_FILE || 'data/shop.db'),
+    databaseUrl: postgresUrl(env.DATABASE_URL),
     uploadDir: fromRoot(env.UPLOAD_DIR || 'data/uploads'),
     appDist: fromRoot(env.APP_DIST || 'app/dist'),
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),

@@ -2,7 +2,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { sha256 } from './auth.ts'
 import { nowSeconds } from './clock.ts'
 import type { Db } from './db/index.ts'
-import { prepared } from './db/statements.ts'
+import { isPostgres, sql, transaction } from './db/index.ts'
 import { ShopError, Status } from './envelope.ts'
 import type { SecurityLimits } from './security/limits.ts'
 import { minutesText } from './security/limits.ts'
@@ -62,97 +62,107 @@ const KEYS_BY_ADDRESS = 'sms-key:address'
  * Holds back a send that would pass the per-address or the service-wide limit; the
  * per-phone limits alone let one client spray codes over many numbers.
  */
-function checkSenderLimits(db: Db, sender: SmsSender, now: number): void {
+async function checkSenderLimits(trx: Db, sender: SmsSender, now: number): Promise<void> {
   const { limits, address } = sender
-  const byAddress = waitSeconds(db, SENT_BY_ADDRESS, address, limits.smsPerAddress, now)
+  const byAddress = await waitSeconds(trx, SENT_BY_ADDRESS, address, limits.smsPerAddress, now)
   if (byAddress > 0) throw new ShopError(`验证码发送次数过多，请${minutesText(byAddress)}后再试`, Status.tooMany)
-  if (waitSeconds(db, SENT_BY_ALL, '', limits.smsGlobal, now) > 0) {
+  if (await waitSeconds(trx, SENT_BY_ALL, '', limits.smsGlobal, now) > 0) {
     throw new ShopError('短信服务繁忙，请稍后再试', Status.tooMany)
   }
-  forgetHitsBefore(db, SENT_BY_ADDRESS, now - limits.smsPerAddress.windowSeconds)
-  forgetHitsBefore(db, SENT_BY_ALL, now - limits.smsGlobal.windowSeconds)
-  recordHit(db, SENT_BY_ADDRESS, address, now)
-  recordHit(db, SENT_BY_ALL, '', now)
+  await forgetHitsBefore(trx, SENT_BY_ADDRESS, now - limits.smsPerAddress.windowSeconds)
+  await forgetHitsBefore(trx, SENT_BY_ALL, now - limits.smsGlobal.windowSeconds)
+  await recordHit(trx, SENT_BY_ADDRESS, address, now)
+  await recordHit(trx, SENT_BY_ALL, '', now)
 }
 
 /**
  * Issues a code for the phone, refusing when one was sent less than a minute ago, when
  * the phone had its day's codes, or when the sender or the whole service is over its limit.
  */
-export function issueSmsCode(db: Db, phone: string, type: SmsPurpose, siteName: string, log: (line: string) => void, sender: SmsSender): void {
+export async function issueSmsCode(
+  db: Db, phone: string, type: SmsPurpose, siteName: string, log: (line: string) => void, sender: SmsSender,
+): Promise<void> {
   const now = nowSeconds()
   const code = randomCode(CODE_LENGTH[type])
-  db.transaction(() => {
-    const last = prepared(db, 'SELECT MAX(created_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as { at: number | null }
-    if (last.at !== null && now - last.at < RESEND_SECONDS) {
-      const wait = RESEND_SECONDS - (now - last.at)
+  await transaction(db, async (trx) => {
+    await lockPhone(trx, phone)
+    const last = await trx.selectFrom('sms_codes').select((eb) => eb.fn.max('created_at').as('at')).where('phone', '=', phone)
+      .executeTakeFirst()
+    const lastAt = last?.at ?? null
+    if (lastAt !== null && now - lastAt < RESEND_SECONDS) {
+      const wait = RESEND_SECONDS - (now - lastAt)
       throw new ShopError(`验证码发送太频繁，请${wait}秒后再试`, Status.tooMany)
     }
-    const today = prepared(db, 'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?')
-      .get(phone, now - 24 * 60 * 60) as { n: number }
+    const today = await trx.selectFrom('sms_codes').select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('phone', '=', phone).where('created_at', '>', now - 24 * 60 * 60).executeTakeFirstOrThrow()
     if (today.n >= DAILY_LIMIT) throw new ShopError('今日验证码发送次数已达上限，请明天再试', Status.tooMany)
-    checkSenderLimits(db, sender, now)
+    await checkSenderLimits(trx, sender, now)
     // A new code replaces any earlier one for the same purpose.
-    prepared(db, 'UPDATE sms_codes SET used_at = ? WHERE phone = ? AND type = ? AND used_at IS NULL').run(now, phone, type)
-    prepared(db, 'INSERT INTO sms_codes (phone, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, type, code, now, now + CODE_TTL_SECONDS)
-  }).immediate()
+    await trx.updateTable('sms_codes').set({ used_at: now })
+      .where('phone', '=', phone).where('type', '=', type).where('used_at', 'is', null).execute()
+    await trx.insertInto('sms_codes').values({ phone, type, code, created_at: now, expires_at: now + CODE_TTL_SECONDS }).execute()
+  })
   log(`sms outbox: to ${phone}: 【${siteName}】您的${PURPOSE_TEXT[type]}验证码是 ${code}，${CODE_TTL_SECONDS / 60}分钟内有效，请勿告诉他人。`)
 }
 
-interface CodeRow {
-  id: number
-  code: string
-  attempts: number
+/**
+ * Sends to one phone take turns, so that two processes cannot both pass the resend and
+ * daily checks. SQLite's transactions take turns anyway; PostgreSQL holds a lock on the
+ * phone number until the transaction ends.
+ */
+async function lockPhone(trx: Db, phone: string): Promise<void> {
+  if (isPostgres(trx)) await sql`SELECT pg_advisory_xact_lock(hashtext(${`sms:${phone}`}))`.execute(trx)
 }
 
 /**
  * Checks a code the user typed and uses it up. A wrong guess counts against the code;
  * after five wrong guesses the code is void and a new one must be asked for.
  */
-export function consumeSmsCode(db: Db, phone: string, type: SmsPurpose, code: string): boolean {
+export async function consumeSmsCode(db: Db, phone: string, type: SmsPurpose, code: string): Promise<boolean> {
   const now = nowSeconds()
-  return db.transaction(() => {
-    const row = prepared(db, `
-      SELECT id, code, attempts FROM sms_codes
-      WHERE phone = ? AND type = ? AND used_at IS NULL AND expires_at > ?
-      ORDER BY created_at DESC, id DESC LIMIT 1
-    `).get(phone, type, now) as CodeRow | undefined
+  return transaction(db, async (trx) => {
+    await lockPhone(trx, phone)
+    const row = await trx.selectFrom('sms_codes').select(['id', 'code', 'attempts'])
+      .where('phone', '=', phone).where('type', '=', type).where('used_at', 'is', null).where('expires_at', '>', now)
+      .orderBy('created_at', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst()
     if (row === undefined) return false
     const typed = Buffer.from(code)
     const expected = Buffer.from(row.code)
     if (typed.length === expected.length && timingSafeEqual(typed, expected)) {
-      prepared(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
-      return true
+      // Guarded on still being unused: of two requests with the right code, one wins.
+      const used = await trx.updateTable('sms_codes').set({ used_at: now }).where('id', '=', row.id).where('used_at', 'is', null)
+        .executeTakeFirst()
+      return Number(used.numUpdatedRows) === 1
     }
     const attempts = row.attempts + 1
-    prepared(db, 'UPDATE sms_codes SET attempts = ?, used_at = ? WHERE id = ?')
-      .run(attempts, attempts >= MAX_ATTEMPTS ? now : null, row.id)
+    await trx.updateTable('sms_codes').set({ attempts, used_at: attempts >= MAX_ATTEMPTS ? now : null }).where('id', '=', row.id)
+      .execute()
     return false
-  }).immediate()
+  })
 }
 
 /** A one-time key that lets the profile editor's next send through; anyone may ask, so each address only so often. */
-export function issueSmsKey(db: Db, sender: SmsSender): string {
+export async function issueSmsKey(db: Db, sender: SmsSender): Promise<string> {
   const key = randomBytes(16).toString('hex')
   const now = nowSeconds()
   const limit = sender.limits.smsKeysPerAddress
-  db.transaction(() => {
-    const wait = waitSeconds(db, KEYS_BY_ADDRESS, sender.address, limit, now)
+  await transaction(db, async (trx) => {
+    const wait = await waitSeconds(trx, KEYS_BY_ADDRESS, sender.address, limit, now)
     if (wait > 0) throw new ShopError(`请求过于频繁，请${minutesText(wait)}后再试`, Status.tooMany)
-    forgetHitsBefore(db, KEYS_BY_ADDRESS, now - limit.windowSeconds)
-    recordHit(db, KEYS_BY_ADDRESS, sender.address, now)
-    prepared(db, 'DELETE FROM sms_keys WHERE expires_at <= ?').run(now)
-    prepared(db, 'INSERT INTO sms_keys (key_hash, created_at, expires_at) VALUES (?, ?, ?)').run(sha256(key), now, now + KEY_TTL_SECONDS)
-  }).immediate()
+    await forgetHitsBefore(trx, KEYS_BY_ADDRESS, now - limit.windowSeconds)
+    await recordHit(trx, KEYS_BY_ADDRESS, sender.address, now)
+    await trx.deleteFrom('sms_keys').where('expires_at', '<=', now).execute()
+    await trx.insertInto('sms_keys').values({ key_hash: sha256(key), created_at: now, expires_at: now + KEY_TTL_SECONDS, used_at: null })
+      .execute()
+  })
   return key
 }
 
-export function consumeSmsKey(db: Db, key: string): boolean {
+export async function consumeSmsKey(db: Db, key: string): Promise<boolean> {
   const now = nowSeconds()
-  const result = prepared(db, 'UPDATE sms_keys SET used_at = ? WHERE key_hash = ? AND used_at IS NULL AND expires_at > ?')
-    .run(now, sha256(key), now)
-  return result.changes === 1
+  const result = await db.updateTable('sms_keys').set({ used_at: now })
+    .where('key_hash', '=', sha256(key)).where('used_at', 'is', null).where('expires_at', '>', now).executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
 }
 
 export interface OutboxEntry {
@@ -164,9 +174,8 @@ export interface OutboxEntry {
   used_at: number | null
 }
 
-export function smsOutbox(db: Db, phone?: string, limit = 10): OutboxEntry[] {
-  const sql = `SELECT phone, type, code, created_at, expires_at, used_at FROM sms_codes
-    ${phone ? 'WHERE phone = ?' : ''} ORDER BY created_at DESC, id DESC LIMIT ?`
-  const params: (string | number)[] = phone ? [phone, limit] : [limit]
-  return prepared(db, sql).all(...params) as OutboxEntry[]
+export async function smsOutbox(db: Db, phone?: string, limit = 10): Promise<OutboxEntry[]> {
+  let query = db.selectFrom('sms_codes').select(['phone', 'type', 'code', 'created_at', 'expires_at', 'used_at'])
+  if (phone) query = query.where('phone', '=', phone)
+  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute()
 }

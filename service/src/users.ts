@@ -1,26 +1,9 @@
 import type { UserRecord } from '@orvanta/wire'
 import type { Db } from './db/index.ts'
-import { prepared } from './db/statements.ts'
+import type { Row } from './db/schema.ts'
 import { fenToText } from './money.ts'
 
-export interface UserRow {
-  id: number
-  phone: string
-  password_hash: string
-  nickname: string
-  realname: string
-  avatar: string
-  card_number: string
-  now_money: number
-  dai_money: number
-  integral: number
-  order_amount: number
-  is_member: number
-  spread_uid: number | null
-  status: number
-  created_at: number
-  updated_at: number
-}
+export type UserRow = Row<'users'>
 
 /**
  * Accounts created through WeChat have no phone number yet; their `phone` column holds
@@ -28,12 +11,12 @@ export interface UserRow {
  */
 export const WECHAT_PHONE_PREFIX = 'wx:'
 
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()
 }
 
-export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+export async function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst()
 }
 
 /**
@@ -51,8 +34,8 @@ function shownPhone(user: UserRow): string {
 }
 
 /** The user record as it travels: amounts as decimal text, never the password hash. */
-export function userRecord(db: Db, user: UserRow): UserRecord {
-  const referrer = user.spread_uid === null ? undefined : findUserById(db, user.spread_uid)
+export async function userRecord(db: Db, user: UserRow): Promise<UserRecord> {
+  const referrer = user.spread_uid === null ? undefined : await findUserById(db, user.spread_uid)
   return {
     id: user.id,
     phone: shownPhone(user),

@@ -5,6 +5,7 @@ import { endpoints } from '@orvanta/wire'
 import { DEFAULT_LIMITS, readLimits } from '../src/security/limits.ts'
 import { call, DEMO_PASSWORD, DEMO_PHONE, lastSmsCode, OTHER_PHONE, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
+import { query } from './db.ts'
 
 let shop: TestShop
 beforeEach(async () => {
@@ -91,17 +92,19 @@ describe('failed logins', () => {
 
 describe('SMS sending', () => {
   /** Phones that are registered, so every send is a real one: a code each. */
-  function registerPhones(count: number): string[] {
-    const insert = shop.db.prepare("INSERT INTO users (phone, password_hash, created_at, updated_at) VALUES (?, '', 0, 0)")
-    return Array.from({ length: count }, (_, i) => {
+  async function registerPhones(count: number): Promise<string[]> {
+    const insert = query(shop.db, "INSERT INTO users (phone, password_hash, created_at, updated_at) VALUES (?, '', 0, 0)")
+    const phones: string[] = []
+    for (let i = 0; i < count; i++) {
       const phone = `1370000${String(i).padStart(4, '0')}`
-      insert.run(phone)
-      return phone
-    })
+      await insert.run(phone)
+      phones.push(phone)
+    }
+    return phones
   }
 
   it('refuses the 21st code asked for from one address within the hour, to any numbers', async () => {
-    const phones = registerPhones(22)
+    const phones = await registerPhones(22)
     const replies = []
     for (const phone of phones.slice(0, 21)) replies.push(await from(shop.app, '10.1.0.1', 'sendSms', { phone, sms_type: 'login' }))
     expect(replies.slice(0, 20).every((reply) => reply.status === 200)).toBe(true)
@@ -116,7 +119,7 @@ describe('SMS sending', () => {
   it('holds the whole service to its own limit, whatever the addresses', async () => {
     await shop.close()
     shop = await openShop({ limits: { smsGlobal: { max: 3, windowSeconds: 3600 } } })
-    const phones = registerPhones(4)
+    const phones = await registerPhones(4)
     const replies = []
     for (const [i, phone] of phones.entries()) replies.push(await from(shop.app, `10.2.0.${i}`, 'sendSms', { phone, sms_type: 'login' }))
     expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 429])
@@ -128,7 +131,7 @@ describe('SMS sending', () => {
     for (let i = 0; i < 31; i++) keys.push(await from(shop.app, '10.3.0.1', 'validateSendSms', {}))
     expect(keys.slice(0, 30).every((reply) => reply.status === 200)).toBe(true)
     expect(keys[30]).toEqual({ status: 429, msg: '请求过于频繁，请60分钟后再试', data: null })
-    expect(shop.db.prepare('SELECT COUNT(*) AS n FROM sms_keys').get()).toEqual({ n: 30 })
+    expect(await query(shop.db, 'SELECT COUNT(*) AS n FROM sms_keys').get()).toEqual({ n: 30 })
     expect((await from(shop.app, '10.3.0.2', 'validateSendSms', {})).status).toBe(200)
   })
 })

@@ -7,6 +7,7 @@ import { approveRegistration } from '../src/shop/accounts.ts'
 import { setSetting } from '../src/shop/settings.ts'
 import { call, DEMO_PASSWORD, DEMO_PHONE, lastSmsCode, loginToken, OTHER_PHONE, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
+import { query } from './db.ts'
 
 let shop: TestShop
 beforeEach(async () => {
@@ -48,7 +49,7 @@ describe('real-name verification', () => {
     expect(first.body).toMatchObject({ status: 200, msg: '认证成功' })
     expect(await profile(token)).toMatchObject({ realname: '林小雨', card_number: '110105********002X' })
     // Only the replies are masked: the service keeps the number it verified.
-    expect(shop.db.prepare('SELECT card_number FROM users WHERE phone = ?').get(OTHER_PHONE)).toEqual({ card_number: '11010519491231002X' })
+    expect(await query(shop.db, 'SELECT card_number FROM users WHERE phone = ?').get(OTHER_PHONE)).toEqual({ card_number: '11010519491231002X' })
     const login = await call<LoginReply>(shop.app, 'loginByPwdOrCode', { phone: OTHER_PHONE, pwd: DEMO_PASSWORD, type: 'pwd' })
     expect(login.body.data.userInfo.card_number).toBe('110105********002X')
     expect(login.raw).not.toContain('11010519491231002X')
@@ -144,9 +145,9 @@ describe('registration', () => {
     const repeated = await call(shop.app, 'register', { phone: NEW_PHONE, sms: code, pwd: 'apply2024' })
     expect(repeated.body.msg).toBe('您的注册申请正在审核中，请耐心等待')
 
-    approveRegistration(shop.db, NEW_PHONE)
+    await approveRegistration(shop.db, NEW_PHONE)
     expect(await loginToken(shop.app, NEW_PHONE, 'apply2024')).toMatch(/^[0-9a-f]{64}$/)
-    expect(() => approveRegistration(shop.db, NEW_PHONE)).toThrow(`no pending registration for ${NEW_PHONE}`)
+    await expect(approveRegistration(shop.db, NEW_PHONE)).rejects.toThrow(`no pending registration for ${NEW_PHONE}`)
   })
 
   it.each([
@@ -156,7 +157,7 @@ describe('registration', () => {
   ])('refuses %s', async (_case, body, msg) => {
     const reply = await call(shop.app, 'register', body)
     expect(reply.body).toEqual({ status: 400, msg, data: null })
-    expect(shop.db.prepare('SELECT COUNT(*) AS n FROM registrations').get()).toEqual({ n: 0 })
+    expect(await query(shop.db, 'SELECT COUNT(*) AS n FROM registrations').get()).toEqual({ n: 0 })
   })
 })
 
@@ -190,7 +191,7 @@ describe('WeChat login', () => {
   })
 
   it('is refused once the operator switches the sandbox login off', async () => {
-    setSetting(shop.db, 'wechat.sandbox_login', false)
+    await setSetting(shop.db, 'wechat.sandbox_login', false)
     const reply = await call(shop.app, 'appAuth', wechat)
     expect(reply.body).toMatchObject({ status: 400, msg: '微信登录暂未开通，请使用手机号登录' })
   })
@@ -200,7 +201,7 @@ describe('WeChat login', () => {
     shop = await openShop()
     const reply = await call(shop.app, 'appAuth', wechat)
     expect(reply.body).toEqual({ status: 400, msg: '微信登录暂未开通，请使用手机号登录', data: null })
-    expect(shop.db.prepare('SELECT COUNT(*) AS n FROM wechat_bindings').get()).toEqual({ n: 0 })
+    expect(await query(shop.db, 'SELECT COUNT(*) AS n FROM wechat_bindings').get()).toEqual({ n: 0 })
   })
 
   it.each([

@@ -3,6 +3,7 @@ import type { AddressListReply, AddressRecord, AddressReply, DefaultAddressReply
 import { createSession } from '../src/auth.ts'
 import { call, DEMO_PHONE, loginToken, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
+import { query } from './db.ts'
 
 let shop: TestShop
 beforeAll(async () => {
@@ -15,10 +16,10 @@ afterAll(async () => {
 let shoppers = 0
 
 /** A logged-in shopper with an empty address book, one per test. */
-function freshShopper(): string {
+async function freshShopper(): Promise<string> {
   const phone = `1360000${String(++shoppers).padStart(4, '0')}`
-  const user = shop.db.prepare('INSERT INTO users (phone, created_at, updated_at) VALUES (?, 0, 0)').run(phone)
-  return createSession(shop.db, Number(user.lastInsertRowid), 1)
+  const user = await query(shop.db, 'INSERT INTO users (phone, created_at, updated_at) VALUES (?, 0, 0)').insert(phone)
+  return createSession(shop.db, user, 1)
 }
 
 const beijing = {
@@ -32,7 +33,7 @@ async function list(token: string): Promise<AddressRecord[]> {
 
 describe('the address book', () => {
   it('builds full_address itself and makes the first address the default', async () => {
-    const token = freshShopper()
+    const token = await freshShopper()
     const saved = await call<AddressReply>(shop.app, 'editAddress', beijing, token)
     expect(saved.body.status).toBe(200)
     expect(saved.body.data.list).toMatchObject({
@@ -43,7 +44,7 @@ describe('the address book', () => {
   })
 
   it('keeps exactly one default through setting and deleting', async () => {
-    const token = freshShopper()
+    const token = await freshShopper()
     const ids: number[] = []
     for (const name of ['甲', '乙', '丙']) {
       ids.push((await call<AddressReply>(shop.app, 'editAddress', { ...beijing, real_name: name }, token)).body.data.list.id)
@@ -63,7 +64,7 @@ describe('the address book', () => {
   })
 
   it('changes an address in place', async () => {
-    const token = freshShopper()
+    const token = await freshShopper()
     const made = (await call<AddressReply>(shop.app, 'editAddress', beijing, token)).body.data.list
     const changed = await call<AddressReply>(shop.app, 'editAddress',
       { ...beijing, type: '0', id: String(made.id), house_number: '2层202室' }, token)
@@ -72,7 +73,7 @@ describe('the address book', () => {
   })
 
   it('serves the module book, which pages and keeps the street in detail', async () => {
-    const token = freshShopper()
+    const token = await freshShopper()
     const saved = await call<AddressReply>(shop.app, 'editAddr', {
       id: '', type: '1', real_name: '赵敏', phone: '13512345678', province: '浙江省', city: '杭州市', district: '西湖区',
       detail: '文三路199号', is_default: '1',
@@ -90,7 +91,7 @@ describe('the address book', () => {
     ['no region text', { detail: '' }, '请填写收货地址'],
     ['no house number', { house_number: '' }, '请填写门牌号'],
   ])('refuses %s', async (_case, change, msg) => {
-    const token = freshShopper()
+    const token = await freshShopper()
     const reply = await call(shop.app, 'editAddress', { ...beijing, ...change }, token)
     expect(reply.body).toMatchObject({ status: 400, msg })
     expect(await list(token)).toEqual([])
@@ -101,7 +102,7 @@ describe('the address book', () => {
     const theirs = (await list(owner))[0]
     expect(theirs).toBeDefined()
     const id = String(theirs?.id)
-    const token = freshShopper()
+    const token = await freshShopper()
     for (const [endpoint, fields] of [
       ['getAddressById', { id }],
       ['setDefaultAddress', { id }],

@@ -3,6 +3,7 @@ import type { CartListReply } from '@orvanta/wire'
 import { call, DEMO_PHONE, loginToken, openShop, OTHER_PHONE } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 import { addCartRow, addGoods, userIdOf } from './order-fixtures.ts'
+import { query } from './db.ts'
 
 let shop: TestShop
 let token: string
@@ -12,26 +13,26 @@ let otherId: number
 beforeAll(async () => {
   shop = await openShop()
   token = await loginToken(shop.app, OTHER_PHONE)
-  userId = userIdOf(shop.db, OTHER_PHONE)
-  otherId = userIdOf(shop.db, DEMO_PHONE)
+  userId = await userIdOf(shop.db, OTHER_PHONE)
+  otherId = await userIdOf(shop.db, DEMO_PHONE)
 })
 afterAll(async () => {
   await shop.close()
 })
 
-const numsOf = (id: number): number | undefined =>
-  (shop.db.prepare('SELECT nums FROM cart_items WHERE id = ?').get(id) as { nums: number } | undefined)?.nums
+const numsOf = async (id: number): Promise<number | undefined> =>
+  (await query(shop.db, 'SELECT nums FROM cart_items WHERE id = ?').get(id) as { nums: number } | undefined)?.nums
 
 describe('the cart list', () => {
   it('lists own rows by page with numeric page counts, a list price as empty price', async () => {
     const empty = await call<CartListReply>(shop.app, 'getCartList', { page: '1', limit: '15' }, token)
     expect(empty.body.data).toEqual({ list: [], count_page: 1, count_list: 0 })
 
-    const priced = addGoods(shop.db, { price: 990, market: 1290, stock: 8, name: '有售价' })
-    const listOnly = addGoods(shop.db, { price: null, market: 500, stock: 3, name: '按原价' })
-    addCartRow(shop.db, userId, priced, 2)
-    addCartRow(shop.db, userId, listOnly, 1)
-    addCartRow(shop.db, otherId, priced, 1)
+    const priced = await addGoods(shop.db, { price: 990, market: 1290, stock: 8, name: '有售价' })
+    const listOnly = await addGoods(shop.db, { price: null, market: 500, stock: 3, name: '按原价' })
+    await addCartRow(shop.db, userId, priced, 2)
+    await addCartRow(shop.db, userId, listOnly, 1)
+    await addCartRow(shop.db, otherId, priced, 1)
 
     const page1 = await call<CartListReply>(shop.app, 'getCartList', { page: '1', limit: '1' }, token)
     expect(page1.body.data.count_page).toBe(2)
@@ -53,26 +54,26 @@ describe('editCartNum and deleteCart', () => {
     ['to zero', '0', 400, 2],
     ['to a non-number', 'abc', 400, 2],
   ])('changes a quantity %s', async (_case, nums, status, after) => {
-    const row = addCartRow(shop.db, userId, addGoods(shop.db, { price: 100, stock: 5 }), 2)
+    const row = await addCartRow(shop.db, userId, await addGoods(shop.db, { price: 100, stock: 5 }), 2)
     const reply = await call(shop.app, 'editCartNum', { cart_id: String(row), nums }, token)
     expect(reply.body.status).toBe(status)
-    expect(numsOf(row)).toBe(after)
+    expect(await numsOf(row)).toBe(after)
   })
 
   it("refuses another shopper's row for both", async () => {
-    const theirs = addCartRow(shop.db, otherId, addGoods(shop.db, { price: 100, stock: 5 }), 2)
-    const mine = addCartRow(shop.db, userId, addGoods(shop.db, { price: 100, stock: 5 }), 1)
+    const theirs = await addCartRow(shop.db, otherId, await addGoods(shop.db, { price: 100, stock: 5 }), 2)
+    const mine = await addCartRow(shop.db, userId, await addGoods(shop.db, { price: 100, stock: 5 }), 1)
     expect((await call(shop.app, 'editCartNum', { cart_id: String(theirs), nums: '1' }, token)).body.status).toBe(400)
     expect((await call(shop.app, 'deleteCart', { cart_id: `${mine},${theirs}` }, token)).body.status).toBe(400)
-    expect([numsOf(theirs), numsOf(mine)]).toEqual([2, 1])
+    expect([await numsOf(theirs), await numsOf(mine)]).toEqual([2, 1])
   })
 
   it('deletes the comma-joined rows', async () => {
-    const sku = addGoods(shop.db, { price: 100, stock: 5 })
-    const a = addCartRow(shop.db, userId, sku, 1)
-    const b = addCartRow(shop.db, userId, addGoods(shop.db, { price: 100, stock: 5 }), 1)
-    const c = addCartRow(shop.db, userId, addGoods(shop.db, { price: 100, stock: 5 }), 1)
+    const sku = await addGoods(shop.db, { price: 100, stock: 5 })
+    const a = await addCartRow(shop.db, userId, sku, 1)
+    const b = await addCartRow(shop.db, userId, await addGoods(shop.db, { price: 100, stock: 5 }), 1)
+    const c = await addCartRow(shop.db, userId, await addGoods(shop.db, { price: 100, stock: 5 }), 1)
     expect((await call(shop.app, 'deleteCart', { cart_id: `${a},${b}` }, token)).body.status).toBe(200)
-    expect([numsOf(a), numsOf(b), numsOf(c)]).toEqual([undefined, undefined, 1])
+    expect([await numsOf(a), await numsOf(b), await numsOf(c)]).toEqual([undefined, undefined, 1])
   })
 })

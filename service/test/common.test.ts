@@ -3,6 +3,7 @@ import type { AppUpdateUrls, CheckUpdateResult, GlobalDataReply } from '@orvanta
 import { fenToText, textToFen } from '@orvanta/wire'
 import { call, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
+import { query } from './db.ts'
 
 let shop: TestShop
 beforeEach(async () => {
@@ -14,7 +15,7 @@ afterEach(async () => {
 
 describe('site record', () => {
   it('carries the switches and the navigation entries in their order', async () => {
-    shop.db.prepare("INSERT INTO nav_entries (url, image, light_image, title, sort) VALUES ('/plugin/coupon/index/index', '', '', '领券', 0)").run()
+    await query(shop.db, "INSERT INTO nav_entries (url, image, light_image, title, sort) VALUES ('/plugin/coupon/index/index', '', '', '领券', 0)").run()
     const { body } = await call<GlobalDataReply>(shop.app, 'globalData')
     expect(body.data.list).toMatchObject({ name: 'Orvanta共享商城', open_integral: 1, open_coupon: 1 })
     const bar = body.data.list.bar ?? []
@@ -47,7 +48,7 @@ describe('app releases', () => {
   })
 
   it('writes the note with backslash-n between lines and picks the platform download', async () => {
-    shop.db.prepare("UPDATE settings SET value = '108' WHERE key = 'app.version_code'").run()
+    await query(shop.db, "UPDATE settings SET value = '108' WHERE key = 'app.version_code'").run()
     const fields = { appid: 'x', version: '1.07', versionCode: '107' }
     const android = (await call<CheckUpdateResult>(shop.app, 'checkUpdate', { ...fields, platform: 'android' })).body.data.result
     const ios = (await call<CheckUpdateResult>(shop.app, 'checkUpdate', { ...fields, platform: 'iOS' })).body.data.result
@@ -77,7 +78,7 @@ describe('agreement pages', () => {
   })
 
   it('escapes what the article holds', async () => {
-    shop.db.prepare("UPDATE contents SET title = '<b>协议</b>', content = '<script>alert(1)</script> & 更多' WHERE id = 42").run()
+    await query(shop.db, "UPDATE contents SET title = '<b>协议</b>', content = '<script>alert(1)</script> & 更多' WHERE id = 42").run()
     const response = await shop.app.inject({ method: 'GET', url: '/admin/login/content?id=42' })
     expect(response.body).not.toMatch(/<script>|<b>/)
     expect(response.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; 更多')

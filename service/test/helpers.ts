@@ -9,6 +9,8 @@ import { build } from '../src/app.ts'
 import { checkReplyShape } from './reply-shape.ts'
 import type { BuildOptions } from '../src/app.ts'
 import type { Db } from '../src/db/index.ts'
+import { freshDatabase, onPostgres } from './db.ts'
+import type { TestDatabase } from './db.ts'
 
 export interface TestShop {
   app: FastifyInstance
@@ -20,11 +22,19 @@ export interface TestShop {
   close: () => Promise<void>
 }
 
-export async function openShop(options: Partial<BuildOptions> = {}): Promise<TestShop> {
+/**
+ * A seeded shop of its own for one test. `database` keeps it in a database the test
+ * made (to reopen it, or to reach it from a second connection); by default it lives in
+ * memory (SQLite) or in a fresh database that closing drops (PostgreSQL).
+ */
+export async function openShop(options: Partial<BuildOptions> & { database?: TestDatabase } = {}): Promise<TestShop> {
+  const { database, ...buildOptions } = options
   const dir = mkdtempSync(join(tmpdir(), 'orvanta-shop-'))
   const uploadDir = join(dir, 'uploads')
   const sms: string[] = []
-  const app = await build({ dbFile: ':memory:', uploadDir, smsLog: (line) => sms.push(line), ...options })
+  const own = database === undefined && onPostgres ? await freshDatabase({ seeded: true }) : undefined
+  const location = database?.location ?? own?.location ?? ':memory:'
+  const app = await build({ dbFile: location, uploadDir, smsLog: (line) => sms.push(line), ...buildOptions })
   return {
     app,
     db: app.shop.db,
@@ -33,6 +43,7 @@ export async function openShop(options: Partial<BuildOptions> = {}): Promise<Tes
     sms,
     async close() {
       await app.close()
+      await own?.drop()
       rmSync(dir, { recursive: true, force: true })
     },
   }

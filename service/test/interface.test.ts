@@ -4,6 +4,7 @@ import { endpoints, wirePath } from '@orvanta/wire'
 import { endpointSchemas } from '@orvanta/wire/schemas'
 import { DEMO_PHONE, loginToken, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
+import { query } from './db.ts'
 
 /** The endpoints this reference service answers; the others belong to modules it does not run. */
 const SERVED: readonly EndpointName[] = [
@@ -97,7 +98,7 @@ describe('the catalogue', () => {
 })
 
 describe('a refused form', () => {
-  const addressCount = () => (shop.db.prepare('SELECT COUNT(*) AS n FROM addresses').get() as { n: number }).n
+  const addressCount = async () => (await query(shop.db, 'SELECT COUNT(*) AS n FROM addresses').get() as { n: number }).n
   const address = 'real_name=王芳&phone=13700137000&province=北京市&city=北京市&district=东城区&detail=东城区&house_number=1室&type=1'
 
   it.each([
@@ -107,17 +108,17 @@ describe('a refused form', () => {
     ['a repeated field', `${address}&phone=13600136000`, '参数 phone 有误'],
     ['a control character', address.replace('王芳', '王\u0000芳'), '参数 real_name 含有不允许的字符'],
   ])('answers %s with its reason and writes no address', async (_case, form, msg) => {
-    const before = addressCount()
+    const before = await addressCount()
     const reply = await send('editAddress', form)
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toEqual({ status: 400, msg, data: null })
-    expect(addressCount()).toBe(before)
+    expect(await addressCount()).toBe(before)
   })
 
   it('takes the same form when it is well-formed', async () => {
-    const before = addressCount()
+    const before = await addressCount()
     expect((await send('editAddress', address)).json()).toMatchObject({ status: 200, msg: '保存成功' })
-    expect(addressCount()).toBe(before + 1)
+    expect(await addressCount()).toBe(before + 1)
   })
 
   it.each([
@@ -136,7 +137,7 @@ describe('a refused form', () => {
 })
 
 describe('text fields', () => {
-  const nickname = () => (shop.db.prepare('SELECT nickname FROM users WHERE phone = ?').get(DEMO_PHONE) as { nickname: string }).nickname
+  const nickname = async () => (await query(shop.db, 'SELECT nickname FROM users WHERE phone = ?').get(DEMO_PHONE) as { nickname: string }).nickname
 
   it.each([
     ['NUL', '\u0000'],
@@ -145,16 +146,16 @@ describe('text fields', () => {
     ['a right-to-left override', '\u202e'],
     ['a left-to-right isolate', '\u2066'],
   ])('refuse %s and keep the old value', async (_case, character) => {
-    const before = nickname()
+    const before = await nickname()
     const reply = await send('editUserInfo', new URLSearchParams({ type: '3', nickname: `阿${character}明` }).toString())
     expect(reply.json()).toEqual({ status: 400, msg: '参数 nickname 含有不允许的字符', data: null })
-    expect(nickname()).toBe(before)
+    expect(await nickname()).toBe(before)
   })
 
   it('take Chinese, emoji and a line break, without the blanks around them', async () => {
     const reply = await send('editUserInfo', new URLSearchParams({ type: '3', nickname: ' 阿\n明😀 ' }).toString())
     expect(reply.json()).toMatchObject({ status: 200 })
-    expect(nickname()).toBe('阿\n明😀')
+    expect(await nickname()).toBe('阿\n明😀')
   })
 })
 

@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ConfigRecord, GoodsListReply } from '@orvanta/wire'
+import { openDatabase, transaction } from '../src/db/index.ts'
+import type { Db } from '../src/db/index.ts'
 import { configRecord, setConfigValue } from '../src/shop/config.ts'
+import { freshDatabase, query } from './db.ts'
+import type { TestDatabase } from './db.ts'
 import { call, loginToken, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 
@@ -12,19 +12,19 @@ import type { TestShop } from './helpers.ts'
 // ways the database can change under them, each of which the next reply must show.
 
 let shop: TestShop
-let other: Database.Database
-let dir: string
+let other: Db
+let database: TestDatabase
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'orvanta-kept-'))
-  shop = await openShop({ dbFile: join(dir, 'shop.db') })
-  // A second connection to the same file, as the command-line tools open it.
-  other = new Database(join(dir, 'shop.db'))
-  other.pragma('busy_timeout = 5000')
+  database = await freshDatabase()
+  shop = await openShop({ database })
+  // A second connection to the same database, as the command-line tools or a second
+  // service process open it.
+  other = await openDatabase(database.location)
 })
 afterEach(async () => {
-  other.close()
+  await other.destroy()
   await shop.close()
-  rmSync(dir, { recursive: true, force: true })
+  await database.drop()
 })
 
 const config = async (token?: string) => (await call<ConfigRecord>(shop.app, 'getConfigInfo', {}, token)).body.data
@@ -33,23 +33,23 @@ const firstPage = async () => (await call<GoodsListReply>(shop.app, 'getGoodsLis
 describe('kept replies', () => {
   it('shows a setting changed through the service', async () => {
     expect((await config()).contact_number).not.toBe('400-000-0000')
-    setConfigValue(shop.db, 'contact_number', '400-000-0000')
+    await setConfigValue(shop.db, 'contact_number', '400-000-0000')
     expect((await config()).contact_number).toBe('400-000-0000')
   })
 
   it('shows a setting another connection committed', async () => {
     await config()
-    other.prepare("UPDATE settings SET value = '\"另一处改的\"' WHERE key = 'config.free_msg'").run()
+    await query(other, "UPDATE settings SET value = '\"另一处改的\"' WHERE key = 'config.free_msg'").run()
     expect((await config()).free_msg).toBe('另一处改的')
   })
 
   it('does not keep what a rolled-back transaction wrote and read', async () => {
     const before = (await config()).door_phone
-    expect(() => shop.db.transaction(() => {
-      setConfigValue(shop.db, 'door_phone', '000')
-      expect(configRecord(shop.db).door_phone).toBe('000')
+    await expect(transaction(shop.db, async (trx) => {
+      await setConfigValue(trx, 'door_phone', '000')
+      expect((await configRecord(trx)).door_phone).toBe('000')
       throw new Error('changed my mind')
-    })()).toThrow('changed my mind')
+    })).rejects.toThrow('changed my mind')
     expect((await config()).door_phone).toBe(before)
   })
 
@@ -67,13 +67,13 @@ describe('kept replies', () => {
     const before = await firstPage()
     const [first, second] = before.list
     if (first === undefined || second === undefined) throw new Error('the seeded catalogue is too small')
-    other.prepare("UPDATE goods SET name = '改名了' WHERE id = ?").run(second.id)
-    other.prepare('UPDATE goods SET sort = (SELECT MAX(sort) + 1 FROM goods) WHERE id = ?').run(first.id)
+    await query(other, "UPDATE goods SET name = '改名了' WHERE id = ?").run(second.id)
+    await query(other, 'UPDATE goods SET sort = (SELECT MAX(sort) + 1 FROM goods) WHERE id = ?').run(first.id)
     const after = await firstPage()
     expect(after.list.map((goods) => goods.id)).not.toContain(first.id)
     expect(after.list[0]).toMatchObject({ id: second.id, name: '改名了' })
 
-    shop.db.prepare('UPDATE goods SET is_show = 0 WHERE id = ?').run(second.id)
+    await query(shop.db, 'UPDATE goods SET is_show = 0 WHERE id = ?').run(second.id)
     const hidden = await firstPage()
     expect(hidden.list.map((goods) => goods.id)).not.toContain(second.id)
     expect(hidden.total).toBe(before.total - 1)

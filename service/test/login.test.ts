@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LoginReply, UserInfoReply } from '@orvanta/wire'
 import { call, DEMO_PASSWORD, DEMO_PHONE, lastSmsCode, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
+import { query } from './db.ts'
 
 let shop: TestShop
 beforeEach(async () => {
@@ -40,7 +41,7 @@ describe('password login', () => {
     const reply = await call(shop.app, 'loginByPwdOrCode', fields)
     expect(reply.http).toBe(200)
     expect(reply.body).toEqual({ status: 400, msg, data: null })
-    expect(shop.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 })
+    expect(await query(shop.db, 'SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 })
   })
 })
 
@@ -54,7 +55,7 @@ describe('SMS code login', () => {
   it('logs in with the code from the outbox, once', async () => {
     const code = await sendLoginCode()
     expect(code).toMatch(/^\d{6}$/)
-    const stored = shop.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(DEMO_PHONE)
+    const stored = await query(shop.db, 'SELECT code FROM sms_codes WHERE phone = ?').get(DEMO_PHONE)
     expect(stored).toEqual({ code })
 
     const login = await call<LoginReply>(shop.app, 'loginByPwdOrCode', { phone: DEMO_PHONE, sms: code, code, type: 'code' })
@@ -70,7 +71,7 @@ describe('SMS code login', () => {
     const otherPhone = await call(shop.app, 'loginByPwdOrCode', { phone: '13900139000', code, type: 'code' })
     expect(otherPhone.body.msg).toBe('验证码错误或已过期')
 
-    shop.db.prepare('UPDATE sms_codes SET expires_at = expires_at - 601').run()
+    await query(shop.db, 'UPDATE sms_codes SET expires_at = expires_at - 601').run()
     const late = await call(shop.app, 'loginByPwdOrCode', { phone: DEMO_PHONE, code, type: 'code' })
     expect(late.body).toMatchObject({ status: 400, msg: '验证码错误或已过期' })
   })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { DistributionReply, OrderBadgeReply, RecommendGoodsReply, TeamMember, TeamTreeReply } from '@orvanta/wire'
 import { call, DEMO_PHONE, loginToken, openShop, OTHER_PHONE } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
+import { query } from './db.ts'
 
 let shop: TestShop
 let token: string
@@ -21,8 +22,8 @@ function flatten(nodes: TeamMember[]): TeamMember[] {
   return nodes.flatMap((node) => [node, ...flatten(node.children ?? [])])
 }
 
-function idOf(phone: string): number {
-  return (shop.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+async function idOf(phone: string): Promise<number> {
+  return (await query(shop.db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
 }
 
 describe('the team tree', () => {
@@ -50,7 +51,7 @@ describe('the team tree', () => {
 
   it('survives a referral loop an operator made by hand', async () => {
     // 13800138104 and 13800138109 point at each other, below the demo shopper's team.
-    shop.db.prepare('UPDATE users SET spread_uid = ? WHERE id = ?').run(idOf('13800138109'), idOf('13800138104'))
+    await query(shop.db, 'UPDATE users SET spread_uid = ? WHERE id = ?').run(await idOf('13800138109'), await idOf('13800138104'))
     const other = await loginToken(shop.app, OTHER_PHONE)
     const reply = await call<TeamTreeReply>(shop.app, 'getMyTeamTree', {}, other)
     expect(reply.body.status).toBe(200)
@@ -63,9 +64,9 @@ describe('own distribution', () => {
   it('counts both levels on every reply and lists the chosen level', async () => {
     const first = (await call<DistributionReply>(shop.app, 'getDistribution', { page: '1', type: '1' }, token)).body.data
     const second = (await call<DistributionReply>(shop.app, 'getDistribution', { page: '1', type: '2' }, token)).body.data
-    const me = idOf(DEMO_PHONE)
-    const level1 = shop.db.prepare('SELECT COUNT(*) AS n FROM users WHERE spread_uid = ?').get(me) as { n: number }
-    const level2 = shop.db.prepare('SELECT COUNT(*) AS n FROM users WHERE spread_uid IN (SELECT id FROM users WHERE spread_uid = ?)').get(me) as { n: number }
+    const me = await idOf(DEMO_PHONE)
+    const level1 = await query(shop.db, 'SELECT COUNT(*) AS n FROM users WHERE spread_uid = ?').get(me) as { n: number }
+    const level2 = await query(shop.db, 'SELECT COUNT(*) AS n FROM users WHERE spread_uid IN (SELECT id FROM users WHERE spread_uid = ?)').get(me) as { n: number }
     for (const reply of [first, second]) {
       expect(reply).toMatchObject({ first_nums: level1.n, second_nums: level2.n, all_nums: level1.n + level2.n, count_page: 1 })
     }
@@ -73,9 +74,9 @@ describe('own distribution', () => {
     expect(second.list).toHaveLength(level2.n)
     const lin = first.list.find((row) => row.nickname === '小林')
     // A team counts every depth, not only the people a member brought in directly.
-    expect(lin?.team_nums).toBe(flattenCount('13900139000'))
-    expect(lin?.team_nums).toBeGreaterThan(shop.db.prepare('SELECT COUNT(*) AS n FROM users WHERE spread_uid = ?')
-      .pluck().get(idOf(OTHER_PHONE)) as number)
+    expect(lin?.team_nums).toBe(await flattenCount('13900139000'))
+    expect(lin?.team_nums).toBeGreaterThan((await query(shop.db, 'SELECT COUNT(*) AS n FROM users WHERE spread_uid = ?')
+      .get<{ n: number }>(await idOf(OTHER_PHONE)))?.n ?? Infinity)
   })
 
   it('refuses a level other than 1 or 2', async () => {
@@ -84,21 +85,21 @@ describe('own distribution', () => {
 })
 
 /** Everyone below a person, counted straight from the links. */
-function flattenCount(phone: string): number {
-  const rows = shop.db.prepare('SELECT id, spread_uid FROM users').all() as { id: number; spread_uid: number | null }[]
+async function flattenCount(phone: string): Promise<number> {
+  const rows = await query(shop.db, 'SELECT id, spread_uid FROM users').all() as { id: number; spread_uid: number | null }[]
   const below = (id: number): number => rows.filter((r) => r.spread_uid === id).reduce((n, r) => n + 1 + below(r.id), 0)
-  return below(idOf(phone))
+  return below(await idOf(phone))
 }
 
 describe('order counters', () => {
   it("counts the shopper's own orders by state, cancelled ones in none", async () => {
-    const me = idOf(DEMO_PHONE)
-    shop.db.prepare('DELETE FROM orders').run()
-    const insert = shop.db.prepare(`INSERT INTO orders (order_sn, user_id, status, delivery_type, goods_price, total_amount, created_at)
+    const me = await idOf(DEMO_PHONE)
+    await query(shop.db, 'DELETE FROM orders').run()
+    const insert = query(shop.db, `INSERT INTO orders (order_sn, user_id, status, delivery_type, goods_price, total_amount, created_at)
       VALUES (?, ?, ?, 1, 100, 100, 0)`)
     const states = [0, 0, 1, 2, 2, 2, 3, -1]
-    states.forEach((state, i) => insert.run(`T${i}`, me, state))
-    insert.run('OTHER', idOf(OTHER_PHONE), 1)
+    for (const [i, state] of states.entries()) await insert.run(`T${i}`, me, state)
+    await insert.run('OTHER', await idOf(OTHER_PHONE), 1)
     const reply = await call<OrderBadgeReply>(shop.app, 'getOrderBadge', {}, token)
     expect(reply.body.data.goods_order).toEqual({ wating_pay: 2, wating_service: 1, wating_comment: 3, finish: 1 })
   })
@@ -107,12 +108,12 @@ describe('order counters', () => {
 describe('recommended goods', () => {
   it('lists goods on show marked as recommended, at the market price when they have no own price', async () => {
     const now = Math.floor(Date.now() / 1000)
-    const category = Number(shop.db.prepare("INSERT INTO categories (name) VALUES ('测试')").run().lastInsertRowid)
-    const insert = shop.db.prepare(`INSERT INTO goods (category_id, name, images, price, market_price, is_like, is_show, sort, created_at, updated_at)
+    const category = await query(shop.db, "INSERT INTO categories (name) VALUES ('测试')").insert()
+    const insert = query(shop.db, `INSERT INTO goods (category_id, name, images, price, market_price, is_like, is_show, sort, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, -100, ?, ?)`)
-    const liked = Number(insert.run(category, '推荐甲', '["/static/a.png","/static/b.png"]', null, 1990, 1, 1, now, now).lastInsertRowid)
-    const hidden = Number(insert.run(category, '下架乙', '[]', 100, 100, 1, 0, now, now).lastInsertRowid)
-    const plain = Number(insert.run(category, '普通丙', '[]', 100, 100, 0, 1, now, now).lastInsertRowid)
+    const liked = await insert.insert(category, '推荐甲', '["/static/a.png","/static/b.png"]', null, 1990, 1, 1, now, now)
+    const hidden = await insert.insert(category, '下架乙', '[]', 100, 100, 1, 0, now, now)
+    const plain = await insert.insert(category, '普通丙', '[]', 100, 100, 0, 1, now, now)
     const list = (await call<RecommendGoodsReply>(shop.app, 'getRecommendGoods')).body.data.recommend_goods
     expect(list.find((g) => g.id === liked)).toMatchObject({ name: '推荐甲', image: '/static/a.png', price: '19.90', market_price: '19.90' })
     expect(list.map((g) => g.id)).not.toContain(hidden)

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { demoMessages } from '../src/db/seed-data/account.ts'
 import { call, loginToken, OTHER_PHONE, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
+import { query } from './db.ts'
 
 interface Message {
   id: number
@@ -31,11 +32,11 @@ beforeAll(async () => {
 afterAll(async () => {
   await shop.close()
 })
-beforeEach(() => {
+beforeEach(async () => {
   // Each case starts from the seeded read marks: 3 of 8 personal messages and 3 of 5 notices unread.
-  const mark = shop.db.prepare('UPDATE messages SET is_read = ? WHERE title = ?')
-  for (const message of demoMessages) mark.run(message.read ? 1 : 0, message.title)
-  shop.db.prepare('DELETE FROM notice_reads WHERE notice_id NOT IN (203, 205) OR user_id <> 1').run()
+  const mark = query(shop.db, 'UPDATE messages SET is_read = ? WHERE title = ?')
+  for (const message of demoMessages) await mark.run(message.read ? 1 : 0, message.title)
+  await query(shop.db, 'DELETE FROM notice_reads WHERE notice_id NOT IN (203, 205) OR user_id <> 1').run()
 })
 
 async function page(token: string, n: number): Promise<MessagePage> {

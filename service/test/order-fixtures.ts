@@ -1,5 +1,6 @@
 import type { Db } from '../src/db/index.ts'
 import { nowSeconds } from '../src/clock.ts'
+import { query } from './db.ts'
 
 /** Small goods, carts and balances of known figures, written straight into a test shop. */
 
@@ -8,52 +9,52 @@ export interface FixtureSku {
   skuId: number
 }
 
-export function addGoods(db: Db, sku: { price: number | null; market?: number; stock: number; name?: string }): FixtureSku {
+export async function addGoods(db: Db, sku: { price: number | null; market?: number; stock: number; name?: string }): Promise<FixtureSku> {
   const now = nowSeconds()
-  const category = db.prepare("INSERT INTO categories (parent_id, name) VALUES (NULL, '测试分类')").run()
+  const category = await query(db, "INSERT INTO categories (parent_id, name) VALUES (NULL, '测试分类')").insert()
   const market = sku.market ?? sku.price ?? 0
-  const goods = db.prepare(`
+  const goodsId = await query(db, `
     INSERT INTO goods (category_id, name, images, price, market_price, created_at, updated_at)
     VALUES (?, ?, '["/media/goods/test-1.webp"]', ?, ?, ?, ?)
-  `).run(category.lastInsertRowid, sku.name ?? '测试商品', sku.price, market, now, now)
-  const skuRow = db.prepare(`
+  `).insert(category, sku.name ?? '测试商品', sku.price, market, now, now)
+  const skuId = await query(db, `
     INSERT INTO goods_skus (goods_id, spec_value_ids, spec_value_str, image, price, market_price, stock)
     VALUES (?, '', '默认', '', ?, ?, ?)
-  `).run(goods.lastInsertRowid, sku.price, market, sku.stock)
-  return { goodsId: Number(goods.lastInsertRowid), skuId: Number(skuRow.lastInsertRowid) }
+  `).insert(goodsId, sku.price, market, sku.stock)
+  return { goodsId, skuId }
 }
 
-export function userIdOf(db: Db, phone: string): number {
-  return (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+export async function userIdOf(db: Db, phone: string): Promise<number> {
+  return (await query(db, 'SELECT id FROM users WHERE phone = ?').get<{ id: number }>(phone))?.id ?? 0
 }
 
-export function setBalance(db: Db, userId: number, fen: number): void {
-  db.prepare('UPDATE users SET now_money = ? WHERE id = ?').run(fen, userId)
+export async function setBalance(db: Db, userId: number, fen: number): Promise<void> {
+  await query(db, 'UPDATE users SET now_money = ? WHERE id = ?').run(fen, userId)
 }
 
-export function balanceOf(db: Db, userId: number): number {
-  return (db.prepare('SELECT now_money FROM users WHERE id = ?').get(userId) as { now_money: number }).now_money
+export async function balanceOf(db: Db, userId: number): Promise<number> {
+  return (await query(db, 'SELECT now_money FROM users WHERE id = ?').get<{ now_money: number }>(userId))?.now_money ?? NaN
 }
 
-export function stockOf(db: Db, skuId: number): number {
-  return (db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(skuId) as { stock: number }).stock
+export async function stockOf(db: Db, skuId: number): Promise<number> {
+  return (await query(db, 'SELECT stock FROM goods_skus WHERE id = ?').get<{ stock: number }>(skuId))?.stock ?? NaN
 }
 
-export function addCartRow(db: Db, userId: number, sku: FixtureSku, nums: number): number {
+export async function addCartRow(db: Db, userId: number, sku: FixtureSku, nums: number): Promise<number> {
   const now = nowSeconds()
-  return Number(db.prepare(`
+  return query(db, `
     INSERT INTO cart_items (user_id, goods_id, sku_id, nums, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-  `).run(userId, sku.goodsId, sku.skuId, nums, now, now).lastInsertRowid)
+  `).insert(userId, sku.goodsId, sku.skuId, nums, now, now)
 }
 
-export function addAddressRow(db: Db, userId: number, name = '王芳'): number {
+export async function addAddressRow(db: Db, userId: number, name = '王芳'): Promise<number> {
   const now = nowSeconds()
-  return Number(db.prepare(`
+  return query(db, `
     INSERT INTO addresses (user_id, real_name, phone, province, city, district, detail, house_number, full_address,
       is_default, created_at, updated_at)
     VALUES (?, ?, '13700137000', '北京市', '北京市', '东城区', '北京市北京市东城区', '1层101室', '北京市北京市东城区1层101室',
       0, ?, ?)
-  `).run(userId, name, now, now).lastInsertRowid)
+  `).insert(userId, name, now, now)
 }
 
 export interface BalanceRecordRow {
@@ -64,7 +65,7 @@ export interface BalanceRecordRow {
   link_id: number | null
 }
 
-export function balanceRecords(db: Db, userId: number): BalanceRecordRow[] {
-  return db.prepare('SELECT pm, kind, number, balance, link_id FROM balance_records WHERE user_id = ? ORDER BY id')
-    .all(userId) as BalanceRecordRow[]
+export async function balanceRecords(db: Db, userId: number): Promise<BalanceRecordRow[]> {
+  return query(db, 'SELECT pm, kind, number, balance, link_id FROM balance_records WHERE user_id = ? ORDER BY id')
+    .all<BalanceRecordRow>(userId)
 }

@@ -13,6 +13,7 @@ import {
   stockOf,
   userIdOf,
 } from './order-fixtures.ts'
+import { query } from './db.ts'
 
 let shop: TestShop
 let buyer: string
@@ -25,19 +26,19 @@ beforeAll(async () => {
   shop = await openShop()
   buyer = await loginToken(shop.app, OTHER_PHONE)
   intruder = await loginToken(shop.app, DEMO_PHONE)
-  buyerId = userIdOf(shop.db, OTHER_PHONE)
-  intruderId = userIdOf(shop.db, DEMO_PHONE)
-  addressId = addAddressRow(shop.db, buyerId)
+  buyerId = await userIdOf(shop.db, OTHER_PHONE)
+  intruderId = await userIdOf(shop.db, DEMO_PHONE)
+  addressId = await addAddressRow(shop.db, buyerId)
 })
 afterAll(async () => {
   await shop.close()
 })
-beforeEach(() => {
-  setBalance(shop.db, buyerId, 0)
+beforeEach(async () => {
+  await setBalance(shop.db, buyerId, 0)
 })
 
-const ordersOfSku = (skuId: number): number =>
-  (shop.db.prepare('SELECT COUNT(DISTINCT order_id) AS n FROM order_goods WHERE sku_id = ?').get(skuId) as { n: number }).n
+const ordersOfSku = async (skuId: number): Promise<number> =>
+  (await query(shop.db, 'SELECT COUNT(DISTINCT order_id) AS n FROM order_goods WHERE sku_id = ?').get(skuId) as { n: number }).n
 
 function buyFields(sku: { goodsId: number; skuId: number }, nums: number, extra: Record<string, string> = {}) {
   return {
@@ -49,35 +50,35 @@ function buyFields(sku: { goodsId: number; skuId: number }, nums: number, extra:
 describe('createOrder under concurrency', () => {
   it('makes exactly as many orders as the balance covers, and the ledger adds up', async () => {
     // 30.00 per order plus the 10.00 express fee below the free-delivery threshold.
-    const sku = addGoods(shop.db, { price: 3000, stock: 100 })
+    const sku = await addGoods(shop.db, { price: 3000, stock: 100 })
     const start = 7 * 4000 + 3999
-    setBalance(shop.db, buyerId, start)
-    const recordsBefore = balanceRecords(shop.db, buyerId).length
+    await setBalance(shop.db, buyerId, start)
+    const recordsBefore = (await balanceRecords(shop.db, buyerId)).length
 
     const replies = await Promise.all(Array.from({ length: 20 }, () => call(shop.app, 'createOrder', buyFields(sku, 1), buyer)))
 
     const statuses = replies.map((reply) => reply.body.status)
     expect(statuses.filter((status) => status === 200)).toHaveLength(7)
     expect(statuses.filter((status) => status === 404)).toHaveLength(13)
-    expect(ordersOfSku(sku.skuId)).toBe(7)
-    expect(balanceOf(shop.db, buyerId)).toBe(3999)
-    expect(stockOf(shop.db, sku.skuId)).toBe(93)
+    expect(await ordersOfSku(sku.skuId)).toBe(7)
+    expect(await balanceOf(shop.db, buyerId)).toBe(3999)
+    expect(await stockOf(shop.db, sku.skuId)).toBe(93)
 
-    const records = balanceRecords(shop.db, buyerId).slice(recordsBefore)
+    const records = (await balanceRecords(shop.db, buyerId)).slice(recordsBefore)
     expect(records).toHaveLength(7)
     expect(records.every((record) => record.pm === 0 && record.kind === 'pay_order' && record.number === 4000)).toBe(true)
-    expect(start - records.reduce((sum, record) => sum + record.number, 0)).toBe(balanceOf(shop.db, buyerId))
+    expect(start - records.reduce((sum, record) => sum + record.number, 0)).toBe(await balanceOf(shop.db, buyerId))
     expect(records.at(-1)?.balance).toBe(3999)
   })
 })
 
 describe('createOrder money rules', () => {
   it('refuses amounts a client adds, and charges the database prices and fee', async () => {
-    const sku = addGoods(shop.db, { price: 990, market: 1290, stock: 10 })
-    setBalance(shop.db, buyerId, 10_000)
+    const sku = await addGoods(shop.db, { price: 990, market: 1290, stock: 10 })
+    await setBalance(shop.db, buyerId, 10_000)
     const priced = await call(shop.app, 'createOrder', buyFields(sku, 3, { price: '0.01', total_amount: '0.01' }), buyer)
     expect(priced.body).toEqual({ status: 400, msg: '不支持的参数 price', data: null })
-    expect(balanceOf(shop.db, buyerId)).toBe(10_000)
+    expect(await balanceOf(shop.db, buyerId)).toBe(10_000)
     const reply = await call<{ order_id: number }>(shop.app, 'createOrder', buyFields(sku, 3), buyer)
     expect(reply.body.status).toBe(200)
     const detail = await call<OrderDetailReply>(shop.app, 'getOrderDetail', { id: String(reply.body.data.order_id) }, buyer)
@@ -85,49 +86,49 @@ describe('createOrder money rules', () => {
       goods_price: '29.70', shipping_price: '10.00', total_amount: '39.70', team_id: 1, delivery_type: 1,
       consignee: '王芳', delivery_address: '北京市北京市东城区1层101室', order_status: 1,
     })
-    expect(balanceOf(shop.db, buyerId)).toBe(10_000 - 3970)
+    expect(await balanceOf(shop.db, buyerId)).toBe(10_000 - 3970)
   })
 
   it('refuses a short balance with 404 and changes nothing', async () => {
-    const sku = addGoods(shop.db, { price: 5000, stock: 5 })
-    const cartId = addCartRow(shop.db, buyerId, sku, 2)
-    setBalance(shop.db, buyerId, 9999)
-    const before = balanceRecords(shop.db, buyerId).length
+    const sku = await addGoods(shop.db, { price: 5000, stock: 5 })
+    const cartId = await addCartRow(shop.db, buyerId, sku, 2)
+    await setBalance(shop.db, buyerId, 9999)
+    const before = (await balanceRecords(shop.db, buyerId)).length
     const reply = await call(shop.app, 'createOrder', { goods_id: String(cartId), type: 'cart', delivery_type: '2', team_id: '2' }, buyer)
     expect(reply.body.status).toBe(404)
     expect(reply.body.msg).toContain('余额不足')
-    expect(balanceOf(shop.db, buyerId)).toBe(9999)
-    expect(stockOf(shop.db, sku.skuId)).toBe(5)
-    expect(ordersOfSku(sku.skuId)).toBe(0)
-    expect(balanceRecords(shop.db, buyerId)).toHaveLength(before)
-    expect(shop.db.prepare('SELECT nums FROM cart_items WHERE id = ?').get(cartId)).toEqual({ nums: 2 })
+    expect(await balanceOf(shop.db, buyerId)).toBe(9999)
+    expect(await stockOf(shop.db, sku.skuId)).toBe(5)
+    expect(await ordersOfSku(sku.skuId)).toBe(0)
+    expect(await balanceRecords(shop.db, buyerId)).toHaveLength(before)
+    expect(await query(shop.db, 'SELECT nums FROM cart_items WHERE id = ?').get(cartId)).toEqual({ nums: 2 })
   })
 
   it('refuses more than the stock and changes nothing', async () => {
-    const sku = addGoods(shop.db, { price: 100, stock: 2 })
-    setBalance(shop.db, buyerId, 100_000)
+    const sku = await addGoods(shop.db, { price: 100, stock: 2 })
+    await setBalance(shop.db, buyerId, 100_000)
     const reply = await call(shop.app, 'createOrder', buyFields(sku, 3), buyer)
     expect(reply.body.status).toBe(400)
     expect(reply.body.msg).toContain('库存不足')
-    expect([stockOf(shop.db, sku.skuId), balanceOf(shop.db, buyerId), ordersOfSku(sku.skuId)]).toEqual([2, 100_000, 0])
+    expect([await stockOf(shop.db, sku.skuId), await balanceOf(shop.db, buyerId), await ordersOfSku(sku.skuId)]).toEqual([2, 100_000, 0])
   })
 
   it('orders the named cart rows, sells a SKU without price at its list price, and removes only those rows', async () => {
-    const priced = addGoods(shop.db, { price: 990, stock: 10 })
-    const listPriced = addGoods(shop.db, { price: null, market: 500, stock: 10 })
-    const kept = addGoods(shop.db, { price: 100, stock: 10 })
-    const a = addCartRow(shop.db, buyerId, priced, 3)
-    const b = addCartRow(shop.db, buyerId, listPriced, 1)
-    const c = addCartRow(shop.db, buyerId, kept, 1)
-    setBalance(shop.db, buyerId, 10_000)
+    const priced = await addGoods(shop.db, { price: 990, stock: 10 })
+    const listPriced = await addGoods(shop.db, { price: null, market: 500, stock: 10 })
+    const kept = await addGoods(shop.db, { price: 100, stock: 10 })
+    const a = await addCartRow(shop.db, buyerId, priced, 3)
+    const b = await addCartRow(shop.db, buyerId, listPriced, 1)
+    const c = await addCartRow(shop.db, buyerId, kept, 1)
+    await setBalance(shop.db, buyerId, 10_000)
     const fields = { goods_id: `${a},${b}`, type: 'cart', delivery_type: '2', team_id: '2' }
 
     const fee = await call<FreeAmountReply>(shop.app, 'freeAmount', fields, buyer)
     expect(typeof fee.body.data.order_add_data).toBe('string')
     const reply = await call(shop.app, 'createOrder', fields, buyer)
     expect(reply.body.status).toBe(200)
-    expect(balanceOf(shop.db, buyerId)).toBe(10_000 - 3470)
-    const left = shop.db.prepare('SELECT id FROM cart_items WHERE id IN (?, ?, ?)').all(a, b, c)
+    expect(await balanceOf(shop.db, buyerId)).toBe(10_000 - 3470)
+    const left = await query(shop.db, 'SELECT id FROM cart_items WHERE id IN (?, ?, ?)').all(a, b, c)
     expect(left).toEqual([{ id: c }])
   })
 
@@ -136,7 +137,7 @@ describe('createOrder money rules', () => {
     ['at the threshold by express', 9900, '1', '满99元包邮'],
     ['below the threshold picked up', 100, '2', '满99元包邮'],
   ])('freeAmount %s', async (_case, price, deliveryType, expected) => {
-    const sku = addGoods(shop.db, { price, stock: 5 })
+    const sku = await addGoods(shop.db, { price, stock: 5 })
     const reply = await call<FreeAmountReply>(shop.app, 'freeAmount', buyFields(sku, 1, { delivery_type: deliveryType }), buyer)
     expect(reply.body.data.order_add_data).toBe(expected)
   })
@@ -149,22 +150,22 @@ describe("another shopper's records", () => {
     ['createOrder with their address', 'createOrder', 'address'],
     ['freeAmount with their address', 'freeAmount', 'address'],
   ] as const)('%s is refused', async (_case, endpoint, whose) => {
-    const sku = addGoods(shop.db, { price: 100, stock: 5 })
-    setBalance(shop.db, buyerId, 100_000)
+    const sku = await addGoods(shop.db, { price: 100, stock: 5 })
+    await setBalance(shop.db, buyerId, 100_000)
     const fields = whose === 'cart'
-      ? { goods_id: String(addCartRow(shop.db, intruderId, sku, 1)), type: 'cart', delivery_type: '2', team_id: '2' }
-      : buyFields(sku, 1, { address_id: String(addAddressRow(shop.db, intruderId)) })
+      ? { goods_id: String(await addCartRow(shop.db, intruderId, sku, 1)), type: 'cart', delivery_type: '2', team_id: '2' }
+      : buyFields(sku, 1, { address_id: String(await addAddressRow(shop.db, intruderId)) })
     const reply = await call(shop.app, endpoint, fields, buyer)
     expect(reply.body.status).toBe(400)
-    expect([balanceOf(shop.db, buyerId), ordersOfSku(sku.skuId)]).toEqual([100_000, 0])
+    expect([await balanceOf(shop.db, buyerId), await ordersOfSku(sku.skuId)]).toEqual([100_000, 0])
   })
 
   it("cannot read, pay, cancel or track the buyer's order", async () => {
-    const sku = addGoods(shop.db, { price: 100, stock: 5 })
-    setBalance(shop.db, buyerId, 100_000)
+    const sku = await addGoods(shop.db, { price: 100, stock: 5 })
+    await setBalance(shop.db, buyerId, 100_000)
     const made = await call<{ order_id: number }>(shop.app, 'createOrder', buyFields(sku, 1), buyer)
     const id = String(made.body.data.order_id)
-    shipOrder(shop.db, id, { courier: 'SF', waybill: 'SF0000111122' })
+    await shipOrder(shop.db, id, { courier: 'SF', waybill: 'SF0000111122' })
     for (const endpoint of ['getOrderDetail', 'payByOrder', 'cancelOrder', 'confirmOrder'] as const) {
       expect((await call(shop.app, endpoint, { id }, intruder)).body.status).toBe(400)
     }
@@ -175,8 +176,8 @@ describe("another shopper's records", () => {
 
 describe('order life', () => {
   async function paidOrder(price: number): Promise<string> {
-    const sku = addGoods(shop.db, { price, stock: 5 })
-    setBalance(shop.db, buyerId, 20_000)
+    const sku = await addGoods(shop.db, { price, stock: 5 })
+    await setBalance(shop.db, buyerId, 20_000)
     const made = await call<{ order_id: number }>(shop.app, 'createOrder', buyFields(sku, 1), buyer)
     expect(made.body.status).toBe(200)
     return String(made.body.data.order_id)
@@ -184,29 +185,29 @@ describe('order life', () => {
 
   it('refunds a cancelled paid order once, however often it is cancelled', async () => {
     const id = await paidOrder(12_000)
-    expect(balanceOf(shop.db, buyerId)).toBe(8000)
+    expect(await balanceOf(shop.db, buyerId)).toBe(8000)
     const replies = await Promise.all([1, 2, 3].map(() => call(shop.app, 'cancelOrder', { id }, buyer)))
     const again = await call(shop.app, 'cancelOrder', { id }, buyer)
     expect(replies.map((reply) => reply.body.status).sort()).toEqual([200, 400, 400])
     expect(again.body.status).toBe(400)
-    expect(balanceOf(shop.db, buyerId)).toBe(20_000)
-    const refunds = balanceRecords(shop.db, buyerId).filter((record) => record.link_id === Number(id) && record.pm === 1)
+    expect(await balanceOf(shop.db, buyerId)).toBe(20_000)
+    const refunds = (await balanceRecords(shop.db, buyerId)).filter((record) => record.link_id === Number(id) && record.pm === 1)
     expect(refunds).toEqual([{ pm: 1, kind: 'refund', number: 12_000, balance: 20_000, link_id: Number(id) }])
   })
 
   it('returns the goods to stock when an order is cancelled', async () => {
-    const sku = addGoods(shop.db, { price: 100, stock: 5 })
-    setBalance(shop.db, buyerId, 10_000)
+    const sku = await addGoods(shop.db, { price: 100, stock: 5 })
+    await setBalance(shop.db, buyerId, 10_000)
     const made = await call<{ order_id: number }>(shop.app, 'createOrder', buyFields(sku, 4), buyer)
-    expect(stockOf(shop.db, sku.skuId)).toBe(1)
+    expect(await stockOf(shop.db, sku.skuId)).toBe(1)
     await call(shop.app, 'cancelOrder', { id: String(made.body.data.order_id) }, buyer)
-    expect(stockOf(shop.db, sku.skuId)).toBe(5)
+    expect(await stockOf(shop.db, sku.skuId)).toBe(5)
   })
 
   it('moves through shipping and receipt only in order', async () => {
     const id = await paidOrder(12_000)
     expect((await call(shop.app, 'confirmOrder', { id }, buyer)).body.status).toBe(400)
-    shipOrder(shop.db, id, { courier: 'ZTO', waybill: 'ZT123456789' })
+    await shipOrder(shop.db, id, { courier: 'ZTO', waybill: 'ZT123456789' })
     expect((await call(shop.app, 'cancelOrder', { id }, buyer)).body.status).toBe(400)
     expect((await call(shop.app, 'confirmOrder', { id }, buyer)).body.status).toBe(200)
     expect((await call(shop.app, 'confirmOrder', { id }, buyer)).body.status).toBe(400)
@@ -223,16 +224,16 @@ describe('order life', () => {
   it('pays an unpaid order from the balance, and refuses with 404 when it is short', async () => {
     const id = await paidOrder(3000)
     // An order awaiting payment, as an operator or the seed leaves one.
-    shop.db.prepare('UPDATE orders SET status = 0, paid_at = NULL WHERE id = ?').run(Number(id))
-    setBalance(shop.db, buyerId, 3999)
+    await query(shop.db, 'UPDATE orders SET status = 0, paid_at = NULL WHERE id = ?').run(Number(id))
+    await setBalance(shop.db, buyerId, 3999)
     const short = await call(shop.app, 'payByOrder', { id }, buyer)
     expect(short.body.status).toBe(404)
-    expect(balanceOf(shop.db, buyerId)).toBe(3999)
+    expect(await balanceOf(shop.db, buyerId)).toBe(3999)
 
-    setBalance(shop.db, buyerId, 4000)
+    await setBalance(shop.db, buyerId, 4000)
     const replies = await Promise.all([1, 2].map(() => call(shop.app, 'payByOrder', { id }, buyer)))
     expect(replies.map((reply) => reply.body.status).sort()).toEqual([200, 400])
-    expect(balanceOf(shop.db, buyerId)).toBe(0)
+    expect(await balanceOf(shop.db, buyerId)).toBe(0)
   })
 })
 
@@ -241,8 +242,8 @@ describe('getOrderList', () => {
     const shopper = await loginToken(shop.app, OTHER_PHONE)
     const before = await call<OrderListReply>(shop.app, 'getOrderList', { type: '', page: '1', limit: '15' }, shopper)
     const existing = before.body.data.title[0]?.count ?? 0
-    const sku = addGoods(shop.db, { price: 100, stock: 100 })
-    setBalance(shop.db, buyerId, 1_000_000)
+    const sku = await addGoods(shop.db, { price: 100, stock: 100 })
+    await setBalance(shop.db, buyerId, 1_000_000)
     for (let i = 0; i < 16; i++) await call(shop.app, 'createOrder', buyFields(sku, 1), buyer)
 
     const all = existing + 16
@@ -266,7 +267,7 @@ describe('getOrderList', () => {
     const states = new Set(reply.body.data.list.map((order) => order.order_status))
     expect([...states].sort()).toEqual([-1, 0, 1, 2, 3])
     const amounts = reply.body.data.list.filter((order) => order.order_status === 0).map((order) => Number(order.order_amount))
-    const balance = balanceOf(shop.db, intruderId) / 100
+    const balance = await balanceOf(shop.db, intruderId) / 100
     expect(amounts.some((amount) => amount <= balance)).toBe(true)
     expect(amounts.some((amount) => amount > balance)).toBe(true)
   })

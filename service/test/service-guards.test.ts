@@ -47,7 +47,7 @@ describe('storage at start', () => {
   it('refuses to start on a database it cannot write, with a message that names it', async () => {
     const dir = tempDir()
     const file = join(dir, 'shop.db')
-    openDatabase(file).close()
+    await (await openDatabase(file)).destroy()
     // Header byte 18 is the file format's write version: above 2, SQLite opens the file
     // read-only whoever the process is (file modes do not stop root).
     const fd = openSync(file, 'r+')

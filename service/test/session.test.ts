@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ConfigRecord } from '@orvanta/wire'
 import { call, loginToken, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
+import { query } from './db.ts'
 
 let shop: TestShop
 beforeEach(async () => {
@@ -30,7 +31,7 @@ describe('the token header', () => {
     const token = await loginToken(shop.app)
     expect((await call(shop.app, 'userInfo', {}, token)).body.status).toBe(200)
 
-    shop.db.prepare('UPDATE sessions SET expires_at = ?').run(Math.floor(Date.now() / 1000) - 1)
+    await query(shop.db, 'UPDATE sessions SET expires_at = ?').run(Math.floor(Date.now() / 1000) - 1)
     expect((await call(shop.app, 'userInfo', {}, token)).body).toEqual(expired)
   })
 
@@ -39,7 +40,7 @@ describe('the token header', () => {
     await shop.close()
     shop = await openShop({ tokenTtlDays: days })
     const token = await loginToken(shop.app)
-    const rows = shop.db.prepare('SELECT token_hash, created_at, expires_at FROM sessions').all() as
+    const rows = await query(shop.db, 'SELECT token_hash, created_at, expires_at FROM sessions').all() as
       { token_hash: string; created_at: number; expires_at: number }[]
     expect(rows).toHaveLength(1)
     expect(rows[0]?.token_hash).toBe(createHash('sha256').update(token).digest('hex'))
@@ -68,11 +69,11 @@ describe('the configuration record', () => {
   it("counts the logged-in user's unread messages only", async () => {
     const token = await loginToken(shop.app)
     const before = (await call<ConfigRecord>(shop.app, 'getConfigInfo', {}, token)).body.data.unread_nums
-    const insert = shop.db.prepare('INSERT INTO messages (user_id, title, is_read, created_at) VALUES (?, ?, ?, 0)')
-    insert.run(1, '发货通知', 0)
-    insert.run(1, '订单完成', 0)
-    insert.run(1, '已读的', 1)
-    insert.run(2, '别人的', 0)
+    const insert = query(shop.db, 'INSERT INTO messages (user_id, title, is_read, created_at) VALUES (?, ?, ?, 0)')
+    await insert.run(1, '发货通知', 0)
+    await insert.run(1, '订单完成', 0)
+    await insert.run(1, '已读的', 1)
+    await insert.run(2, '别人的', 0)
     const reply = await call<ConfigRecord>(shop.app, 'getConfigInfo', {}, token)
     expect(reply.body.data.unread_nums).toBe(before + 2)
   })
@@ -81,6 +82,6 @@ describe('the configuration record', () => {
     const { data } = (await call<ConfigRecord>(shop.app, 'getConfigInfo')).body
     expect(data).toMatchObject({ user_extract_min_price: '100.00', everyday_max_price: '5000.00', user_extract_rate: 5 })
     expect(data.user_commission.length).toBeGreaterThan(0)
-    expect(shop.db.prepare("SELECT value FROM settings WHERE key = 'config.user_extract_min_price'").get()).toEqual({ value: '10000' })
+    expect(await query(shop.db, "SELECT value FROM settings WHERE key = 'config.user_extract_min_price'").get()).toEqual({ value: '10000' })
   })
 })

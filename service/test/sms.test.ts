@@ -3,6 +3,7 @@ import type { ValidateSendSmsReply } from '@orvanta/wire'
 import { consumeSmsCode } from '../src/sms.ts'
 import { call, DEMO_PHONE, lastSmsCode, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
+import { query } from './db.ts'
 
 let shop: TestShop
 beforeEach(async () => {
@@ -12,15 +13,15 @@ afterEach(async () => {
   await shop.close()
 })
 
-function codes(): { phone: string; type: string; code: string; used_at: number | null }[] {
-  return shop.db.prepare('SELECT phone, type, code, used_at FROM sms_codes ORDER BY id').all() as never
+async function codes(): Promise<{ phone: string; type: string; code: string; used_at: number | null }[]> {
+  return await query(shop.db, 'SELECT phone, type, code, used_at FROM sms_codes ORDER BY id').all() as never
 }
 
 describe('sending a code', () => {
   it('writes the code to the outbox and never into the reply', async () => {
     const reply = await call(shop.app, 'sendSms', { phone: DEMO_PHONE, sms_type: 'rest_pwd' })
     expect(reply.body).toEqual({ status: 200, msg: '验证码已发送', data: null })
-    const [stored] = codes()
+    const [stored] = await codes()
     expect(stored).toMatchObject({ phone: DEMO_PHONE, type: 'rest_pwd', used_at: null })
     expect(lastSmsCode(shop)).toBe(stored?.code)
     expect(reply.raw).not.toContain(stored?.code)
@@ -37,17 +38,17 @@ describe('sending a code', () => {
     // Another phone is not held up.
     expect((await call(shop.app, 'sendSms', { phone: '13900139000', sms_type: 'login' })).body.status).toBe(200)
 
-    shop.db.prepare('UPDATE sms_codes SET created_at = created_at - 61').run()
+    await query(shop.db, 'UPDATE sms_codes SET created_at = created_at - 61').run()
     expect((await call(shop.app, 'sendSms', { phone: DEMO_PHONE, sms_type: 'login' })).body.status).toBe(200)
     // The newer code replaces the older one.
-    expect(codes().filter((row) => row.phone === DEMO_PHONE).map((row) => row.used_at !== null)).toEqual([true, false])
-    expect(consumeSmsCode(shop.db, DEMO_PHONE, 'login', lastSmsCode(shop))).toBe(true)
+    expect((await codes()).filter((row) => row.phone === DEMO_PHONE).map((row) => row.used_at !== null)).toEqual([true, false])
+    expect(await consumeSmsCode(shop.db, DEMO_PHONE, 'login', lastSmsCode(shop))).toBe(true)
   })
 
   it('stops after ten codes a day for one phone', async () => {
-    const insert = shop.db.prepare('INSERT INTO sms_codes (phone, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    const insert = query(shop.db, 'INSERT INTO sms_codes (phone, type, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     const hourAgo = Math.floor(Date.now() / 1000) - 3600
-    for (let i = 0; i < 10; i++) insert.run(DEMO_PHONE, 'login', '123456', hourAgo - i * 120, hourAgo)
+    for (let i = 0; i < 10; i++) await insert.run(DEMO_PHONE, 'login', '123456', hourAgo - i * 120, hourAgo)
     const reply = await call(shop.app, 'sendSms', { phone: DEMO_PHONE, sms_type: 'login' })
     expect(reply.body).toMatchObject({ status: 429, msg: '今日验证码发送次数已达上限，请明天再试' })
   })
@@ -62,13 +63,13 @@ describe('sending a code', () => {
   ])('refuses %s', async (_case, fields, msg) => {
     const reply = await call(shop.app, 'sendSms', fields)
     expect(reply.body).toEqual({ status: 400, msg, data: null })
-    expect(codes()).toEqual([])
+    expect(await codes()).toEqual([])
     expect(shop.sms).toEqual([])
   })
 
   it('sends a registration code to a new phone', async () => {
     expect((await call(shop.app, 'sendSms', { phone: '13700137000', sms_type: 'register' })).body.status).toBe(200)
-    expect(codes()).toMatchObject([{ phone: '13700137000', type: 'register' }])
+    expect(await codes()).toMatchObject([{ phone: '13700137000', type: 'register' }])
   })
 
   it("lets the profile editor's key through once, for a four-digit code", async () => {
@@ -77,9 +78,9 @@ describe('sending a code', () => {
     const sent = await call(shop.app, 'sendSms', { phone: DEMO_PHONE, type: '', key: body.data.key })
     expect(sent.body.status).toBe(200)
     expect(lastSmsCode(shop)).toMatch(/^\d{4}$/)
-    expect(codes()).toMatchObject([{ type: 'user_edit' }])
+    expect(await codes()).toMatchObject([{ type: 'user_edit' }])
 
-    shop.db.prepare('UPDATE sms_codes SET created_at = created_at - 61').run()
+    await query(shop.db, 'UPDATE sms_codes SET created_at = created_at - 61').run()
     const reused = await call(shop.app, 'sendSms', { phone: DEMO_PHONE, type: '', key: body.data.key })
     expect(reused.body.msg).toBe('请求已失效，请重新获取验证码')
   })
@@ -89,9 +90,9 @@ describe('consumeSmsCode', () => {
   it('accepts a code only for its phone and purpose, and only once', async () => {
     await call(shop.app, 'sendSms', { phone: DEMO_PHONE, sms_type: 'user_extract' })
     const code = lastSmsCode(shop)
-    expect(consumeSmsCode(shop.db, DEMO_PHONE, 'rest_pwd', code)).toBe(false)
-    expect(consumeSmsCode(shop.db, '13900139000', 'user_extract', code)).toBe(false)
-    expect(consumeSmsCode(shop.db, DEMO_PHONE, 'user_extract', code)).toBe(true)
-    expect(consumeSmsCode(shop.db, DEMO_PHONE, 'user_extract', code)).toBe(false)
+    expect(await consumeSmsCode(shop.db, DEMO_PHONE, 'rest_pwd', code)).toBe(false)
+    expect(await consumeSmsCode(shop.db, '13900139000', 'user_extract', code)).toBe(false)
+    expect(await consumeSmsCode(shop.db, DEMO_PHONE, 'user_extract', code)).toBe(true)
+    expect(await consumeSmsCode(shop.db, DEMO_PHONE, 'user_extract', code)).toBe(false)
   })
 })

@@ -59,63 +59,67 @@ function description(item: SeedGoods, categoryName: string): string {
 }
 
 /** The demo catalogue: categories, goods with their options and SKUs, banners and notices. */
-export function seedCatalogue(db: Db): void {
+export async function seedCatalogue(db: Db): Promise<void> {
   const now = nowSeconds()
-  const insertCategory = db.prepare('INSERT INTO categories (parent_id, name, image, sort) VALUES (?, ?, ?, ?)')
+  const insertCategory = async (parentId: number | null, name: string, sort: number): Promise<number> =>
+    (await db.insertInto('categories').values({ parent_id: parentId, name, image: '', sort }).returning('id').executeTakeFirstOrThrow()).id
   const leaves = new Map<string, { id: number; name: string }>()
-  categories.forEach((top, i) => {
-    const topId = Number(insertCategory.run(null, top.name, '', i + 1).lastInsertRowid)
+  for (const [i, top] of categories.entries()) {
+    const topId = await insertCategory(null, top.name, i + 1)
     if (!top.children?.length) leaves.set(top.key, { id: topId, name: top.name })
-    top.children?.forEach((child, j) => {
-      const id = Number(insertCategory.run(topId, child.name, '', j + 1).lastInsertRowid)
-      leaves.set(child.key, { id, name: child.name })
-    })
-  })
+    for (const [j, child] of (top.children ?? []).entries()) {
+      leaves.set(child.key, { id: await insertCategory(topId, child.name, j + 1), name: child.name })
+    }
+  }
 
-  const insertGoods = db.prepare(`
-    INSERT INTO goods (category_id, name, images, price, market_price, stock_text, sales_sum, free_msg, remark, content,
-      is_hot, is_like, sort, created_at, updated_at)
-    VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const insertSpec = db.prepare('INSERT INTO goods_specs (goods_id, name, sort) VALUES (?, ?, ?)')
-  const insertValue = db.prepare('INSERT INTO goods_spec_values (spec_id, value, sort) VALUES (?, ?, ?)')
-  const insertSku = db.prepare(`
-    INSERT INTO goods_skus (goods_id, spec_value_ids, spec_value_str, image, price, market_price, stock)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`)
-  const setStockText = db.prepare('UPDATE goods SET stock_text = ? WHERE id = ?')
-
-  goods.forEach((item, sort) => {
+  for (const [sort, item] of goods.entries()) {
     const leaf = leaves.get(item.category)
     if (leaf === undefined) throw new Error(`${item.key}: no leaf category ${item.category}`)
     const pictures = Array.from({ length: pictureCount(item) }, (_, n) => goodsPicture(item.key, n + 1))
     const price = item.price === null ? null : fen(item.price)
     const market = fen(item.market)
-    const goodsId = Number(insertGoods.run(leaf.id, item.name, JSON.stringify(pictures), price, market, item.sales,
-      item.free ?? '', item.remark, description(item, leaf.name), item.hot ? 1 : 0, item.like ? 1 : 0, sort + 1, now, now,
-    ).lastInsertRowid)
+    const { id: goodsId } = await db.insertInto('goods').values({
+      category_id: leaf.id, name: item.name, images: JSON.stringify(pictures), price, market_price: market, stock_text: '',
+      sales_sum: item.sales, free_msg: item.free ?? '', remark: item.remark, content: description(item, leaf.name),
+      is_hot: item.hot ? 1 : 0, is_like: item.like ? 1 : 0, sort: sort + 1, created_at: now, updated_at: now,
+    }).returning('id').executeTakeFirstOrThrow()
 
-    const groups = (item.specs ?? []).map(([name, values], g) => {
-      const specId = Number(insertSpec.run(goodsId, name, g + 1).lastInsertRowid)
-      return values.map((entry, v) => {
+    const groups: { id: number; value: string; extra: number }[][] = []
+    for (const [g, [name, values]] of (item.specs ?? []).entries()) {
+      const { id: specId } = await db.insertInto('goods_specs').values({ goods_id: goodsId, name, sort: g + 1 })
+        .returning('id').executeTakeFirstOrThrow()
+      const group: { id: number; value: string; extra: number }[] = []
+      for (const [v, entry] of values.entries()) {
         const { value, extra } = valueOf(entry)
-        return { id: Number(insertValue.run(specId, value, v + 1).lastInsertRowid), value, extra }
-      })
-    })
+        const { id } = await db.insertInto('goods_spec_values').values({ spec_id: specId, value, sort: v + 1 })
+          .returning('id').executeTakeFirstOrThrow()
+        group.push({ id, value, extra })
+      }
+      groups.push(group)
+    }
     let total = 0
-    combinations(groups.map((values) => values.length)).forEach((combo, index) => {
+    for (const [index, combo] of combinations(groups.map((values) => values.length)).entries()) {
       const chosen = combo.map((v, g) => groups[g]?.[v]).filter((value) => value !== undefined)
       const extra = chosen.reduce((sum, value) => sum + value.extra, 0)
       const stock = skuStock(item, index, chosen.map((value) => value.value).join('/'))
       total += stock
-      insertSku.run(goodsId, chosen.map((value) => value.id).join(','), chosen.map((value) => value.value).join(' / '),
-        pictures[(combo[0] ?? 0) % pictures.length] ?? '', price === null ? null : price + extra, market + extra, stock)
-    })
-    setStockText.run(stockText(item, total), goodsId)
-  })
+      await db.insertInto('goods_skus').values({
+        goods_id: goodsId, spec_value_ids: chosen.map((value) => value.id).join(','),
+        spec_value_str: chosen.map((value) => value.value).join(' / '), image: pictures[(combo[0] ?? 0) % pictures.length] ?? '',
+        price: price === null ? null : price + extra, market_price: market + extra, stock,
+      }).execute()
+    }
+    await db.updateTable('goods').set({ stock_text: stockText(item, total) }).where('id', '=', goodsId).execute()
+  }
 
-  const insertContent = db.prepare('INSERT OR IGNORE INTO contents (id, title, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-  for (const item of windowContents) insertContent.run(item.id, item.title, item.content, now, now)
-  const insertNotice = db.prepare('INSERT INTO notices (content_id, title, sort) VALUES (?, ?, ?)')
-  notices.forEach((notice, i) => insertNotice.run(notice.contentId, notice.title, i + 1))
-  const insertBanner = db.prepare('INSERT INTO banners (image, title, link_url, sort) VALUES (?, ?, ?, ?)')
-  banners.forEach((banner, i) => insertBanner.run(bannerPicture(banner.key), banner.title, banner.link, i + 1))
+  for (const item of windowContents) {
+    await db.insertInto('contents').values({ id: item.id, title: item.title, content: item.content, created_at: now, updated_at: now })
+      .onConflict((conflict) => conflict.doNothing()).execute()
+  }
+  for (const [i, notice] of notices.entries()) {
+    await db.insertInto('notices').values({ content_id: notice.contentId, title: notice.title, sort: i + 1 }).execute()
+  }
+  for (const [i, banner] of banners.entries()) {
+    await db.insertInto('banners').values({ image: bannerPicture(banner.key), title: banner.title, link_url: banner.link, sort: i + 1 }).execute()
+  }
 }

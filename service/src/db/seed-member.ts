@@ -38,57 +38,57 @@ interface Movement {
   at: number
   pm: boolean
   number: number
-  write: (balance: number) => void
+  write: (balance: number) => Promise<unknown>
 }
 
 /** Books movements oldest first so that the last balance is the figure the user holds now. */
-function book(movements: Movement[], current: number): void {
+async function book(movements: Movement[], current: number): Promise<void> {
   const net = movements.reduce((sum, m) => sum + (m.pm ? m.number : -m.number), 0)
   let balance = current - net
   for (const movement of [...movements].sort((a, b) => a.at - b.at)) {
     balance += movement.pm ? movement.number : -movement.number
-    movement.write(balance)
+    await movement.write(balance)
   }
 }
 
 export const memberSection: SeedSection = {
   name: 'member',
-  apply(db: Db) {
+  async apply(db: Db) {
     const now = nowSeconds()
     const ago = (days: number, hours = 0): number => now - days * DAY + hours * 3600
 
     const presetIds = new Map<number, number>()
-    const insertPreset = db.prepare('INSERT INTO recharge_presets (money, give_money, sort, status) VALUES (?, ?, ?, 1)')
     for (const preset of rechargePresets) {
-      presetIds.set(fen(preset.money), Number(insertPreset.run(fen(preset.money), fen(preset.give_money), preset.sort).lastInsertRowid))
+      const { id } = await db.insertInto('recharge_presets')
+        .values({ money: fen(preset.money), give_money: fen(preset.give_money), sort: preset.sort, status: 1 })
+        .returning('id').executeTakeFirstOrThrow()
+      presetIds.set(fen(preset.money), id)
     }
 
-    const insertUser = db.prepare(`
-      INSERT OR IGNORE INTO users (phone, password_hash, nickname, realname, avatar, now_money, integral, is_member,
-        spread_uid, created_at, updated_at)
-      VALUES (?, ?, ?, ?, '', ?, ?, ?, (SELECT id FROM users WHERE phone = ?), ?, ?)
-    `)
     for (const member of teamMembers) {
-      insertUser.run(member.phone, unusablePasswordHash(), member.nickname, member.realname, fen(member.now_money),
-        member.integral, member.is_member, member.referrer, ago(member.days), ago(member.days))
+      const referrer = await db.selectFrom('users').select('id').where('phone', '=', member.referrer).executeTakeFirst()
+      await db.insertInto('users').values({
+        phone: member.phone, password_hash: unusablePasswordHash(), nickname: member.nickname, realname: member.realname,
+        avatar: '', now_money: fen(member.now_money), integral: member.integral, is_member: member.is_member,
+        spread_uid: referrer?.id ?? null, created_at: ago(member.days), updated_at: ago(member.days),
+      }).onConflict((conflict) => conflict.doNothing()).execute()
     }
 
-    const demo = db.prepare('SELECT id, now_money, dai_money, integral FROM users WHERE phone = ?').get(DEMO_MEMBER) as
-      { id: number; now_money: number; dai_money: number; integral: number } | undefined
+    const demo = await db.selectFrom('users').select(['id', 'now_money', 'dai_money', 'integral'])
+      .where('phone', '=', DEMO_MEMBER).executeTakeFirst()
     if (demo === undefined) return
 
     const balance: Movement[] = []
-    const insertRecharge = db.prepare(`
-      INSERT INTO recharges (user_id, preset_id, money, give_money, paid_img, remark, status, fail_msg, created_at, reviewed_at)
-      VALUES (?, ?, ?, ?, '[]', ?, ?, ?, ?, ?)
-    `)
     for (const item of recharges) {
       const money = fen(item.money)
       const presetId = item.preset ? presetIds.get(money) ?? null : null
       const give = presetId === null ? 0 : fen(rechargePresets.find((p) => fen(p.money) === money)?.give_money ?? '0')
       const at = ago(item.days)
       const reviewed = item.state === 'waiting' ? null : at + 3 * 3600
-      const id = Number(insertRecharge.run(demo.id, presetId, money, give, item.remark, STATE[item.state], item.fail_msg ?? '', at, reviewed).lastInsertRowid)
+      const { id } = await db.insertInto('recharges').values({
+        user_id: demo.id, preset_id: presetId, money, give_money: give, paid_img: '[]', remark: item.remark,
+        status: STATE[item.state], fail_msg: item.fail_msg ?? '', created_at: at, reviewed_at: reviewed,
+      }).returning('id').executeTakeFirstOrThrow()
       if (item.state === 'done') {
         balance.push({
           at: at + 3 * 3600, pm: true, number: money + give,
@@ -108,7 +108,7 @@ export const memberSection: SeedSection = {
         }),
       })
     }
-    book(balance, demo.now_money)
+    await book(balance, demo.now_money)
 
     const commission: Movement[] = commissionEarned.map((item) => ({
       at: ago(item.days), pm: true, number: fen(item.number),
@@ -116,16 +116,14 @@ export const memberSection: SeedSection = {
         userId: demo.id, pm: true, title: COMMISSION_KIND.earned, number: fen(item.number), balance: after, remark: item.remark, at: ago(item.days),
       }),
     }))
-    const insertExtract = db.prepare(`
-      INSERT INTO extracts (user_id, real_name, bank_code, bank_address, money, rate, paid_money, status, fail_msg, created_at, reviewed_at)
-      VALUES (?, ?, ?, ?, ?, 5, ?, ?, ?, ?, ?)
-    `)
     for (const item of withdrawals) {
       const money = fen(item.money)
       const at = ago(item.days)
       const reviewed = item.state === 'waiting' ? null : at + DAY
-      const id = Number(insertExtract.run(demo.id, item.real_name, item.bank_code, item.bank_address, money, paidOut(money, 5),
-        STATE[item.state], item.fail_msg ?? '', at, reviewed).lastInsertRowid)
+      const { id } = await db.insertInto('extracts').values({
+        user_id: demo.id, real_name: item.real_name, bank_code: item.bank_code, bank_address: item.bank_address, money, rate: 5,
+        paid_money: paidOut(money, 5), status: STATE[item.state], fail_msg: item.fail_msg ?? '', created_at: at, reviewed_at: reviewed,
+      }).returning('id').executeTakeFirstOrThrow()
       commission.push({
         at, pm: false, number: money,
         write: (after) => addCommissionRecord(db, {
@@ -143,9 +141,9 @@ export const memberSection: SeedSection = {
         })
       }
     }
-    book(commission, demo.dai_money)
+    await book(commission, demo.dai_money)
 
-    book(pointsMovements.map((item) => ({
+    await book(pointsMovements.map((item) => ({
       at: ago(item.days), pm: item.pm, number: item.number,
       write: (after) => addPointsRecord(db, {
         userId: demo.id, pm: item.pm, title: item.title, number: item.number, balance: after, mark: item.mark, at: ago(item.days),

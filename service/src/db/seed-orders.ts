@@ -30,16 +30,14 @@ interface SkuFound {
   market_price: number
 }
 
-function findSku(db: Db, line: SeedOrderLine): SkuFound {
+async function findSku(db: Db, line: SeedOrderLine): Promise<SkuFound> {
   const name = catalogueGoods.find((item) => item.key === line.key)?.name
   if (name === undefined) throw new Error(`seeded order names unknown goods ${line.key}`)
   const spec = (line.values ?? '').split('/').join(' / ')
-  const row = db.prepare(`
-    SELECT goods.id AS goods_id, goods_skus.id AS sku_id, goods.name, goods_skus.spec_value_str, goods_skus.image,
-      goods_skus.price, goods_skus.market_price
-    FROM goods JOIN goods_skus ON goods_skus.goods_id = goods.id
-    WHERE goods.name = ? AND goods_skus.spec_value_str = ?
-  `).get(name, spec) as SkuFound | undefined
+  const row: SkuFound | undefined = await db.selectFrom('goods').innerJoin('goods_skus', 'goods_skus.goods_id', 'goods.id')
+    .select(['goods.id as goods_id', 'goods_skus.id as sku_id', 'goods.name', 'goods_skus.spec_value_str', 'goods_skus.image',
+      'goods_skus.price', 'goods_skus.market_price'])
+    .where('goods.name', '=', name).where('goods_skus.spec_value_str', '=', spec).executeTakeFirst()
   if (row === undefined) throw new Error(`seeded order: no SKU "${spec}" of ${line.key}`)
   return row
 }
@@ -50,42 +48,32 @@ function findSku(db: Db, line: SeedOrderLine): SkuFound {
  */
 export const ordersSection: SeedSection = {
   name: 'orders',
-  apply(db: Db) {
-    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_SHOPPER) as { id: number } | undefined
+  async apply(db: Db) {
+    const user = await db.selectFrom('users').select('id').where('phone', '=', DEMO_SHOPPER).executeTakeFirst()
     if (user === undefined) return
     const now = nowSeconds()
 
-    const insertAddress = db.prepare(`
-      INSERT INTO addresses (user_id, real_name, phone, province, city, district, detail, house_number, full_address,
-        is_default, created_at, updated_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-    `)
-    const addresses = demoAddresses.map((item, i) => {
+    const addresses = []
+    for (const [i, item] of demoAddresses.entries()) {
       const detail = `${item.province}${item.city}${item.district}`
       const at = now - (30 - i) * 24 * HOUR
-      const id = Number(insertAddress.run(user.id, item.real_name, item.phone, item.province, item.city, item.district,
-        detail, item.house_number, `${detail}${item.house_number}`, item.is_default ? 1 : 0, at, at).lastInsertRowid)
-      return { id, ...item, detail, full_address: `${detail}${item.house_number}`, is_default: item.is_default ? 1 : 0 }
-    })
+      const { id } = await db.insertInto('addresses').values({
+        user_id: user.id, real_name: item.real_name, phone: item.phone, province: item.province, city: item.city,
+        district: item.district, detail, house_number: item.house_number, full_address: `${detail}${item.house_number}`,
+        is_default: item.is_default ? 1 : 0, created_at: at, updated_at: at,
+      }).returning('id').executeTakeFirstOrThrow()
+      addresses.push({ id, ...item, detail, full_address: `${detail}${item.house_number}`, is_default: item.is_default ? 1 : 0 })
+    }
 
-    const insertOrder = db.prepare(`
-      INSERT INTO orders (order_sn, user_id, status, delivery_type, team_id, address_id, consignee, mobile, delivery_address,
-        goods_price, shipping_price, total_amount, delivery_alias, delivery_name, delivery_no, refunded, created_at,
-        paid_at, shipped_at, received_at, cancelled_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-    `)
-    const insertLine = db.prepare(`
-      INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, spec_value, image, goods_price, goods_num, total_price)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-    `)
     for (const order of demoOrders) {
-      const lines = order.lines.map((line) => {
-        const sku = findSku(db, line)
-        return { sku, unit: unitPrice(sku.price, sku.market_price), nums: line.nums }
-      })
+      const lines = []
+      for (const line of order.lines) {
+        const sku = await findSku(db, line)
+        lines.push({ sku, unit: unitPrice(sku.price, sku.market_price), nums: line.nums })
+      }
       const deliveryType = order.pickup ? DELIVERY.pickup : DELIVERY.express
       const goodsFen = lines.reduce((sum, line) => sum + line.unit * line.nums, 0)
-      const fee = deliveryFee(db, goodsFen, deliveryType)
+      const fee = await deliveryFee(db, goodsFen, deliveryType)
       const total = goodsFen + fee
       const status = STATUS[order.status]
       const placed = now - order.hoursAgo * HOUR
@@ -93,17 +81,22 @@ export const ordersSection: SeedSection = {
       const shippedAt = status >= ORDER_STATUS.shipped ? placed + 20 * HOUR : null
       const address = order.pickup ? undefined : addresses[order.address ?? 0]
       const courier = order.courier ?? ''
-      const orderId = Number(insertOrder.run(
-        `${shopStamp(placed)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`, user.id, status, deliveryType,
-        order.team ? 1 : 2, address?.id ?? null, ...receiver(db, user.id, address),
-        goodsFen, fee, total, courier, COURIERS[courier] ?? '', order.waybill ?? '',
-        status === ORDER_STATUS.cancelled ? total : 0, placed, paidAt, shippedAt,
-        status === ORDER_STATUS.received ? placed + 4 * 24 * HOUR : null,
-        status === ORDER_STATUS.cancelled ? placed + 2 * HOUR : null,
-      ).lastInsertRowid)
+      const [consignee, mobile, deliveryAddress] = await receiver(db, user.id, address)
+      const { id: orderId } = await db.insertInto('orders').values({
+        order_sn: `${shopStamp(placed)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`, user_id: user.id, status,
+        delivery_type: deliveryType, team_id: order.team ? 1 : 2, address_id: address?.id ?? null, consignee, mobile,
+        delivery_address: deliveryAddress, goods_price: goodsFen, shipping_price: fee, total_amount: total,
+        delivery_alias: courier, delivery_name: COURIERS[courier] ?? '', delivery_no: order.waybill ?? '',
+        refunded: status === ORDER_STATUS.cancelled ? total : 0, created_at: placed, paid_at: paidAt, shipped_at: shippedAt,
+        received_at: status === ORDER_STATUS.received ? placed + 4 * 24 * HOUR : null,
+        cancelled_at: status === ORDER_STATUS.cancelled ? placed + 2 * HOUR : null,
+      }).returning('id').executeTakeFirstOrThrow()
       for (const line of lines) {
-        insertLine.run(orderId, line.sku.goods_id, line.sku.sku_id, line.sku.name, line.sku.spec_value_str, line.sku.image,
-          line.unit, line.nums, line.unit * line.nums)
+        await db.insertInto('order_goods').values({
+          order_id: orderId, goods_id: line.sku.goods_id, sku_id: line.sku.sku_id, goods_name: line.sku.name,
+          spec_value: line.sku.spec_value_str, image: line.sku.image, goods_price: line.unit, goods_num: line.nums,
+          total_price: line.unit * line.nums,
+        }).execute()
       }
       if (shippedAt !== null && address !== undefined && courier !== '') {
         const events = standardTraces(COURIERS[courier] ?? '', address.full_address, shippedAt)
@@ -114,7 +107,7 @@ export const ordersSection: SeedSection = {
             { at: shippedAt + 26 * HOUR, station: '【已签收】您的快件已签收，签收人：本人', location: city },
           )
         }
-        for (const event of events) addTrace(db, orderId, event)
+        for (const event of events) await addTrace(db, orderId, event)
       }
     }
   },

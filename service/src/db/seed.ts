@@ -5,6 +5,7 @@ import { setConfigValue } from '../shop/config.ts'
 import type { ConfigField } from '../shop/config.ts'
 import { setSetting } from '../shop/settings.ts'
 import type { Db } from './index.ts'
+import { isPostgres, sql, transaction } from './index.ts'
 import { seedCatalogue } from './seed-catalogue.ts'
 import { memberSection } from './seed-member.ts'
 import { ordersSection } from './seed-orders.ts'
@@ -21,7 +22,7 @@ import { demoUsers } from './seed-data/users.ts'
  */
 export interface SeedSection {
   name: string
-  apply: (db: Db) => void
+  apply: (db: Db) => Promise<void>
 }
 
 function fen(text: string): number {
@@ -33,64 +34,84 @@ function fen(text: string): number {
 export const seedSections: readonly SeedSection[] = [
   {
     name: 'site',
-    apply(db) {
-      for (const [key, value] of Object.entries(site)) setSetting(db, `site.${key}`, value)
-      const insert = db.prepare('INSERT INTO nav_entries (url, image, light_image, title, sort) VALUES (?, ?, ?, ?, ?)')
-      for (const entry of navigation) insert.run(entry.url, entry.image, entry.light_image, entry.title, entry.sort)
+    async apply(db) {
+      for (const [key, value] of Object.entries(site)) await setSetting(db, `site.${key}`, value)
+      for (const entry of navigation) {
+        await db.insertInto('nav_entries')
+          .values({ url: entry.url, image: entry.image, light_image: entry.light_image, title: entry.title, sort: entry.sort })
+          .execute()
+      }
     },
   },
   {
     name: 'config',
-    apply(db) {
-      for (const [field, value] of Object.entries(config)) setConfigValue(db, field as ConfigField, value)
-      for (const [key, value] of Object.entries(release)) setSetting(db, `app.${key}`, value)
+    async apply(db) {
+      for (const [field, value] of Object.entries(config)) await setConfigValue(db, field as ConfigField, value)
+      for (const [key, value] of Object.entries(release)) await setSetting(db, `app.${key}`, value)
     },
   },
   {
     name: 'users',
-    apply(db) {
+    async apply(db) {
       const now = nowSeconds()
-      const insert = db.prepare(`
-        INSERT OR IGNORE INTO users (phone, password_hash, nickname, realname, avatar, now_money, dai_money, integral,
-          spread_uid, created_at, updated_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, (SELECT id FROM users WHERE phone = ?), ?, ?)
-      `)
       for (const user of demoUsers) {
-        insert.run(user.phone, hashPasswordSync(user.password), user.nickname, user.realname, user.avatar,
-          fen(user.now_money), fen(user.dai_money), user.integral, user.referrer, now, now)
+        const referrer = user.referrer
+          ? await db.selectFrom('users').select('id').where('phone', '=', user.referrer).executeTakeFirst()
+          : undefined
+        await db.insertInto('users').values({
+          phone: user.phone, password_hash: hashPasswordSync(user.password), nickname: user.nickname, realname: user.realname,
+          avatar: user.avatar, now_money: fen(user.now_money), dai_money: fen(user.dai_money), integral: user.integral,
+          spread_uid: referrer?.id ?? null, created_at: now, updated_at: now,
+        }).onConflict((conflict) => conflict.doNothing()).execute()
       }
     },
   },
   {
     name: 'contents',
-    apply(db) {
+    async apply(db) {
       const now = nowSeconds()
-      const insert = db.prepare('INSERT OR IGNORE INTO contents (id, title, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-      for (const item of contents) insert.run(item.id, item.title, item.content, now, now)
+      for (const item of contents) {
+        await db.insertInto('contents').values({ id: item.id, title: item.title, content: item.content, created_at: now, updated_at: now })
+          .onConflict((conflict) => conflict.doNothing()).execute()
+      }
     },
   },
   {
     name: 'account',
-    apply(db) {
+    async apply(db) {
       const now = nowSeconds()
       const at = (daysAgo: number): number => now - Math.round(daysAgo * 24 * 60 * 60)
-      setSetting(db, 'wechat.sandbox_login', true)
-      const content = db.prepare('INSERT OR IGNORE INTO contents (id, title, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-      for (const item of articles) content.run(item.id, item.title, item.content, now, now)
-      const name = db.prepare('INSERT OR IGNORE INTO agreements (kind, number, content_id) SELECT ?, ?, id FROM contents WHERE id = ?')
-      for (const entry of agreementNames) name.run(entry.kind, entry.number, entry.content_id)
-      const notice = db.prepare('INSERT OR IGNORE INTO message_notices (id, title, sub_title, icon, created_at) VALUES (?, ?, ?, ?, ?)')
-      for (const item of notices) {
-        content.run(item.id, item.title, item.content, at(item.daysAgo), at(item.daysAgo))
-        notice.run(item.id, item.title, item.sub_title, item.icon, at(item.daysAgo))
+      await setSetting(db, 'wechat.sandbox_login', true)
+      const content = (id: number, title: string, text: string, time: number) => db.insertInto('contents')
+        .values({ id, title, content: text, created_at: time, updated_at: time })
+        .onConflict((conflict) => conflict.doNothing()).execute()
+      for (const item of articles) await content(item.id, item.title, item.content, now)
+      for (const entry of agreementNames) {
+        const target = await db.selectFrom('contents').select('id').where('id', '=', entry.content_id).executeTakeFirst()
+        if (target === undefined) continue
+        await db.insertInto('agreements').values({ kind: entry.kind, number: entry.number, content_id: target.id })
+          .onConflict((conflict) => conflict.doNothing()).execute()
       }
-      const demo = db.prepare("SELECT id FROM users WHERE phone = '13800138000'").get() as { id: number } | undefined
+      for (const item of notices) {
+        await content(item.id, item.title, item.content, at(item.daysAgo))
+        await db.insertInto('message_notices')
+          .values({ id: item.id, title: item.title, sub_title: item.sub_title, icon: item.icon, created_at: at(item.daysAgo) })
+          .onConflict((conflict) => conflict.doNothing()).execute()
+      }
+      const demo = await db.selectFrom('users').select('id').where('phone', '=', '13800138000').executeTakeFirst()
       if (demo === undefined) return
-      const message = db.prepare('INSERT INTO messages (user_id, title, content, icon, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      for (const item of demoMessages) message.run(demo.id, item.title, item.content, item.icon, item.read ? 1 : 0, at(item.daysAgo))
+      for (const item of demoMessages) {
+        await db.insertInto('messages').values({
+          user_id: demo.id, title: item.title, content: item.content, icon: item.icon, is_read: item.read ? 1 : 0,
+          created_at: at(item.daysAgo),
+        }).execute()
+      }
       // Some notices were read already, so the list shows both kinds of mark.
-      db.prepare('INSERT OR IGNORE INTO notice_reads (user_id, notice_id, read_at) SELECT ?, id, ? FROM message_notices WHERE id IN (203, 205)')
-        .run(demo.id, now)
+      const read = await db.selectFrom('message_notices').select('id').where('id', 'in', [203, 205]).execute()
+      for (const notice of read) {
+        await db.insertInto('notice_reads').values({ user_id: demo.id, notice_id: notice.id, read_at: now })
+          .onConflict((conflict) => conflict.doNothing()).execute()
+      }
     },
   },
   memberSection,
@@ -98,18 +119,35 @@ export const seedSections: readonly SeedSection[] = [
   ordersSection,
 ]
 
-/** Applies every section not applied yet; returns the names applied this time. */
-export function seed(db: Db, sections: readonly SeedSection[] = seedSections): string[] {
-  const applied: string[] = []
-  const done = db.prepare('SELECT 1 FROM seed_runs WHERE section = ?')
-  const record = db.prepare('INSERT INTO seed_runs (section, applied_at) VALUES (?, ?)')
-  for (const section of sections) {
-    if (done.get(section.name) !== undefined) continue
-    db.transaction(() => {
-      section.apply(db)
-      record.run(section.name, nowSeconds())
-    }).immediate()
-    applied.push(section.name)
+/**
+ * Rows written with their own ids (contents, notices) leave PostgreSQL's identity
+ * sequences behind; each is moved past the highest id, so the next row the shop writes
+ * gets a free one.
+ */
+async function advanceIdentities(db: Db): Promise<void> {
+  const columns = await sql<{ table_name: string; column_name: string }>`
+    SELECT table_name, column_name FROM information_schema.columns
+    WHERE table_schema = current_schema() AND is_identity = 'YES'`.execute(db)
+  for (const { table_name: table, column_name: column } of columns.rows) {
+    await sql`SELECT setval(pg_get_serial_sequence(${table}, ${column}), COALESCE(MAX(${sql.ref(column)}), 0) + 1, false)
+      FROM ${sql.table(table)}`.execute(db)
   }
+}
+
+/** Applies every section not applied yet; returns the names applied this time. */
+export async function seed(db: Db, sections: readonly SeedSection[] = seedSections): Promise<string[]> {
+  const applied: string[] = []
+  for (const section of sections) {
+    const done = await transaction(db, async (trx) => {
+      // On PostgreSQL two processes may start at once; the first to claim a section applies it.
+      const claimed = await trx.insertInto('seed_runs').values({ section: section.name, applied_at: nowSeconds() })
+        .onConflict((conflict) => conflict.doNothing()).executeTakeFirst()
+      if (Number(claimed.numInsertedOrUpdatedRows ?? 0n) !== 1) return false
+      await section.apply(trx)
+      return true
+    })
+    if (done) applied.push(section.name)
+  }
+  if (applied.length > 0 && isPostgres(db)) await advanceIdentities(db)
   return applied
 }

@@ -42,20 +42,20 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (!body.sms) throw new ShopError('请填写验证码')
     if (!body.pwd) throw new ShopError('请填写登录密码')
     strongPassword(body.pwd)
-    if (findUserByPhone(db, phone) !== undefined) throw new ShopError('该手机号已注册，请直接登录')
-    if (pendingRegistration(db, phone) !== undefined) throw new ShopError('您的注册申请正在审核中，请耐心等待')
+    if (await findUserByPhone(db, phone) !== undefined) throw new ShopError('该手机号已注册，请直接登录')
+    if (await pendingRegistration(db, phone) !== undefined) throw new ShopError('您的注册申请正在审核中，请耐心等待')
     const passwordHash = await hashPassword(body.pwd)
-    if (!consumeSmsCode(db, phone, 'register', body.sms)) throw new ShopError('验证码错误或已过期')
-    fileRegistration(db, phone, passwordHash, referrerFor(db, body.from) ?? null)
+    if (!await consumeSmsCode(db, phone, 'register', body.sms)) throw new ShopError('验证码错误或已过期')
+    await fileRegistration(db, phone, passwordHash, await referrerFor(db, body.from) ?? null)
     return ok(null, '已提交注册申请，请耐心等待审核')
   })
 
-  route(app, 'appAuth', (request) => {
-    if (!app.security.wechatSandbox || getSetting(db, WECHAT_SANDBOX_SETTING) !== true) throw new ShopError('微信登录暂未开通，请使用手机号登录')
+  route(app, 'appAuth', async (request) => {
+    if (!app.security.wechatSandbox || await getSetting(db, WECHAT_SANDBOX_SETTING) !== true) throw new ShopError('微信登录暂未开通，请使用手机号登录')
     const body = request.body
     if (!body.openId || !OPEN_ID.test(body.openId)) throw new ShopError('微信授权信息无效，请重新授权')
     if (body.unionId && !OPEN_ID.test(body.unionId)) throw new ShopError('微信授权信息无效，请重新授权')
-    const user = wechatUser(db, {
+    const user = await wechatUser(db, {
       openId: body.openId,
       unionId: body.unionId || undefined,
       nickName: body.nickName ?? '',
@@ -65,8 +65,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       from: body.from,
     })
     if (user.status !== 1) throw new ShopError('该账号已被停用，请联系客服')
-    const token = createSession(db, user.id, app.shop.tokenTtlDays)
-    return ok({ token, userInfo: userRecord(db, user) }, '登录成功')
+    const token = await createSession(db, user.id, app.shop.tokenTtlDays)
+    return ok({ token, userInfo: await userRecord(db, user) }, '登录成功')
   })
 }
 
@@ -111,7 +111,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       changes.realname = realname
     }
 
-    saveProfile(db, user.id, changes)
+    await saveProfile(db, user.id, changes)
     return ok(null, changes.card_number ? '认证成功' : '保存成功')
   })
 
@@ -135,10 +135,10 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     return setPassword(user, body.password, () => consumeSmsCode(db, user.phone, 'user_edit', body.code ?? ''))
   }
 
-  async function setPassword(user: UserRow, password: string, codeMatches: () => boolean) {
+  async function setPassword(user: UserRow, password: string, codeMatches: () => Promise<boolean>) {
     const hash = await hashPassword(password)
-    if (!codeMatches()) throw new ShopError('验证码错误或已过期')
-    replacePassword(db, user.id, hash)
+    if (!await codeMatches()) throw new ShopError('验证码错误或已过期')
+    await replacePassword(db, user.id, hash)
     return ok(null, '修改成功，请重新登录')
   }
 }

@@ -34,38 +34,38 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
   // The main book asks for every address; the module book pages with `page` and `limit`.
-  route(app, ['getAddressList', 'addrList'], (request) => {
+  route(app, ['getAddressList', 'addrList'], async (request) => {
     const user = request.user
     const body = request.body
     const window = body.page === undefined && body.limit === undefined ? undefined : pageFields(body, 20)
-    return ok({ list: addressList(db, user.id, window) })
+    return ok({ list: await addressList(db, user.id, window) })
   })
 
-  route(app, ['getAddressById', 'addrDetail'], (request) => {
-    return ok({ list: ownAddress(db, request.user.id, requiredId(request.body.id, '地址不存在')) })
+  route(app, ['getAddressById', 'addrDetail'], async (request) => {
+    return ok({ list: await ownAddress(db, request.user.id, requiredId(request.body.id, '地址不存在')) })
   })
 
-  route(app, ['getDefaultAddress', 'getDefaultAddr'], (request) => {
-    return ok({ list: defaultAddress(db, request.user.id) })
+  route(app, ['getDefaultAddress', 'getDefaultAddr'], async (request) => {
+    return ok({ list: await defaultAddress(db, request.user.id) })
   })
 
-  route(app, ['editAddress', 'editAddr'], (request) => {
+  route(app, ['editAddress', 'editAddr'], async (request) => {
     const user = request.user
     const body = request.body
     const input = addressInput(body)
     const saved = body.type === 1
-      ? addAddress(db, user.id, input)
-      : changeAddress(db, user.id, requiredId(body.id, '地址不存在'), input)
+      ? await addAddress(db, user.id, input)
+      : await changeAddress(db, user.id, requiredId(body.id, '地址不存在'), input)
     return ok({ list: saved }, '保存成功')
   })
 
-  route(app, ['setDefaultAddress', 'setDefaultAddr'], (request) => {
-    setDefault(db, request.user.id, requiredId(request.body.id, '地址不存在'))
+  route(app, ['setDefaultAddress', 'setDefaultAddr'], async (request) => {
+    await setDefault(db, request.user.id, requiredId(request.body.id, '地址不存在'))
     return ok(null, '设置成功')
   })
 
-  route(app, ['deleteAddressById', 'delAddr'], (request) => {
-    deleteAddress(db, request.user.id, requiredId(request.body.id, '地址不存在'))
+  route(app, ['deleteAddressById', 'delAddr'], async (request) => {
+    await deleteAddress(db, request.user.id, requiredId(request.body.id, '地址不存在'))
     return ok(null, '删除成功')
   })
 }

@@ -8,19 +8,19 @@ import { idList, pageFields } from '../shop/orders/fields.ts'
 export async function cartRowRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
-  route(app, 'getCartList', (request) => {
+  route(app, 'getCartList', async (request) => {
     const window = pageFields(request.body, 15)
-    return ok(cartPage(db, request.user.id, window.page, window.limit, request.publicOrigin))
+    return ok(await cartPage(db, request.user.id, window.page, window.limit, request.publicOrigin))
   })
 
-  route(app, 'editCartNum', (request) => {
+  route(app, 'editCartNum', async (request) => {
     const body = request.body
-    setCartNums(db, request.user.id, requiredId(body.cart_id, '购物车商品不存在，请刷新购物车'), body.nums ?? 0)
+    await setCartNums(db, request.user.id, requiredId(body.cart_id, '购物车商品不存在，请刷新购物车'), body.nums ?? 0)
     return ok(null, '修改成功')
   })
 
-  route(app, 'deleteCart', (request) => {
-    deleteCartRows(db, request.user.id, idList(request.body.cart_id, '购物车商品不存在，请刷新购物车'))
+  route(app, 'deleteCart', async (request) => {
+    await deleteCartRows(db, request.user.id, idList(request.body.cart_id, '购物车商品不存在，请刷新购物车'))
     return ok(null, '删除成功')
   })
 }

@@ -5,5 +5,5 @@ import { addToCart } from '../shop/cart.ts'
 
 /** In the logged-in scope. */
 export async function cartRoutes(app: FastifyInstance): Promise<void> {
-  route(app, 'addToCart', (request) => ok(addToCart(app.shop.db, request.user.id, request.body), '加入成功'))
+  route(app, 'addToCart', async (request) => ok(await addToCart(app.shop.db, request.user.id, request.body), '加入成功'))
 }

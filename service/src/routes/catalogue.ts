@@ -7,15 +7,15 @@ import { Catalogue, goodsQuery } from '../shop/catalogue.ts'
 export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const catalogue = new Catalogue(app.shop.db)
 
-  route(app, 'getHomeDate', (request) => ok(catalogue.home(request.publicOrigin)))
+  route(app, 'getHomeDate', async (request) => ok(await catalogue.home(request.publicOrigin)))
 
-  route(app, 'getCategory', (request) => ok({ category_list: catalogue.categories(request.publicOrigin) }))
+  route(app, 'getCategory', async (request) => ok({ category_list: await catalogue.categories(request.publicOrigin) }))
 
-  route(app, 'getGoodsList', (request) => ok(catalogue.list(goodsQuery(request.body), request.publicOrigin)))
+  route(app, 'getGoodsList', async (request) => ok(await catalogue.list(goodsQuery(request.body), request.publicOrigin)))
 
-  route(app, 'getGoodsDetail', (request) => {
+  route(app, 'getGoodsDetail', async (request) => {
     const { id } = request.body
     if (typeof id !== 'number' || id > 999_999_999) throw new ShopError('商品不存在或已下架')
-    return ok({ goods: catalogue.detail(id, request.publicOrigin) })
+    return ok({ goods: await catalogue.detail(id, request.publicOrigin) })
   })
 }

@@ -10,22 +10,22 @@ import { siteRecord } from '../shop/site.ts'
 export async function commonRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
-  route(app, 'globalData', () => ok({ list: siteRecord(db) }))
+  route(app, 'globalData', async () => ok({ list: await siteRecord(db) }))
 
   // Open to everyone; a valid token adds the user's unread message count.
-  route(app, 'getConfigInfo', (request) => {
-    const user = currentUser(db, request)
-    const unread = user === undefined ? 0 : unreadCount(db, user.id)
-    const record = configRecord(db)
+  route(app, 'getConfigInfo', async (request) => {
+    const user = await currentUser(db, request)
+    const unread = user === undefined ? 0 : await unreadCount(db, user.id)
+    const record = await configRecord(db)
     // The shared record already says 0, and is sent as it is (its JSON written once).
     return ok(unread === 0 ? record : { ...record, unread_nums: unread })
   })
 
-  route(app, 'getAPPUpdateUrl', () => ok(appDownloadUrls(db)))
+  route(app, 'getAPPUpdateUrl', async () => ok(await appDownloadUrls(db)))
 
-  route(app, 'checkUpdate', (request) => {
+  route(app, 'checkUpdate', async (request) => {
     const { versionCode, platform = '' } = request.body
     if (versionCode === undefined) throw new ShopError('缺少有效的版本号')
-    return ok(updateCheck(db, versionCode, platform))
+    return ok(await updateCheck(db, versionCode, platform))
   })
 }

@@ -9,17 +9,17 @@ const GONE = '您要查看的内容不存在或已下线'
 export async function contentRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
-  route(app, 'getContentDetail', (request) => {
+  route(app, 'getContentDetail', async (request) => {
     const { id } = request.body
-    const content = typeof id === 'number' ? contentById(db, id) : undefined
+    const content = typeof id === 'number' ? await contentById(db, id) : undefined
     if (content === undefined) throw new ShopError(GONE, Status.notFound)
     return ok({ content })
   })
 
   // Some pages name an agreement by kind and number (`m` "agree", `id` 2) instead of its content id.
-  route(app, 'getContent', (request) => {
+  route(app, 'getContent', async (request) => {
     const { m = '', id } = request.body
-    const content = /^[a-z_]{1,20}$/.test(m) && typeof id === 'number' ? agreement(db, m, id) : undefined
+    const content = /^[a-z_]{1,20}$/.test(m) && typeof id === 'number' ? await agreement(db, m, id) : undefined
     if (content === undefined) throw new ShopError(GONE, Status.notFound)
     return ok({ content })
   })

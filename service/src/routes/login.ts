@@ -33,12 +33,12 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     const password = body.pwd
     if (byCode && !code) throw new ShopError('请填写验证码')
     if (!byCode && !password) throw new ShopError('请填写登录密码')
-    const attempt = beginLoginAttempt(db, limits, phone, request.ip)
-    const found = findUserByPhone(db, phone)
+    const attempt = await beginLoginAttempt(db, limits, phone, request.ip)
+    const found = await findUserByPhone(db, phone)
     let user: UserRow
     if (byCode && code) {
       if (found === undefined) throw new ShopError(NOT_REGISTERED)
-      if (!consumeSmsCode(db, phone, 'login', code)) throw new ShopError('验证码错误或已过期')
+      if (!await consumeSmsCode(db, phone, 'login', code)) throw new ShopError('验证码错误或已过期')
       user = found
     } else {
       // An unknown phone answers like a wrong password, after the same amount of work.
@@ -46,22 +46,22 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       if (found === undefined || !matches) throw new ShopError('账号或密码错误')
       user = found
     }
-    attempt.succeeded()
+    await attempt.succeeded()
     if (user.status !== 1) throw new ShopError('该账号已被停用，请联系客服')
-    const token = createSession(db, user.id, app.shop.tokenTtlDays)
-    return ok({ token, userInfo: userRecord(db, user) }, '登录成功')
+    const token = await createSession(db, user.id, app.shop.tokenTtlDays)
+    return ok({ token, userInfo: await userRecord(db, user) }, '登录成功')
   })
 
   // Answers alike whether or not the token was still good: the app calls it on every logout,
   // an expired login's too, and does not wait for it.
-  route(app, 'logout', (request) => {
-    endSession(db, request)
+  route(app, 'logout', async (request) => {
+    await endSession(db, request)
     return ok(null, '已退出登录')
   })
 
-  route(app, 'validateSendSms', (request) => ok({ key: issueSmsKey(db, sender(request.ip)) }))
+  route(app, 'validateSendSms', async (request) => ok({ key: await issueSmsKey(db, sender(request.ip)) }))
 
-  route(app, 'sendSms', (request) => {
+  route(app, 'sendSms', async (request) => {
     const body = request.body
     const phone = checkedPhone(body.phone)
     let purpose: SmsPurpose
@@ -69,15 +69,15 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       if (!isSmsPurpose(body.sms_type) || body.sms_type === 'user_edit') throw new ShopError('验证码类型错误')
       purpose = body.sms_type
     } else if (body.key) {
-      if (!consumeSmsKey(db, body.key)) throw new ShopError('请求已失效，请重新获取验证码')
+      if (!await consumeSmsKey(db, body.key)) throw new ShopError('请求已失效，请重新获取验证码')
       purpose = 'user_edit'
     } else {
       throw new ShopError('验证码类型错误')
     }
-    const registered = findUserByPhone(db, phone) !== undefined
+    const registered = await findUserByPhone(db, phone) !== undefined
     if (purpose === 'register' && registered) throw new ShopError('该手机号已注册，请直接登录')
     if (purpose !== 'register' && !registered) throw new ShopError(NOT_REGISTERED)
-    issueSmsCode(db, phone, purpose, textSetting(db, 'site.name', 'Orvanta共享商城'), app.shop.smsLog, sender(request.ip))
+    await issueSmsCode(db, phone, purpose, await textSetting(db, 'site.name', 'Orvanta共享商城'), app.shop.smsLog, sender(request.ip))
     return ok(null, '验证码已发送')
   })
 }

@@ -9,14 +9,15 @@ import { applyRecharge, MAX_VOUCHERS, rechargePresets, rechargeRecords, voucherN
 import { balanceRecords, commissionRecords, pointsRecords } from '../shop/member/records.ts'
 import { distribution, teamTree } from '../shop/member/team.ts'
 import { consumeSmsCode } from '../sms.ts'
+import { transaction } from '../db/index.ts'
 
 /** What the member pages show before a login: the recommended goods and the recharge presets. */
 export async function shopWindowMemberRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
-  route(app, 'getRecommendGoods', () => ok(recommendGoods(db)))
+  route(app, 'getRecommendGoods', async () => ok(await recommendGoods(db)))
 
-  route(app, 'getRechargeList', () => ok({ list: rechargePresets(db) }))
+  route(app, 'getRechargeList', async () => ok({ list: await rechargePresets(db) }))
 }
 
 /**
@@ -26,9 +27,9 @@ export async function shopWindowMemberRoutes(app: FastifyInstance): Promise<void
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
   const { db, uploadDir } = app.shop
 
-  route(app, 'getOrderBadge', (request) => ok(orderBadge(db, request.user.id)))
+  route(app, 'getOrderBadge', async (request) => ok(await orderBadge(db, request.user.id)))
 
-  route(app, ['rechargeBalance', 'rechargeSubmit'], (request) => {
+  route(app, ['rechargeBalance', 'rechargeSubmit'], async (request) => {
     const body = request.body
     const addresses = (body.paid_img ?? '').split(',').map((item) => item.trim()).filter(Boolean)
     if (addresses.length === 0) throw new ShopError('请上传支付凭证')
@@ -36,25 +37,25 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const host = new URL(request.publicOrigin).host
     const vouchers = [...new Set(addresses.map((address) => voucherName(address, host, uploadDir)))]
     if (!body.price) throw new ShopError('请填写充值金额')
-    applyRecharge(db, request.user.id, { price: body.price, regId: body.reg_id === undefined ? undefined : String(body.reg_id), vouchers, remark: body.remark ?? '' })
+    await applyRecharge(db, request.user.id, { price: body.price, regId: body.reg_id === undefined ? undefined : String(body.reg_id), vouchers, remark: body.remark ?? '' })
     return ok(null, '已提交充值申请')
   })
 
-  route(app, 'rechargeRecord', (request) => ok(rechargeRecords(db, request.user.id, pageWindow(request.body.page))))
+  route(app, 'rechargeRecord', async (request) => ok(await rechargeRecords(db, request.user.id, pageWindow(request.body.page))))
 
-  route(app, ['getUserBillList', 'walletRecord'], (request) => ok(balanceRecords(db, request.user.id, pageWindow(request.body.page))))
+  route(app, ['getUserBillList', 'walletRecord'], async (request) => ok(await balanceRecords(db, request.user.id, pageWindow(request.body.page))))
 
-  route(app, 'getExtractList', (request) => ok(extractRecords(db, request.user.id, pageWindow(request.body.page))))
+  route(app, 'getExtractList', async (request) => ok(await extractRecords(db, request.user.id, pageWindow(request.body.page))))
 
   // `pm` is accepted and not a filter: a commission tab lists both directions, each row with its sign.
-  route(app, 'getUserCommission', (request) => {
+  route(app, 'getUserCommission', async (request) => {
     const body = request.body
-    return ok(commissionRecords(db, request.user.id, body.title ?? '', pageWindow(body.page)))
+    return ok(await commissionRecords(db, request.user.id, body.title ?? '', pageWindow(body.page)))
   })
 
-  route(app, 'getUserIntegralList', (request) => ok(pointsRecords(db, request.user.id, pageWindow(request.body.page))))
+  route(app, 'getUserIntegralList', async (request) => ok(await pointsRecords(db, request.user.id, pageWindow(request.body.page))))
 
-  route(app, 'userExtract', (request) => {
+  route(app, 'userExtract', async (request) => {
     const user = request.user
     const body = request.body
     const input = {
@@ -63,22 +64,29 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       bank_address: body.bank_address ?? '',
       money: body.money ?? '',
     }
-    const limits = extractLimits(db)
+    const limits = await extractLimits(db)
     const money = checkExtract(input, limits)
     if (!body.code) throw new ShopError('请填写验证码')
     // Refused before the code is used up, so a shopper who asked for too much can correct it.
-    if (!coversExtract(db, user.id, money)) throw new ShopError(SHORT_OF_COMMISSION)
-    if (!consumeSmsCode(db, user.phone, 'user_extract', body.code)) throw new ShopError('验证码错误或已过期')
-    applyExtract(db, user.id, input, money, limits)
+    if (!await coversExtract(db, user.id, money)) throw new ShopError(SHORT_OF_COMMISSION)
+    // The code is used up in the transaction that files the withdrawal: a withdrawal refused
+    // there (another request took the commission first) leaves the code for the next try.
+    const code = body.code
+    const filed = await transaction(db, async (trx) => {
+      if (!await consumeSmsCode(trx, user.phone, 'user_extract', code)) return false
+      await applyExtract(trx, user.id, input, money, limits)
+      return true
+    })
+    if (!filed) throw new ShopError('验证码错误或已过期')
     return ok(null, '已提交申请')
   })
 
-  route(app, 'getDistribution', (request) => {
+  route(app, 'getDistribution', async (request) => {
     const { type, page } = request.body
     const level = type === 2 ? 2 : type === 1 || type === undefined || type === '' ? 1 : undefined
     if (level === undefined) throw new ShopError('推广层级有误')
-    return ok(distribution(db, request.user.id, level, pageWindow(page)))
+    return ok(await distribution(db, request.user.id, level, pageWindow(page)))
   })
 
-  route(app, 'getMyTeamTree', (request) => ok(teamTree(db, request.user.id)))
+  route(app, 'getMyTeamTree', async (request) => ok(await teamTree(db, request.user.id)))
 }

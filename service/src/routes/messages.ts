@@ -7,16 +7,16 @@ import { markAllRead, markRead, messagePage, PERSONAL } from '../shop/messages.t
 export async function messageRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
-  route(app, 'getMessage', (request) => ok(messagePage(db, request.user.id, request.body.page ?? 1)))
+  route(app, 'getMessage', async (request) => ok(await messagePage(db, request.user.id, request.body.page ?? 1)))
 
-  route(app, 'setReadMsg', (request) => {
+  route(app, 'setReadMsg', async (request) => {
     const { id, type } = request.body
     if (type === 'all') {
-      markAllRead(db, request.user.id)
+      await markAllRead(db, request.user.id)
       return ok(null, '全部已读')
     }
     if (typeof id !== 'number') throw new ShopError('消息不存在')
-    markRead(db, request.user.id, id, typeof type === 'number' ? type : PERSONAL)
+    await markRead(db, request.user.id, id, typeof type === 'number' ? type : PERSONAL)
     return ok(null, '已读')
   })
 }

@@ -13,42 +13,42 @@ const NO_ORDER = '订单不存在'
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
-  route(app, 'freeAmount', (request) => {
-    const fee = quoteFee(db, request.user.id, parseOrderFields(request.body))
-    return ok({ order_add_data: feeForDisplay(db, fee) })
+  route(app, 'freeAmount', async (request) => {
+    const fee = await quoteFee(db, request.user.id, parseOrderFields(request.body))
+    return ok({ order_add_data: await feeForDisplay(db, fee) })
   })
 
-  route(app, 'createOrder', (request) => {
-    const order = createOrder(db, request.user.id, parseOrderFields(request.body))
+  route(app, 'createOrder', async (request) => {
+    const order = await createOrder(db, request.user.id, parseOrderFields(request.body))
     return ok({ order_id: order.orderId, order_sn: order.orderSn }, '下单成功')
   })
 
-  route(app, 'getOrderList', (request) => {
+  route(app, 'getOrderList', async (request) => {
     const { type, ...paging } = request.body
-    return ok(orderList(db, request.user.id, type === undefined ? undefined : String(type), pageFields(paging, 15), request.publicOrigin))
+    return ok(await orderList(db, request.user.id, type === undefined ? undefined : String(type), pageFields(paging, 15), request.publicOrigin))
   })
 
-  route(app, 'getOrderDetail', (request) => {
-    return ok({ detail: orderDetail(db, request.user.id, requiredId(request.body.id, NO_ORDER), request.publicOrigin) })
+  route(app, 'getOrderDetail', async (request) => {
+    return ok({ detail: await orderDetail(db, request.user.id, requiredId(request.body.id, NO_ORDER), request.publicOrigin) })
   })
 
-  route(app, 'payByOrder', (request) => {
-    payOrder(db, request.user.id, requiredId(request.body.id, NO_ORDER))
+  route(app, 'payByOrder', async (request) => {
+    await payOrder(db, request.user.id, requiredId(request.body.id, NO_ORDER))
     return ok(null, '支付成功')
   })
 
-  route(app, 'cancelOrder', (request) => {
-    cancelOrder(db, request.user.id, requiredId(request.body.id, NO_ORDER))
+  route(app, 'cancelOrder', async (request) => {
+    await cancelOrder(db, request.user.id, requiredId(request.body.id, NO_ORDER))
     return ok(null, '订单已取消')
   })
 
-  route(app, 'confirmOrder', (request) => {
-    confirmReceipt(db, request.user.id, requiredId(request.body.id, NO_ORDER))
+  route(app, 'confirmOrder', async (request) => {
+    await confirmReceipt(db, request.user.id, requiredId(request.body.id, NO_ORDER))
     return ok(null, '已确认收货')
   })
 
-  route(app, 'queryExpress', (request) => {
+  route(app, 'queryExpress', async (request) => {
     const body = request.body
-    return ok(orderTraces(db, request.user.id, body.express_sn ?? '', body.express_name ?? ''))
+    return ok(await orderTraces(db, request.user.id, body.express_sn ?? '', body.express_name ?? ''))
   })
 }

@@ -6,9 +6,9 @@ import { contentPage } from '../shop/web-pages.ts'
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
-  app.get('/admin/login/content', (request, reply) => {
+  app.get('/admin/login/content', async (request, reply) => {
     const { id } = request.query as { id?: unknown }
-    const row = typeof id === 'string' && /^\d{1,9}$/.test(id) ? contentPage(db, Number(id)) : undefined
+    const row = typeof id === 'string' && /^\d{1,9}$/.test(id) ? await contentPage(db, Number(id)) : undefined
     reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")

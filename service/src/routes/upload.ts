@@ -38,7 +38,7 @@ export function uploadRoutes(app: FastifyInstance): void {
 
   app.post(UPLOAD_IMAGE_PATH, async (request) => {
     if (!request.isMultipart()) throw new ShopError('请选择要上传的图片')
-    takeUploadTurn(db, limits, request.ip)
+    await takeUploadTurn(db, limits, request.ip)
     let bytes: Buffer
     try {
       const file = await request.file({ limits: { fileSize: uploadMaxBytes, files: 1 } })
@@ -65,7 +65,7 @@ export function uploadRoutes(app: FastifyInstance): void {
       request.log.error({ err: error }, 'upload not stored')
       throw new ShopError('图片保存失败，请稍后再试', 500)
     }
-    recordUpload(db, name, picture.length, request.ip)
+    await recordUpload(db, name, picture.length, request.ip)
     return ok<UploadReply>({ file: { url: `${request.publicOrigin}${UPLOADS_PREFIX}${name}` } }, '上传成功')
   })
 }

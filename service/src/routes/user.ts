@@ -5,5 +5,5 @@ import { userRecord } from '../users.ts'
 
 /** In the logged-in scope. */
 export async function userRoutes(app: FastifyInstance): Promise<void> {
-  route(app, 'userInfo', (request) => ok({ user: userRecord(app.shop.db, request.user) }))
+  route(app, 'userInfo', async (request) => ok({ user: await userRecord(app.shop.db, request.user) }))
 }

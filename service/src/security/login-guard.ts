@@ -1,5 +1,6 @@
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../db/index.ts'
+import { transaction } from '../db/index.ts'
 import { ShopError, Status } from '../envelope.ts'
 import type { SecurityLimits } from './limits.ts'
 import { minutesText } from './limits.ts'
@@ -10,7 +11,7 @@ const ADDRESS = 'login:address'
 
 export interface LoginAttempt {
   /** The attempt succeeded: it no longer counts, and the account's earlier failures are forgiven. */
-  succeeded(): void
+  succeeded(): Promise<void>
 }
 
 /**
@@ -19,24 +20,24 @@ export interface LoginAttempt {
  * back only on success, so attempts sent all at once count as surely as one after another,
  * and a refused phone is refused even with the right password until its window ends.
  */
-export function beginLoginAttempt(db: Db, limits: SecurityLimits, phone: string, address: string): LoginAttempt {
+export async function beginLoginAttempt(db: Db, limits: SecurityLimits, phone: string, address: string): Promise<LoginAttempt> {
   const now = nowSeconds()
-  const ids = db.transaction(() => {
+  const ids = await transaction(db, async (trx) => {
     const wait = Math.max(
-      waitSeconds(db, ACCOUNT, phone, limits.loginPerAccount, now),
-      waitSeconds(db, ADDRESS, address, limits.loginPerAddress, now),
+      await waitSeconds(trx, ACCOUNT, phone, limits.loginPerAccount, now),
+      await waitSeconds(trx, ADDRESS, address, limits.loginPerAddress, now),
     )
     if (wait > 0) throw new ShopError(`尝试次数过多，请${minutesText(wait)}后再试`, Status.tooMany)
-    forgetHitsBefore(db, ACCOUNT, now - limits.loginPerAccount.windowSeconds)
-    forgetHitsBefore(db, ADDRESS, now - limits.loginPerAddress.windowSeconds)
-    return { account: recordHit(db, ACCOUNT, phone, now), address: recordHit(db, ADDRESS, address, now) }
-  }).immediate()
+    await forgetHitsBefore(trx, ACCOUNT, now - limits.loginPerAccount.windowSeconds)
+    await forgetHitsBefore(trx, ADDRESS, now - limits.loginPerAddress.windowSeconds)
+    return { account: await recordHit(trx, ACCOUNT, phone, now), address: await recordHit(trx, ADDRESS, address, now) }
+  })
   return {
-    succeeded() {
-      db.transaction(() => {
-        clearHits(db, ACCOUNT, phone)
-        removeHit(db, ids.address)
-      }).immediate()
+    async succeeded() {
+      await transaction(db, async (trx) => {
+        await clearHits(trx, ACCOUNT, phone)
+        await removeHit(trx, ids.address)
+      })
     },
   }
 }

@@ -2,7 +2,7 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../db/index.ts'
-import { prepared } from '../db/statements.ts'
+import { sql, transaction } from '../db/index.ts'
 import { ShopError, Status } from '../envelope.ts'
 import type { SecurityLimits } from './limits.ts'
 import { minutesText } from './limits.ts'
@@ -17,15 +17,15 @@ import { forgetHitsBefore, recordHit, waitSeconds } from './throttle.ts'
 
 const UPLOADS_BY_ADDRESS = 'upload:address'
 
-export function takeUploadTurn(db: Db, limits: SecurityLimits, address: string): void {
+export async function takeUploadTurn(db: Db, limits: SecurityLimits, address: string): Promise<void> {
   const now = nowSeconds()
   const limit = limits.uploadsPerAddress
-  db.transaction(() => {
-    const wait = waitSeconds(db, UPLOADS_BY_ADDRESS, address, limit, now)
+  await transaction(db, async (trx) => {
+    const wait = await waitSeconds(trx, UPLOADS_BY_ADDRESS, address, limit, now)
     if (wait > 0) throw new ShopError(`上传过于频繁，请${minutesText(wait)}后再试`, Status.tooMany)
-    forgetHitsBefore(db, UPLOADS_BY_ADDRESS, now - limit.windowSeconds)
-    recordHit(db, UPLOADS_BY_ADDRESS, address, now)
-  }).immediate()
+    await forgetHitsBefore(trx, UPLOADS_BY_ADDRESS, now - limit.windowSeconds)
+    await recordHit(trx, UPLOADS_BY_ADDRESS, address, now)
+  })
 }
 
 /**
@@ -34,35 +34,36 @@ export function takeUploadTurn(db: Db, limits: SecurityLimits, address: string):
  * keeps uploads must be named here too, or its pictures are removed after their grace
  * time. Upload names are hex digits and an extension, never a LIKE pattern.
  */
-const UNUSED = `NOT EXISTS (SELECT 1 FROM users WHERE users.avatar LIKE '%/uploads/' || uploads.name)
+const UNUSED = sql<boolean>`NOT EXISTS (SELECT 1 FROM users WHERE users.avatar LIKE '%/uploads/' || uploads.name)
   AND NOT EXISTS (SELECT 1 FROM recharges WHERE recharges.paid_img LIKE '%"' || uploads.name || '"%')`
 
-export function unusedUploadBytes(db: Db): number {
-  const row = prepared(db, `SELECT COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE ${UNUSED}`).get() as { bytes: number }
+export async function unusedUploadBytes(db: Db): Promise<number> {
+  const row = await db.selectFrom('uploads').select(sql<number>`COALESCE(SUM(bytes), 0)`.as('bytes')).where(UNUSED)
+    .executeTakeFirstOrThrow()
   return row.bytes
 }
 
-function unusedUploadsBefore(db: Db, before: number): string[] {
-  return (prepared(db, `SELECT name FROM uploads WHERE created_at <= ? AND ${UNUSED}`).all(before) as { name: string }[])
-    .map((row) => row.name)
+async function unusedUploadsBefore(db: Db, before: number): Promise<string[]> {
+  const rows = await db.selectFrom('uploads').select('name').where('created_at', '<=', before).where(UNUSED).execute()
+  return rows.map((row) => row.name)
 }
 
-function forgetUpload(db: Db, name: string): void {
-  prepared(db, 'DELETE FROM uploads WHERE name = ?').run(name)
+async function forgetUpload(db: Db, name: string): Promise<void> {
+  await db.deleteFrom('uploads').where('name', '=', name).execute()
 }
 
-export function recordUpload(db: Db, name: string, bytes: number, address: string): void {
-  prepared(db, 'INSERT INTO uploads (name, bytes, address, created_at) VALUES (?, ?, ?, ?)').run(name, bytes, address, nowSeconds())
+export async function recordUpload(db: Db, name: string, bytes: number, address: string): Promise<void> {
+  await db.insertInto('uploads').values({ name, bytes, address, created_at: nowSeconds() }).execute()
 }
 
 /** Removes unused uploads past their grace time, then refuses when `bytes` more would pass the cap. */
 export async function makeRoomForUpload(db: Db, limits: SecurityLimits, uploadDir: string, bytes: number): Promise<void> {
-  const expired = unusedUploadsBefore(db, nowSeconds() - limits.unreferencedUploadGraceSeconds)
+  const expired = await unusedUploadsBefore(db, nowSeconds() - limits.unreferencedUploadGraceSeconds)
   for (const name of expired) {
     await rm(join(uploadDir, name), { force: true })
-    forgetUpload(db, name)
+    await forgetUpload(db, name)
   }
-  if (unusedUploadBytes(db) + bytes > limits.unreferencedUploadBytes) {
+  if (await unusedUploadBytes(db) + bytes > limits.unreferencedUploadBytes) {
     throw new ShopError('图片存储空间已满，请稍后再试', Status.tooMany)
   }
 }

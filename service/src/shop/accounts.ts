@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../db/index.ts'
-import { prepared } from '../db/statements.ts'
+import { transaction } from '../db/index.ts'
+import type { Row } from '../db/schema.ts'
 import { ShopError } from '../envelope.ts'
 import { UPLOADS_PREFIX } from '../routes/upload.ts'
 import { findUserById, findUserByPhone, WECHAT_PHONE_PREFIX } from '../users.ts'
@@ -20,15 +21,15 @@ export function passwordProblem(password: string): string | undefined {
  * The referrer a `from` code names: an existing active user other than `self`, and not
  * one that `self` already stands above (which would close a loop of referrals).
  */
-export function referrerFor(db: Db, from: string | undefined, self?: number): number | undefined {
+export async function referrerFor(db: Db, from: string | undefined, self?: number): Promise<number | undefined> {
   if (!from || !/^\d{1,9}$/.test(from)) return undefined
   const id = Number(from)
   if (id === self) return undefined
-  const referrer = findUserById(db, id)
+  const referrer = await findUserById(db, id)
   if (referrer === undefined || referrer.status !== 1) return undefined
   if (self !== undefined) {
     const seen = new Set<number>()
-    for (let up: number | null = referrer.spread_uid; up !== null && !seen.has(up); up = findUserById(db, up)?.spread_uid ?? null) {
+    for (let up: number | null = referrer.spread_uid; up !== null && !seen.has(up); up = (await findUserById(db, up))?.spread_uid ?? null) {
       if (up === self) return undefined
       seen.add(up)
     }
@@ -62,50 +63,41 @@ export function isShopAvatar(avatar: string, ownOrigin: string, uploadDir: strin
 
 export type RegistrationStatus = 'pending' | 'approved' | 'rejected'
 
-export interface RegistrationRow {
-  id: number
-  phone: string
-  password_hash: string
-  spread_uid: number | null
-  status: RegistrationStatus
-  user_id: number | null
-  created_at: number
-  reviewed_at: number | null
+export type RegistrationRow = Row<'registrations'>
+
+export async function pendingRegistration(db: Db, phone: string): Promise<RegistrationRow | undefined> {
+  return db.selectFrom('registrations').selectAll().where('phone', '=', phone).where('status', '=', 'pending').executeTakeFirst()
 }
 
-export function pendingRegistration(db: Db, phone: string): RegistrationRow | undefined {
-  return prepared(db, "SELECT * FROM registrations WHERE phone = ? AND status = 'pending'").get(phone) as RegistrationRow | undefined
-}
-
-export function registrations(db: Db, status?: RegistrationStatus): RegistrationRow[] {
-  return (status
-    ? prepared(db, 'SELECT * FROM registrations WHERE status = ? ORDER BY created_at DESC, id DESC').all(status)
-    : prepared(db, 'SELECT * FROM registrations ORDER BY created_at DESC, id DESC').all()) as RegistrationRow[]
+export async function registrations(db: Db, status?: RegistrationStatus): Promise<RegistrationRow[]> {
+  let query = db.selectFrom('registrations').selectAll()
+  if (status) query = query.where('status', '=', status)
+  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute()
 }
 
 /** Turns the phone's open application into an account that logs in with the password applied with. */
-export function approveRegistration(db: Db, phone: string): UserRow {
-  return db.transaction(() => {
-    const application = pendingRegistration(db, phone)
-    if (application === undefined) throw new ShopError(`no pending registration for ${phone}`)
-    if (findUserByPhone(db, phone) !== undefined) throw new ShopError(`${phone} already has an account`)
+export async function approveRegistration(db: Db, phone: string): Promise<UserRow> {
+  return transaction(db, async (trx) => {
     const now = nowSeconds()
-    const spread = application.spread_uid !== null && findUserById(db, application.spread_uid) ? application.spread_uid : null
-    const created = prepared(db, `
-      INSERT INTO users (phone, password_hash, spread_uid, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-    `).run(phone, application.password_hash, spread, now, now)
-    const userId = Number(created.lastInsertRowid)
-    prepared(db, "UPDATE registrations SET status = 'approved', user_id = ?, reviewed_at = ? WHERE id = ?").run(userId, now, application.id)
-    const user = findUserById(db, userId)
-    if (user === undefined) throw new Error('the approved account vanished')
-    return user
-  }).immediate()
+    // Claiming the application first, under its pending guard, makes a second approval
+    // (or one racing another process) find nothing to approve.
+    const application = await trx.updateTable('registrations').set({ status: 'approved', reviewed_at: now })
+      .where('phone', '=', phone).where('status', '=', 'pending').returningAll().executeTakeFirst()
+    if (application === undefined) throw new ShopError(`no pending registration for ${phone}`)
+    if (await findUserByPhone(trx, phone) !== undefined) throw new ShopError(`${phone} already has an account`)
+    const spread = application.spread_uid !== null && await findUserById(trx, application.spread_uid) ? application.spread_uid : null
+    const created = await trx.insertInto('users')
+      .values({ phone, password_hash: application.password_hash, spread_uid: spread, created_at: now, updated_at: now })
+      .returningAll().executeTakeFirstOrThrow()
+    await trx.updateTable('registrations').set({ user_id: created.id }).where('id', '=', application.id).execute()
+    return created
+  })
 }
 
-export function rejectRegistration(db: Db, phone: string): void {
-  const result = prepared(db, "UPDATE registrations SET status = 'rejected', reviewed_at = ? WHERE phone = ? AND status = 'pending'")
-    .run(nowSeconds(), phone)
-  if (result.changes === 0) throw new ShopError(`no pending registration for ${phone}`)
+export async function rejectRegistration(db: Db, phone: string): Promise<void> {
+  const result = await db.updateTable('registrations').set({ status: 'rejected', reviewed_at: nowSeconds() })
+    .where('phone', '=', phone).where('status', '=', 'pending').executeTakeFirst()
+  if (Number(result.numUpdatedRows) === 0) throw new ShopError(`no pending registration for ${phone}`)
 }
 
 export interface WechatProfile {
@@ -123,38 +115,46 @@ export interface WechatProfile {
  * The user a WeChat identity belongs to, bound on first use. The union id (the same
  * person across the maker's apps) wins over the open id when both are known.
  */
-export function wechatUser(db: Db, profile: WechatProfile): UserRow {
-  return db.transaction(() => {
+export async function wechatUser(db: Db, profile: WechatProfile): Promise<UserRow> {
+  return transaction(db, async (trx) => {
     const now = nowSeconds()
-    const binding = (profile.unionId
-      ? prepared(db, 'SELECT user_id FROM wechat_bindings WHERE union_id = ? OR open_id = ? ORDER BY union_id IS NULL LIMIT 1')
-        .get(profile.unionId, profile.openId)
-      : prepared(db, 'SELECT user_id FROM wechat_bindings WHERE open_id = ?').get(profile.openId)) as { user_id: number } | undefined
+    const unionId = profile.unionId
+    const binding = unionId
+      ? await trx.selectFrom('wechat_bindings').select('user_id')
+        .where((eb) => eb.or([eb('union_id', '=', unionId), eb('open_id', '=', profile.openId)]))
+        .orderBy((eb) => eb.case().when('union_id', 'is', null).then(1).else(0).end()).limit(1).executeTakeFirst()
+      : await trx.selectFrom('wechat_bindings').select('user_id').where('open_id', '=', profile.openId).executeTakeFirst()
 
     let userId: number
     if (binding === undefined) {
       // A WeChat account has no phone number yet; the placeholder is unique, never a mainland
       // number, so password and SMS logins can never reach this account.
       const placeholder = `${WECHAT_PHONE_PREFIX}${profile.openId}`
-      const created = prepared(db, `
-        INSERT INTO users (phone, nickname, avatar, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-      `).run(placeholder, profile.nickName.slice(0, 30), profile.headImgUrl.slice(0, 500), now, now)
-      userId = Number(created.lastInsertRowid)
+      // Two first logins at once: the placeholder's uniqueness lets one create the account.
+      await trx.insertInto('users')
+        .values({ phone: placeholder, nickname: profile.nickName.slice(0, 30), avatar: profile.headImgUrl.slice(0, 500), created_at: now, updated_at: now })
+        .onConflict((conflict) => conflict.column('phone').doNothing()).execute()
+      userId = (await trx.selectFrom('users').select('id').where('phone', '=', placeholder).executeTakeFirstOrThrow()).id
     } else {
       userId = binding.user_id
     }
-    prepared(db, `
-      INSERT INTO wechat_bindings (open_id, union_id, user_id, push_cid, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-      ON CONFLICT(open_id) DO UPDATE SET push_cid = excluded.push_cid, union_id = COALESCE(wechat_bindings.union_id, excluded.union_id),
-        updated_at = excluded.updated_at
-    `).run(profile.openId, profile.unionId ?? null, userId, profile.cid.slice(0, 100), now, now)
+    await trx.insertInto('wechat_bindings')
+      .values({ open_id: profile.openId, union_id: profile.unionId ?? null, user_id: userId, push_cid: profile.cid.slice(0, 100), created_at: now, updated_at: now })
+      .onConflict((conflict) => conflict.column('open_id').doUpdateSet((eb) => ({
+        push_cid: eb.ref('excluded.push_cid'),
+        union_id: eb.fn.coalesce('wechat_bindings.union_id', 'excluded.union_id'),
+        updated_at: eb.ref('excluded.updated_at'),
+      })))
+      .execute()
 
-    const referrer = referrerFor(db, profile.from, userId)
+    const referrer = await referrerFor(trx, profile.from, userId)
     if (referrer !== undefined) {
-      prepared(db, 'UPDATE users SET spread_uid = ?, updated_at = ? WHERE id = ? AND spread_uid IS NULL').run(referrer, now, userId)
+      await trx.updateTable('users').set({ spread_uid: referrer, updated_at: now }).where('id', '=', userId).where('spread_uid', 'is', null)
+        .execute()
     }
-    const user = findUserById(db, userId)
+    const user = await findUserById(trx, userId)
     if (user === undefined) throw new Error('the bound account vanished')
     return user
-  }).immediate()
+  })
 }
+

@@ -2,7 +2,8 @@ import type { AddressRecord } from '@orvanta/wire'
 import { MAINLAND_PHONE } from '@orvanta/wire'
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../db/index.ts'
-import { prepared } from '../db/statements.ts'
+import { lockRow, transaction } from '../db/index.ts'
+import type { Row } from '../db/schema.ts'
 import { ShopError } from '../envelope.ts'
 
 /**
@@ -16,9 +17,7 @@ import { ShopError } from '../envelope.ts'
 export const MAX_ADDRESSES = 50
 
 /** A row of the table: the record the client sees, plus its owner (and time stamps, never sent). */
-interface AddressRow extends AddressRecord {
-  user_id: number
-}
+type AddressRow = Row<'addresses'>
 
 /** Field by field, so that columns the client has no use for never reach a reply. */
 function record(row: AddressRow): AddressRecord {
@@ -36,26 +35,26 @@ function record(row: AddressRow): AddressRecord {
   }
 }
 
-export function addressList(db: Db, userId: number, window?: { limit: number; offset: number }): AddressRecord[] {
-  const rows = prepared(db, `
-    SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, updated_at DESC, id DESC LIMIT ? OFFSET ?
-  `).all(userId, window?.limit ?? MAX_ADDRESSES, window?.offset ?? 0) as AddressRow[]
+export async function addressList(db: Db, userId: number, window?: { limit: number; offset: number }): Promise<AddressRecord[]> {
+  const rows = await db.selectFrom('addresses').selectAll().where('user_id', '=', userId)
+    .orderBy('is_default', 'desc').orderBy('updated_at', 'desc').orderBy('id', 'desc')
+    .limit(window?.limit ?? MAX_ADDRESSES).offset(window?.offset ?? 0).execute()
   return rows.map(record)
 }
 
-function ownRow(db: Db, userId: number, id: number): AddressRow | undefined {
-  return prepared(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined
+async function ownRow(db: Db, userId: number, id: number): Promise<AddressRow | undefined> {
+  return db.selectFrom('addresses').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
 }
 
 /** The shopper's own address; another shopper's id answers as if it did not exist. */
-export function ownAddress(db: Db, userId: number, id: number): AddressRecord {
-  const row = ownRow(db, userId, id)
+export async function ownAddress(db: Db, userId: number, id: number): Promise<AddressRecord> {
+  const row = await ownRow(db, userId, id)
   if (row === undefined) throw new ShopError('地址不存在')
   return record(row)
 }
 
-export function defaultAddress(db: Db, userId: number): AddressRecord | null {
-  const row = prepared(db, 'SELECT * FROM addresses WHERE user_id = ? AND is_default = 1').get(userId) as AddressRow | undefined
+export async function defaultAddress(db: Db, userId: number): Promise<AddressRecord | null> {
+  const row = await db.selectFrom('addresses').selectAll().where('user_id', '=', userId).where('is_default', '=', 1).executeTakeFirst()
   return row === undefined ? null : record(row)
 }
 
@@ -106,28 +105,30 @@ function fullAddress(input: AddressInput): string {
   return `${input.province}${input.city}${input.district}${input.detail}`
 }
 
-function moveDefault(db: Db, userId: number, id: number): void {
-  prepared(db, 'UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1 AND id <> ?').run(userId, id)
-  prepared(db, 'UPDATE addresses SET is_default = 1 WHERE id = ? AND user_id = ?').run(id, userId)
+async function moveDefault(trx: Db, userId: number, id: number): Promise<void> {
+  await trx.updateTable('addresses').set({ is_default: 0 }).where('user_id', '=', userId).where('is_default', '=', 1).where('id', '<>', id)
+    .execute()
+  await trx.updateTable('addresses').set({ is_default: 1 }).where('id', '=', id).where('user_id', '=', userId).execute()
 }
 
-export function addAddress(db: Db, userId: number, input: AddressInput): AddressRecord {
+export async function addAddress(db: Db, userId: number, input: AddressInput): Promise<AddressRecord> {
   const problem = addressProblem(input)
   if (problem !== undefined) throw new ShopError(problem)
-  return db.transaction(() => {
-    const { n } = prepared(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }
+  return transaction(db, async (trx) => {
+    // The count decides the write: the shopper's row is held so two adds cannot both pass it.
+    await lockRow(trx, 'users', userId)
+    const { n } = await trx.selectFrom('addresses').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId)
+      .executeTakeFirstOrThrow()
     if (n >= MAX_ADDRESSES) throw new ShopError(`最多保存${MAX_ADDRESSES}个收货地址`)
     const now = nowSeconds()
-    const result = prepared(db, `
-      INSERT INTO addresses (user_id, real_name, phone, province, city, district, detail, house_number, full_address,
-        is_default, created_at, updated_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)
-    `).run(userId, input.real_name, input.phone, input.province, input.city, input.district, input.detail,
-      input.house_number ?? '', fullAddress(input), now, now)
-    const id = Number(result.lastInsertRowid)
-    if (input.makeDefault || n === 0) moveDefault(db, userId, id)
-    return ownAddress(db, userId, id)
-  }).immediate()
+    const { id } = await trx.insertInto('addresses').values({
+      user_id: userId, real_name: input.real_name, phone: input.phone, province: input.province, city: input.city,
+      district: input.district, detail: input.detail, house_number: input.house_number ?? '', full_address: fullAddress(input),
+      is_default: 0, created_at: now, updated_at: now,
+    }).returning('id').executeTakeFirstOrThrow()
+    if (input.makeDefault || n === 0) await moveDefault(trx, userId, id)
+    return ownAddress(trx, userId, id)
+  })
 }
 
 /**
@@ -135,37 +136,40 @@ export function addAddress(db: Db, userId: number, input: AddressInput): Address
  * whole street, so the house number of the main book is dropped with it. Clearing the default mark is not offered: the mark only moves to
  * another address, so a shopper with addresses always has a default.
  */
-export function changeAddress(db: Db, userId: number, id: number, input: AddressInput): AddressRecord {
+export async function changeAddress(db: Db, userId: number, id: number, input: AddressInput): Promise<AddressRecord> {
   const problem = addressProblem(input)
   if (problem !== undefined) throw new ShopError(problem)
-  return db.transaction(() => {
-    if (ownRow(db, userId, id) === undefined) throw new ShopError('地址不存在')
-    prepared(db, `
-      UPDATE addresses SET real_name = ?, phone = ?, province = ?, city = ?, district = ?, detail = ?, house_number = ?,
-        full_address = ?, updated_at = ? WHERE id = ? AND user_id = ?
-    `).run(input.real_name, input.phone, input.province, input.city, input.district, input.detail,
-      input.house_number ?? '', fullAddress(input), nowSeconds(), id, userId)
-    if (input.makeDefault) moveDefault(db, userId, id)
-    return ownAddress(db, userId, id)
-  }).immediate()
+  return transaction(db, async (trx) => {
+    await lockRow(trx, 'users', userId)
+    const changed = await trx.updateTable('addresses').set({
+      real_name: input.real_name, phone: input.phone, province: input.province, city: input.city, district: input.district,
+      detail: input.detail, house_number: input.house_number ?? '', full_address: fullAddress(input), updated_at: nowSeconds(),
+    }).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+    if (Number(changed.numUpdatedRows) !== 1) throw new ShopError('地址不存在')
+    if (input.makeDefault) await moveDefault(trx, userId, id)
+    return ownAddress(trx, userId, id)
+  })
 }
 
-export function setDefault(db: Db, userId: number, id: number): void {
-  db.transaction(() => {
-    if (ownRow(db, userId, id) === undefined) throw new ShopError('地址不存在')
-    moveDefault(db, userId, id)
-  }).immediate()
+export async function setDefault(db: Db, userId: number, id: number): Promise<void> {
+  await transaction(db, async (trx) => {
+    await lockRow(trx, 'users', userId)
+    if (await ownRow(trx, userId, id) === undefined) throw new ShopError('地址不存在')
+    await moveDefault(trx, userId, id)
+  })
 }
 
-export function deleteAddress(db: Db, userId: number, id: number): void {
-  db.transaction(() => {
-    const row = ownRow(db, userId, id)
+export async function deleteAddress(db: Db, userId: number, id: number): Promise<void> {
+  await transaction(db, async (trx) => {
+    // The default mark moves between one shopper's rows: their row is held while it does.
+    await lockRow(trx, 'users', userId)
+    const row = await ownRow(trx, userId, id)
     if (row === undefined) throw new ShopError('地址不存在')
-    prepared(db, 'DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, userId)
+    await trx.deleteFrom('addresses').where('id', '=', id).where('user_id', '=', userId).execute()
     if (row.is_default === 1) {
-      const next = prepared(db, 'SELECT id FROM addresses WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1')
-        .get(userId) as { id: number } | undefined
-      if (next !== undefined) moveDefault(db, userId, next.id)
+      const next = await trx.selectFrom('addresses').select('id').where('user_id', '=', userId)
+        .orderBy('updated_at', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst()
+      if (next !== undefined) await moveDefault(trx, userId, next.id)
     }
-  }).immediate()
+  })
 }

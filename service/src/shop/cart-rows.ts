@@ -1,6 +1,6 @@
 import type { CartListReply, CartRow } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
-import { prepared } from '../db/statements.ts'
+import { lockRow, transaction } from '../db/index.ts'
 import { ShopError } from '../envelope.ts'
 import { absoluteUrl } from '../media.ts'
 import { fenToText } from '../money.ts'
@@ -51,48 +51,47 @@ function cartRow(row: CartJoinRow, origin: string): CartRow {
 }
 
 /** `origin` starts the picture addresses, as everywhere in the catalogue. */
-export function cartPage(db: Db, userId: number, page: number, limit: number, origin: string): CartListReply {
-  const { n } = prepared(db, 'SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ?').get(userId) as { n: number }
-  const rows = prepared(db, `
-    SELECT cart_items.id, cart_items.goods_id, cart_items.sku_id, cart_items.nums, goods.name, goods_skus.spec_value_str,
-      goods_skus.image AS sku_image, goods.images AS goods_images, goods_skus.price, goods_skus.market_price, goods_skus.stock
-    FROM cart_items
-    JOIN goods_skus ON goods_skus.id = cart_items.sku_id
-    JOIN goods ON goods.id = cart_items.goods_id
-    WHERE cart_items.user_id = ?
-    ORDER BY cart_items.updated_at DESC, cart_items.id DESC
-    LIMIT ? OFFSET ?
-  `).all(userId, limit, (page - 1) * limit) as CartJoinRow[]
+export async function cartPage(db: Db, userId: number, page: number, limit: number, origin: string): Promise<CartListReply> {
+  const { n } = await db.selectFrom('cart_items').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId)
+    .executeTakeFirstOrThrow()
+  const rows: CartJoinRow[] = await db.selectFrom('cart_items')
+    .innerJoin('goods_skus', 'goods_skus.id', 'cart_items.sku_id')
+    .innerJoin('goods', 'goods.id', 'cart_items.goods_id')
+    .select(['cart_items.id', 'cart_items.goods_id', 'cart_items.sku_id', 'cart_items.nums', 'goods.name', 'goods_skus.spec_value_str',
+      'goods_skus.image as sku_image', 'goods.images as goods_images', 'goods_skus.price', 'goods_skus.market_price', 'goods_skus.stock'])
+    .where('cart_items.user_id', '=', userId)
+    .orderBy('cart_items.updated_at', 'desc').orderBy('cart_items.id', 'desc')
+    .limit(limit).offset((page - 1) * limit)
+    .execute()
   return { list: rows.map((row) => cartRow(row, origin)), count_page: Math.max(1, Math.ceil(n / limit)), count_list: n }
 }
 
 const GONE = '购物车商品不存在，请刷新购物车'
 
 /** Sets a row's quantity; more than the SKU has in stock is refused. */
-export function setCartNums(db: Db, userId: number, cartId: number, nums: number): void {
+export async function setCartNums(db: Db, userId: number, cartId: number, nums: number): Promise<void> {
   if (!Number.isInteger(nums) || nums < 1) throw new ShopError('购买数量至少为1件')
   if (nums > MAX_ORDER_NUMS) throw new ShopError(`单次最多购买${MAX_ORDER_NUMS}件`)
-  db.transaction(() => {
-    const row = prepared(db, `
-      SELECT goods_skus.stock FROM cart_items JOIN goods_skus ON goods_skus.id = cart_items.sku_id
-      WHERE cart_items.id = ? AND cart_items.user_id = ?
-    `).get(cartId, userId) as { stock: number } | undefined
+  await transaction(db, async (trx) => {
+    await lockRow(trx, 'users', userId)
+    const row = await trx.selectFrom('cart_items').innerJoin('goods_skus', 'goods_skus.id', 'cart_items.sku_id')
+      .select('goods_skus.stock').where('cart_items.id', '=', cartId).where('cart_items.user_id', '=', userId).executeTakeFirst()
     if (row === undefined) throw new ShopError(GONE)
     if (nums > row.stock) throw new ShopError(row.stock === 0 ? '该商品已售罄' : `库存不足，最多可购买${row.stock}件`)
     // updated_at stays: the cart lists rows by when they were put in, and a row should not
     // jump to the top because its quantity changed.
-    prepared(db, 'UPDATE cart_items SET nums = ? WHERE id = ? AND user_id = ?').run(nums, cartId, userId)
-  }).immediate()
+    await trx.updateTable('cart_items').set({ nums }).where('id', '=', cartId).where('user_id', '=', userId).execute()
+  })
 }
 
 /** Removes the rows named; when any of them is not the shopper's, nothing is removed. */
-export function deleteCartRows(db: Db, userId: number, cartIds: readonly number[]): number {
+export async function deleteCartRows(db: Db, userId: number, cartIds: readonly number[]): Promise<number> {
   if (cartIds.length === 0) throw new ShopError('请选择需要删除的宝贝')
-  return db.transaction(() => {
-    const remove = prepared(db, 'DELETE FROM cart_items WHERE id = ? AND user_id = ?')
+  return transaction(db, async (trx) => {
     for (const id of new Set(cartIds)) {
-      if (remove.run(id, userId).changes !== 1) throw new ShopError(GONE)
+      const removed = await trx.deleteFrom('cart_items').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+      if (Number(removed.numDeletedRows) !== 1) throw new ShopError(GONE)
     }
     return new Set(cartIds).size
-  }).immediate()
+  })
 }

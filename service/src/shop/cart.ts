@@ -1,7 +1,7 @@
 import type { AddToCartReply } from '@orvanta/wire'
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../db/index.ts'
-import { prepared } from '../db/statements.ts'
+import { lockRow, transaction } from '../db/index.ts'
 import { ShopError } from '../envelope.ts'
 
 /** More than anyone puts in a cart at once; keeps a typo from becoming a row of millions. */
@@ -21,25 +21,26 @@ export interface AddToCartFields {
 /**
  * Puts `nums` of one SKU in the shopper's cart: the row for that SKU grows, or is created.
  * The cart row may never hold more than the SKU's stock; the check and the write happen
- * in one immediate transaction, so two adds at once cannot together pass the stock.
+ * in one transaction that holds the shopper's row, so two adds at once cannot together
+ * pass the stock.
  */
-export function addToCart(db: Db, userId: number, fields: AddToCartFields): AddToCartReply {
+export async function addToCart(db: Db, userId: number, fields: AddToCartFields): Promise<AddToCartReply> {
   const goodsId = positiveWhole(fields.goods_id, '缺少商品信息')
   const skuId = positiveWhole(fields.sku_id, '请选择商品规格')
   const nums = positiveWhole(fields.nums, '购买数量至少为1件')
   if (nums > MAX_CART_NUMS) throw new ShopError(`单次最多加入${MAX_CART_NUMS}件`)
 
-  return db.transaction((): AddToCartReply => {
-    const sku = prepared(db, `
-      SELECT s.goods_id, s.stock, g.is_show FROM goods_skus s JOIN goods g ON g.id = s.goods_id WHERE s.id = ?
-    `).get(skuId) as { goods_id: number; stock: number; is_show: number } | undefined
+  return transaction(db, async (trx): Promise<AddToCartReply> => {
+    await lockRow(trx, 'users', userId)
+    const sku = await trx.selectFrom('goods_skus as s').innerJoin('goods as g', 'g.id', 's.goods_id')
+      .select(['s.goods_id', 's.stock', 'g.is_show']).where('s.id', '=', skuId).executeTakeFirst()
     if (sku === undefined) throw new ShopError('所选规格不存在')
     if (sku.goods_id !== goodsId) throw new ShopError('所选规格不属于该商品')
     if (sku.is_show !== 1) throw new ShopError('商品已下架')
     if (sku.stock <= 0) throw new ShopError('该规格已售罄')
 
-    const row = prepared(db, 'SELECT id, nums FROM cart_items WHERE user_id = ? AND sku_id = ?')
-      .get(userId, skuId) as { id: number; nums: number } | undefined
+    const row = await trx.selectFrom('cart_items').select(['id', 'nums']).where('user_id', '=', userId).where('sku_id', '=', skuId)
+      .executeTakeFirst()
     const already = row?.nums ?? 0
     if (already + nums > sku.stock) {
       throw new ShopError(already > 0
@@ -48,12 +49,12 @@ export function addToCart(db: Db, userId: number, fields: AddToCartFields): AddT
     }
     const now = nowSeconds()
     if (row !== undefined) {
-      prepared(db, 'UPDATE cart_items SET nums = ?, updated_at = ? WHERE id = ?').run(already + nums, now, row.id)
+      await trx.updateTable('cart_items').set({ nums: already + nums, updated_at: now }).where('id', '=', row.id).execute()
       return { cart_id: row.id, nums: already + nums }
     }
-    const created = prepared(db, `
-      INSERT INTO cart_items (user_id, goods_id, sku_id, nums, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-    `).run(userId, goodsId, skuId, nums, now, now)
-    return { cart_id: Number(created.lastInsertRowid), nums }
-  }).immediate()
+    const created = await trx.insertInto('cart_items')
+      .values({ user_id: userId, goods_id: goodsId, sku_id: skuId, nums, created_at: now, updated_at: now })
+      .returning('id').executeTakeFirstOrThrow()
+    return { cart_id: created.id, nums }
+  })
 }

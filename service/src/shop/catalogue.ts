@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3'
 import type {
   BannerRecord,
   CategoryRecord,
@@ -11,7 +10,8 @@ import type {
   SpecGroupRecord,
 } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
-import { Derived } from '../db/statements.ts'
+import { isPostgres, sql } from '../db/index.ts'
+import { Kept } from '../db/kept.ts'
 import { ShopError } from '../envelope.ts'
 import { absoluteMarkup, absoluteUrl } from '../media.ts'
 import { fenToText } from '../money.ts'
@@ -22,12 +22,18 @@ export const HOME_BLOCK_SIZE = 6
 export const DEFAULT_PAGE_SIZE = 15
 export const MAX_PAGE_SIZE = 50
 const MAX_SEARCH_LENGTH = 50
+/**
+ * A list counts its rows only this far (about 660 pages of 15): a count of a large
+ * catalogue would otherwise read every row on every uncached page, and no one pages
+ * further. A list that matches more says it has this many.
+ */
+export const COUNT_LIMIT = 10_000
 
 const money = (fen: number | null): string => (fen === null ? '' : fenToText(fen))
 
 interface CardRow {
   id: number
-  image: string | null
+  images: string
   name: string
   price: number | null
   market_price: number
@@ -35,13 +41,10 @@ interface CardRow {
   sales_sum: number
 }
 
-const CARD_COLUMNS = `g.id, g.name, json_extract(g.images, '$[0]') AS image, g.price, g.market_price, g.sales_sum,
-  (SELECT COALESCE(SUM(s.stock), 0) FROM goods_skus s WHERE s.goods_id = g.id) AS stock`
-
 function card(row: CardRow, origin: string): GoodsCard {
   return {
     id: row.id,
-    image: absoluteUrl(origin, row.image ?? ''),
+    image: absoluteUrl(origin, parsePictures(row.images)[0] ?? ''),
     name: row.name,
     price: money(row.price),
     market_price: money(row.market_price),
@@ -86,32 +89,6 @@ export function goodsQuery(fields: Record<string, string>): GoodsQuery {
   return query
 }
 
-interface GoodsRow {
-  id: number
-  category_id: number
-  name: string
-  images: string
-  price: number | null
-  market_price: number
-  stock_text: string
-  sales_sum: number
-  free_msg: string
-  remark: string
-  content: string
-}
-
-interface SpecRow { spec_id: number; spec_name: string; value_id: number; value: string }
-interface SkuRow {
-  id: number
-  goods_id: number
-  spec_value_ids: string
-  spec_value_str: string
-  image: string
-  price: number | null
-  market_price: number
-  stock: number
-}
-
 function parsePictures(json: string): string[] {
   try {
     const value: unknown = JSON.parse(json)
@@ -122,58 +99,45 @@ function parsePictures(json: string): string[] {
 }
 
 /**
- * The shop window's reads, with their statements prepared once per service. Every phone
- * asks for the same few pages, so each reply is kept (frozen) until the database changes.
+ * The shop window's reads. Every phone asks for the same few pages, so each reply is kept
+ * (frozen) until the database changes.
  */
 export class Catalogue {
   readonly #db: Db
-  readonly #replies: Derived<unknown>
-  readonly #banners: Database.Statement
-  readonly #notices: Database.Statement
-  readonly #categories: Database.Statement
-  readonly #goods: Database.Statement
-  readonly #specs: Database.Statement
-  readonly #skus: Database.Statement
-  readonly #lists = new Map<string, { rows: Database.Statement; count: Database.Statement }>()
+  readonly #replies: Kept<unknown>
 
   constructor(db: Db) {
     this.#db = db
-    this.#replies = new Derived(db)
-    this.#banners = db.prepare('SELECT id, image, title, link_url FROM banners WHERE is_show = 1 ORDER BY sort, id')
-    this.#notices = db.prepare(`
-      SELECT n.content_id AS id, n.title FROM notices n JOIN contents c ON c.id = n.content_id
-      WHERE n.is_show = 1 ORDER BY n.sort, n.id`)
-    this.#categories = db.prepare('SELECT id, parent_id, name, image FROM categories WHERE is_show = 1 ORDER BY sort, id')
-    this.#goods = db.prepare(`
-      SELECT id, category_id, name, images, price, market_price, stock_text, sales_sum, free_msg, remark, content
-      FROM goods WHERE id = ? AND is_show = 1`)
-    this.#specs = db.prepare(`
-      SELECT s.id AS spec_id, s.name AS spec_name, v.id AS value_id, v.value
-      FROM goods_specs s JOIN goods_spec_values v ON v.spec_id = s.id
-      WHERE s.goods_id = ? ORDER BY s.sort, s.id, v.sort, v.id`)
-    this.#skus = db.prepare(`
-      SELECT id, goods_id, spec_value_ids, spec_value_str, image, price, market_price, stock
-      FROM goods_skus WHERE goods_id = ? ORDER BY id`)
+    this.#replies = new Kept(db)
   }
 
-  home(origin: string): HomeDateReply {
+  home(origin: string): Promise<HomeDateReply> {
     return this.#kept(['home', origin], () => this.#home(origin))
   }
 
-  #home(origin: string): HomeDateReply {
-    const banner = (this.#banners.all() as BannerRecord[]).map((row) => ({ ...row, image: absoluteUrl(origin, row.image) }))
-    const notice = this.#notices.all() as NoticeRecord[]
-    const block = (selection: Partial<GoodsQuery>): GoodsCard[] =>
-      this.#list({ page: 1, limit: HOME_BLOCK_SIZE, ...selection }, origin, false).list
-    return { banner, notice, hot_goods: block({ hot: true }), recommend_goods: block({ like: true }) }
+  async #home(origin: string): Promise<HomeDateReply> {
+    const db = this.#db
+    const banners: BannerRecord[] = await db.selectFrom('banners').select(['id', 'image', 'title', 'link_url'])
+      .where('is_show', '=', 1).orderBy('sort').orderBy('id').execute()
+    const notice: NoticeRecord[] = await db.selectFrom('notices as n').innerJoin('contents as c', 'c.id', 'n.content_id')
+      .select(['n.content_id as id', 'n.title']).where('n.is_show', '=', 1).orderBy('n.sort').orderBy('n.id').execute()
+    const block = async (selection: Partial<GoodsQuery>): Promise<GoodsCard[]> =>
+      (await this.#list({ page: 1, limit: HOME_BLOCK_SIZE, ...selection }, origin, false)).list
+    return {
+      banner: banners.map((row) => ({ ...row, image: absoluteUrl(origin, row.image) })),
+      notice,
+      hot_goods: await block({ hot: true }),
+      recommend_goods: await block({ like: true }),
+    }
   }
 
-  categories(origin: string): CategoryRecord[] {
+  categories(origin: string): Promise<CategoryRecord[]> {
     return this.#kept(['categories', origin], () => this.#categoryTree(origin))
   }
 
-  #categoryTree(origin: string): CategoryRecord[] {
-    const rows = this.#categories.all() as { id: number; parent_id: number | null; name: string; image: string }[]
+  async #categoryTree(origin: string): Promise<CategoryRecord[]> {
+    const rows = await this.#db.selectFrom('categories').select(['id', 'parent_id', 'name', 'image'])
+      .where('is_show', '=', 1).orderBy('sort').orderBy('id').execute()
     const tops = new Map<number, CategoryRecord>()
     for (const row of rows) {
       if (row.parent_id === null) tops.set(row.id, { id: row.id, name: row.name, image: absoluteUrl(origin, row.image), child_list: [] })
@@ -188,27 +152,59 @@ export class Catalogue {
    * One page of goods. A category id matches goods filed under it or under its children,
    * so a top-level id lists its whole branch. `count` is skipped for the home blocks.
    */
-  list(query: GoodsQuery, origin: string, count = true): GoodsListReply {
+  list(query: GoodsQuery, origin: string, count = true): Promise<GoodsListReply> {
     const { page, limit, categoryId, name, hot, like } = query
     return this.#kept(['list', origin, count, page, limit, categoryId, name, hot, like], () => this.#list(query, origin, count))
   }
 
-  #list(query: GoodsQuery, origin: string, count: boolean): GoodsListReply {
-    const where = ['g.is_show = 1']
-    const params: (string | number)[] = []
-    if (query.categoryId !== undefined) {
-      where.push('g.category_id IN (SELECT id FROM categories WHERE id = ? OR parent_id = ?)')
-      params.push(query.categoryId, query.categoryId)
+  #selection(query: GoodsQuery) {
+    let selection = this.#db.selectFrom('goods as g').where('g.is_show', '=', 1)
+    const categoryId = query.categoryId
+    if (categoryId !== undefined) {
+      selection = selection.where('g.category_id', 'in', (eb) => eb.selectFrom('categories').select('id')
+        .where((inner) => inner.or([inner('id', '=', categoryId), inner('parent_id', '=', categoryId)])))
     }
-    if (query.name !== undefined) {
-      where.push("g.name LIKE ? ESCAPE '\\'")
-      params.push(containsPattern(query.name))
-    }
-    if (query.hot) where.push('g.is_hot = 1')
-    if (query.like) where.push('g.is_like = 1')
-    const statements = this.#listStatements(where.join(' AND '))
-    const rows = statements.rows.all(...params, query.limit, (query.page - 1) * query.limit) as CardRow[]
-    const total = count ? (statements.count.get(...params) as { n: number }).n : rows.length
+    if (query.name !== undefined) selection = selection.where(this.#nameMatches(query.name))
+    if (query.hot) selection = selection.where('g.is_hot', '=', 1)
+    if (query.like) selection = selection.where('g.is_like', '=', 1)
+    return selection
+  }
+
+  /**
+   * Names holding `text` anywhere. PostgreSQL's trigram index serves LIKE itself. On SQLite
+   * a text of three characters or more is a phrase of the trigram table's index; a shorter
+   * one, which no trigram holds, is matched by LIKE along the list's own order.
+   */
+  #nameMatches(text: string) {
+    if (isPostgres(this.#db) || [...text].length < 3) return sql<boolean>`g.name LIKE ${containsPattern(text)} ESCAPE '\\'`
+    return sql<boolean>`g.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ${`"${text.replace(/"/g, '""')}"`})`
+  }
+
+  async #list(query: GoodsQuery, origin: string, count: boolean): Promise<GoodsListReply> {
+    const offset = (query.page - 1) * query.limit
+    // Pages past the counted rows hold nothing: no request walks further than the count goes.
+    if (offset >= COUNT_LIMIT) return { list: [], last_page: Math.ceil(COUNT_LIMIT / query.limit), current_page: query.page, total: COUNT_LIMIT }
+    const selection = this.#selection(query)
+    // The page is chosen first and its stock summed after: a deep page's skipped rows then
+    // cost an index step each, not a sum over their SKUs.
+    const page = selection
+      .select(['g.id', 'g.name', 'g.images', 'g.price', 'g.market_price', 'g.sales_sum', 'g.sort'])
+      .orderBy('g.sort').orderBy('g.id')
+      .limit(query.limit).offset(offset)
+      .as('p')
+    const rows: CardRow[] = await this.#db.selectFrom(page)
+      .select(['p.id', 'p.name', 'p.images', 'p.price', 'p.market_price', 'p.sales_sum'])
+      .select((eb) => eb.fn.coalesce(
+        eb.selectFrom('goods_skus as s').select((inner) => inner.fn.sum<number>('s.stock').as('total')).whereRef('s.goods_id', '=', 'p.id'),
+        sql<number>`0`,
+      ).as('stock'))
+      .orderBy('p.sort').orderBy('p.id')
+      .execute()
+    // Counted up to COUNT_LIMIT: enough pages for any shopper, at a bounded cost.
+    const total = count
+      ? (await this.#db.selectFrom(selection.select('g.id').limit(COUNT_LIMIT).as('capped'))
+        .select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
+      : rows.length
     return {
       list: rows.map((row) => card(row, origin)),
       last_page: Math.max(1, Math.ceil(total / query.limit)),
@@ -217,15 +213,21 @@ export class Catalogue {
     }
   }
 
-  detail(id: number, origin: string): GoodsDetailRecord {
+  detail(id: number, origin: string): Promise<GoodsDetailRecord> {
     return this.#kept(['detail', origin, id], () => this.#detail(id, origin))
   }
 
-  #detail(id: number, origin: string): GoodsDetailRecord {
-    const row = this.#goods.get(id) as GoodsRow | undefined
+  async #detail(id: number, origin: string): Promise<GoodsDetailRecord> {
+    const db = this.#db
+    const row = await db.selectFrom('goods')
+      .select(['id', 'category_id', 'name', 'images', 'price', 'market_price', 'stock_text', 'sales_sum', 'free_msg', 'remark', 'content'])
+      .where('id', '=', id).where('is_show', '=', 1).executeTakeFirst()
     if (row === undefined) throw new ShopError('商品不存在或已下架')
+    const specs = await db.selectFrom('goods_specs as s').innerJoin('goods_spec_values as v', 'v.spec_id', 's.id')
+      .select(['s.id as spec_id', 's.name as spec_name', 'v.id as value_id', 'v.value'])
+      .where('s.goods_id', '=', id).orderBy('s.sort').orderBy('s.id').orderBy('v.sort').orderBy('v.id').execute()
     const groups = new Map<number, SpecGroupRecord>()
-    for (const spec of this.#specs.all(id) as SpecRow[]) {
+    for (const spec of specs) {
       let group = groups.get(spec.spec_id)
       if (group === undefined) {
         group = { id: spec.spec_id, name: spec.spec_name, spec_value: [] }
@@ -233,7 +235,10 @@ export class Catalogue {
       }
       group.spec_value.push({ id: spec.value_id, value: spec.value })
     }
-    const skus: SkuRecord[] = (this.#skus.all(id) as SkuRow[]).map((sku) => ({
+    const skuRows = await db.selectFrom('goods_skus')
+      .select(['id', 'goods_id', 'spec_value_ids', 'spec_value_str', 'image', 'price', 'market_price', 'stock'])
+      .where('goods_id', '=', id).orderBy('id').execute()
+    const skus: SkuRecord[] = skuRows.map((sku) => ({
       id: sku.id,
       goods_id: sku.goods_id,
       spec_value_ids: sku.spec_value_ids,
@@ -265,21 +270,7 @@ export class Catalogue {
   }
 
   /** The reply kept under `key` (the reply's name and all it depends on), built by `build` when missing. */
-  #kept<T>(key: unknown[], build: () => T): T {
-    return this.#replies.get(JSON.stringify(key), () => shared(build())) as T
-  }
-
-  // The WHERE clause is built only from the fixed fragments above, so there are few
-  // distinct texts; each is prepared once.
-  #listStatements(where: string): { rows: Database.Statement; count: Database.Statement } {
-    let statements = this.#lists.get(where)
-    if (statements === undefined) {
-      statements = {
-        rows: this.#db.prepare(`SELECT ${CARD_COLUMNS} FROM goods g WHERE ${where} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`),
-        count: this.#db.prepare(`SELECT COUNT(*) AS n FROM goods g WHERE ${where}`),
-      }
-      this.#lists.set(where, statements)
-    }
-    return statements
+  async #kept<T>(key: unknown[], build: () => Promise<T>): Promise<T> {
+    return await this.#replies.get(this.#db, JSON.stringify(key), async () => shared(await build())) as T
   }
 }

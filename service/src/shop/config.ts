@@ -1,6 +1,6 @@
 import type { ConfigRecord } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
-import { derived } from '../db/statements.ts'
+import { derived } from '../db/kept.ts'
 import { fenToText, textToFen } from '../money.ts'
 import { shared } from '../shared.ts'
 import { getSettingGroup, setSetting } from './settings.ts'
@@ -54,8 +54,8 @@ function present(field: ConfigField, stored: unknown): unknown {
  * sees it (`unread_nums` 0, the last field). Read on every start of the app, it is built
  * once per change of the database and shared, frozen.
  */
-export const configRecord: (db: Db) => Readonly<ConfigRecord> = derived((db) => {
-  const stored = getSettingGroup(db, PREFIX)
+export const configRecord: (db: Db) => Promise<Readonly<ConfigRecord>> = derived(async (db) => {
+  const stored = await getSettingGroup(db, PREFIX)
   const record: Record<string, unknown> = {}
   for (const field of Object.keys(CONFIG_FIELDS) as ConfigField[]) {
     record[field] = present(field, stored.get(field))
@@ -65,9 +65,9 @@ export const configRecord: (db: Db) => Readonly<ConfigRecord> = derived((db) => 
 })
 
 /** Stores one configuration value given as the client would see it ("100.00" for money). */
-export function setConfigValue(db: Db, field: string, value: string | number | string[]): void {
+export async function setConfigValue(db: Db, field: string, value: string | number | string[]): Promise<void> {
   if (!isConfigField(field)) throw new Error(`unknown configuration field: ${field}`)
-  setSetting(db, `${PREFIX}.${field}`, storedForm(CONFIG_FIELDS[field], field, value))
+  await setSetting(db, `${PREFIX}.${field}`, storedForm(CONFIG_FIELDS[field], field, value))
 }
 
 function storedForm(kind: (typeof CONFIG_FIELDS)[ConfigField], field: string, value: string | number | string[]): unknown {

@@ -32,7 +32,14 @@ export type CityDataset = LetterGroup[]
 
 let pending: Promise<CityDataset> | undefined
 
+/** The list, fetched once; a failed fetch is forgotten, so the next call tries again. */
 export function loadCityDataset(): Promise<CityDataset> {
-  pending ??= import('./cityDataset.json').then((module) => module.default as CityDataset)
+  pending ??= import('./cityDataset.json').then(
+    (module) => module.default as CityDataset,
+    (error: unknown) => {
+      pending = undefined
+      throw error
+    },
+  )
   return pending
 }

@@ -5,15 +5,20 @@ import { memberMoney } from './004-member-money.ts'
 import { orders } from './005-orders.ts'
 import { goodsOrder } from './006-goods-order.ts'
 import { security } from './007-security.ts'
+import { searchPostgres, searchSqlite } from './008-search.ts'
 
 export interface Migration {
   version: number
   name: string
+  /** In SQLite's words; translated for PostgreSQL unless `postgres` is given. */
   sql: string
+  /** The PostgreSQL text, where the engines differ beyond the translation (indexes, extensions). */
+  postgres?: string
 }
 
 /**
- * Applied in order, each once, each in its own transaction. Never edit a migration that
+ * Applied in order, each once, by Kysely's migrator (src/db/migrate.ts), which also
+ * translates them for PostgreSQL. Never edit a migration that
  * has shipped: add the next number instead.
  */
 export const migrations: readonly Migration[] = [
@@ -24,4 +29,5 @@ export const migrations: readonly Migration[] = [
   { version: 5, name: 'orders', sql: orders },
   { version: 6, name: 'goods order', sql: goodsOrder },
   { version: 7, name: 'security', sql: security },
+  { version: 8, name: 'search and list indexes', sql: searchSqlite, postgres: searchPostgres },
 ]

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/index.ts'
+import { changes, firstRow, rows, sql } from '../../db/index.ts'
 
 /**
  * What recharge and withdrawal applications share: an operator reviews each one, moving
@@ -12,11 +13,12 @@ export interface ApplicationTable {
 }
 
 /** The operator's list, newest first: the waiting applications or all of them, with each shopper's phone. */
-export function applicationsWithPhone<Row>(db: Db, { table }: ApplicationTable, which: 'waiting' | 'all'): (Row & { phone: string })[] {
-  return db.prepare(`
-    SELECT ${table}.*, users.phone FROM ${table} JOIN users ON users.id = ${table}.user_id
-    ${which === 'waiting' ? `WHERE ${table}.status = 0` : ''} ORDER BY ${table}.id DESC LIMIT 200
-  `).all() as (Row & { phone: string })[]
+export async function applicationsWithPhone<Row>(db: Db, { table }: ApplicationTable, which: 'waiting' | 'all'): Promise<(Row & { phone: string })[]> {
+  const from = sql.table(table)
+  return rows(db, sql<Row & { phone: string }>`
+    SELECT ${from}.*, users.phone FROM ${from} JOIN users ON users.id = ${from}.user_id
+    ${which === 'waiting' ? sql`WHERE ${from}.status = 0` : sql``} ORDER BY ${from}.id DESC LIMIT 200
+  `)
 }
 
 /**
@@ -24,15 +26,15 @@ export function applicationsWithPhone<Row>(db: Db, { table }: ApplicationTable, 
  * on the waiting state makes a second review (or one racing another process) an error
  * that moves nothing.
  */
-export function closeApplication(db: Db, application: ApplicationTable, id: number, now: number, reason?: string): void {
-  const { table } = application
+export async function closeApplication(db: Db, application: ApplicationTable, id: number, now: number, reason?: string): Promise<void> {
+  const from = sql.table(application.table)
   const moved = reason === undefined
-    ? db.prepare(`UPDATE ${table} SET status = 1, reviewed_at = ? WHERE id = ? AND status = 0`).run(now, id)
-    : db.prepare(`UPDATE ${table} SET status = -1, fail_msg = ?, reviewed_at = ? WHERE id = ? AND status = 0`).run(reason, now, id)
-  if (moved.changes !== 1) throw notWaiting(db, application, id)
+    ? await changes(db, sql`UPDATE ${from} SET status = 1, reviewed_at = ${now} WHERE id = ${id} AND status = 0`)
+    : await changes(db, sql`UPDATE ${from} SET status = -1, fail_msg = ${reason}, reviewed_at = ${now} WHERE id = ${id} AND status = 0`)
+  if (moved !== 1) throw await notWaiting(db, application, id)
 }
 
-function notWaiting(db: Db, { table, noun }: ApplicationTable, id: number): Error {
-  const row = db.prepare(`SELECT status FROM ${table} WHERE id = ?`).get(id) as { status: number } | undefined
+async function notWaiting(db: Db, { table, noun }: ApplicationTable, id: number): Promise<Error> {
+  const row = await firstRow(db, sql<{ status: number }>`SELECT status FROM ${sql.table(table)} WHERE id = ${id}`)
   return new Error(row === undefined ? `no ${noun} ${id}` : `${noun} ${id} is already ${row.status === 1 ? 'done' : row.status === -1 ? 'refused' : `in state ${row.status}`}`)
 }

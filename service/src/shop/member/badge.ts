@@ -5,9 +5,10 @@ import type { Db } from '../../db/index.ts'
 const STATE_COUNTER = { 0: 'wating_pay', 1: 'wating_service', 2: 'wating_comment', 3: 'finish' } as const
 
 /** The user centre's order counters, from the shopper's own orders. */
-export function orderBadge(db: Db, userId: number): OrderBadgeReply {
+export async function orderBadge(db: Db, userId: number): Promise<OrderBadgeReply> {
   const goods_order = { wating_pay: 0, wating_service: 0, wating_comment: 0, finish: 0 }
-  const rows = db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status').all(userId) as { status: number; n: number }[]
+  const rows = await db.selectFrom('orders').select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('user_id', '=', userId).groupBy('status').execute()
   for (const row of rows) {
     const counter = STATE_COUNTER[row.status as keyof typeof STATE_COUNTER]
     if (counter !== undefined) goods_order[counter] = row.n

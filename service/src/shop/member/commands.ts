@@ -9,7 +9,7 @@ import { shopTime } from './format.ts'
 interface MemberCommand {
   usage: string
   help: string
-  run: (db: Db, args: string[]) => void
+  run: (db: Db, args: string[]) => Promise<void>
 }
 
 const STATE = { 0: 'waiting', 1: 'done', [-1]: 'refused' } as Record<number, string>
@@ -29,8 +29,8 @@ export const memberCommands: Record<string, MemberCommand> = {
   recharges: {
     usage: 'recharges [waiting|all]',
     help: 'recharge applications with their voucher pictures, newest first',
-    run(db, [choice]) {
-      const rows = listRecharges(db, which(choice))
+    async run(db, [choice]) {
+      const rows = await listRecharges(db, which(choice))
       if (rows.length === 0) console.log('no recharge applications')
       for (const row of rows) {
         console.log(`#${row.id}  ${shopTime(row.created_at)}  ${row.phone}  ${row.money} + gift ${row.give_money}  ${STATE[row.status]}` +
@@ -41,26 +41,26 @@ export const memberCommands: Record<string, MemberCommand> = {
   'approve-recharge': {
     usage: 'approve-recharge <id>',
     help: 'credits a waiting recharge (amount and gift) to the balance, once',
-    run(db, [id]) {
-      const result = approveRecharge(db, applicationId(id, 'approve-recharge'))
+    async run(db, [id]) {
+      const result = await approveRecharge(db, applicationId(id, 'approve-recharge'))
       console.log(`credited ${fenToText(result.credited)}; balance now ${fenToText(result.balance)}`)
     },
   },
   'reject-recharge': {
     usage: 'reject-recharge <id> <reason>',
     help: 'turns a waiting recharge down; the shopper sees the reason',
-    run(db, [id, ...reason]) {
+    async run(db, [id, ...reason]) {
       const text = reason.join(' ').trim()
       if (text === '') throw new Error('reject-recharge needs a reason the shopper will read')
-      rejectRecharge(db, applicationId(id, 'reject-recharge'), text)
+      await rejectRecharge(db, applicationId(id, 'reject-recharge'), text)
       console.log(`refused recharge #${id}`)
     },
   },
   withdrawals: {
     usage: 'withdrawals [waiting|all]',
     help: 'commission withdrawals with the card to pay, newest first',
-    run(db, [choice]) {
-      const rows = listExtracts(db, which(choice))
+    async run(db, [choice]) {
+      const rows = await listExtracts(db, which(choice))
       if (rows.length === 0) console.log('no withdrawals')
       for (const row of rows) {
         console.log(`#${row.id}  ${shopTime(row.created_at)}  ${row.phone}  ${row.money} (pay ${row.paid_money})  ${STATE[row.status]}` +
@@ -71,18 +71,18 @@ export const memberCommands: Record<string, MemberCommand> = {
   'approve-withdrawal': {
     usage: 'approve-withdrawal <id>',
     help: 'marks a waiting withdrawal paid, after the money went to the card',
-    run(db, [id]) {
-      approveExtract(db, applicationId(id, 'approve-withdrawal'))
+    async run(db, [id]) {
+      await approveExtract(db, applicationId(id, 'approve-withdrawal'))
       console.log(`withdrawal #${id} paid`)
     },
   },
   'reject-withdrawal': {
     usage: 'reject-withdrawal <id> <reason>',
     help: 'turns a waiting withdrawal down and returns its amount to the commission',
-    run(db, [id, ...reason]) {
+    async run(db, [id, ...reason]) {
       const text = reason.join(' ').trim()
       if (text === '') throw new Error('reject-withdrawal needs a reason the shopper will read')
-      rejectExtract(db, applicationId(id, 'reject-withdrawal'), text)
+      await rejectExtract(db, applicationId(id, 'reject-withdrawal'), text)
       console.log(`refused withdrawal #${id}; the amount is back in the commission`)
     },
   },

@@ -1,6 +1,7 @@
 import type { MoneyRecordRow } from '@orvanta/wire'
 import { nowSeconds } from '../../clock.ts'
 import type { Db } from '../../db/index.ts'
+import { lockRow, sql, transaction } from '../../db/index.ts'
 import { ShopError } from '../../envelope.ts'
 import { fenToText, textToFen } from '../../money.ts'
 import { configRecord } from '../config.ts'
@@ -34,8 +35,8 @@ export interface ExtractLimits {
   rate: number
 }
 
-export function extractLimits(db: Db): ExtractLimits {
-  const config = configRecord(db)
+export async function extractLimits(db: Db): Promise<ExtractLimits> {
+  const config = await configRecord(db)
   const rate = Number(config.user_extract_rate)
   return {
     min: textToFen(config.user_extract_min_price) ?? 0,
@@ -72,36 +73,35 @@ export function checkExtract(input: ExtractInput, limits: ExtractLimits): number
 export const SHORT_OF_COMMISSION = '可提现佣金不足'
 
 /** A read-only look before the code is used up; the guarded update below is what decides. */
-export function coversExtract(db: Db, userId: number, money: number): boolean {
-  const row = db.prepare('SELECT dai_money FROM users WHERE id = ?').get(userId) as { dai_money: number } | undefined
+export async function coversExtract(db: Db, userId: number, money: number): Promise<boolean> {
+  const row = await db.selectFrom('users').select('dai_money').where('id', '=', userId).executeTakeFirst()
   return row !== undefined && row.dai_money >= money
 }
 
 /** Moves the amount from the commission into a waiting application; returns its id. */
-export function applyExtract(db: Db, userId: number, input: ExtractInput, money: number, limits: ExtractLimits): number {
-  return db.transaction(() => {
+export async function applyExtract(db: Db, userId: number, input: ExtractInput, money: number, limits: ExtractLimits): Promise<number> {
+  return transaction(db, async (trx) => {
     const now = nowSeconds()
-    const today = db.prepare(`
-      SELECT COALESCE(SUM(money), 0) AS total FROM extracts WHERE user_id = ? AND status >= 0 AND created_at >= ?
-    `).get(userId, shopDayStart(now)) as { total: number }
+    // The day's total decides the write: the shopper's row is held until the application is in.
+    await lockRow(trx, 'users', userId)
+    const today = await trx.selectFrom('extracts').select(sql<number>`COALESCE(SUM(money), 0)`.as('total'))
+      .where('user_id', '=', userId).where('status', '>=', 0).where('created_at', '>=', shopDayStart(now)).executeTakeFirstOrThrow()
     if (today.total + money > limits.max) {
       throw new ShopError(`每日提现总额不能超过${fenToText(limits.max)}元，今日还可提现${fenToText(Math.max(0, limits.max - today.total))}元`)
     }
-    const user = db.prepare(`
-      UPDATE users SET dai_money = dai_money - ?, updated_at = ? WHERE id = ? AND dai_money >= ? RETURNING dai_money
-    `).get(money, now, userId, money) as { dai_money: number } | undefined
+    const user = await trx.updateTable('users').set((eb) => ({ dai_money: eb('dai_money', '-', money), updated_at: now }))
+      .where('id', '=', userId).where('dai_money', '>=', money).returning('dai_money').executeTakeFirst()
     if (user === undefined) throw new ShopError(SHORT_OF_COMMISSION)
-    const id = Number(db.prepare(`
-      INSERT INTO extracts (user_id, real_name, bank_code, bank_address, money, rate, paid_money, status, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)
-    `).run(userId, input.real_name, input.bank_code.replace(/[\s-]/g, ''), input.bank_address, money, limits.rate,
-      paidOut(money, limits.rate), now).lastInsertRowid)
-    addCommissionRecord(db, {
+    const { id } = await trx.insertInto('extracts').values({
+      user_id: userId, real_name: input.real_name, bank_code: input.bank_code.replace(/[\s-]/g, ''), bank_address: input.bank_address,
+      money, rate: limits.rate, paid_money: paidOut(money, limits.rate), status: 0, created_at: now,
+    }).returning('id').executeTakeFirstOrThrow()
+    await addCommissionRecord(trx, {
       userId, pm: false, title: COMMISSION_KIND.withdrawn, number: money, balance: user.dai_money, linkId: id,
       remark: `提现至${maskCard(input.bank_code)}`, at: now,
     })
     return id
-  }).immediate()
+  })
 }
 
 interface ExtractRow {
@@ -118,8 +118,8 @@ interface ExtractRow {
   created_at: number
 }
 
-export function extractRecords(db: Db, userId: number, window: PageWindow): Paged<MoneyRecordRow> {
-  return pagedRows(db, 'extracts', 'user_id = ?', [userId], window, (row: ExtractRow) => ({
+export function extractRecords(db: Db, userId: number, window: PageWindow): Promise<Paged<MoneyRecordRow>> {
+  return pagedRows(db, 'extracts', sql`user_id = ${userId}`, window, (row: ExtractRow) => ({
     id: row.id,
     title: '佣金提现',
     status: row.status,
@@ -145,8 +145,8 @@ export interface ExtractSummary {
   created_at: number
 }
 
-export function listExtracts(db: Db, which: 'waiting' | 'all'): ExtractSummary[] {
-  return applicationsWithPhone<ExtractRow>(db, EXTRACTS, which).map((row) => ({
+export async function listExtracts(db: Db, which: 'waiting' | 'all'): Promise<ExtractSummary[]> {
+  return (await applicationsWithPhone<ExtractRow>(db, EXTRACTS, which)).map((row) => ({
     id: row.id,
     phone: row.phone,
     real_name: row.real_name,
@@ -160,22 +160,22 @@ export function listExtracts(db: Db, which: 'waiting' | 'all'): ExtractSummary[]
 }
 
 /** The operator has paid the card: the application is done; the commission moved when it was filed. */
-export function approveExtract(db: Db, id: number): void {
-  db.transaction(() => closeApplication(db, EXTRACTS, id, nowSeconds())).immediate()
+export async function approveExtract(db: Db, id: number): Promise<void> {
+  await closeApplication(db, EXTRACTS, id, nowSeconds())
 }
 
 /** Refuses an application and returns its amount to the commission, once. */
-export function rejectExtract(db: Db, id: number, reason: string): void {
-  db.transaction(() => {
+export async function rejectExtract(db: Db, id: number, reason: string): Promise<void> {
+  await transaction(db, async (trx) => {
     const now = nowSeconds()
-    closeApplication(db, EXTRACTS, id, now, reason)
-    const row = db.prepare('SELECT user_id, money FROM extracts WHERE id = ?').get(id) as { user_id: number; money: number }
-    const user = db.prepare('UPDATE users SET dai_money = dai_money + ?, updated_at = ? WHERE id = ? RETURNING dai_money')
-      .get(row.money, now, row.user_id) as { dai_money: number } | undefined
+    await closeApplication(trx, EXTRACTS, id, now, reason)
+    const row = await trx.selectFrom('extracts').select(['user_id', 'money']).where('id', '=', id).executeTakeFirstOrThrow()
+    const user = await trx.updateTable('users').set((eb) => ({ dai_money: eb('dai_money', '+', row.money), updated_at: now }))
+      .where('id', '=', row.user_id).returning('dai_money').executeTakeFirst()
     if (user === undefined) throw new Error(`the user of withdrawal ${id} no longer exists`)
-    addCommissionRecord(db, {
+    await addCommissionRecord(trx, {
       userId: row.user_id, pm: true, title: COMMISSION_KIND.returned, number: row.money, balance: user.dai_money,
       linkId: id, remark: reason, at: now,
     })
-  }).immediate()
+  })
 }

@@ -22,13 +22,12 @@ export interface BalanceEntry {
   at?: number
 }
 
-export function addBalanceRecord(db: Db, entry: BalanceEntry): number {
-  const result = db.prepare(`
-    INSERT INTO balance_records (user_id, pm, title, kind, number, balance, link_id, mark, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-  `).run(entry.userId, entry.pm ? 1 : 0, entry.title, entry.kind, entry.number, entry.balance,
-    entry.linkId ?? null, entry.mark ?? '', entry.at ?? nowSeconds())
-  return Number(result.lastInsertRowid)
+export async function addBalanceRecord(db: Db, entry: BalanceEntry): Promise<number> {
+  const row = await db.insertInto('balance_records').values({
+    user_id: entry.userId, pm: entry.pm ? 1 : 0, title: entry.title, kind: entry.kind, number: entry.number, balance: entry.balance,
+    link_id: entry.linkId ?? null, mark: entry.mark ?? '', created_at: entry.at ?? nowSeconds(),
+  }).returning('id').executeTakeFirstOrThrow()
+  return row.id
 }
 
 export interface CommissionEntry {
@@ -43,13 +42,12 @@ export interface CommissionEntry {
   at?: number
 }
 
-export function addCommissionRecord(db: Db, entry: CommissionEntry): number {
-  const result = db.prepare(`
-    INSERT INTO commission_records (user_id, pm, title, number, balance, link_id, user_remark, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-  `).run(entry.userId, entry.pm ? 1 : 0, entry.title, entry.number, entry.balance,
-    entry.linkId ?? null, entry.remark ?? '', entry.at ?? nowSeconds())
-  return Number(result.lastInsertRowid)
+export async function addCommissionRecord(db: Db, entry: CommissionEntry): Promise<number> {
+  const row = await db.insertInto('commission_records').values({
+    user_id: entry.userId, pm: entry.pm ? 1 : 0, title: entry.title, number: entry.number, balance: entry.balance,
+    link_id: entry.linkId ?? null, user_remark: entry.remark ?? '', created_at: entry.at ?? nowSeconds(),
+  }).returning('id').executeTakeFirstOrThrow()
+  return row.id
 }
 
 export interface PointsEntry {
@@ -62,12 +60,12 @@ export interface PointsEntry {
   at?: number
 }
 
-export function addPointsRecord(db: Db, entry: PointsEntry): number {
-  const result = db.prepare(`
-    INSERT INTO points_records (user_id, pm, title, number, balance, mark, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)
-  `).run(entry.userId, entry.pm ? 1 : 0, entry.title, entry.number, entry.balance, entry.mark ?? '', entry.at ?? nowSeconds())
-  return Number(result.lastInsertRowid)
+export async function addPointsRecord(db: Db, entry: PointsEntry): Promise<number> {
+  const row = await db.insertInto('points_records').values({
+    user_id: entry.userId, pm: entry.pm ? 1 : 0, title: entry.title, number: entry.number, balance: entry.balance,
+    mark: entry.mark ?? '', created_at: entry.at ?? nowSeconds(),
+  }).returning('id').executeTakeFirstOrThrow()
+  return row.id
 }
 
 /** Commission record kinds the service itself writes. */

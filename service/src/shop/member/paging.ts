@@ -1,4 +1,6 @@
 import type { Db } from '../../db/index.ts'
+import { firstRow, rows, sql } from '../../db/index.ts'
+import type { RawBuilder } from '../../db/index.ts'
 import { ShopError } from '../../envelope.ts'
 
 export const PAGE_SIZE = 10
@@ -32,19 +34,19 @@ export interface Paged<T> {
 
 /**
  * One page of a user's list: the rows of `table` matching `where`, newest first (ties by
- * id), each as `show` makes it, with the page count. `table` and `where` are this
- * service's own text; the values go in `params`.
+ * id), each as `show` makes it, with the page count. `table` is this service's own name;
+ * `where` is a condition built with `sql`, its values bound as parameters.
  */
-export function pagedRows<Row, Shown>(
+export async function pagedRows<Row, Shown>(
   db: Db,
   table: string,
-  where: string,
-  params: unknown[],
+  where: RawBuilder<unknown>,
   window: PageWindow,
   show: (row: Row) => Shown,
-): Paged<Shown> {
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params) as { n: number }).n
-  const rows = db.prepare(`SELECT * FROM ${table} WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...params, window.limit, window.offset) as Row[]
-  return { list: rows.map(show), count_page: countPage(total, window.limit) }
+): Promise<Paged<Shown>> {
+  const from = sql.table(table)
+  const total = (await firstRow(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`))?.n ?? 0
+  const found = await rows(db, sql<Row>`SELECT * FROM ${from} WHERE ${where}
+    ORDER BY created_at DESC, id DESC LIMIT ${window.limit} OFFSET ${window.offset}`)
+  return { list: found.map(show), count_page: countPage(total, window.limit) }
 }

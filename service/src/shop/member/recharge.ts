@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { RechargePreset, MoneyRecordRow } from '@orvanta/wire'
 import { nowSeconds } from '../../clock.ts'
 import type { Db } from '../../db/index.ts'
+import { lockRow, sql, transaction } from '../../db/index.ts'
 import { ShopError } from '../../envelope.ts'
 import { fenToText, textToFen } from '../../money.ts'
 import { UPLOADS_PREFIX } from '../../routes/upload.ts'
@@ -34,8 +35,9 @@ interface PresetRow {
   give_money: number
 }
 
-export function rechargePresets(db: Db): RechargePreset[] {
-  const rows = db.prepare('SELECT id, money, give_money FROM recharge_presets WHERE status = 1 ORDER BY sort, id').all() as PresetRow[]
+export async function rechargePresets(db: Db): Promise<RechargePreset[]> {
+  const rows: PresetRow[] = await db.selectFrom('recharge_presets').select(['id', 'money', 'give_money']).where('status', '=', 1)
+    .orderBy('sort').orderBy('id').execute()
   return rows.map((row) => ({ id: row.id, money: fenToText(row.money), give_money: fenToText(row.give_money) }))
 }
 
@@ -68,7 +70,7 @@ export interface RechargeApplication {
 }
 
 /** Files an application and returns its id; the balance does not change here. */
-export function applyRecharge(db: Db, userId: number, input: RechargeApplication): number {
+export async function applyRecharge(db: Db, userId: number, input: RechargeApplication): Promise<number> {
   if (input.vouchers.length === 0) throw new ShopError('请上传支付凭证')
   if (input.vouchers.length > MAX_VOUCHERS) throw new ShopError(`支付凭证最多${MAX_VOUCHERS}张`)
   if ([...input.remark].length > MAX_REMARK) throw new ShopError(`备注不能超过${MAX_REMARK}字`)
@@ -79,22 +81,26 @@ export function applyRecharge(db: Db, userId: number, input: RechargeApplication
   let preset: PresetRow | undefined
   if (input.regId !== undefined && input.regId !== '') {
     preset = /^\d{1,9}$/.test(input.regId)
-      ? db.prepare('SELECT id, money, give_money FROM recharge_presets WHERE id = ? AND status = 1').get(Number(input.regId)) as PresetRow | undefined
+      ? await db.selectFrom('recharge_presets').select(['id', 'money', 'give_money'])
+        .where('id', '=', Number(input.regId)).where('status', '=', 1).executeTakeFirst()
       : undefined
     if (preset === undefined) throw new ShopError('充值套餐不存在，请重新选择')
     // The gift belongs to the preset's amount; a different amount gets no gift.
     if (preset.money !== money) throw new ShopError('充值金额与所选套餐不符，请重新选择')
   }
 
-  return db.transaction(() => {
-    const waiting = db.prepare('SELECT COUNT(*) AS n FROM recharges WHERE user_id = ? AND status = 0').get(userId) as { n: number }
+  return transaction(db, async (trx) => {
+    // The count of waiting applications decides the write: the shopper's row is held meanwhile.
+    await lockRow(trx, 'users', userId)
+    const waiting = await trx.selectFrom('recharges').select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId).where('status', '=', 0).executeTakeFirstOrThrow()
     if (waiting.n >= MAX_WAITING) throw new ShopError('您有多笔充值申请正在审核，请耐心等待')
-    const result = db.prepare(`
-      INSERT INTO recharges (user_id, preset_id, money, give_money, paid_img, remark, status, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, 0, ?)
-    `).run(userId, preset?.id ?? null, money, preset?.give_money ?? 0, JSON.stringify(input.vouchers), input.remark, nowSeconds())
-    return Number(result.lastInsertRowid)
-  }).immediate()
+    const { id } = await trx.insertInto('recharges').values({
+      user_id: userId, preset_id: preset?.id ?? null, money, give_money: preset?.give_money ?? 0,
+      paid_img: JSON.stringify(input.vouchers), remark: input.remark, status: 0, created_at: nowSeconds(),
+    }).returning('id').executeTakeFirstOrThrow()
+    return id
+  })
 }
 
 interface RechargeRow {
@@ -109,8 +115,8 @@ interface RechargeRow {
   created_at: number
 }
 
-export function rechargeRecords(db: Db, userId: number, window: PageWindow): Paged<MoneyRecordRow> {
-  return pagedRows(db, 'recharges', 'user_id = ?', [userId], window, (row: RechargeRow) => ({
+export function rechargeRecords(db: Db, userId: number, window: PageWindow): Promise<Paged<MoneyRecordRow>> {
+  return pagedRows(db, 'recharges', sql`user_id = ${userId}`, window, (row: RechargeRow) => ({
     id: row.id,
     title: '线下充值',
     status: row.status,
@@ -135,8 +141,8 @@ export interface RechargeSummary {
   created_at: number
 }
 
-export function listRecharges(db: Db, which: 'waiting' | 'all'): RechargeSummary[] {
-  return applicationsWithPhone<RechargeRow>(db, RECHARGES, which).map((row) => ({
+export async function listRecharges(db: Db, which: 'waiting' | 'all'): Promise<RechargeSummary[]> {
+  return (await applicationsWithPhone<RechargeRow>(db, RECHARGES, which)).map((row) => ({
     id: row.id,
     phone: row.phone,
     money: fenToText(row.money),
@@ -152,16 +158,16 @@ export function listRecharges(db: Db, which: 'waiting' | 'all'): RechargeSummary
  * Credits an application: the state moves from waiting to done under a guard, so a
  * second approval (or one racing another process) finds nothing to move and credits nothing.
  */
-export function approveRecharge(db: Db, id: number): { userId: number; credited: number; balance: number } {
-  return db.transaction(() => {
+export async function approveRecharge(db: Db, id: number): Promise<{ userId: number; credited: number; balance: number }> {
+  return transaction(db, async (trx) => {
     const now = nowSeconds()
-    closeApplication(db, RECHARGES, id, now)
-    const row = db.prepare('SELECT * FROM recharges WHERE id = ?').get(id) as RechargeRow
+    await closeApplication(trx, RECHARGES, id, now)
+    const row = await trx.selectFrom('recharges').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
     const credited = row.money + row.give_money
-    const user = db.prepare('UPDATE users SET now_money = now_money + ?, updated_at = ? WHERE id = ? RETURNING now_money')
-      .get(credited, now, row.user_id) as { now_money: number } | undefined
+    const user = await trx.updateTable('users').set((eb) => ({ now_money: eb('now_money', '+', credited), updated_at: now }))
+      .where('id', '=', row.user_id).returning('now_money').executeTakeFirst()
     if (user === undefined) throw new Error(`the user of recharge application ${id} no longer exists`)
-    addBalanceRecord(db, {
+    await addBalanceRecord(trx, {
       userId: row.user_id,
       pm: true,
       title: '线下充值',
@@ -175,9 +181,9 @@ export function approveRecharge(db: Db, id: number): { userId: number; credited:
       at: now,
     })
     return { userId: row.user_id, credited, balance: user.now_money }
-  }).immediate()
+  })
 }
 
-export function rejectRecharge(db: Db, id: number, reason: string): void {
-  db.transaction(() => closeApplication(db, RECHARGES, id, nowSeconds(), reason)).immediate()
+export async function rejectRecharge(db: Db, id: number, reason: string): Promise<void> {
+  await closeApplication(db, RECHARGES, id, nowSeconds(), reason)
 }

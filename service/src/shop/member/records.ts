@@ -1,5 +1,6 @@
 import type { CommissionRow, MoneyRecordRow } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
+import { sql } from '../../db/index.ts'
 import { fenToText } from '../../money.ts'
 import { shopTime } from './format.ts'
 import { ALL_KINDS } from './ledger.ts'
@@ -27,8 +28,8 @@ function moneyFigures(row: LedgerRow): { amount: string; number: string; balance
   return { amount: fenToText(row.number), number: fenToText(row.number), balance: fenToText(row.balance) }
 }
 
-export function balanceRecords(db: Db, userId: number, window: PageWindow): Paged<MoneyRecordRow> {
-  return pagedRows(db, 'balance_records', 'user_id = ?', [userId], window, (row: LedgerRow & { mark: string }) => ({
+export function balanceRecords(db: Db, userId: number, window: PageWindow): Promise<Paged<MoneyRecordRow>> {
+  return pagedRows(db, 'balance_records', sql`user_id = ${userId}`, window, (row: LedgerRow & { mark: string }) => ({
     ...movement(row),
     ...moneyFigures(row),
     mark: row.mark,
@@ -39,18 +40,18 @@ export function balanceRecords(db: Db, userId: number, window: PageWindow): Page
  * `title` is a commission tab: a record kind, or the all-kinds tab (also when absent).
  * Rows of both directions are listed; each carries its own `pm`.
  */
-export function commissionRecords(db: Db, userId: number, title: string, window: PageWindow): Paged<CommissionRow> {
+export function commissionRecords(db: Db, userId: number, title: string, window: PageWindow): Promise<Paged<CommissionRow>> {
   const everything = title === '' || title === ALL_KINDS
-  return pagedRows(db, 'commission_records', everything ? 'user_id = ?' : 'user_id = ? AND title = ?',
-    everything ? [userId] : [userId, title], window, (row: LedgerRow & { user_remark: string }) => ({
+  return pagedRows(db, 'commission_records', everything ? sql`user_id = ${userId}` : sql`user_id = ${userId} AND title = ${title}`,
+    window, (row: LedgerRow & { user_remark: string }) => ({
       ...movement(row),
       ...moneyFigures(row),
       user_remark: row.user_remark,
     }))
 }
 
-export function pointsRecords(db: Db, userId: number, window: PageWindow): Paged<MoneyRecordRow> {
-  return pagedRows(db, 'points_records', 'user_id = ?', [userId], window, (row: LedgerRow & { mark: string }) => ({
+export function pointsRecords(db: Db, userId: number, window: PageWindow): Promise<Paged<MoneyRecordRow>> {
+  return pagedRows(db, 'points_records', sql`user_id = ${userId}`, window, (row: LedgerRow & { mark: string }) => ({
     ...movement(row),
     // Points are whole numbers and show without a unit; the sign is the row's `pm`.
     amount: String(row.number),

@@ -1,5 +1,6 @@
 import type { DistributionReply, TeamMember } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
+import { firstRow, rows as rowsOf, sql } from '../../db/index.ts'
 import { fenToText } from '../../money.ts'
 import { maskPhone, shopTime } from './format.ts'
 import { countPage } from './paging.ts'
@@ -27,25 +28,25 @@ interface MemberRow {
 }
 
 /** Everyone below the user with their depth (1 = brought in by the user). */
-function descendants(db: Db, userId: number): MemberRow[] {
-  return db.prepare(`
+function descendants(db: Db, userId: number): Promise<MemberRow[]> {
+  return rowsOf(db, sql<MemberRow>`
     WITH RECURSIVE team(id, depth) AS (
-      SELECT id, 1 FROM users WHERE spread_uid = ? AND id != ?
+      SELECT id, 1 FROM users WHERE spread_uid = ${userId} AND id != ${userId}
       UNION
       SELECT users.id, team.depth + 1 FROM users JOIN team ON users.spread_uid = team.id
-      WHERE team.depth < ? AND users.id != ?
+      WHERE team.depth < ${MAX_DEPTH} AND users.id != ${userId}
     )
     SELECT users.*, MIN(team.depth) AS depth FROM team JOIN users ON users.id = team.id
     GROUP BY users.id ORDER BY users.created_at, users.id
-  `).all(userId, userId, MAX_DEPTH, userId) as MemberRow[]
+  `)
 }
 
 function displayName(row: Pick<MemberRow, 'realname' | 'nickname' | 'phone'>): string {
   return row.realname || row.nickname || maskPhone(row.phone)
 }
 
-export function teamTree(db: Db, userId: number): { tree: TeamMember[]; total: number } {
-  const rows = descendants(db, userId)
+export async function teamTree(db: Db, userId: number): Promise<{ tree: TeamMember[]; total: number }> {
+  const rows = await descendants(db, userId)
   const nodes = new Map<number, TeamMember>()
   for (const row of rows) {
     nodes.set(row.id, {
@@ -74,37 +75,35 @@ export function teamTree(db: Db, userId: number): { tree: TeamMember[]; total: n
 }
 
 /** Team sizes (everyone below, any depth) of the given people, in one walk. */
-function teamSizes(db: Db, ids: number[]): Map<number, number> {
+async function teamSizes(db: Db, ids: number[]): Promise<Map<number, number>> {
   const sizes = new Map(ids.map((id) => [id, 0]))
   if (ids.length === 0) return sizes
-  const rows = db.prepare(`
+  const rows = await rowsOf(db, sql<{ root: number; n: number }>`
     WITH RECURSIVE below(root, id, depth) AS (
-      SELECT users.spread_uid, users.id, 1 FROM users WHERE users.spread_uid IN (SELECT value FROM json_each(?))
+      SELECT users.spread_uid, users.id, 1 FROM users WHERE users.spread_uid IN (${sql.join(ids)})
       UNION
       SELECT below.root, users.id, below.depth + 1 FROM users JOIN below ON users.spread_uid = below.id
-      WHERE below.depth < ? AND users.id != below.root
+      WHERE below.depth < ${MAX_DEPTH} AND users.id != below.root
     )
     SELECT root, COUNT(DISTINCT id) AS n FROM below GROUP BY root
-  `).all(JSON.stringify(ids), MAX_DEPTH) as { root: number; n: number }[]
+  `)
   for (const row of rows) sizes.set(row.root, row.n)
   return sizes
 }
 
-const LEVEL_SQL = {
-  1: 'SELECT * FROM users WHERE spread_uid = ? AND id != ?',
-  2: `SELECT * FROM users WHERE spread_uid IN (SELECT id FROM users WHERE spread_uid = ? AND id != ?) AND id != ?`,
-} as const
+const levelQuery = (level: 1 | 2, userId: number) => level === 1
+  ? sql`SELECT * FROM users WHERE spread_uid = ${userId} AND id != ${userId}`
+  : sql`SELECT * FROM users WHERE spread_uid IN (SELECT id FROM users WHERE spread_uid = ${userId} AND id != ${userId}) AND id != ${userId}`
 
 /** The people the user brought in (level 1) or those they brought in (level 2), paged. */
-export function distribution(db: Db, userId: number, level: 1 | 2, window: PageWindow): DistributionReply {
-  const params = (which: 1 | 2): number[] => (which === 1 ? [userId, userId] : [userId, userId, userId])
-  const count = (which: 1 | 2): number =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM (${LEVEL_SQL[which]})`).get(...params(which)) as { n: number }).n
-  const first = count(1)
-  const second = count(2)
-  const rows = db.prepare(`${LEVEL_SQL[level]} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...params(level), window.limit, window.offset) as MemberRow[]
-  const sizes = teamSizes(db, rows.map((row) => row.id))
+export async function distribution(db: Db, userId: number, level: 1 | 2, window: PageWindow): Promise<DistributionReply> {
+  const count = async (which: 1 | 2): Promise<number> =>
+    (await firstRow(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM (${levelQuery(which, userId)}) AS level`))?.n ?? 0
+  const first = await count(1)
+  const second = await count(2)
+  const rows = await rowsOf(db, sql<MemberRow>`${levelQuery(level, userId)}
+    ORDER BY created_at DESC, id DESC LIMIT ${window.limit} OFFSET ${window.offset}`)
+  const sizes = await teamSizes(db, rows.map((row) => row.id))
   return {
     list: rows.map((row) => ({
       id: row.id,

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { AddressRecord } from '@orvanta/wire'
 import { nowSeconds } from '../../clock.ts'
 import type { Db } from '../../db/index.ts'
-import { prepared } from '../../db/statements.ts'
+import { transaction } from '../../db/index.ts'
 import { ShopError, Status } from '../../envelope.ts'
 import { addBalanceRecord } from '../member/ledger.ts'
 import { ownAddress } from '../addresses.ts'
@@ -91,11 +91,12 @@ interface SkuRow {
   is_show: number
 }
 
-const SKU_SELECT = `
-  SELECT goods_skus.id AS sku_id, goods.id AS goods_id, goods.name, goods_skus.spec_value_str,
-    goods_skus.image AS sku_image, goods.images AS goods_images, goods_skus.price, goods_skus.market_price,
-    goods_skus.stock, goods.is_show
-  FROM goods_skus JOIN goods ON goods.id = goods_skus.goods_id`
+function skuSelect(db: Db) {
+  return db.selectFrom('goods_skus').innerJoin('goods', 'goods.id', 'goods_skus.goods_id')
+    .select(['goods_skus.id as sku_id', 'goods.id as goods_id', 'goods.name', 'goods_skus.spec_value_str',
+      'goods_skus.image as sku_image', 'goods.images as goods_images', 'goods_skus.price', 'goods_skus.market_price',
+      'goods_skus.stock', 'goods.is_show'])
+}
 
 /** A SKU without a price of its own (NULL or 0) sells at its list price, as the client shows it. */
 export function unitPrice(price: number | null, marketPrice: number): number {
@@ -128,22 +129,22 @@ function line(row: SkuRow, nums: number, cartId?: number): OrderLine {
 }
 
 /** The goods of an order as the database prices them; another shopper's cart rows are refused. */
-export function orderLines(db: Db, userId: number, source: OrderSource): OrderLine[] {
+export async function orderLines(db: Db, userId: number, source: OrderSource): Promise<OrderLine[]> {
   if (source.type === 'buy') {
-    const row = prepared(db, `${SKU_SELECT} WHERE goods_skus.id = ? AND goods.id = ?`).get(source.skuId, source.goodsId) as
-      SkuRow | undefined
+    const row: SkuRow | undefined = await skuSelect(db).where('goods_skus.id', '=', source.skuId).where('goods.id', '=', source.goodsId)
+      .executeTakeFirst()
     if (row === undefined) throw new ShopError('商品不存在')
     return [line(row, source.nums)]
   }
-  const select = prepared(db, `
-    SELECT cart_items.id AS cart_id, cart_items.nums, sku.* FROM cart_items
-    JOIN (${SKU_SELECT}) AS sku ON sku.sku_id = cart_items.sku_id
-    WHERE cart_items.id = ? AND cart_items.user_id = ?`)
-  return source.cartIds.map((cartId) => {
-    const row = select.get(cartId, userId) as (SkuRow & { cart_id: number; nums: number }) | undefined
+  const lines: OrderLine[] = []
+  for (const cartId of source.cartIds) {
+    const row = await skuSelect(db).innerJoin('cart_items', 'cart_items.sku_id', 'goods_skus.id')
+      .select(['cart_items.id as cart_id', 'cart_items.nums'])
+      .where('cart_items.id', '=', cartId).where('cart_items.user_id', '=', userId).executeTakeFirst()
     if (row === undefined) throw new ShopError('购物车商品不存在，请刷新购物车')
-    return line(row, row.nums, row.cart_id)
-  })
+    lines.push(line(row, row.nums, row.cart_id))
+  }
+  return lines
 }
 
 export function goodsTotal(lines: readonly OrderLine[]): number {
@@ -151,16 +152,19 @@ export function goodsTotal(lines: readonly OrderLine[]): number {
 }
 
 /** The fee `freeAmount` answers: the same rule `createOrder` charges. */
-export function quoteFee(db: Db, userId: number, request: OrderRequest): number {
-  if (request.addressId !== undefined) ownAddress(db, userId, request.addressId)
-  return deliveryFee(db, goodsTotal(orderLines(db, userId, request.source)), request.deliveryType)
+export async function quoteFee(db: Db, userId: number, request: OrderRequest): Promise<number> {
+  if (request.addressId !== undefined) await ownAddress(db, userId, request.addressId)
+  return deliveryFee(db, goodsTotal(await orderLines(db, userId, request.source)), request.deliveryType)
 }
 
-function newOrderSn(db: Db, now: number): string {
-  const taken = prepared(db, 'SELECT 1 FROM orders WHERE order_sn = ?')
+/**
+ * A fresh order number. Another process may pick the same one in the same instant; the
+ * column's uniqueness then refuses the second insert and that transaction runs again.
+ */
+async function newOrderSn(db: Db, now: number): Promise<string> {
   for (;;) {
     const sn = `${shopStamp(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-    if (taken.get(sn) === undefined) return sn
+    if (await db.selectFrom('orders').select('id').where('order_sn', '=', sn).executeTakeFirst() === undefined) return sn
   }
 }
 
@@ -169,10 +173,9 @@ export const BALANCE_SHORT = '余额不足，请先充值'
 export const PICKUP_TEXT = '到店自提'
 
 /** Who receives the goods: the address's contact, or for self-pickup the shopper in person. */
-export function receiver(db: Db, userId: number, address: AddressRecord | undefined): [string, string, string] {
+export async function receiver(db: Db, userId: number, address: AddressRecord | undefined): Promise<[string, string, string]> {
   if (address !== undefined) return [address.real_name, address.phone, address.full_address]
-  const user = prepared(db, 'SELECT phone, realname, nickname FROM users WHERE id = ?').get(userId) as
-    { phone: string; realname: string; nickname: string }
+  const user = await db.selectFrom('users').select(['phone', 'realname', 'nickname']).where('id', '=', userId).executeTakeFirstOrThrow()
   return [user.realname || user.nickname || user.phone, user.phone, PICKUP_TEXT]
 }
 
@@ -184,55 +187,53 @@ export interface CreatedOrder {
 
 /**
  * Creates a paid order. Stock, balance, the order, its goods, the balance record and the
- * removal of the ordered cart rows happen in one immediate transaction: a refusal at any
- * step (stock, balance) leaves everything as it was.
+ * removal of the ordered cart rows happen in one transaction: a refusal at any step
+ * (stock, balance) leaves everything as it was. Stock and balance move by guarded
+ * updates, so the figures hold however many processes sell at once; SKUs, then goods,
+ * then the shopper are taken in id order, as a cancellation takes them.
  */
-export function createOrder(db: Db, userId: number, request: OrderRequest): CreatedOrder {
-  return db.transaction((): CreatedOrder => {
-    const lines = orderLines(db, userId, request.source)
-    const address = request.addressId === undefined ? undefined : ownAddress(db, userId, request.addressId)
+export async function createOrder(db: Db, userId: number, request: OrderRequest): Promise<CreatedOrder> {
+  return transaction(db, async (trx): Promise<CreatedOrder> => {
+    const lines = await orderLines(trx, userId, request.source)
+    const address = request.addressId === undefined ? undefined : await ownAddress(trx, userId, request.addressId)
     const goodsFen = goodsTotal(lines)
-    const fee = deliveryFee(db, goodsFen, request.deliveryType)
+    const fee = await deliveryFee(trx, goodsFen, request.deliveryType)
     const total = goodsFen + fee
     const now = nowSeconds()
 
-    const takeStock = prepared(db, 'UPDATE goods_skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
+    for (const item of [...lines].sort((a, b) => a.skuId - b.skuId)) {
+      const taken = await trx.updateTable('goods_skus').set((eb) => ({ stock: eb('stock', '-', item.nums) }))
+        .where('id', '=', item.skuId).where('stock', '>=', item.nums).executeTakeFirst()
+      if (Number(taken.numUpdatedRows) !== 1) throw new ShopError(`${item.name}库存不足，仅剩${item.stock}件`)
+    }
+    for (const item of [...lines].sort((a, b) => a.goodsId - b.goodsId)) {
+      await trx.updateTable('goods').set((eb) => ({ sales_sum: eb('sales_sum', '+', item.nums) })).where('id', '=', item.goodsId).execute()
+    }
+    const paid = await trx.updateTable('users')
+      .set((eb) => ({ now_money: eb('now_money', '-', total), order_amount: eb('order_amount', '+', total), updated_at: now }))
+      .where('id', '=', userId).where('now_money', '>=', total).returning('now_money').executeTakeFirst()
+    if (paid === undefined) throw new ShopError(BALANCE_SHORT, Status.notFound)
+
+    const orderSn = await newOrderSn(trx, now)
+    const [consignee, mobile, deliveryAddress] = await receiver(trx, userId, address)
+    const { id: orderId } = await trx.insertInto('orders').values({
+      order_sn: orderSn, user_id: userId, status: ORDER_STATUS.paid, delivery_type: request.deliveryType, team_id: request.teamId,
+      address_id: address?.id ?? null, consignee, mobile, delivery_address: deliveryAddress, goods_price: goodsFen,
+      shipping_price: fee, total_amount: total, created_at: now, paid_at: now,
+    }).returning('id').executeTakeFirstOrThrow()
+
     for (const item of lines) {
-      if (takeStock.run(item.nums, item.skuId, item.nums).changes !== 1) {
-        throw new ShopError(`${item.name}库存不足，仅剩${item.stock}件`)
+      await trx.insertInto('order_goods').values({
+        order_id: orderId, goods_id: item.goodsId, sku_id: item.skuId, goods_name: item.name, spec_value: item.spec,
+        image: item.image, goods_price: item.unit, goods_num: item.nums, total_price: item.unit * item.nums,
+      }).execute()
+      if (item.cartId !== undefined) {
+        await trx.deleteFrom('cart_items').where('id', '=', item.cartId).where('user_id', '=', userId).execute()
       }
     }
-    const paid = prepared(db, `
-      UPDATE users SET now_money = now_money - ?, order_amount = order_amount + ?, updated_at = ?
-      WHERE id = ? AND now_money >= ?
-    `).run(total, total, now, userId, total)
-    if (paid.changes !== 1) throw new ShopError(BALANCE_SHORT, Status.notFound)
 
-    const orderSn = newOrderSn(db, now)
-    const result = prepared(db, `
-      INSERT INTO orders (order_sn, user_id, status, delivery_type, team_id, address_id, consignee, mobile,
-        delivery_address, goods_price, shipping_price, total_amount, created_at, paid_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-    `).run(orderSn, userId, ORDER_STATUS.paid, request.deliveryType, request.teamId, address?.id ?? null,
-      ...receiver(db, userId, address), goodsFen, fee, total, now, now)
-    const orderId = Number(result.lastInsertRowid)
-
-    const insertLine = prepared(db, `
-      INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, spec_value, image, goods_price, goods_num, total_price)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-    `)
-    const addSales = prepared(db, 'UPDATE goods SET sales_sum = sales_sum + ? WHERE id = ?')
-    const removeCartRow = prepared(db, 'DELETE FROM cart_items WHERE id = ? AND user_id = ?')
-    for (const item of lines) {
-      insertLine.run(orderId, item.goodsId, item.skuId, item.name, item.spec, item.image, item.unit, item.nums,
-        item.unit * item.nums)
-      addSales.run(item.nums, item.goodsId)
-      if (item.cartId !== undefined) removeCartRow.run(item.cartId, userId)
-    }
-
-    const { now_money: balance } = prepared(db, 'SELECT now_money FROM users WHERE id = ?').get(userId) as { now_money: number }
-    addBalanceRecord(db, { userId, pm: false, title: '购买商品', kind: 'pay_order', number: total, balance, linkId: orderId,
-      mark: `订单${orderSn}`, at: now })
+    await addBalanceRecord(trx, { userId, pm: false, title: '购买商品', kind: 'pay_order', number: total, balance: paid.now_money,
+      linkId: orderId, mark: `订单${orderSn}`, at: now })
     return { orderId, orderSn, total }
-  }).immediate()
+  })
 }

@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { nowSeconds } from '../../clock.ts'
 import type { Db } from '../../db/index.ts'
-import { prepared } from '../../db/statements.ts'
 import { fenToText } from '../../money.ts'
 import { shopDateTime, statusText } from './format.ts'
 import { addTrace, COURIERS, findOrder, shipOrder } from './shipping.ts'
@@ -11,7 +10,7 @@ import { addTrace, COURIERS, findOrder, shipOrder } from './shipping.ts'
 interface OrderCommand {
   usage: string
   help: string
-  run: (db: Db, args: string[]) => void
+  run: (db: Db, args: string[]) => Promise<void>
 }
 
 function generatedWaybill(courier: string): string {
@@ -22,16 +21,12 @@ export const orderCommands: Record<string, OrderCommand> = {
   orders: {
     usage: 'orders [phone]',
     help: 'the latest 20 orders, of everyone or of one shopper',
-    run(db, [phone]) {
-      const rows = prepared(db, `
-        SELECT orders.id, orders.order_sn, orders.status, orders.delivery_type, orders.total_amount, orders.created_at,
-          orders.delivery_no, users.phone
-        FROM orders JOIN users ON users.id = orders.user_id
-        WHERE (? IS NULL OR users.phone = ?) ORDER BY orders.id DESC LIMIT 20
-      `).all(phone ?? null, phone ?? null) as {
-        id: number; order_sn: string; status: number; delivery_type: number; total_amount: number; created_at: number
-        delivery_no: string; phone: string
-      }[]
+    async run(db, [phone]) {
+      let query = db.selectFrom('orders').innerJoin('users', 'users.id', 'orders.user_id')
+        .select(['orders.id', 'orders.order_sn', 'orders.status', 'orders.delivery_type', 'orders.total_amount', 'orders.created_at',
+          'orders.delivery_no', 'users.phone'])
+      if (phone !== undefined) query = query.where('users.phone', '=', phone)
+      const rows = await query.orderBy('orders.id', 'desc').limit(20).execute()
       if (rows.length === 0) console.log('no orders')
       for (const row of rows) {
         console.log([String(row.id).padStart(5), row.order_sn, row.phone, statusText(row.status).padEnd(4),
@@ -43,10 +38,10 @@ export const orderCommands: Record<string, OrderCommand> = {
   'ship-order': {
     usage: 'ship-order <order> [courier] [waybill]',
     help: `ship a paid order (id or order number); couriers ${Object.keys(COURIERS).join(' ')}, SF by default`,
-    run(db, [ref, courier = 'SF', waybill]) {
+    async run(db, [ref, courier = 'SF', waybill]) {
       if (ref === undefined) throw new Error('ship-order needs an order id or order number')
       const code = courier.toUpperCase()
-      const shipped = shipOrder(db, ref, { courier: code, waybill: waybill ?? generatedWaybill(code) })
+      const shipped = await shipOrder(db, ref, { courier: code, waybill: waybill ?? generatedWaybill(code) })
       console.log(shipped.traces === 0
         ? `order ${shipped.order_sn} handed over at the pickup point`
         : `order ${shipped.order_sn} shipped by ${COURIERS[code] ?? code}, waybill ${shipped.waybill}, ${shipped.traces} tracking events`)
@@ -55,11 +50,11 @@ export const orderCommands: Record<string, OrderCommand> = {
   'add-trace': {
     usage: 'add-trace <order> <place> <text>',
     help: 'add a tracking event, dated now, to a shipped order',
-    run(db, [ref, place, ...text]) {
+    async run(db, [ref, place, ...text]) {
       if (ref === undefined || place === undefined || text.length === 0) throw new Error('add-trace needs an order, a place and a text')
-      const order = findOrder(db, ref)
+      const order = await findOrder(db, ref)
       if (order.status < 2) throw new Error(`order ${order.order_sn} has not been shipped`)
-      addTrace(db, order.id, { at: nowSeconds(), station: text.join(' '), location: place })
+      await addTrace(db, order.id, { at: nowSeconds(), station: text.join(' '), location: place })
       console.log(`tracking event added to ${order.order_sn}`)
     },
   },

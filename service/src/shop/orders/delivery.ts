@@ -13,10 +13,10 @@ export const DEFAULT_FREE_THRESHOLD = 9900
 
 export const DELIVERY = { express: 1, pickup: 2 } as const
 
-export function deliveryFee(db: Db, goodsFen: number, deliveryType: number): number {
+export async function deliveryFee(db: Db, goodsFen: number, deliveryType: number): Promise<number> {
   if (deliveryType !== DELIVERY.express) return 0
-  const threshold = numberSetting(db, 'order.free_threshold', DEFAULT_FREE_THRESHOLD)
-  const fee = numberSetting(db, 'order.express_fee', DEFAULT_EXPRESS_FEE)
+  const threshold = await numberSetting(db, 'order.free_threshold', DEFAULT_FREE_THRESHOLD)
+  const fee = await numberSetting(db, 'order.express_fee', DEFAULT_EXPRESS_FEE)
   return goodsFen >= threshold ? 0 : Math.max(0, Math.round(fee))
 }
 
@@ -24,8 +24,8 @@ export function deliveryFee(db: Db, goodsFen: number, deliveryType: number): num
  * The fee as the order confirmation shows it: a number of yuan when one is charged, the
  * configured text when delivery is free (the page shows a text as it is and adds nothing).
  */
-export function feeForDisplay(db: Db, feeFen: number): number | string {
+export async function feeForDisplay(db: Db, feeFen: number): Promise<number | string> {
   if (feeFen > 0) return feeFen / 100
-  const text = textSetting(db, 'config.free_msg')
+  const text = await textSetting(db, 'config.free_msg')
   return text === '' ? '包邮' : text
 }

@@ -1,6 +1,6 @@
 import type { ExpressReply, OrderDetailRecord, OrderListRecord, OrderListReply, OrderTab } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
-import { prepared } from '../../db/statements.ts'
+import { sql } from '../../db/index.ts'
 import { ShopError } from '../../envelope.ts'
 import { fenToText } from '../../money.ts'
 import { goodsLine, ORDER_STATUS, shopDateTime, statusRemark, statusText } from './format.ts'
@@ -49,11 +49,10 @@ export function tabStatuses(type: string | undefined): readonly number[] | null 
   return tab.statuses
 }
 
-function linesOf(db: Db, orderIds: readonly number[]): Map<number, OrderGoodsRow[]> {
+async function linesOf(db: Db, orderIds: readonly number[]): Promise<Map<number, OrderGoodsRow[]>> {
   const byOrder = new Map<number, OrderGoodsRow[]>()
   if (orderIds.length === 0) return byOrder
-  const rows = prepared(db, `SELECT * FROM order_goods WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`)
-    .all(...orderIds) as OrderGoodsRow[]
+  const rows = await db.selectFrom('order_goods').selectAll().where('order_id', 'in', orderIds).orderBy('id').execute()
   for (const row of rows) {
     const list = byOrder.get(row.order_id) ?? []
     list.push(row)
@@ -63,9 +62,9 @@ function linesOf(db: Db, orderIds: readonly number[]): Map<number, OrderGoodsRow
 }
 
 /** Orders per status, for the tab counters and the user centre's shortcuts. */
-export function orderCounts(db: Db, userId: number): Map<number, number> {
-  const rows = prepared(db, 'SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status').all(userId) as
-    { status: number; n: number }[]
+export async function orderCounts(db: Db, userId: number): Promise<Map<number, number>> {
+  const rows = await db.selectFrom('orders').select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('user_id', '=', userId).groupBy('status').execute()
   return new Map(rows.map((row) => [row.status, row.n]))
 }
 
@@ -74,15 +73,14 @@ export interface ListWindow {
   limit: number
 }
 
-export function orderList(db: Db, userId: number, type: string | undefined, window: ListWindow, origin: string): OrderListReply {
+export async function orderList(db: Db, userId: number, type: string | undefined, window: ListWindow, origin: string): Promise<OrderListReply> {
   const statuses = tabStatuses(type)
-  const filter = statuses === null ? '' : `AND status IN (${statuses.map(() => '?').join(',')})`
-  const params = statuses ?? []
-  const { n: total } = prepared(db, `SELECT COUNT(*) AS n FROM orders WHERE user_id = ? ${filter}`).get(userId, ...params) as
-    { n: number }
-  const rows = prepared(db, `SELECT * FROM orders WHERE user_id = ? ${filter} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(userId, ...params, window.limit, (window.page - 1) * window.limit) as OrderRow[]
-  const lines = linesOf(db, rows.map((row) => row.id))
+  let own = db.selectFrom('orders').where('user_id', '=', userId)
+  if (statuses !== null) own = own.where('status', 'in', statuses)
+  const { n: total } = await own.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const rows: OrderRow[] = await own.selectAll().orderBy('id', 'desc').limit(window.limit).offset((window.page - 1) * window.limit)
+    .execute() as OrderRow[]
+  const lines = await linesOf(db, rows.map((row) => row.id))
   const list: OrderListRecord[] = rows.map((row) => ({
     id: row.id,
     order_sn: row.order_sn,
@@ -93,16 +91,15 @@ export function orderList(db: Db, userId: number, type: string | undefined, wind
     orderGoods: (lines.get(row.id) ?? []).map((line) => goodsLine(line, origin)),
   }))
 
-  const counts = orderCounts(db, userId)
+  const counts = await orderCounts(db, userId)
   const all = [...counts.values()].reduce((a, b) => a + b, 0)
   const title: OrderTab[] = TABS.map((tab) => ({
     text: tab.text,
     count: tab.statuses === null ? all : tab.statuses.reduce((sum, status) => sum + (counts.get(status) ?? 0), 0),
   }))
-  const spent = prepared(db, `
-    SELECT COUNT(*) AS n, COALESCE(SUM(CASE WHEN status >= 1 THEN total_amount ELSE 0 END), 0) AS spent
-    FROM orders WHERE user_id = ? AND status <> ?
-  `).get(userId, ORDER_STATUS.cancelled) as { n: number; spent: number }
+  const spent = await db.selectFrom('orders')
+    .select([(eb) => eb.fn.countAll<number>().as('n'), sql<number>`COALESCE(SUM(CASE WHEN status >= 1 THEN total_amount ELSE 0 END), 0)`.as('spent')])
+    .where('user_id', '=', userId).where('status', '<>', ORDER_STATUS.cancelled).executeTakeFirstOrThrow()
 
   return {
     list,
@@ -113,14 +110,15 @@ export function orderList(db: Db, userId: number, type: string | undefined, wind
   }
 }
 
-function ownOrderRow(db: Db, userId: number, id: number): OrderRow {
-  const row = prepared(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderRow | undefined
+async function ownOrderRow(db: Db, userId: number, id: number): Promise<OrderRow> {
+  const row = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
   if (row === undefined) throw new ShopError('订单不存在')
-  return row
+  return row as OrderRow
 }
 
-export function orderDetail(db: Db, userId: number, id: number, origin: string): OrderDetailRecord {
-  const row = ownOrderRow(db, userId, id)
+export async function orderDetail(db: Db, userId: number, id: number, origin: string): Promise<OrderDetailRecord> {
+  const row = await ownOrderRow(db, userId, id)
+  const lines = await linesOf(db, [row.id])
   return {
     id: row.id,
     order_sn: row.order_sn,
@@ -128,7 +126,7 @@ export function orderDetail(db: Db, userId: number, id: number, origin: string):
     order_status_text: statusText(row.status),
     order_status_remark: statusRemark({ status: row.status, deliveryName: row.delivery_name, refunded: row.refunded }),
     delivery_type: row.delivery_type,
-    orderGoods: (linesOf(db, [row.id]).get(row.id) ?? []).map((line) => goodsLine(line, origin)),
+    orderGoods: (lines.get(row.id) ?? []).map((line) => goodsLine(line, origin)),
     delivery_address: row.delivery_address,
     consignee: row.consignee,
     mobile: row.mobile,
@@ -145,17 +143,15 @@ export function orderDetail(db: Db, userId: number, id: number, origin: string):
 }
 
 /** The tracking of one of the shopper's shipped parcels, oldest event first. */
-export function orderTraces(db: Db, userId: number, waybill: string, courier: string): ExpressReply {
+export async function orderTraces(db: Db, userId: number, waybill: string, courier: string): Promise<ExpressReply> {
   if (waybill === '') throw new ShopError('暂无物流信息')
-  const order = prepared(db, `
-    SELECT id, delivery_name, delivery_no FROM orders
-    WHERE user_id = ? AND delivery_no = ? AND (? = '' OR delivery_alias = ?) AND status >= ?
-    ORDER BY id DESC LIMIT 1
-  `).get(userId, waybill, courier, courier, ORDER_STATUS.shipped) as
-    { id: number; delivery_name: string; delivery_no: string } | undefined
+  let query = db.selectFrom('orders').select(['id', 'delivery_name', 'delivery_no'])
+    .where('user_id', '=', userId).where('delivery_no', '=', waybill).where('status', '>=', ORDER_STATUS.shipped)
+  if (courier !== '') query = query.where('delivery_alias', '=', courier)
+  const order = await query.orderBy('id', 'desc').limit(1).executeTakeFirst()
   if (order === undefined) throw new ShopError('暂无物流信息')
-  const traces = prepared(db, 'SELECT accept_time, station, location FROM order_traces WHERE order_id = ? ORDER BY accept_time, id')
-    .all(order.id) as { accept_time: number; station: string; location: string }[]
+  const traces = await db.selectFrom('order_traces').select(['accept_time', 'station', 'location'])
+    .where('order_id', '=', order.id).orderBy('accept_time').orderBy('id').execute()
   return {
     Traces: traces.map((trace) => ({
       AcceptTime: shopDateTime(trace.accept_time),

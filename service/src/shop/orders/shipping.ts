@@ -1,6 +1,6 @@
 import { nowSeconds } from '../../clock.ts'
 import type { Db } from '../../db/index.ts'
-import { prepared } from '../../db/statements.ts'
+import { transaction } from '../../db/index.ts'
 import { ShopError } from '../../envelope.ts'
 import { DELIVERY } from './delivery.ts'
 import { ORDER_STATUS } from './format.ts'
@@ -34,12 +34,12 @@ interface ShipRow {
 }
 
 /** An order by its id or its order number. */
-export function findOrder(db: Db, ref: string): ShipRow {
+export async function findOrder(db: Db, ref: string): Promise<ShipRow> {
+  const columns = ['id', 'order_sn', 'status', 'delivery_type', 'delivery_address', 'created_at'] as const
   const row = /^\d{1,12}$/.test(ref)
-    ? prepared(db, 'SELECT id, order_sn, status, delivery_type, delivery_address, created_at FROM orders WHERE id = ?').get(Number(ref))
+    ? await db.selectFrom('orders').select(columns).where('id', '=', Number(ref)).executeTakeFirst()
     : undefined
-  const found = (row ?? prepared(db, 'SELECT id, order_sn, status, delivery_type, delivery_address, created_at FROM orders WHERE order_sn = ?')
-    .get(ref)) as ShipRow | undefined
+  const found = row ?? await db.selectFrom('orders').select(columns).where('order_sn', '=', ref).executeTakeFirst()
   if (found === undefined) throw new ShopError(`no order ${ref}`)
   return found
 }
@@ -64,9 +64,9 @@ export function standardTraces(courierName: string, address: string, at: number)
   ]
 }
 
-export function addTrace(db: Db, orderId: number, trace: TraceInput): void {
-  prepared(db, 'INSERT INTO order_traces (order_id, accept_time, station, location) VALUES (?, ?, ?, ?)')
-    .run(orderId, trace.at, trace.station, trace.location)
+export async function addTrace(db: Db, orderId: number, trace: TraceInput): Promise<void> {
+  await db.insertInto('order_traces')
+    .values({ order_id: orderId, accept_time: trace.at, station: trace.station, location: trace.location }).execute()
 }
 
 export interface ShipInput {
@@ -89,25 +89,28 @@ export interface Shipped {
   traces: number
 }
 
-export function shipOrder(db: Db, ref: string, input: ShipInput): Shipped {
-  return db.transaction(() => {
-    const order = findOrder(db, ref)
-    if (order.status !== ORDER_STATUS.paid) throw new ShopError(`order ${order.order_sn} is not awaiting shipment`)
+export async function shipOrder(db: Db, ref: string, input: ShipInput): Promise<Shipped> {
+  return transaction(db, async (trx) => {
+    const order = await findOrder(trx, ref)
+    const notAwaiting = new ShopError(`order ${order.order_sn} is not awaiting shipment`)
+    if (order.status !== ORDER_STATUS.paid) throw notAwaiting
     const at = input.at ?? nowSeconds()
     if (order.delivery_type === DELIVERY.pickup) {
-      prepared(db, 'UPDATE orders SET status = ?, shipped_at = ? WHERE id = ? AND status = ?')
-        .run(ORDER_STATUS.shipped, at, order.id, ORDER_STATUS.paid)
+      const moved = await trx.updateTable('orders').set({ status: ORDER_STATUS.shipped, shipped_at: at })
+        .where('id', '=', order.id).where('status', '=', ORDER_STATUS.paid).executeTakeFirst()
+      if (Number(moved.numUpdatedRows) !== 1) throw notAwaiting
       return { id: order.id, order_sn: order.order_sn, waybill: '', traces: 0 }
     }
     const name = COURIERS[input.courier]
     if (name === undefined) throw new ShopError(`unknown courier ${input.courier}; one of ${Object.keys(COURIERS).join(', ')}`)
     if (!/^[A-Za-z0-9]{6,30}$/.test(input.waybill)) throw new ShopError('a waybill number is 6 to 30 letters or digits')
-    prepared(db, `
-      UPDATE orders SET status = ?, shipped_at = ?, delivery_alias = ?, delivery_name = ?, delivery_no = ?
-      WHERE id = ? AND status = ?
-    `).run(ORDER_STATUS.shipped, at, input.courier, name, input.waybill, order.id, ORDER_STATUS.paid)
+    // Guarded on the paid state: a cancellation that landed meanwhile (another process) wins.
+    const moved = await trx.updateTable('orders')
+      .set({ status: ORDER_STATUS.shipped, shipped_at: at, delivery_alias: input.courier, delivery_name: name, delivery_no: input.waybill })
+      .where('id', '=', order.id).where('status', '=', ORDER_STATUS.paid).executeTakeFirst()
+    if (Number(moved.numUpdatedRows) !== 1) throw notAwaiting
     const traces = input.traces ?? standardTraces(name, order.delivery_address, at)
-    for (const trace of traces) addTrace(db, order.id, trace)
+    for (const trace of traces) await addTrace(trx, order.id, trace)
     return { id: order.id, order_sn: order.order_sn, waybill: input.waybill, traces: traces.length }
-  }).immediate()
+  })
 }

@@ -1,0 +1,75 @@
+import { sql } from 'kysely'
+import type { Db } from './index.ts'
+import { isPostgres } from './index.ts'
+import { stampReader } from './stamps.ts'
+
+/**
+ * A text that changes whenever a write may have reached the database, from this process
+ * or any other. SQLite: the file's data version (commits of other connections) and this
+ * connection's count of changed rows. PostgreSQL: the current snapshot, which changes
+ * whenever any writing transaction of any process starts or ends.
+ */
+async function databaseStamp(db: Db): Promise<string> {
+  const read = stampReader(db)
+  if (read !== undefined) return read()
+  if (isPostgres(db)) {
+    const { rows } = await sql<{ stamp: string }>`SELECT pg_current_snapshot()::text AS stamp`.execute(db)
+    return rows[0]?.stamp ?? ''
+  }
+  const { rows } = await sql<{ version: number; changed: number }>`
+    SELECT data_version AS version, total_changes() AS changed FROM pragma_data_version`.execute(db)
+  const row = rows[0]
+  return row === undefined ? '' : `${row.version}:${row.changed}`
+}
+
+/**
+ * Values derived from one database, each kept under its key until the database may have
+ * changed under it. A value is kept only when the stamp read before building it is still
+ * the stamp afterwards, so nothing built while a write landed survives that write. Inside
+ * a transaction a value is always read afresh and not kept, since the transaction may
+ * yet roll back what it read. Kept values are shared by every caller, so whoever builds
+ * one makes it `shared` (src/shared.ts).
+ */
+export class Kept<V> {
+  readonly #db: Db
+  readonly #limit: number
+  readonly #values = new Map<string, V>()
+  #stamp: string | undefined
+
+  /** `limit` bounds the keys kept at once (searches make many); the oldest go first. */
+  constructor(db: Db, limit = 1000) {
+    this.#db = db
+    this.#limit = limit
+  }
+
+  async get(db: Db, key: string, load: () => Promise<V>): Promise<V> {
+    if (db.isTransaction) return load()
+    const before = await databaseStamp(this.#db)
+    if (this.#stamp !== before) {
+      this.#values.clear()
+      this.#stamp = before
+    }
+    const known = this.#values.get(key)
+    if (known !== undefined) return known
+    const value = await load()
+    if ((await databaseStamp(this.#db)) === before && this.#stamp === before) {
+      if (this.#values.size >= this.#limit) this.#values.delete(this.#values.keys().next().value as string)
+      this.#values.set(key, value)
+    }
+    return value
+  }
+}
+
+/** One value derived from the whole database, kept the way `Kept` keeps its values. */
+export function derived<V>(load: (db: Db) => Promise<V>): (db: Db) => Promise<V> {
+  const kept = new WeakMap<object, Kept<V>>()
+  return (db) => {
+    if (db.isTransaction) return load(db)
+    let values = kept.get(db)
+    if (values === undefined) {
+      values = new Kept(db, 1)
+      kept.set(db, values)
+    }
+    return values.get(db, '', () => load(db))
+  }
+}

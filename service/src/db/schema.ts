@@ -1,0 +1,398 @@
+import type { Generated, Insertable, Selectable } from 'kysely'
+
+/**
+ * The tables as the service reads them, one interface per table (the migrations create
+ * them). Amounts are integer fen, times Unix seconds, flags 0 or 1, JSON kept as text.
+ * Row types for the modules come from here (`Selectable<UsersTable>` and so on).
+ */
+
+export interface SettingsTable {
+  key: string
+  value: string
+}
+
+export interface NavEntriesTable {
+  id: Generated<number>
+  url: string
+  image: Generated<string>
+  light_image: Generated<string>
+  title: string
+  sort: Generated<number>
+}
+
+export interface UsersTable {
+  id: Generated<number>
+  phone: string
+  password_hash: Generated<string>
+  nickname: Generated<string>
+  realname: Generated<string>
+  avatar: Generated<string>
+  card_number: Generated<string>
+  now_money: Generated<number>
+  dai_money: Generated<number>
+  integral: Generated<number>
+  order_amount: Generated<number>
+  is_member: Generated<number>
+  spread_uid: number | null
+  status: Generated<number>
+  created_at: number
+  updated_at: number
+}
+
+export interface SessionsTable {
+  token_hash: string
+  user_id: number
+  created_at: number
+  expires_at: number
+}
+
+export interface SmsCodesTable {
+  id: Generated<number>
+  phone: string
+  type: string
+  code: string
+  attempts: Generated<number>
+  created_at: number
+  expires_at: number
+  used_at: number | null
+}
+
+export interface SmsKeysTable {
+  key_hash: string
+  created_at: number
+  expires_at: number
+  used_at: number | null
+}
+
+export interface ContentsTable {
+  id: Generated<number>
+  title: string
+  content: string
+  created_at: number
+  updated_at: number
+}
+
+export interface MessagesTable {
+  id: Generated<number>
+  user_id: number
+  title: string
+  content: Generated<string>
+  is_read: Generated<number>
+  icon: Generated<string>
+  created_at: number
+}
+
+export interface SeedRunsTable {
+  section: string
+  applied_at: number
+}
+
+export interface CategoriesTable {
+  id: Generated<number>
+  parent_id: number | null
+  name: string
+  image: Generated<string>
+  sort: Generated<number>
+  is_show: Generated<number>
+}
+
+export interface GoodsTable {
+  id: Generated<number>
+  category_id: number
+  name: string
+  images: Generated<string>
+  price: number | null
+  market_price: number
+  stock_text: Generated<string>
+  sales_sum: Generated<number>
+  free_msg: Generated<string>
+  remark: Generated<string>
+  content: Generated<string>
+  is_hot: Generated<number>
+  is_like: Generated<number>
+  is_show: Generated<number>
+  sort: Generated<number>
+  created_at: number
+  updated_at: number
+}
+
+export interface GoodsSpecsTable {
+  id: Generated<number>
+  goods_id: number
+  name: string
+  sort: Generated<number>
+}
+
+export interface GoodsSpecValuesTable {
+  id: Generated<number>
+  spec_id: number
+  value: string
+  sort: Generated<number>
+}
+
+export interface GoodsSkusTable {
+  id: Generated<number>
+  goods_id: number
+  spec_value_ids: Generated<string>
+  spec_value_str: Generated<string>
+  image: Generated<string>
+  price: number | null
+  market_price: number
+  stock: Generated<number>
+}
+
+export interface BannersTable {
+  id: Generated<number>
+  image: string
+  title: Generated<string>
+  link_url: Generated<string>
+  sort: Generated<number>
+  is_show: Generated<number>
+}
+
+export interface NoticesTable {
+  id: Generated<number>
+  content_id: number
+  title: string
+  sort: Generated<number>
+  is_show: Generated<number>
+}
+
+export interface CartItemsTable {
+  id: Generated<number>
+  user_id: number
+  goods_id: number
+  sku_id: number
+  nums: number
+  created_at: number
+  updated_at: number
+}
+
+export interface MessageNoticesTable {
+  id: number
+  title: string
+  sub_title: Generated<string>
+  icon: Generated<string>
+  created_at: number
+}
+
+export interface NoticeReadsTable {
+  user_id: number
+  notice_id: number
+  read_at: number
+}
+
+export interface RegistrationsTable {
+  id: Generated<number>
+  phone: string
+  password_hash: string
+  spread_uid: number | null
+  status: Generated<'pending' | 'approved' | 'rejected'>
+  user_id: number | null
+  created_at: number
+  reviewed_at: number | null
+}
+
+export interface WechatBindingsTable {
+  open_id: string
+  union_id: string | null
+  user_id: number
+  push_cid: Generated<string>
+  created_at: number
+  updated_at: number
+}
+
+export interface AgreementsTable {
+  kind: string
+  number: number
+  content_id: number
+}
+
+export interface RechargePresetsTable {
+  id: Generated<number>
+  money: number
+  give_money: Generated<number>
+  sort: Generated<number>
+  status: Generated<number>
+}
+
+export interface RechargesTable {
+  id: Generated<number>
+  user_id: number
+  preset_id: number | null
+  money: number
+  give_money: Generated<number>
+  paid_img: Generated<string>
+  remark: Generated<string>
+  status: Generated<number>
+  fail_msg: Generated<string>
+  created_at: number
+  reviewed_at: number | null
+}
+
+export interface BalanceRecordsTable {
+  id: Generated<number>
+  user_id: number
+  pm: number
+  title: string
+  kind: string
+  number: number
+  balance: number
+  link_id: number | null
+  mark: Generated<string>
+  created_at: number
+}
+
+export interface CommissionRecordsTable {
+  id: Generated<number>
+  user_id: number
+  pm: number
+  title: string
+  number: number
+  balance: number
+  link_id: number | null
+  user_remark: Generated<string>
+  created_at: number
+}
+
+export interface PointsRecordsTable {
+  id: Generated<number>
+  user_id: number
+  pm: number
+  title: string
+  number: number
+  balance: number
+  mark: Generated<string>
+  created_at: number
+}
+
+export interface ExtractsTable {
+  id: Generated<number>
+  user_id: number
+  real_name: string
+  bank_code: string
+  bank_address: string
+  money: number
+  rate: Generated<number>
+  paid_money: number
+  status: Generated<number>
+  fail_msg: Generated<string>
+  created_at: number
+  reviewed_at: number | null
+}
+
+export interface AddressesTable {
+  id: Generated<number>
+  user_id: number
+  real_name: string
+  phone: string
+  province: Generated<string>
+  city: Generated<string>
+  district: Generated<string>
+  detail: Generated<string>
+  house_number: Generated<string>
+  full_address: Generated<string>
+  is_default: Generated<number>
+  created_at: number
+  updated_at: number
+}
+
+export interface OrdersTable {
+  id: Generated<number>
+  order_sn: string
+  user_id: number
+  status: Generated<number>
+  delivery_type: number
+  team_id: Generated<number>
+  address_id: number | null
+  consignee: Generated<string>
+  mobile: Generated<string>
+  delivery_address: Generated<string>
+  goods_price: number
+  shipping_price: Generated<number>
+  total_amount: number
+  delivery_alias: Generated<string>
+  delivery_name: Generated<string>
+  delivery_no: Generated<string>
+  refunded: Generated<number>
+  created_at: number
+  paid_at: number | null
+  shipped_at: number | null
+  received_at: number | null
+  cancelled_at: number | null
+}
+
+export interface OrderGoodsTable {
+  id: Generated<number>
+  order_id: number
+  goods_id: number
+  sku_id: number
+  goods_name: string
+  spec_value: Generated<string>
+  image: Generated<string>
+  goods_price: number
+  goods_num: number
+  total_price: number
+}
+
+export interface OrderTracesTable {
+  id: Generated<number>
+  order_id: number
+  accept_time: number
+  station: string
+  location: Generated<string>
+}
+
+export interface ThrottleHitsTable {
+  id: Generated<number>
+  bucket: string
+  key: string
+  at: number
+}
+
+export interface UploadsTable {
+  name: string
+  bytes: number
+  address: string
+  created_at: number
+}
+
+export interface Database {
+  settings: SettingsTable
+  nav_entries: NavEntriesTable
+  users: UsersTable
+  sessions: SessionsTable
+  sms_codes: SmsCodesTable
+  sms_keys: SmsKeysTable
+  contents: ContentsTable
+  messages: MessagesTable
+  seed_runs: SeedRunsTable
+  categories: CategoriesTable
+  goods: GoodsTable
+  goods_specs: GoodsSpecsTable
+  goods_spec_values: GoodsSpecValuesTable
+  goods_skus: GoodsSkusTable
+  banners: BannersTable
+  notices: NoticesTable
+  cart_items: CartItemsTable
+  message_notices: MessageNoticesTable
+  notice_reads: NoticeReadsTable
+  registrations: RegistrationsTable
+  wechat_bindings: WechatBindingsTable
+  agreements: AgreementsTable
+  recharge_presets: RechargePresetsTable
+  recharges: RechargesTable
+  balance_records: BalanceRecordsTable
+  commission_records: CommissionRecordsTable
+  points_records: PointsRecordsTable
+  extracts: ExtractsTable
+  addresses: AddressesTable
+  orders: OrdersTable
+  order_goods: OrderGoodsTable
+  order_traces: OrderTracesTable
+  throttle_hits: ThrottleHitsTable
+  uploads: UploadsTable
+}
+
+export type Row<T extends keyof Database> = Selectable<Database[T]>
+export type NewRow<T extends keyof Database> = Insertable<Database[T]>

@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { GoodsListReply } from '@orvanta/wire'
+import { COUNT_LIMIT } from '../src/shop/catalogue.ts'
+import { query } from './db.ts'
+import { call, openShop } from './helpers.ts'
+import type { TestShop } from './helpers.ts'
+import { addGoods } from './order-fixtures.ts'
+
+let shop: TestShop
+beforeEach(async () => {
+  shop = await openShop()
+})
+afterEach(async () => {
+  await shop.close()
+})
+
+const list = async (fields: Record<string, string>) => (await call<GoodsListReply>(shop.app, 'getGoodsList', fields)).body
+const found = async (text: string) => (await list({ goods_name: text, limit: '50' })).data.list.map((goods) => goods.id)
+
+describe('the name search', () => {
+  it('follows a product that is added, renamed and removed, by long and short texts alike', async () => {
+    const { goodsId } = await addGoods(shop.db, { price: 100, stock: 3, name: '琥珀色玻璃花瓶' })
+    expect(await found('玻璃花瓶')).toEqual([goodsId])
+    expect(await found('琥珀')).toEqual([goodsId])
+
+    await query(shop.db, "UPDATE goods SET name = '青瓷茶杯' WHERE id = ?").run(goodsId)
+    expect(await found('玻璃花瓶')).toEqual([])
+    expect(await found('青瓷茶杯')).toEqual([goodsId])
+    expect(await found('茶杯')).toEqual([goodsId])
+
+    await query(shop.db, 'DELETE FROM goods_skus WHERE goods_id = ?').run(goodsId)
+    await query(shop.db, 'DELETE FROM goods WHERE id = ?').run(goodsId)
+    expect(await found('青瓷茶杯')).toEqual([])
+  })
+})
+
+describe('a catalogue larger than any shopper pages through', () => {
+  it(`counts up to ${COUNT_LIMIT} goods and answers the pages past them empty`, async () => {
+    const category = (await query(shop.db, 'SELECT id FROM categories ORDER BY id LIMIT 1').get<{ id: number }>())?.id
+    await query(shop.db, `
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${COUNT_LIMIT + 100})
+      INSERT INTO goods (category_id, name, images, market_price, sort, created_at, updated_at)
+      SELECT ?, '批量商品', '[]', 100, 100000 + i, 0, 0 FROM n`).run(category)
+    const limit = 15
+    const first = await list({ page: '1', limit: String(limit) })
+    expect(first.data).toMatchObject({ total: COUNT_LIMIT, last_page: Math.ceil(COUNT_LIMIT / limit) })
+    const last = await list({ page: String(first.data.last_page), limit: String(limit) })
+    expect(last.data.list.length).toBeGreaterThan(0)
+    const past = await list({ page: String(first.data.last_page + 1), limit: String(limit) })
+    expect(past).toMatchObject({ status: 200, data: { list: [], last_page: first.data.last_page } })
+  })
+})
