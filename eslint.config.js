@@ -40,12 +40,13 @@ export default tseslint.config(
     },
   },
   {
-    // The client and its journeys are checked with type information: a promise nobody
-    // awaits or catches, or one handed where a plain callback is expected, is an error.
-    files: ['app/**/*.{ts,vue}', 'e2e/**/*.ts'],
+    // Checked with type information: a promise nobody awaits or catches, or one handed
+    // where a plain callback is expected, is an error. On the service's async data layer a
+    // missing await is a write that may land after its reply, or never.
+    files: ['app/**/*.{ts,vue}', 'e2e/**/*.ts', 'service/{src,test,scripts}/**/*.ts', 'wire/src/**/*.ts'],
     languageOptions: {
       parserOptions: {
-        project: ['app/tsconfig.json', 'app/tsconfig.node.json', 'e2e/tsconfig.json'],
+        project: ['app/tsconfig.json', 'app/tsconfig.node.json', 'e2e/tsconfig.json', 'service/tsconfig.json', 'wire/tsconfig.json'],
         extraFileExtensions: ['.vue'],
         tsconfigRootDir: import.meta.dirname,
         // Also read by the import rules when they parse a .vue file that a .ts file imports.
