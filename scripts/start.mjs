@@ -1,20 +1,72 @@
 // `npm start`: installs what is missing, builds the app when needed and runs the demo shop.
-import { ensureAppBuild, ensureDependencies, startProcess } from './lib.mjs'
+// The request log goes to a file so that the address, the demo accounts and the SMS codes
+// stay readable in the terminal; stopping this script (Ctrl+C or kill) stops the service.
+import { spawn } from 'node:child_process'
+import { createWriteStream, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { createInterface } from 'node:readline'
+import { ensureAppBuild, ensureDependencies, root } from './lib.mjs'
 
 ensureDependencies()
 ensureAppBuild()
 
 const host = process.env.HOST ?? '127.0.0.1'
 const port = process.env.PORT ?? '8080'
-console.log('')
-console.log('Demo accounts (password login, or SMS login with the code in the "sms outbox" log lines below):')
-console.log('  13800138000 / demo123456')
-console.log('  13900139000 / demo123456')
-console.log('Demo mode: the sandbox WeChat login is on (it believes any identity); a plain service start has it off.')
-console.log('')
+const logFile = process.env.LOG_FILE ?? join(root, 'data', 'service.log')
+mkdirSync(join(logFile, '..'), { recursive: true })
+const log = createWriteStream(logFile, { flags: 'a' })
 
-const service = startProcess('npx', ['tsx', 'service/src/server.ts'], {
+function printReady(address) {
+  console.log('')
+  console.log(`Orvanta共享商城 is running at ${address}`)
+  console.log('Demo accounts (password login, or SMS login with the code shown here as "[sms outbox]"):')
+  console.log('  13800138000 / demo123456')
+  console.log('  13900139000 / demo123456')
+  console.log('Demo mode: the sandbox WeChat login is on (it believes any identity); a plain service start has it off.')
+  console.log(`Request log: ${logFile}`)
+  console.log('Stop with Ctrl+C.')
+  console.log('')
+}
+
+// Node itself runs the service (not npx), so a signal sent to it reaches the service and nothing is left behind.
+const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
+  cwd: root,
   env: { ...process.env, HOST: host, PORT: port, WECHAT_SANDBOX: '1' },
+  stdio: ['ignore', 'pipe', 'pipe'],
 })
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal))
-service.on('exit', (code) => process.exit(code ?? 0))
+
+const ERROR_LEVEL = 50
+
+/** The level of a structured log line; a line that is not one counts as an error, so it is shown. */
+function logLevel(line) {
+  try {
+    return Number(JSON.parse(line).level) || 0
+  } catch {
+    return ERROR_LEVEL
+  }
+}
+
+/** Structured log lines go to the file; what is meant for the operator (start, SMS codes, failures) to the terminal. */
+function route(stream, terminal) {
+  createInterface({ input: stream }).on('line', (line) => {
+    log.write(`${line}\n`)
+    if (line.startsWith('{')) {
+      if (logLevel(line) >= ERROR_LEVEL) terminal.write(`${line}\n`)
+      return
+    }
+    const running = /is running at (\S+)/.exec(line)
+    if (running) printReady(running[1])
+    // Said in the closing lines already.
+    else if (!line.includes('sandbox WeChat login is on')) terminal.write(`${line}\n`)
+  })
+}
+route(service.stdout, process.stdout)
+route(service.stderr, process.stderr)
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => service.kill('SIGTERM'))
+// Should this script end any other way, the service ends with it.
+process.on('exit', () => service.kill('SIGTERM'))
+service.on('exit', (code, signal) => {
+  log.end()
+  process.exit(code ?? (signal ? 0 : 1))
+})

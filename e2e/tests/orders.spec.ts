@@ -91,19 +91,23 @@ test('a shopper settles two cart rows with an address made on the way and finds 
   const editor = pageLayer(page, '/pages/address/edit')
   await editor.getByText('请选择收货地址').click()
   await page.locator('.van-picker__confirm').click()
-  await expect(editor.getByText('北京市北京市东城区')).toBeVisible()
+  await expect(editor.getByText('北京市东城区', { exact: true })).toBeVisible()
   await editor.getByPlaceholder('填写详细地址,例1层101室').fill('1层101室')
   await editor.getByPlaceholder('填写收货人姓名').fill('王芳')
   await editor.getByPlaceholder('请填写收货人手机号码').fill('13700137000')
   await editor.getByRole('button', { name: '保存地址' }).click()
 
   await expect(visibleLayer(page)).toHaveAttribute('data-page', '/pages/address/list')
-  await list.getByText('北京市北京市东城区1层101室').click()
+  await list.getByText('北京市东城区1层101室').click()
   await expect(visibleLayer(page)).toHaveAttribute('data-page', CONFIRM)
-  await expect(confirm.getByText('北京市北京市东城区1层101室')).toBeVisible()
+  await expect(confirm.getByText('北京市东城区1层101室')).toBeVisible()
 
   await confirm.getByRole('button', { name: '立即结算' }).click()
   await expect(page.getByText('结算成功')).toBeVisible()
+  // The new order takes the confirmation's place; back from it, the cart has been emptied.
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', DETAIL)
+  await expect(pageLayer(page, DETAIL)).toContainText(first.name)
+  await pageLayer(page, DETAIL).getByRole('button', { name: '返回' }).click()
   await expect(visibleLayer(page)).toHaveAttribute('data-page', CART)
   await expect(cart.getByTestId('cart-row')).toHaveCount(0)
 
@@ -129,6 +133,7 @@ test('with too little balance the recharge page opens and nothing is ordered', a
   await pageLayer(page, CONFIRM).getByRole('button', { name: '立即结算' }).click()
   await expect(page.getByText('余额不足，请先充值')).toBeVisible()
   await expect(visibleLayer(page)).toHaveAttribute('data-page', '/pages/balance/recharge')
+  await expect(pageLayer(page, '/pages/balance/recharge').getByTestId('recharge-missing')).toHaveText(/还差 ￥\d+\.\d{2}$/)
   expect(orderCount(session.userId)).toBe(0)
 })
 
@@ -141,8 +146,29 @@ test('a double tap on 立即结算 makes one order', async ({ page }) => {
   await settleWholeCart(page)
   await pageLayer(page, CONFIRM).getByRole('button', { name: '立即结算' }).dblclick()
   await expect(page.getByText('结算成功')).toBeVisible()
-  await expect(visibleLayer(page)).toHaveAttribute('data-page', CART)
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', DETAIL)
   expect(orderCount(session.userId)).toBe(1)
+})
+
+test('a reload of the confirmation keeps the goods; one with nothing to settle leads to the cart', async ({ page }) => {
+  const session = await logInAs(page, SHOPPER)
+  resetShopper(session.userId, 500_000)
+  await addAddress(page, session)
+  await addToCart(page, session, twoSkus()[0], 2)
+  await settleWholeCart(page)
+  const confirm = pageLayer(page, CONFIRM)
+  const total = await confirm.getByTestId('confirm-total').textContent()
+  expect(total).toMatch(/^￥\d+\.\d{2}$/)
+
+  await page.reload()
+  await expect(confirm.getByTestId('confirm-goods')).toHaveCount(1)
+  await expect(confirm.getByTestId('confirm-total')).toHaveText(total ?? '')
+  await expect(page.getByText('订单参数有误')).toHaveCount(0)
+
+  await page.evaluate(() => localStorage.removeItem('orvanta:settlement_goods'))
+  await page.reload()
+  await expect(page.getByText('没有待结算的商品，请在购物车中选择')).toBeVisible()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', CART)
 })
 
 test('paying, cancelling and confirming receipt in the detail update the orders tab', async ({ page, pageErrors }) => {
@@ -181,6 +207,7 @@ test('paying, cancelling and confirming receipt in the detail update the orders 
 
   await card(toCancel).click()
   await detail.getByRole('button', { name: '取消订单' }).click()
+  await page.getByRole('dialog').filter({ hasText: '确认取消该订单吗？' }).getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('已提交取消申请')).toBeVisible()
   await expect(visibleLayer(page)).toHaveAttribute('data-page', ORDERS)
   await expect(card(toCancel)).toHaveCount(0)
@@ -190,8 +217,34 @@ test('paying, cancelling and confirming receipt in the detail update the orders 
   await expect(detail.getByText('物流公司：顺丰速运')).toBeVisible()
   await expect(detail.getByTestId('trace-row').first()).toContainText('快件已到达')
   await detail.getByRole('button', { name: '确认收货' }).click()
+  await page.getByRole('dialog').filter({ hasText: '确认收到该订单商品吗？' }).getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('已确认收货')).toBeVisible()
   await expect(visibleLayer(page)).toHaveAttribute('data-page', ORDERS)
   await expect(card(toShip)).toContainText('已完成')
   expect(pageErrors).toEqual([])
+})
+
+test('a deep-linked order detail shows its own cancellation and offers nothing more', async ({ page }) => {
+  const session = await logInAs(page, SHOPPER)
+  resetShopper(session.userId, 500_000)
+  const addressId = await addAddress(page, session)
+  const sku = twoSkus()[0]
+  const reply = await callApi<{ order_id: number }>(page.request, '/api/order/create_order', session, {
+    goods_id: sku.goodsId, sku_id: sku.skuId, nums: 1, type: 'buy', delivery_type: 1, team_id: 1, address_id: addressId,
+  })
+  await page.goto(`/#${DETAIL}?id=${reply.data.order_id}`)
+  const detail = pageLayer(page, DETAIL)
+  await detail.getByRole('button', { name: '取消订单' }).click()
+  const question = page.getByRole('dialog').filter({ hasText: '确认取消该订单吗？' })
+  // Saying no leaves the order as it was.
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(detail.getByRole('button', { name: '取消订单' })).toBeVisible()
+
+  await detail.getByRole('button', { name: '取消订单' }).click()
+  await question.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('已提交取消申请')).toBeVisible()
+  await expect(detail.getByText('订单状态')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '取消订单' })).toHaveCount(0)
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', DETAIL)
+  await expect(page.getByText('再按一次退出应用')).toHaveCount(0)
 })

@@ -6,6 +6,7 @@ import type { RegistrationStatus } from './shop/accounts.ts'
 import { memberCommands } from './shop/member/commands.ts'
 import { orderCommands } from './shop/orders/commands.ts'
 import { getSetting, setSetting } from './shop/settings.ts'
+import { chinaTime } from './shop/chinaTime.ts'
 import { smsOutbox } from './shop/sms.ts'
 
 /**
@@ -19,9 +20,7 @@ interface Command {
   run: (db: Db, args: string[]) => Promise<void>
 }
 
-function time(seconds: number): string {
-  return new Date(seconds * 1000).toLocaleString('zh-CN', { hour12: false })
-}
+const time = chinaTime
 
 const commands: Record<string, Command> = {
   'sms-outbox': {

@@ -15,7 +15,7 @@ vi.mock('../runtime/ui.ts', () => ui)
 
 import { TransportError } from '../runtime/http.ts'
 import { storage } from '../runtime/storage.ts'
-import { bindSession, Http, joinUrl, uploadImg } from './config.ts'
+import { bindLoginPrompt, bindSession, Http, joinUrl, uploadImg } from './config.ts'
 
 const logout = vi.fn()
 let loggedIn = false
@@ -76,17 +76,48 @@ describe('the envelope rules', () => {
   })
 
   it.each([
-    ['a network failure', new TransportError('offline', 'network')],
-    ['the time limit', new TransportError('no reply within 60000 ms', 'timeout')],
-  ])('%s rejects quietly with a log line that leaves the token out', async (_name, failure) => {
+    ['a network failure', new TransportError('offline', 'network'), '网络连接失败，请检查网络后重试'],
+    ['the time limit', new TransportError('no reply within 60000 ms', 'timeout'), '请求超时，请稍后重试'],
+  ])('%s rejects, says what happened and logs a line that leaves the token out', async (_name, failure, text) => {
     loggedIn = true
     storage.set('token', 'secret-token-value')
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     transport.request.mockRejectedValueOnce(failure)
     await expect(Http({ url: '/api/x', method: 'post', data: { a: 1 } })).rejects.toBe(failure)
-    expect(ui.toast).not.toHaveBeenCalled()
+    expect(ui.toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
     expect(log).toHaveBeenCalledWith('网络请求失败了,相关参数：', expect.anything())
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token-value')
+  })
+})
+
+describe('a login refusal', () => {
+  afterEach(() => bindLoginPrompt(undefined))
+
+  it.each([
+    { name: 'status 410000', http: 200, body: { status: 410000, msg: 'x', data: null } },
+    { name: 'HTTP 401', http: 401, body: { status: 401, msg: 'x', data: null } },
+  ])('$name to a request without a token asks to log in and says nothing of an expiry', async ({ http, body }) => {
+    const ask = vi.fn()
+    bindLoginPrompt(ask)
+    transport.request.mockResolvedValueOnce(reply(http, body))
+    void Http({ url: '/api/cart/list', method: 'post' }).catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(logout).not.toHaveBeenCalled()
+  })
+
+  it('status 410000 to a request that carried a token is an expired login', async () => {
+    const ask = vi.fn()
+    bindLoginPrompt(ask)
+    loggedIn = true
+    storage.set('token', 'tok-1')
+    transport.request.mockResolvedValueOnce(reply(200, { status: 410000, msg: 'x', data: null }))
+    expect(await settlement(Http({ url: '/api/cart/list', method: 'post' }))).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(ask).not.toHaveBeenCalled()
+    expect(ui.toast).toHaveBeenCalledWith({ title: '登录已过期', icon: 'none' })
+    expect(logout).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -16,6 +16,8 @@ export const REFUSAL_TOAST_MS = 3000
 export const TEXT_LOGIN_EXPIRED = '登录已过期'
 export const TEXT_REQUEST_FAILED = '哇哦，请求出错了'
 export const TEXT_NETWORK_FAILED = '网络请求失败了,相关参数：'
+export const TEXT_NO_CONNECTION = '网络连接失败，请检查网络后重试'
+export const TEXT_TIMED_OUT = '请求超时，请稍后重试'
 
 /** The service's scheme and host; empty in the build setting means the page's own origin. */
 export function baseUrl(): string {
@@ -39,6 +41,16 @@ let session: SessionLink = { isLoggedIn: () => false, logout: () => {} }
 
 export function bindSession(link: SessionLink): void {
   session = link
+}
+
+/**
+ * Asks a shopper who sent no login to log in. Bound by the router; unbound, such a
+ * refusal is treated like any expired login.
+ */
+let askToLogIn: (() => void) | undefined
+
+export function bindLoginPrompt(ask: (() => void) | undefined): void {
+  askToLogIn = ask
 }
 
 export interface HttpOptions {
@@ -84,8 +96,13 @@ function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && 'status' in body
 }
 
-function expireLogin(): void {
+function expireLogin(sentToken: boolean): void {
   hideLoading()
+  // Someone who never logged in has nothing that could expire: they are asked to log in.
+  if (!sentToken && askToLogIn) {
+    askToLogIn()
+    return
+  }
   toast({ title: TEXT_LOGIN_EXPIRED, icon: 'none' })
   setTimeout(() => session.logout(), LOGOUT_DELAY_MS)
 }
@@ -98,12 +115,14 @@ function never<T>(): Promise<T> {
 export async function Http<T = unknown>(options: HttpOptions): Promise<Envelope<T>> {
   const method = (options.method ?? 'get') === 'post' ? 'POST' : 'GET'
   const url = joinUrl(baseUrl(), options.url)
+  const headers = requestHeaders()
+  const sentToken = 'token' in headers
   let reply
   try {
     reply = await request({
       url,
       method,
-      headers: requestHeaders(),
+      headers,
       ...(method === 'POST' ? { body: formEncode(options.data) } : {}),
       timeoutMs: REQUEST_TIMEOUT_MS,
     })
@@ -111,12 +130,15 @@ export async function Http<T = unknown>(options: HttpOptions): Promise<Envelope<
     // The log names the request but never its headers: they carry the login token.
     const reason = failure instanceof TransportError ? failure.reason : 'network'
     console.error(TEXT_NETWORK_FAILED, { url: options.url, method, data: options.data, reason })
+    // Said here, once for every screen: a silent failure leaves the shopper guessing, and the
+    // toast takes the place of any loading mask the screen put up.
+    toast({ title: reason === 'timeout' ? TEXT_TIMED_OUT : TEXT_NO_CONNECTION, icon: 'none' })
     throw failure
   }
 
   const body = parseBody(reply.text)
   if (reply.statusCode === 401) {
-    expireLogin()
+    expireLogin(sentToken)
     throw body ?? reply.text
   }
   if (reply.statusCode !== 200 || !isEnvelope(body)) {
@@ -125,7 +147,7 @@ export async function Http<T = unknown>(options: HttpOptions): Promise<Envelope<
   }
   if (body.status === 200) return body as Envelope<T>
   if (Number(body.status) === STATUS_LOGIN_EXPIRED) {
-    expireLogin()
+    expireLogin(sentToken)
     return never()
   }
   toast({ title: String(body.msg ?? ''), icon: 'none', duration: REFUSAL_TOAST_MS })

@@ -54,10 +54,15 @@ export interface PagePlatform {
 
   /** The short vibration of a tap (an impact on iOS). */
   vibrate(ms?: number): void
-  /** Ends the pull-down refresh of the page on top. */
+  /** Ends the pull-down refresh of the page whose setup asked for this platform. */
   stopPullDownRefresh(): void
   /** Runs `run` after `ms` milliseconds. */
   later(run: () => void, ms: number): void
+  /**
+   * The same platform with its page controls bound to the page whose setup is running, so
+   * that a reply arriving after the shopper moved on still ends that page's indicator.
+   */
+  forCallingPage?(): PagePlatform
 }
 
 let active: PagePlatform | undefined
@@ -69,5 +74,5 @@ export function setActivePlatform(platform: PagePlatform): void {
 
 export function usePlatform(): PagePlatform {
   if (!active) throw new Error('No page platform is installed: the app installs the web one at start, a test installs fakePlatform()')
-  return active
+  return active.forCallingPage?.() ?? active
 }

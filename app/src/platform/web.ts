@@ -6,7 +6,7 @@ import { navigation } from '../router/navigation.ts'
 import { impact, setClipboard, vibrate as vibrateDevice } from '../runtime/device.ts'
 import { eventChannel } from '../runtime/events.ts'
 import { oauth } from '../runtime/oauth.ts'
-import { stopPullDownRefresh } from '../runtime/pages/index.ts'
+import { usePageContext, usePageControls } from '../runtime/pages/index.ts'
 import { storage } from '../runtime/storage.ts'
 import { hideLoading, showLoading, toast } from '../runtime/ui.ts'
 import { useSession } from '../store/index.ts'
@@ -18,7 +18,7 @@ export const DEFAULT_VIBRATION_MS = 50
 const go = (change: Promise<boolean>): void => void change
 
 export function createWebPlatform(): PagePlatform {
-  return {
+  const platform: PagePlatform = {
     api,
     storage,
     events: eventChannel,
@@ -39,7 +39,13 @@ export function createWebPlatform(): PagePlatform {
       if (useSession().platform === 'ios') impact('medium')
       else vibrateDevice(ms)
     },
-    stopPullDownRefresh,
+    stopPullDownRefresh: () => usePageControls().stopPullDownRefresh(),
     later: (run, ms) => void setTimeout(run, ms),
+    forCallingPage() {
+      if (!usePageContext()) return platform
+      const controls = usePageControls()
+      return { ...platform, stopPullDownRefresh: controls.stopPullDownRefresh }
+    },
   }
+  return platform
 }

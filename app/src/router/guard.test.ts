@@ -97,6 +97,21 @@ describe('the access guard', () => {
     expect(outcome).toBe('go ahead')
   })
 
+  it('judges a module page by this start\'s site record, not the one stored at the last start', async () => {
+    let arrive = () => {}
+    const app = fakeApp({ site: { open_integral: 1 }, whenSiteReady: () => new Promise<void>((resolve) => (arrive = resolve)) })
+    const next = vi.fn()
+    const running = app.guard.beforeEach(route(POINTS_OPEN), undefined, next)
+    await Promise.resolve()
+    expect(next).not.toHaveBeenCalled()
+    // Switched off since the last start.
+    app.session.site = { open_integral: 0 }
+    arrive()
+    await running
+    expect(next).toHaveBeenCalledWith(false)
+    expect(app.toast).toHaveBeenCalledWith('暂无权限')
+  })
+
   it('waits for the site record of this start before judging a module page', async () => {
     let arrive = () => {}
     const app = fakeApp({ whenSiteReady: () => new Promise<void>((resolve) => (arrive = resolve)) })

@@ -64,8 +64,9 @@ export function createGuard(deps: GuardDeps) {
     const session = deps.session()
     const needsIntegral = isOn(to.meta?.is_integral)
     const needsCoupon = isOn(to.meta?.is_coupon)
-    // A module page must not be refused only because the site record is still on its way.
-    if ((needsIntegral || needsCoupon) && !session.site && session.whenSiteReady) await session.whenSiteReady()
+    // A module page is judged by this start's site record, not the one stored last time: a
+    // module switched off since then is refused, one switched on is not refused for want of it.
+    if ((needsIntegral || needsCoupon) && session.whenSiteReady) await session.whenSiteReady()
     const site = (session.site ?? {}) as { open_integral?: unknown; open_coupon?: unknown }
     if ((needsIntegral && !isOn(site.open_integral)) || (needsCoupon && !isOn(site.open_coupon))) {
       deps.toast(TEXT_NO_PERMISSION)

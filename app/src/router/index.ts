@@ -1,12 +1,15 @@
 /** The app's router, wired to the session store, the key-value store and the dialogs. */
+import { bindLoginPrompt } from '../api/config.ts'
 import { showModal } from '../common/modal.ts'
 import { loginPage } from '../common/ui.ts'
+import { isTabPage } from '../config/tabbar.ts'
 import { pageStack } from '../runtime/pages/index.ts'
 import { quit } from '../runtime/device.ts'
 import { storage } from '../runtime/storage.ts'
 import { toast } from '../runtime/ui.ts'
 import { useSession } from '../store/index.ts'
-import { createGuard } from './guard.ts'
+import { createGuard, DEFAULT_MAIN_COLOR } from './guard.ts'
+import { createLoginPrompt } from './loginPrompt.ts'
 import { createRouter } from './router.ts'
 
 export type { Route, RouteMeta } from './routes.ts'
@@ -31,4 +34,14 @@ export const router = createRouter({
   beforeEach: guard.beforeEach,
   toast: textToast,
   quit,
+  notFoundPage: '/pages/error/error',
 })
+
+const loginPrompt = createLoginPrompt(router, {
+  confirm: (options) => showModal(options),
+  mainColor: () => useSession().theme?.mainColor ?? DEFAULT_MAIN_COLOR,
+  storage,
+  loginPage: loginPage(),
+  isTabPage,
+})
+bindLoginPrompt(() => void loginPrompt.ask())

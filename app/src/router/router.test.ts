@@ -165,3 +165,20 @@ describe('the navigation methods', () => {
     expect(app.paths()).toEqual(['/pages/order/order'])
   })
 })
+
+describe('an address that names no page', () => {
+  it.each([
+    ['as the first page', [] as string[], ['/pages/error/error']],
+    ['over other pages', [HOME, LIST], [HOME, LIST, '/pages/error/error']],
+  ])('opens the error page %s, and reports the refusal', async (_case, before, after) => {
+    const app = fakeApp({ loggedIn: true })
+    const [first, ...rest] = before
+    if (first) await app.router.relaunch(first)
+    for (const path of rest) await app.router.open(path)
+    const errors: RouterError[] = []
+    app.router.onError((error) => errors.push(error))
+    expect(await app.router.relaunch('/pages/nope/nope')).toBe(false)
+    expect(app.paths()).toEqual(after)
+    expect(errors.map((error) => error.type)).toEqual([2])
+  })
+})

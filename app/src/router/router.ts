@@ -31,6 +31,8 @@ export interface RouterDeps {
   /** The platform's own short toast, as the back key shows it. */
   toast(text: string): void
   quit(): void
+  /** Shown in place of an address that names no page (a mistyped or outdated link). */
+  notFoundPage?: string
 }
 
 export interface Router {
@@ -101,7 +103,14 @@ export function createRouter(deps: RouterDeps): Router {
     const below = kind === 'back' ? deps.stack.below(delta) : undefined
     if (kind === 'back' && !below) return fail({ type: 3, message: 'no page below the current one' })
     const to = below ? routeOf(below) : resolveRoute(String(target))
-    if (!to) return fail({ type: 2, message: `no page at ${String(target)}` })
+    if (!to) {
+      // The shopper followed a link to nowhere: they see that, not a silent home page.
+      if (deps.notFoundPage) {
+        if (deps.stack.pages.length === 0) deps.stack.relaunch(deps.notFoundPage)
+        else deps.stack.open(deps.notFoundPage)
+      }
+      return fail({ type: 2, message: `no page at ${String(target)}` })
+    }
     const holder = Symbol(kind)
     lockHolder = holder
     const top = deps.stack.top

@@ -63,6 +63,6 @@ export function fakeApp(setup: AppSetup = {}) {
     loginPage: '/pages/login/login',
   })
   const stack = createPageStack()
-  const router = createRouter({ stack, beforeEach: guard.beforeEach, toast, quit })
+  const router = createRouter({ stack, beforeEach: guard.beforeEach, toast, quit, notFoundPage: '/pages/error/error' })
   return { storage, session, confirm, toast, quit, guard, stack, router, paths: () => stack.pages.map((page) => page.path) }
 }

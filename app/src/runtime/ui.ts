@@ -4,6 +4,7 @@
  */
 import { showToast, showLoadingToast, closeToast } from 'vant/es/toast/function-call'
 import 'vant/es/toast/style/index'
+import './toast.css'
 import { closeSplash } from './pages/window.ts'
 
 /** `none`: text only; `success`: the platform's success icon; `default`: the platform's default icon. */
@@ -19,6 +20,7 @@ export interface ToastOptions {
 }
 
 export const DEFAULT_TOAST_MS = 1500
+export const PASSIVE_TOAST_CLASS = 'app-toast--passive'
 
 /** Whether the thing on screen is the loading indicator, so `hideLoading` leaves a message alone. */
 let loadingShown = false
@@ -32,6 +34,8 @@ export function toast(options: ToastOptions): void {
     duration: options.duration ?? DEFAULT_TOAST_MS,
     forbidClick: options.mask ?? false,
     wordBreak: 'break-word',
+    // A message that does not block the page must not block the buttons it lies over either.
+    ...(options.mask ? {} : { className: PASSIVE_TOAST_CLASS }),
   })
 }
 

@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import { appIdentity } from '../config/app.ts'
-import { goBack, navigateTo, relauchTo } from '../router/navigation.ts'
+import { backOrHome, goBack, navigateTo, relauchTo } from '../router/navigation.ts'
 import { onQuit, quit } from '../runtime/device.ts'
 import { bindHistory, type HistoryBinding } from '../runtime/pages/history.ts'
 import { firstPageRendered, pageStack } from '../runtime/pages/index.ts'
@@ -29,7 +29,8 @@ let started = false
 export async function startShell(options: ShellOptions = {}): Promise<void> {
   if (started) return
   started = true
-  bindNavigation({ back: () => void goBack(1), relaunch: (path) => void relauchTo(path) })
+  // After a login with no page below (a deep link to the login page), the shopper lands on the home tab.
+  bindNavigation({ back: () => void backOrHome(), relaunch: (path) => void relauchTo(path) })
 
   // Bound before the prompt, so that the back key cannot leave the app while it is up.
   const history: HistoryBinding = bindHistory({

@@ -192,6 +192,16 @@ describe('actions', () => {
     expect(session.site).toEqual({ name: 'x' })
   })
 
+  it('updateProfile asked for twice while one is under way sends one request, and the next one afresh', async () => {
+    answer('userInfo', { user: { id: 5 } })
+    const session = useSession()
+    await Promise.all([session.updateProfile(), session.updateProfile()])
+    expect(calls.api.userInfo).toHaveBeenCalledTimes(1)
+    expect(calls.api.getConfigInfo).toHaveBeenCalledTimes(1)
+    await session.updateProfile()
+    expect(calls.api.userInfo).toHaveBeenCalledTimes(2)
+  })
+
   it('updateProfile asks for the configuration only after the user record arrived', async () => {
     calls.api.userInfo = vi.fn().mockRejectedValue({ status: 0 })
     const session = useSession()

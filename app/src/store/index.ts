@@ -193,11 +193,20 @@ export const useSession = defineStore('session', () => {
   function whenSiteReady(): Promise<void> {
     return siteReady ?? Promise.resolve()
   }
-  async function updateProfile(): Promise<void> {
+  async function refreshProfile(): Promise<void> {
     const profile = await api.userInfo()
     applyProfile({ user: profile.data.user })
     const config = await api.getConfigInfo()
     updateConfig(config.data)
+  }
+  // Asked for again while one is under way (the launch, then the first page change), the
+  // refresh already on its way answers both: one request, not two.
+  let profileUnderWay: Promise<void> | undefined
+  function updateProfile(): Promise<void> {
+    profileUnderWay ??= refreshProfile().finally(() => {
+      profileUnderWay = undefined
+    })
+    return profileUnderWay
   }
   /**
    * The configuration record lives in memory only and arrives with the profile refresh; a

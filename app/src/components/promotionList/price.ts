@@ -21,3 +21,8 @@ export function shownPrice(price: unknown, marketPrice: unknown): string {
   const text = price === undefined || price === null ? '' : String(price)
   return text !== '' ? text : String(marketPrice ?? '')
 }
+
+/** "促销价￥" only before a promotion price: a list price shown for want of one is no promotion. */
+export function priceLabel(price: unknown): string {
+  return amount(price) === undefined ? '￥' : '促销价￥'
+}

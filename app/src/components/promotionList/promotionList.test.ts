@@ -51,6 +51,8 @@ describe('the promotion rows', () => {
     const wrapper = mount(promotionList, { props: { list: [row(3, '', '45.00')] } })
     expect(wrapper.get('.promotion-list__amount').text()).toBe('45.00')
     expect(wrapper.find('s').exists()).toBe(false)
+    // A list price is not presented as a promotion.
+    expect(wrapper.get('.promotion-list__price').text()).toBe('￥45.00')
   })
 
   it('open the goods detail of the tapped row', async () => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '@orvanta/wire'
+import { placeName } from './address.ts'
 import { useAddressEditor } from './edit.ts'
 import { useAddressList } from './list.ts'
-import { regionCode, regionOf } from './regions.ts'
+import { loadAreaList, regionCode, regionOf, type AreaList } from './regions.ts'
 import { fakePlatform, reply } from '../../platform/testing.ts'
 
 const record = (id: number, is_default = 0): AddressRecord => ({
@@ -49,7 +50,7 @@ describe('the address editor', () => {
     Object.assign(edit.param, { house_number: '1层101室', real_name: '王芳', phone: '13700137000' })
     await edit.save()
     expect(deps.api.editAddress).toHaveBeenCalledWith(expect.objectContaining({
-      type: 1, id: '', detail: '北京市北京市东城区', full_address: '北京市北京市东城区1层101室',
+      type: 1, id: '', detail: '北京市东城区', full_address: '北京市东城区1层101室',
     }))
     expect(deps.events.emit).toHaveBeenCalledWith('updateList')
     vi.advanceTimersByTime(1000)
@@ -128,5 +129,28 @@ describe('the region dataset', () => {
 
   it('reports the names of the chosen options', () => {
     expect(regionOf([{ text: '浙江省' }, { text: '杭州市' }, { text: '西湖区' }])).toEqual({ province: '浙江省', city: '杭州市', district: '西湖区' })
+  })
+})
+
+describe('loading the region dataset', () => {
+  it('forgets a failed load, so the next opening of the picker tries again, and keeps a good one', async () => {
+    const areas: AreaList = { province_list: { 110000: '北京市' }, city_list: {}, county_list: {} }
+    const load = vi.fn<() => Promise<AreaList>>()
+    load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    load.mockResolvedValue(areas)
+    await expect(loadAreaList(load)).rejects.toThrow('Failed to fetch')
+    await expect(loadAreaList(load)).resolves.toBe(areas)
+    await expect(loadAreaList(load)).resolves.toBe(areas)
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a place name', () => {
+  it.each([
+    [{ province: '北京市', city: '北京市', district: '东城区' }, '北京市东城区'],
+    [{ province: '上海市', city: '上海市', district: '浦东新区' }, '上海市浦东新区'],
+    [{ province: '浙江省', city: '杭州市', district: '西湖区' }, '浙江省杭州市西湖区'],
+  ])('%j is written %s', (region, text) => {
+    expect(placeName(region)).toBe(text)
   })
 })

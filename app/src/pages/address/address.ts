@@ -30,17 +30,26 @@ export interface Region {
   district: string
 }
 
-/** The picker's confirmation: the three names, and `detail` as the three joined. */
+/**
+ * The three names joined as a place is written: a city that bears its province's name
+ * (北京市 in 北京市) is written once, "北京市东城区", not "北京市北京市东城区".
+ */
+export function placeName(region: Pick<Region, 'province' | 'city' | 'district'>): string {
+  const city = region.city === region.province ? '' : region.city
+  return `${region.province}${city}${region.district}`
+}
+
+/** The picker's confirmation: the three names, and `detail` as the place they name. */
 export function applyRegion(param: AddressParam, region: Region): void {
   param.province = region.province
   param.city = region.city
   param.district = region.district
-  param.detail = `${region.province}${region.city}${region.district}`
+  param.detail = placeName(region)
 }
 
 /** The region row's text, or empty while no province is chosen. */
 export function regionText(param: Pick<AddressParam, 'province' | 'city' | 'district'>): string {
-  return param.province ? `${param.province}${param.city}${param.district}` : ''
+  return param.province ? placeName(param) : ''
 }
 
 /** The first failed rule's message, or '' when the address may be saved. */

@@ -31,9 +31,11 @@ export function useAddressList() {
       const reply = await platform.api.getAddressList()
       list.value = reply.data.list ?? []
       loading.value = false
-      platform.stopPullDownRefresh()
     } catch {
       // Shown by the HTTP client; the rows stay.
+    } finally {
+      // Also after a failure: a spinning indicator refuses the pull that would retry.
+      platform.stopPullDownRefresh()
     }
   }
 

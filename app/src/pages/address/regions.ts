@@ -13,9 +13,15 @@ export interface AreaList {
 
 let pending: Promise<AreaList> | undefined
 
-export function loadAreaList(): Promise<AreaList> {
-  pending ??= import('@vant/area-data').then((module) => module.areaList)
-  return pending
+const importAreaList = (): Promise<AreaList> => import('@vant/area-data').then((module) => module.areaList)
+
+/** Loads the dataset once; a failed load (a lost connection) is forgotten, so the next opening tries again. */
+export function loadAreaList(load: () => Promise<AreaList> = importAreaList): Promise<AreaList> {
+  const attempt = (pending ??= load())
+  attempt.catch(() => {
+    if (pending === attempt) pending = undefined
+  })
+  return attempt
 }
 
 function codeOf(list: Record<string, string>, name: string, prefix: string): string | undefined {

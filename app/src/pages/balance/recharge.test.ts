@@ -188,3 +188,51 @@ describe('one application per confirmation', () => {
     expect(gate.value).toBe(true)
   })
 })
+
+describe('arriving short of a sum', () => {
+  it.each([
+    ['40.00', '100.00', '', '40.00'],
+    ['100.00', '100.00', '', '100.00'],
+    ['100.01', '200.00', '', '100.01'],
+    ['250.5', '其他', '250.50', '250.50'],
+    // Nothing missing: the first tile, as always.
+    [undefined, '200.00', '', ''],
+    ['abc', '200.00', '', ''],
+  ])('missing %j: %s is chosen with %j typed, and the page says %j missing', async (need, tile, typed, missing) => {
+    // Listed out of order, so that "the smallest that covers it" is not just the first.
+    const { page } = setup([PRESETS[1]!, PRESETS[0]!])
+    await page.load(need)
+    const chosen = page.state.current === OTHER ? '其他' : page.state.list[page.state.current]?.money
+    expect([chosen, page.state.rechargeAmount, page.missing.value]).toEqual([tile, typed, missing])
+  })
+
+  it('fills in the amount under 其他 when the shop offers no presets', async () => {
+    const { page } = setup([])
+    await page.load('12.30')
+    expect([page.state.current, page.state.rechargeAmount]).toEqual([OTHER, '12.30'])
+  })
+})
+
+describe('arriving short of a sum', () => {
+  it.each([
+    ['40.00', '100.00', '', '40.00'],
+    ['100.00', '100.00', '', '100.00'],
+    ['100.01', '200.00', '', '100.01'],
+    ['250.5', '其他', '250.50', '250.50'],
+    // Nothing missing: the first tile, as always.
+    [undefined, '200.00', '', ''],
+    ['abc', '200.00', '', ''],
+  ])('missing %j: %s is chosen with %j typed, and the page says %j missing', async (need, tile, typed, missing) => {
+    // Listed out of order, so that "the smallest that covers it" is not just the first.
+    const { page } = setup([PRESETS[1]!, PRESETS[0]!])
+    await page.load(need)
+    const chosen = page.state.current === OTHER ? '其他' : page.state.list[page.state.current]?.money
+    expect([chosen, page.state.rechargeAmount, page.missing.value]).toEqual([tile, typed, missing])
+  })
+
+  it('fills in the amount under 其他 when the shop offers no presets', async () => {
+    const { page } = setup([])
+    await page.load('12.30')
+    expect([page.state.current, page.state.rechargeAmount]).toEqual([OTHER, '12.30'])
+  })
+})

@@ -8,6 +8,7 @@ import type { RechargeFields, RechargePreset } from '@orvanta/wire'
 import { isMoney } from '../../common/validate.ts'
 import { usePlatform } from '../../platform/index.ts'
 import type { PageOptions } from '../../common/page.ts'
+import { fenText, toFen } from '../../common/totals.ts'
 
 export const MAX_PICTURES = 3
 export const MAX_REMARK = 500
@@ -30,6 +31,19 @@ export function rechargeFields(
   return { price: preset.money, reg_id: String(preset.id), paid_img, remark: state.remark }
 }
 
+/**
+ * The choice that covers a shortfall: the smallest preset of at least that much, else
+ * "其他" with the amount typed in.
+ */
+export function choiceCovering(list: readonly RechargePreset[], needFen: number): { current: number; rechargeAmount: string } {
+  let best = -1
+  list.forEach((preset, index) => {
+    const money = toFen(String(preset.money ?? ''))
+    if (money >= needFen && (best < 0 || money < toFen(String(list[best]?.money ?? '')))) best = index
+  })
+  return best >= 0 ? { current: best, rechargeAmount: '' } : { current: OTHER, rechargeAmount: fenText(needFen) }
+}
+
 export function useRecharge(options: PageOptions = {}) {
   const platform = usePlatform()
   const state = reactive({
@@ -40,16 +54,25 @@ export function useRecharge(options: PageOptions = {}) {
     remark: '',
   })
   const showPopup = ref(false)
+  /** What the balance lacks for the order that sent the shopper here, "" when nothing is missing. */
+  const missing = ref('')
   const canRequest = options.canRequest ?? ref(true)
   /** A request is on its way; kept apart from the gate, which stays shut after a success. */
   let inFlight = false
   const canAddPicture = computed(() => state.pictures.length < MAX_PICTURES)
 
-  async function load(): Promise<void> {
+  /** `need`: the amount missing, when an order found the balance short. */
+  async function load(need?: string): Promise<void> {
     try {
       state.list = (await platform.api.getRechargeList()).data?.list ?? []
     } catch {
       // Shown by the HTTP client; "其他" still works.
+    }
+    const needFen = need && isMoney(need) ? toFen(need) : 0
+    if (needFen > 0) {
+      missing.value = fenText(needFen)
+      Object.assign(state, choiceCovering(state.list, needFen))
+      return
     }
     // Without presets the only way to choose an amount is to type one.
     if (state.list.length === 0) state.current = OTHER
@@ -131,5 +154,5 @@ export function useRecharge(options: PageOptions = {}) {
     return true
   }
 
-  return { state, showPopup, canRequest, canAddPicture, load, select, open, closed, addPictures, removePicture, submit }
+  return { state, showPopup, missing, canRequest, canAddPicture, load, select, open, closed, addPictures, removePicture, submit }
 }

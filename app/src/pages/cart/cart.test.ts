@@ -7,8 +7,9 @@ const row = (id: number, price: string, market: string, nums: number, stock = 10
   id, goods_id: id * 10, sku_id: id * 100, images: '', title: `商品${id}`, spec_value_str: '', price, market_price: market, nums, stock,
 })
 
-function setup(pages: CartRow[][] = [[row(11, '9.90', '12.90', 3), row(12, '', '5.00', 1)]], edit: () => Promise<Envelope<null>> = () => reply(null)) {
+function setup(pages: CartRow[][] = [[row(11, '9.90', '12.90', 3), row(12, '', '5.00', 1)]], edit: () => Promise<Envelope<null>> = () => reply(null), stored: Record<string, unknown> = {}) {
   const platform = fakePlatform({
+    stored,
     api: {
       getCartList: (fields) =>
         reply({ list: pages[Number(fields?.page ?? 1) - 1] ?? [], count_page: pages.length, count_list: pages.flat().length }),
@@ -34,6 +35,16 @@ describe('selection and total', () => {
     expect(cart.list.value.every((item) => item.checked)).toBe(true)
     cart.toggleAll()
     expect([cart.totalText.value, cart.checkedAll.value]).toEqual(['0.00', false])
+  })
+
+  it('shows the rows just added from a goods detail ticked, once', async () => {
+    const { cart, platform } = setup(undefined, undefined, { cart_just_added: [12] })
+    await cart.getList()
+    expect(cart.list.value.map((item) => [item.id, item.checked])).toEqual([[11, false], [12, true]])
+    expect(cart.totalText.value).toBe('5.00')
+    expect(platform.storage.entries.has('cart_just_added')).toBe(false)
+    await cart.reload()
+    expect(cart.list.value.some((item) => item.checked)).toBe(false)
   })
 
   it('starts every reload unticked', async () => {
@@ -78,15 +89,30 @@ describe('ordering and deleting', () => {
 
 describe('quantities and pages', () => {
   it.each([
-    ['accepted', () => reply(null), true, 4],
-    ['refused', () => Promise.reject({ status: 400 }), false, 3],
-  ])('a change the service %s', async (_case, edit, allowed, nums) => {
+    ['the service accepts', () => reply(null), true, 4],
+    ['the service refuses', () => Promise.reject({ status: 400 }), false, 3],
+    ['no reply arrives', () => Promise.reject(new TypeError('Failed to fetch')), false, 3],
+  ])('a change that %s closes its loading mask', async (_case, edit, allowed, nums) => {
     const { cart, platform } = setup(undefined, edit)
     await cart.getList()
     const first = cart.list.value[0]!
     expect(await cart.changeNums(first, 4)).toBe(allowed)
     expect(platform.api.editCartNum).toHaveBeenCalledWith({ cart_id: 11, nums: 4 })
     expect(first.nums).toBe(nums)
+    expect(platform.showLoading).toHaveBeenCalledTimes(1)
+    expect(platform.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('stops the pull-down indicator when a reload fails, so the next pull can retry', async () => {
+    const { cart, platform } = setup()
+    await cart.getList()
+    platform.stopPullDownRefresh.mockClear()
+    platform.api.getCartList.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')))
+    await cart.reload()
+    expect(platform.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(cart.list.value.map((item) => item.id)).toEqual([11, 12])
+    await cart.reload()
+    expect(platform.api.getCartList).toHaveBeenCalledTimes(3)
   })
 
   it('loads the next page at the bottom, keeps the ticks above it and stops at the last page', async () => {

@@ -5,7 +5,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import type { CartRow } from '@orvanta/wire'
-import { SETTLEMENT_KEY } from '../../common/storageKeys.ts'
+import { JUST_ADDED_KEY, SETTLEMENT_KEY } from '../../common/storageKeys.ts'
 import { usePlatform } from '../../platform/index.ts'
 import { cartTotalFen, fenText } from '../../common/totals.ts'
 
@@ -55,19 +55,23 @@ export function useCartPage() {
       if (ticket !== generation) return
       const data = reply.data
       if (page === data.count_page) isLastPage.value = true
-      const rows = (data.list ?? []).map((row) => ({ ...row, checked: false }))
+      // Rows just added from a goods detail arrive ticked: that is what the shopper came to buy.
+      const kept = platform.storage.get(JUST_ADDED_KEY)
+      const justAdded = new Set(Array.isArray(kept) ? kept.map(Number) : [])
+      const rows = (data.list ?? []).map((row) => ({ ...row, checked: justAdded.has(Number(row.id)) }))
+      if (rows.some((row) => row.checked)) platform.storage.remove(JUST_ADDED_KEY)
       // A first page starts the selection afresh; a later page (reached by scrolling)
       // arrives unticked and leaves what the shopper has ticked above it alone.
       list.value = page === 1 ? rows : [...list.value, ...rows]
-      if (page === 1) checkedAll.value = false
-      else syncCheckedAll()
+      syncCheckedAll()
       loadStatus.value = isLastPage.value ? 'noMore' : 'more'
       total.value = Number(data.count_list) || 0
-      platform.stopPullDownRefresh()
     } catch {
       // Shown by the HTTP client; rows and selection stay, and so does the loading footer.
     } finally {
       if (ticket === generation) loading = false
+      // Also after a failure: a spinning indicator refuses the pull that would retry.
+      platform.stopPullDownRefresh()
     }
   }
 
@@ -105,11 +109,13 @@ export function useCartPage() {
     platform.showLoading('加载中...', { mask: true })
     try {
       await platform.api.editCartNum({ cart_id: row.id, nums: value })
-      platform.hideLoading()
       row.nums = Math.min(value, row.stock)
       return true
     } catch {
       return false
+    } finally {
+      // The indicator blocks every tap: it must go whatever became of the request.
+      platform.hideLoading()
     }
   }
 

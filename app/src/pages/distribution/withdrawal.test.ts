@@ -49,6 +49,12 @@ describe('the checks, in order', () => {
     expect(withdrawalProblem({ real_name: '', bank_code: '', bank_address: '', code: '', money: '', ...fields }, LIMITS)).toBe(problem)
   })
 
+  it.each([undefined, null, ''])('a daily limit of %j means no limit, not a limit of nothing', (max) => {
+    const limits = { ...LIMITS, everyday_max_price: max }
+    expect(withdrawalProblem({ ...FILLED, money: '99999.00' }, limits)).toBeUndefined()
+    expect(withdrawalProblem({ ...FILLED, money: '99.99' }, limits)).toBe('最低提现金额不得小于100.00元')
+  })
+
   it.each([
     ['100', 5, '95.00'],
     ['100', 0, '100.00'],
@@ -165,6 +171,8 @@ describe('one request at a time', () => {
     expect(await first).toBe(false)
     expect(deps.api.userExtract).toHaveBeenCalledTimes(1)
     expect(page.canRequest.value).toBe(true)
+    // The blocking indicator went with the refusal.
+    expect(deps.hideLoading).toHaveBeenCalledTimes(deps.showLoading.mock.calls.length)
 
     const retry = page.confirm()
     finish(true)

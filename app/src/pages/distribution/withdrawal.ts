@@ -38,7 +38,9 @@ export function withdrawalProblem(param: ExtractFields, limits: WithdrawalLimits
   if (!checked.isOk) return checked.errmsg
   const money = fen(param.money)
   if (money < fen(limits.user_extract_min_price)) return `最低提现金额不得小于${text(limits.user_extract_min_price)}元`
-  if (money > fen(limits.everyday_max_price)) return `最大提现金额应小于${text(limits.everyday_max_price)}元`
+  // A site that names no daily limit has none.
+  const max = text(limits.everyday_max_price).trim()
+  if (max !== '' && money > fen(max)) return `最大提现金额应小于${text(limits.everyday_max_price)}元`
   if (available !== undefined && money > fen(available)) return TEXT_NOT_ENOUGH
   return undefined
 }
@@ -87,9 +89,10 @@ export function useWithdrawal(options: PageOptions = {}) {
       // The HTTP client showed why; the form and the dialog stay.
       return false
     } finally {
+      // The indicator blocks every tap: it must go whatever became of the request.
+      platform.hideLoading()
       canRequest.value = true
     }
-    platform.hideLoading()
     platform.toast('已提交申请')
     Object.assign(param, emptyForm())
     showModal.value = false

@@ -51,6 +51,8 @@ describe('the goods detail', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(deps.toast).toHaveBeenCalledWith('加入成功', { icon: 'success' })
+    // The cart is to show the new row ticked.
+    expect(deps.storage.entries.get('cart_just_added')).toEqual([1])
   })
 
   it('shows no "加入成功" when the service refuses, though the pop-up has closed', async () => {

@@ -5,7 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { GoodsDetailRecord, SkuRecord } from '@orvanta/wire'
 import type { PageOptions } from '../../common/page.ts'
-import { SETTLEMENT_KEY } from '../../common/storageKeys.ts'
+import { rememberAdded, SETTLEMENT_KEY } from '../../common/storageKeys.ts'
 import { usePlatform } from '../../platform/index.ts'
 import { useSession } from '../../store/index.ts'
 import {
@@ -117,7 +117,11 @@ export function useGoodsDetail(options: PageOptions = {}) {
     platform.api
       .addToCart(addToCartFields(chosen, nums))
       .then(
-        () => platform.toast(ADDED_TO_CART, { icon: 'success' }),
+        (reply) => {
+          // The shopper who opens the cart next finds what was just added ticked.
+          if (reply.data?.cart_id !== undefined) rememberAdded(platform.storage, reply.data.cart_id)
+          platform.toast(ADDED_TO_CART, { icon: 'success' })
+        },
         () => {
           // The HTTP client has shown the refusal.
         },

@@ -8,15 +8,12 @@ import { usePlatform } from '../../platform/index.ts'
 export const MSG_CONTENT_KEY = 'msg_content'
 export const DEFAULT_TITLE = '详情'
 
-/** The window title: the query's, percent-decoded when it arrived encoded, else "详情". */
+/**
+ * The window title: the query's, else "详情". The page's query arrives decoded already;
+ * decoding it again would turn a title's own "%25" into "%".
+ */
 export function articleTitle(title: string | undefined): string {
-  if (!title) return DEFAULT_TITLE
-  if (!/%[0-9A-Fa-f]{2}/.test(title)) return title
-  try {
-    return decodeURIComponent(title)
-  } catch {
-    return title
-  }
+  return title || DEFAULT_TITLE
 }
 
 /** What the page shows: a content record, or just the text of a personal message. */

@@ -109,4 +109,15 @@ describe('the home data', () => {
     await expect(page.getHomeDate()).rejects.toThrow('offline')
     expect(page.list.value).toEqual(reply.hot_goods)
   })
+
+  it('after a failed first load shows empty blocks, and a later pull-down fills them', async () => {
+    const getHomeDate = vi.fn<() => Promise<Envelope<HomeDateReply>>>()
+    getHomeDate.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    getHomeDate.mockResolvedValue(envelope(reply))
+    const page = home({ getHomeDate })
+    await expect(page.getHomeDate()).rejects.toThrow('Failed to fetch')
+    expect([page.banners.value, page.notices.value, page.list.value, page.promotionList.value]).toEqual([[], [], [], []])
+    await page.getHomeDate()
+    expect(page.list.value).toEqual(reply.hot_goods)
+  })
 })

@@ -3,7 +3,7 @@
  * data, the notice links and the version check with its update address.
  */
 import { ref } from 'vue'
-import type { AppUpdateUrls, BannerRecord, GoodsCard, NoticeRecord } from '@orvanta/wire'
+import type { AppUpdateUrls, BannerRecord, GoodsCard, HomeDateReply, NoticeRecord } from '@orvanta/wire'
 import { usePlatform } from '../../platform/index.ts'
 import { useSession } from '../../store/index.ts'
 
@@ -55,8 +55,18 @@ export function useHome() {
   let versionChecked = false
 
   /** Resolves once the reply is applied; a failed call (already shown to the user) rejects. */
+  /**
+   * A first load that fails leaves empty blocks, not stand-ins that wait for a reply that
+   * is not coming; a pull-down tries again.
+   */
   async function getHomeDate(): Promise<void> {
-    const { data } = await platform.api.getHomeDate()
+    let data: HomeDateReply
+    try {
+      data = (await platform.api.getHomeDate()).data
+    } catch (failure) {
+      for (const block of [banners, notices, list, promotionList]) if (block.value === '') block.value = []
+      throw failure
+    }
     banners.value = data.banner
     notices.value = data.notice
     list.value = data.hot_goods

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { MessageRecord } from '@orvanta/wire'
 import { articleTitle, loadArticle } from '../imageText/imageText.ts'
-import { headingOf, openMessage, readAll, summaryOf } from './message.ts'
+import { parsePageUrl } from '../../runtime/pages/url.ts'
+import { articleUrl, headingOf, openMessage, readAll, summaryOf } from './message.ts'
 import { fakePlatform, reply } from '../../platform/testing.ts'
 
 const personal = (over: Partial<MessageRecord> = {}): MessageRecord =>
@@ -109,11 +110,13 @@ describe('the article page', () => {
   it.each([
     [undefined, '详情'],
     ['', '详情'],
-    ['服务协议', '服务协议'],
-    [encodeURIComponent('隐私政策'), '隐私政策'],
-    ['100%满意', '100%满意'],
   ])('titles %j as %j', (title, expected) => {
     expect(articleTitle(title)).toBe(expected)
+  })
+
+  it.each(['服务协议', '100%满意', '折扣%25起', 'A&B=C', '%E9%9A%90'])('a message titled %j keeps its title through the link', (title) => {
+    const link = articleUrl({ id: 3, title, type: 1, status: 0 } as never)
+    expect(articleTitle(parsePageUrl(link).query.title)).toBe(title)
   })
 
   it.each([

@@ -6,7 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { AddressRecord, Envelope } from '@orvanta/wire'
 import { orderParams, type OrderParams, type SettlementGoods } from './params.ts'
-import { fenText, goodsTotalFen, grandTotalFen } from '../../common/totals.ts'
+import { fenText, goodsTotalFen, grandTotalFen, toFen } from '../../common/totals.ts'
 import { SETTLEMENT_KEY } from '../../common/storageKeys.ts'
 import { usePlatform } from '../../platform/index.ts'
 import { useSession } from '../../store/index.ts'
@@ -21,6 +21,17 @@ export const RECHARGE_AFTER_MS = 1500
 export const RECHARGE_PATH = '/pages/balance/recharge'
 /** The service's answer when the balance does not cover the order. */
 export const STATUS_BALANCE_SHORT = 404
+export const CART_PATH = '/pages/cart/cart'
+export const TEXT_NOTHING_TO_SETTLE = '没有待结算的商品，请在购物车中选择'
+
+/** The order's detail once it is placed; back from there leads where the shopper came from. */
+export const orderDetailPath = (orderId: unknown): string => `/pages/order/detail?id=${String(orderId)}`
+
+/** The recharge page, told how much is missing when the balance is known to be short by that much. */
+export function rechargePath(totalFen: number, balance: unknown): string {
+  const missing = totalFen - toFen(typeof balance === 'number' ? balance : String(balance ?? ''))
+  return missing > 0 ? `${RECHARGE_PATH}?need=${fenText(missing)}` : RECHARGE_PATH
+}
 
 export type AddressInfo = AddressRecord | '' | null
 
@@ -53,11 +64,15 @@ export function useOrderConfirm() {
   const goodsTotal = computed(() => fenText(goodsTotalFen(list.value)))
   const total = computed(() => fenText(grandTotalFen(list.value, shipping_costs.value, isExpress.value)))
 
+  // Only the reply to the latest question counts: the fee of an address chosen meanwhile
+  // must not be replaced by a late answer about the one before.
+  let feeTicket = 0
   async function freeAmount(): Promise<void> {
+    const ticket = ++feeTicket
     if (!addressInfo.value) return
     try {
       const reply = await platform.api.freeAmount(params())
-      shipping_costs.value = reply.data.order_add_data
+      if (ticket === feeTicket) shipping_costs.value = reply.data.order_add_data
     } catch {
       // Shown by the HTTP client; the fee stays as it was.
     }
@@ -70,8 +85,13 @@ export function useOrderConfirm() {
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     pageType.value = query.type ?? ''
+    // The goods stay stored until the order is placed or the page is left, so a reload keeps them.
     goods.value = goodsFrom(platform.storage.get(SETTLEMENT_KEY))
-    platform.storage.remove(SETTLEMENT_KEY)
+    if (list.value.length === 0) {
+      platform.toast(TEXT_NOTHING_TO_SETTLE)
+      platform.redirectTo(CART_PATH)
+      return
+    }
     try {
       const reply = await platform.api.getDefaultAddress()
       // An address chosen in the address book meanwhile wins over the default.
@@ -91,19 +111,27 @@ export function useOrderConfirm() {
     canRequest.value = false
     platform.showLoading(TEXT_SETTLING)
     try {
-      await platform.api.createOrder(params())
+      const reply = await platform.api.createOrder(params())
       platform.hideLoading()
+      platform.storage.remove(SETTLEMENT_KEY)
       platform.toast(TEXT_SETTLED, { icon: 'success' })
       void session.updateProfile()
       if (pageType.value === 'cart') platform.events.emit('updateCart')
-      // The page is leaving: further taps must not order again.
-      platform.later(() => platform.goBack(), BACK_AFTER_MS)
+      // The page is leaving: further taps must not order again. The new order's detail
+      // takes its place, so the shopper sees what was bought; without its id, back.
+      const orderId = reply?.data?.order_id
+      platform.later(() => (orderId ? platform.redirectTo(orderDetailPath(orderId)) : platform.goBack()), BACK_AFTER_MS)
     } catch (failure) {
       const envelope = failure as Partial<Envelope> | undefined
-      // The HTTP client has shown the message already; shown again, it blocks touches.
-      if (typeof envelope?.msg === 'string' && envelope.msg) platform.toast(envelope.msg, { mask: true })
+      const short = Number(envelope?.status) === STATUS_BALANCE_SHORT
+      // The HTTP client has shown the message already; shown again, it blocks touches, which
+      // only suits a shopper about to be taken to the recharge page.
+      if (short && typeof envelope?.msg === 'string' && envelope.msg) platform.toast(envelope.msg, { mask: true })
       else platform.hideLoading()
-      if (Number(envelope?.status) === STATUS_BALANCE_SHORT) platform.later(() => platform.navigateTo(RECHARGE_PATH), RECHARGE_AFTER_MS)
+      if (short) {
+        const path = rechargePath(grandTotalFen(list.value, shipping_costs.value, isExpress.value), session.user?.now_money)
+        platform.later(() => platform.navigateTo(path), RECHARGE_AFTER_MS)
+      }
       canRequest.value = true
     }
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope, OrderDetailRecord } from '@orvanta/wire'
 import { RECHARGE_PATH, useOrderDetail } from './detail.ts'
 import { fakePlatform, reply } from '../../platform/testing.ts'
+import { testSession } from '../../store/testing.ts'
 
 function record(fields: Partial<OrderDetailRecord>): OrderDetailRecord {
   return {
@@ -12,10 +13,13 @@ function record(fields: Partial<OrderDetailRecord>): OrderDetailRecord {
   }
 }
 
-function setup(detail: OrderDetailRecord, pay: () => Promise<Envelope<null>> = () => reply(null)) {
+function setup(detail: OrderDetailRecord, pay: () => Promise<Envelope<null>> = () => reply(null), below = { list: true, answer: true }) {
+  testSession({ user: { now_money: '3.00' } })
+  let current = detail
   const deps = fakePlatform({
+    confirm: below.answer,
     api: {
-      getOrderDetail: () => reply({ detail }),
+      getOrderDetail: () => reply({ detail: current }),
       queryExpress: () =>
         reply({ Traces: [{ AcceptTime: '2024-05-01 09:30:05', AcceptStation: '已揽收', Location: '上海市' }], ShipperName: '', LogisticCode: '' }),
       cancelOrder: () => reply(null),
@@ -23,7 +27,7 @@ function setup(detail: OrderDetailRecord, pay: () => Promise<Envelope<null>> = (
       confirmOrder: () => reply(null),
     },
   })
-  return { page: useOrderDetail(), deps }
+  return { page: useOrderDetail({ listBelow: () => below.list }), deps, serviceHas: (next: OrderDetailRecord) => (current = next) }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -72,8 +76,32 @@ describe('actions', () => {
     expect(page.showModal.value).toBe(false)
     expect(deps.toast).toHaveBeenCalledWith('余额不足，请先充值', { mask: true })
     vi.advanceTimersByTime(1500)
-    expect(deps.navigateTo).toHaveBeenCalledWith(RECHARGE_PATH)
+    expect(deps.navigateTo).toHaveBeenCalledWith(`${RECHARGE_PATH}?need=7.00`)
     expect(deps.events.emit).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['cancel', '确认取消该订单吗？', 'cancelOrder'],
+    ['confirm', '确认收到该订单商品吗？', 'confirmOrder'],
+  ] as const)('%s asks first and sends nothing when the shopper says no', async (action, question, endpoint) => {
+    const { page, deps } = setup(record({ order_status: 2 }), undefined, { list: true, answer: false })
+    await page.load('5')
+    await page.changeOrderStatus(action)
+    expect(deps.confirm).toHaveBeenCalledWith(expect.objectContaining({ content: question }))
+    expect(deps.api[endpoint]).not.toHaveBeenCalled()
+    expect(page.canRequest.value).toBe(true)
+  })
+
+  it('with no orders list below, shows the new status itself and stays usable', async () => {
+    const { page, deps, serviceHas } = setup(record({ order_status: 0 }), undefined, { list: false, answer: true })
+    await page.load('5')
+    serviceHas(record({ order_status: -1, order_status_text: '已取消' }))
+    await page.changeOrderStatus('cancel')
+    expect(deps.api.getOrderDetail).toHaveBeenCalledTimes(2)
+    expect(page.detail.value).toMatchObject({ order_status: -1, order_status_text: '已取消' })
+    vi.advanceTimersByTime(5000)
+    expect(deps.goBack).not.toHaveBeenCalled()
+    expect(page.canRequest.value).toBe(true)
   })
 
   it('keeps the dialog open after any other refusal', async () => {
@@ -84,5 +112,7 @@ describe('actions', () => {
     vi.advanceTimersByTime(1500)
     expect(page.showModal.value).toBe(true)
     expect(deps.navigateTo).not.toHaveBeenCalled()
+    // The HTTP client has said why; a second, blocking toast would only keep the page from use.
+    expect(deps.toast).not.toHaveBeenCalled()
   })
 })

@@ -1,13 +1,21 @@
 /** The order detail's behaviour: the order, its tracking and the actions its status allows. */
 import { ref, shallowRef } from 'vue'
 import type { Envelope, OrderDetailRecord } from '@orvanta/wire'
+import { rechargePath } from './confirm.ts'
 import { ACTION_TYPE, queriesTracking, trackingRows, type TraceRow } from './status.ts'
+import { toFen } from '../../common/totals.ts'
 import { usePlatform } from '../../platform/index.ts'
+import { useSession } from '../../store/index.ts'
 
 export const ACTION_DONE: Record<keyof typeof ACTION_TYPE, string> = {
   cancel: '已提交取消申请',
   pay: '支付成功',
   confirm: '已确认收货',
+}
+/** Asked before an action that cannot be taken back. */
+export const ACTION_QUESTION: Partial<Record<keyof typeof ACTION_TYPE, string>> = {
+  cancel: '确认取消该订单吗？',
+  confirm: '确认收到该订单商品吗？',
 }
 export const BACK_AFTER_MS = 1000
 export const RECHARGE_AFTER_MS = 1500
@@ -16,8 +24,14 @@ export const STATUS_BALANCE_SHORT = 404
 
 export type DetailAction = keyof typeof ACTION_TYPE
 
-export function useOrderDetail() {
+export interface OrderDetailOptions {
+  /** Whether the orders tab lies right below, to show the change once this page goes back. */
+  listBelow?: () => boolean
+}
+
+export function useOrderDetail(options: OrderDetailOptions = {}) {
   const platform = usePlatform()
+  const session = useSession()
   const detail = shallowRef<OrderDetailRecord | ''>('')
   const showModal = ref(false)
   const loadStatus = ref(false)
@@ -37,8 +51,10 @@ export function useOrderDetail() {
     }
   }
 
+  let loadedId: string | undefined
   async function load(id: string | undefined): Promise<void> {
     if (!id) return
+    loadedId = id
     try {
       const reply = await platform.api.getOrderDetail({ id })
       detail.value = reply.data.detail
@@ -58,20 +74,35 @@ export function useOrderDetail() {
     const order = detail.value
     if (!order || !canRequest.value) return
     canRequest.value = false
+    const question = ACTION_QUESTION[action]
+    if (question && !(await platform.confirm({ content: question, confirmColor: '#FF5B4E' }))) {
+      canRequest.value = true
+      return
+    }
     try {
       await call[action](order.id)
-      platform.toast(ACTION_DONE[action], { icon: 'success' })
-      platform.events.emit('updateList', { id: order.id, type: ACTION_TYPE[action] })
-      platform.later(() => platform.goBack(), BACK_AFTER_MS)
     } catch (failure) {
       const envelope = failure as Partial<Envelope> | undefined
-      if (typeof envelope?.msg === 'string' && envelope.msg) platform.toast(envelope.msg, { mask: true })
+      // The HTTP client has shown why; the page stays usable, except on the way to recharging.
       if (action === 'pay' && Number(envelope?.status) === STATUS_BALANCE_SHORT) {
+        if (typeof envelope?.msg === 'string' && envelope.msg) platform.toast(envelope.msg, { mask: true })
         showModal.value = false
-        platform.later(() => platform.navigateTo(RECHARGE_PATH), RECHARGE_AFTER_MS)
+        const path = rechargePath(toFen(String(order.total_amount ?? '')), session.user?.now_money)
+        platform.later(() => platform.navigateTo(path), RECHARGE_AFTER_MS)
       }
       canRequest.value = true
+      return
     }
+    platform.toast(ACTION_DONE[action], { icon: 'success' })
+    platform.events.emit('updateList', { id: order.id, type: ACTION_TYPE[action] })
+    showModal.value = false
+    if (options.listBelow?.()) {
+      platform.later(() => platform.goBack(), BACK_AFTER_MS)
+      return
+    }
+    // Nothing below shows the change (a deep link, the order just placed): this page does.
+    await load(loadedId)
+    canRequest.value = true
   }
 
   return { detail, showModal, loadStatus, expressInfo, canRequest, load, changeOrderStatus }

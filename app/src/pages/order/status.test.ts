@@ -41,7 +41,8 @@ describe('tracking rows', () => {
 
 describe('the delivery fee line', () => {
   it.each([
-    ['10.00', '10.00'],
+    ['10.00', '￥10.00'],
+    ['6.5', '￥6.50'],
     ['0.00', '满99元包邮'],
     ['', '满99元包邮'],
   ])('%j reads %s', (fee, text) => {

@@ -1,5 +1,6 @@
 /** The order detail's rules: which actions an order's status allows, and its tracking rows. */
 import type { TraceRecord } from '@orvanta/wire'
+import { fenText, toFen } from '../../common/totals.ts'
 
 export type OrderAction = 'cancel' | 'pay' | 'contact' | 'confirm'
 
@@ -57,5 +58,5 @@ export function trackingRows(traces: readonly TraceRecord[]): TraceRow[] {
 /** "快递运费": the fee when it is a non-zero number, else the configured free-delivery text. */
 export function shippingText(shippingPrice: unknown, freeMsg: string): string {
   const value = Number(shippingPrice)
-  return Number.isFinite(value) && value !== 0 && shippingPrice !== '' ? String(shippingPrice) : freeMsg
+  return Number.isFinite(value) && value !== 0 && shippingPrice !== '' ? `￥${fenText(toFen(String(shippingPrice)))}` : freeMsg
 }

@@ -53,11 +53,13 @@ describe('the avatar', () => {
     expect(page.param.avatar).toBe('http://shop.example/uploads/new.png')
     expect(page.showAvatarSheet.value).toBe(false)
     expect(deps.api.editUserInfo).not.toHaveBeenCalled()
+    expect(page.hasChanges.value).toBe(true)
 
     await page.save()
     expect(deps.api.editUserInfo).toHaveBeenCalledWith({ avatar: 'http://shop.example/uploads/new.png', realname: '陈思远' })
     expect(deps.toast).toHaveBeenCalledWith('保存成功')
     expect(deps.updateProfile).toHaveBeenCalled()
+    expect(page.hasChanges.value).toBe(false)
   })
 
   it('keeps the old one when the picker is closed', async () => {
@@ -69,12 +71,15 @@ describe('the avatar', () => {
     expect(page.showAvatarSheet.value).toBe(true)
   })
 
-  it('a refused save shows no success and refreshes nothing', async () => {
+  it('a refused save shows no success and refreshes nothing, and the change is still there to save', async () => {
     const { page, deps } = setup()
+    expect(page.hasChanges.value).toBe(false)
+    await page.changeAvatar()
     deps.api.editUserInfo.mockRejectedValueOnce({ status: 400 })
     await page.save()
     expect(deps.toast).not.toHaveBeenCalled()
     expect(deps.updateProfile).not.toHaveBeenCalled()
+    expect(page.hasChanges.value).toBe(true)
   })
 })
 

@@ -24,6 +24,9 @@ export function useSettingPage() {
   const user = session.user || undefined
   // Copied once: later changes of the store do not reach the form.
   const param = reactive({ avatar: String(user?.avatar ?? ''), realname: String(user?.realname ?? '') })
+  // What the account holds as far as this page knows: "保存修改" shows only when the form differs.
+  const saved = reactive({ ...param })
+  const hasChanges = computed(() => param.avatar !== saved.avatar || param.realname !== saved.realname)
   const currentVersion = ref('')
   const newVersion = ref('')
   const checkupdateing = ref(false)
@@ -76,6 +79,7 @@ export function useSettingPage() {
     saving = true
     try {
       await platform.api.editUserInfo({ avatar: param.avatar, realname: param.realname })
+      Object.assign(saved, param)
       platform.toast(TEXT_SAVED)
       await session.updateProfile().catch(() => undefined)
     } catch {
@@ -87,6 +91,7 @@ export function useSettingPage() {
 
   return {
     param,
+    hasChanges,
     currentVersion,
     newVersion,
     versionText,

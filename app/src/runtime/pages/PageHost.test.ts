@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import PageHost from './PageHost.vue'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './context.ts'
-import { createPageContexts } from './index.ts'
+import { setActivePlatform, usePlatform } from '../../platform/index.ts'
+import { createWebPlatform } from '../../platform/web.ts'
+import { createPageContexts, usePageControls } from './index.ts'
 import type { PageComponentLoader } from './loader.ts'
 import { createPageStack } from './stack.ts'
 
@@ -188,6 +190,48 @@ describe('the page host', () => {
     never(loggingPage('list', log).component)
     await flushPromises()
     expect(log).toEqual(['addresses load {}', 'addresses show', 'addresses ready', 'addresses hide', 'addresses show', 'addresses hide'])
+  })
+
+  it.each([
+    ['its page controls', () => usePageControls().stopPullDownRefresh],
+    ['the page platform', () => usePlatform().stopPullDownRefresh],
+  ])('ends the refresh (through %s) and sets the title of the page that asked, even when another page is on top by then', async (_way, stopper) => {
+    setActivePlatform(createWebPlatform())
+    let reply: () => void = () => {}
+    const slowList = defineComponent({
+      setup() {
+        const controls = usePageControls()
+        const stop = stopper()
+        onPullDownRefresh(async () => {
+          await new Promise<void>((resolve) => (reply = resolve))
+          controls.setNavigationBarTitle('热门商品')
+          stop()
+        })
+        return () => h('div', { 'data-testid': 'list' }, 'rows')
+      },
+    })
+    const { stack, contexts, wrapper } = setUp({ [LIST]: slowList, [DETAIL]: loggingPage('detail', []).component })
+    unmount = () => wrapper.unmount()
+    stack.relaunch(LIST)
+    await flushPromises()
+    const list = contexts.top()
+    if (!list) throw new Error('no page on top')
+    list.refreshing.value = true
+    list.trigger('pullDownRefresh')
+
+    stack.open(DETAIL)
+    await flushPromises()
+    const detail = contexts.top()
+    if (!detail) throw new Error('no page on top')
+    detail.refreshing.value = true
+    const detailTitle = detail.title.value
+    reply()
+    await flushPromises()
+
+    expect(list.refreshing.value).toBe(false)
+    expect(list.title.value).toBe('热门商品')
+    expect(detail.refreshing.value).toBe(true)
+    expect(detail.title.value).toBe(detailTitle)
   })
 
   it('offers no pull-down refresh on pages without it', async () => {

@@ -52,16 +52,30 @@ export function createPageContexts(stack: PageStack) {
 export const pageStack: PageStack = createPageStack()
 export const pageContexts = createPageContexts(pageStack)
 
-/** Sets the navigation bar title of the calling page (in its setup), else of the page on top. */
-export function setNavigationBarTitle(title: string): void {
-  const context = usePageContext() ?? pageContexts.top()
-  if (context) context.title.value = title
+/** What a page does to its own frame: its title and the end of its pull-down refresh. */
+export interface PageControls {
+  setNavigationBarTitle(title: string): void
+  stopPullDownRefresh(): void
 }
 
-/** Ends the pull-down refresh of the page on top; a page calls it when its reload is done. */
-export function stopPullDownRefresh(): void {
-  const context = pageContexts.top()
-  if (context) context.refreshing.value = false
+function controlsOf(context: PageContext | undefined): PageControls {
+  return {
+    setNavigationBarTitle(title) {
+      if (context && !context.closed) context.title.value = title
+    },
+    stopPullDownRefresh() {
+      if (context) context.refreshing.value = false
+    },
+  }
+}
+
+/**
+ * The controls of the calling page; call it in the page's setup. They stay bound to that
+ * page, so a reply that arrives after the shopper has opened another page, or gone back,
+ * still ends this page's indicator and never retitles the page now on top.
+ */
+export function usePageControls(): PageControls {
+  return controlsOf(usePageContext() ?? pageContexts.top())
 }
 
 let markFirstRender: () => void = () => {}
