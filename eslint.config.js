@@ -83,7 +83,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { regex: '^\\.\\./(?!\\.\\.)', message: 'A page does not import a sibling page: move what two pages share to app/src/common/.' },
+            {
+              regex: '^\\.\\./(?!\\.\\.)',
+              message: 'A page does not import a sibling page: move what two pages share to app/src/common/.',
+            },
             RELATIVE_ONLY,
           ],
         },

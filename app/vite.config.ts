@@ -9,15 +9,11 @@ import { rpxUnits } from './build/rpx.ts'
 
 // The page an address without one opens, read from the app's identity (that module reads
 // import.meta.env, which the config's own loading does not have).
-const entryPage = /entryPage:\s*'([^']+)'/.exec(readFileSync(new URL('./src/config/app.ts', import.meta.url), 'utf8'))?.[1] ?? '/pages/index/index'
+const entryPage =
+  /entryPage:\s*'([^']+)'/.exec(readFileSync(new URL('./src/config/app.ts', import.meta.url), 'utf8'))?.[1] ?? '/pages/index/index'
 
 export default defineConfig({
-  plugins: [
-    vue(),
-    ownIcons(fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))),
-    firstPagePreload(entryPage),
-    precompress(),
-  ],
+  plugins: [vue(), ownIcons(fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))), firstPagePreload(entryPage), precompress()],
   css: {
     postcss: { plugins: [rpxUnits()] },
   },

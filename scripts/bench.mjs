@@ -18,7 +18,17 @@ import { measureSizes } from './bench/sizes.mjs'
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import { root } from './lib.mjs'
-import { fillCart, goodsIds, isStopping, logIn, startBareFastify, startPostgresServer, startShop, stopAll, tempDir } from './bench/processes.mjs'
+import {
+  fillCart,
+  goodsIds,
+  isStopping,
+  logIn,
+  startBareFastify,
+  startPostgresServer,
+  startShop,
+  stopAll,
+  tempDir,
+} from './bench/processes.mjs'
 
 const args = process.argv.slice(2)
 const flag = (name) => args.includes(name)
@@ -97,7 +107,10 @@ try {
           notes.push(...page.notes.map((note) => `${page.name}: ${note}`))
         }
       } catch (error) {
-        failed(pages.flatMap((page) => ['performance score', 'LCP', 'TBT', 'CLS'].map((f) => `${label(page.name)} ${f}`)), error)
+        failed(
+          pages.flatMap((page) => ['performance score', 'LCP', 'TBT', 'CLS'].map((f) => `${label(page.name)} ${f}`)),
+          error,
+        )
       }
     }
 
@@ -126,7 +139,8 @@ try {
       ]
       const endpoints = readEndpoints(base, 'SQLite')
       try {
-        if (postgres) endpoints.push(...readEndpoints(await startShop({ databaseUrl: await postgres.database('bench_load') }), 'PostgreSQL'))
+        if (postgres)
+          endpoints.push(...readEndpoints(await startShop({ databaseUrl: await postgres.database('bench_load') }), 'PostgreSQL'))
         const { measureThroughput } = await import('./bench/throughput.mjs')
         const bareBase = await startBareFastify()
         const [bare, ...served] = await measureThroughput([{ name: 'bare Fastify GET /bare', url: `${bareBase}/bare` }, ...endpoints])
@@ -142,7 +156,10 @@ try {
         }
         notes.push(`load: bare Fastify route p99 ${ms(bare.p99)}; each target warmed up for 1 s, then measured for 5 s`)
       } catch (error) {
-        failed(endpoints.flatMap((e) => [`${e.name}: req/s vs bare Fastify`, `${e.name}: p99 latency at 50 connections`]), error)
+        failed(
+          endpoints.flatMap((e) => [`${e.name}: req/s vs bare Fastify`, `${e.name}: p99 latency at 50 connections`]),
+          error,
+        )
       }
     }
   }
@@ -154,7 +171,9 @@ try {
     for (const [engine, location] of engines) {
       try {
         const output = execFileSync(process.execPath, ['--import', 'tsx', join('scripts', 'bench', 'data-growth.ts'), await location()], {
-          cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'],
+          cwd: root,
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'inherit'],
         })
         const { demo, large } = JSON.parse(output.trim().split('\n').at(-1))
         for (const [name, small] of Object.entries(demo)) {
@@ -167,7 +186,9 @@ try {
         failed([`${engine} list timings, grown vs demo data`], error)
       }
     }
-    notes.push('growth: medians of 25 runs of the domain code in-process, no kept replies; search texts 电动牙刷 (matched by 5,000 of the added goods) and 静音')
+    notes.push(
+      'growth: medians of 25 runs of the domain code in-process, no kept replies; search texts 电动牙刷 (matched by 5,000 of the added goods) and 静音',
+    )
   }
 } catch (error) {
   unmeasured = true
@@ -178,7 +199,9 @@ try {
 
 const width = Math.max(...rows.map((r) => r.figure.length))
 const measured = rows.map((r) => (r.value === undefined ? 'n/a' : r.format(r.value)))
-const budgets = rows.map((r) => (r.budget === undefined ? '' : `${r.at === 'least' ? '≥' : '≤'} ${r.format(r.budget).replace(/ \(.*\)$/, '')}`))
+const budgets = rows.map((r) =>
+  r.budget === undefined ? '' : `${r.at === 'least' ? '≥' : '≤'} ${r.format(r.budget).replace(/ \(.*\)$/, '')}`,
+)
 const measuredWidth = Math.max(8, ...measured.map((m) => m.length))
 const budgetWidth = Math.max(6, ...budgets.map((b) => b.length))
 console.log(`\nBudgets (${((Date.now() - started) / 1000).toFixed(0)} s)`)

@@ -16,7 +16,7 @@ function binDir() {
   for (const version of versions) {
     if (existsSync(join(base, version, 'bin', 'initdb'))) return join(base, version, 'bin')
   }
-  throw new Error('no PostgreSQL server found: install Debian\'s postgresql package or set PG_BIN')
+  throw new Error("no PostgreSQL server found: install Debian's postgresql package or set PG_BIN")
 }
 
 function freePort() {
@@ -55,8 +55,13 @@ export async function startPostgres() {
   runAsServerUser(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync'])
   const port = await freePort()
   const options = [
-    `-p ${port}`, `-k ${dir}`, "-c listen_addresses='127.0.0.1'", '-c fsync=off', '-c synchronous_commit=off',
-    '-c full_page_writes=off', '-c max_connections=300',
+    `-p ${port}`,
+    `-k ${dir}`,
+    "-c listen_addresses='127.0.0.1'",
+    '-c fsync=off',
+    '-c synchronous_commit=off',
+    '-c full_page_writes=off',
+    '-c max_connections=300',
   ].join(' ')
   runAsServerUser(join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', join(dir, 'server.log'), '-w', 'start'])
   let stopped = false

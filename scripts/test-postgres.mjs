@@ -12,10 +12,17 @@ stopOnExit(server)
 const template = 'shop_template'
 const templateUrl = server.url.replace(/\/postgres$/, `/${template}`)
 
-let status = run('node', ['-e', `
+let status = run(
+  'node',
+  [
+    '-e',
+    `
   const pg = require('pg'); const c = new pg.Client(${JSON.stringify(server.url)});
   c.connect().then(() => c.query('CREATE DATABASE ${template}')).then(() => c.end()).catch((e) => { console.error(e); process.exit(1) })
-`], { cwd: join(root, 'service') })
+`,
+  ],
+  { cwd: join(root, 'service') },
+)
 if (status === 0) status = run('npx', ['tsx', 'scripts/prepare-database.ts', templateUrl], { cwd: join(root, 'service') })
 if (status === 0) {
   const extra = process.argv.slice(2)

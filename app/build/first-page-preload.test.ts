@@ -18,7 +18,11 @@ const chunks = [
     imports: ['assets/kit.js', 'assets/vendor.js'],
     viteMetadata: css('assets/home.css'),
   }),
-  chunk('assets/content.js', { isDynamicEntry: true, facadeModuleId: '/repo/app/src/plugin/content/content.vue', imports: ['assets/kit.js'] }),
+  chunk('assets/content.js', {
+    isDynamicEntry: true,
+    facadeModuleId: '/repo/app/src/plugin/content/content.vue',
+    imports: ['assets/kit.js'],
+  }),
   chunk('assets/RichText.js', { isDynamicEntry: true, facadeModuleId: '/repo/app/src/components/RichText/RichText.vue' }),
 ]
 
@@ -49,7 +53,11 @@ describe('the first page’s files', () => {
       runInNewContext(script, { location: { hash }, document })
       return links.map((link) => `${link.rel}${link.as ? `/${link.as}` : ''} ${link.href} ${link.crossOrigin === '' ? 'cors' : '?'}`)
     }
-    expect(linksFor('#/plugin/content/content?id=3')).toEqual(['modulepreload /assets/content.js cors', 'modulepreload /assets/kit.js cors', 'preload/style /assets/kit.css cors'])
+    expect(linksFor('#/plugin/content/content?id=3')).toEqual([
+      'modulepreload /assets/content.js cors',
+      'modulepreload /assets/kit.js cors',
+      'preload/style /assets/kit.css cors',
+    ])
     expect(linksFor('')).toEqual(linksFor('#/pages/index/index'))
     expect(linksFor('#/')).toEqual(linksFor('#/pages/index/index'))
     expect(linksFor('#/pages/unknown/unknown')).toEqual([])

@@ -84,12 +84,16 @@ test('logging out returns to the home page with the session gone from storage an
   const keys = await page.evaluate(() => Object.keys(localStorage))
   expect(keys).not.toContain('orvanta:token')
   expect(keys).not.toContain('orvanta:user')
-  const profile = async () => ((await (await page.request.get('/api/user/userinfo', { headers: { token } })).json()) as { status: number }).status
+  const profile = async () =>
+    ((await (await page.request.get('/api/user/userinfo', { headers: { token } })).json()) as { status: number }).status
   await expect.poll(profile).toBe(410000)
   expect(pageErrors).toEqual([])
 })
 
-test('the message centre marks everything read without a reload, and a personal message opens its own text', async ({ page, pageErrors }) => {
+test('the message centre marks everything read without a reload, and a personal message opens its own text', async ({
+  page,
+  pageErrors,
+}) => {
   await loggedIn(page)
   const requests: string[] = []
   page.on('request', (request) => requests.push(new URL(request.url()).pathname))
@@ -112,7 +116,10 @@ test('the message centre marks everything read without a reload, and a personal 
   expect(pageErrors).toEqual([])
 })
 
-test('an article carrying a script, an onerror handler and a javascript: link shows its text and runs nothing', async ({ page, pageErrors }) => {
+test('an article carrying a script, an onerror handler and a javascript: link shows its text and runs nothing', async ({
+  page,
+  pageErrors,
+}) => {
   const hostile = [
     '<p>正月初七起恢复发货。<script>window.__ran = "script"</script></p>',
     '<p><img src="/nowhere.png" onerror="window.__ran = \'onerror\'">图片说明</p>',

@@ -29,7 +29,10 @@ for (const [index, group] of groups.entries()) {
     await logInAs(page)
     // The order confirmation shows goods handed over to it; with none it sends the shopper to the cart.
     await page.addInitScript(() => {
-      localStorage.setItem('orvanta:settlement_goods', JSON.stringify([{ id: 1, goods_id: 1, price: '9.90', market_price: '12.90', nums: 1, title: '示例商品' }]))
+      localStorage.setItem(
+        'orvanta:settlement_goods',
+        JSON.stringify([{ id: 1, goods_id: 1, price: '9.90', market_price: '12.90', nums: 1, title: '示例商品' }]),
+      )
     })
 
     for (const [n, path] of group.entries()) {

@@ -91,7 +91,10 @@ test('a shopper applies for a recharge with a voucher picture and finds it in th
   expect(pageErrors).toEqual([])
 })
 
-test('a shopper withdraws commission with the SMS code and sees the application in the distribution centre', async ({ page, pageErrors }) => {
+test('a shopper withdraws commission with the SMS code and sees the application in the distribution centre', async ({
+  page,
+  pageErrors,
+}) => {
   await logInAs(page)
   await page.goto('/#/pages/distribution/index')
   const centre = pageLayer(page, '/pages/distribution/index')

@@ -23,11 +23,17 @@ interface Sku {
 
 /** Two SKUs with their own price and plenty in stock. */
 function twoSkus(): [Sku, Sku] {
-  const rows = withShopDb((db) => db.prepare(`
+  const rows = withShopDb((db) =>
+    db
+      .prepare(
+        `
     SELECT goods.id AS goodsId, goods_skus.id AS skuId, goods.name FROM goods JOIN goods_skus ON goods_skus.goods_id = goods.id
     WHERE goods.is_show = 1 AND goods_skus.price IS NOT NULL AND goods_skus.stock >= 50 AND goods_skus.price < 10000
     GROUP BY goods.id ORDER BY goods.id LIMIT 2
-  `).all()) as Sku[]
+  `,
+      )
+      .all(),
+  ) as Sku[]
   if (rows.length < 2) throw new Error('the catalogue has no cheap goods in stock')
   return [rows[0]!, rows[1]!]
 }
@@ -52,8 +58,16 @@ async function addToCart(page: Page, session: Session, sku: Sku, nums = 1): Prom
 
 async function addAddress(page: Page, session: Session): Promise<number> {
   const reply = await callApi<{ list: { id: number } }>(page.request, '/api/user/address_edit', session, {
-    type: 1, id: '', province: '北京市', city: '北京市', district: '东城区', detail: '北京市北京市东城区',
-    house_number: '1层101室', real_name: '王芳', phone: '13700137000', is_default: 1,
+    type: 1,
+    id: '',
+    province: '北京市',
+    city: '北京市',
+    district: '东城区',
+    detail: '北京市北京市东城区',
+    house_number: '1层101室',
+    real_name: '王芳',
+    phone: '13700137000',
+    is_default: 1,
   })
   return reply.data.list.id
 }
@@ -67,7 +81,10 @@ async function settleWholeCart(page: Page): Promise<void> {
   await expect(visibleLayer(page)).toHaveAttribute('data-page', CONFIRM)
 }
 
-test('a shopper settles two cart rows with an address made on the way and finds the order on the orders tab', async ({ page, pageErrors }) => {
+test('a shopper settles two cart rows with an address made on the way and finds the order on the orders tab', async ({
+  page,
+  pageErrors,
+}) => {
   const session = await logInAs(page, SHOPPER)
   resetShopper(session.userId, 500_000)
   const [first, second] = twoSkus()
@@ -179,7 +196,13 @@ test('paying, cancelling and confirming receipt in the detail update the orders 
   const made: string[] = []
   for (let i = 0; i < 3; i++) {
     const reply = await callApi<{ order_id: number; order_sn: string }>(page.request, '/api/order/create_order', session, {
-      goods_id: sku.goodsId, sku_id: sku.skuId, nums: 1, type: 'buy', delivery_type: 1, team_id: 1, address_id: addressId,
+      goods_id: sku.goodsId,
+      sku_id: sku.skuId,
+      nums: 1,
+      type: 'buy',
+      delivery_type: 1,
+      team_id: 1,
+      address_id: addressId,
     })
     expect(reply.status).toBe(200)
     made.push(reply.data.order_sn)
@@ -230,7 +253,13 @@ test('a deep-linked order detail shows its own cancellation and offers nothing m
   const addressId = await addAddress(page, session)
   const sku = twoSkus()[0]
   const reply = await callApi<{ order_id: number }>(page.request, '/api/order/create_order', session, {
-    goods_id: sku.goodsId, sku_id: sku.skuId, nums: 1, type: 'buy', delivery_type: 1, team_id: 1, address_id: addressId,
+    goods_id: sku.goodsId,
+    sku_id: sku.skuId,
+    nums: 1,
+    type: 'buy',
+    delivery_type: 1,
+    team_id: 1,
+    address_id: addressId,
   })
   await page.goto(`/#${DETAIL}?id=${reply.data.order_id}`)
   const detail = pageLayer(page, DETAIL)

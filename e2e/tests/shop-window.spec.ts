@@ -78,7 +78,10 @@ test('the category page pages through a category to its end', async ({ page }) =
   await expect(grid.getByText('没有更多了')).toBeVisible()
   await expect(grid.getByRole('listitem')).toHaveCount(18)
   const books = pages.filter((fields) => fields.category_id === pages.at(-1)?.category_id)
-  expect(books.map((fields) => [fields.page, fields.limit])).toEqual([['1', '15'], ['2', '15']])
+  expect(books.map((fields) => [fields.page, fields.limit])).toEqual([
+    ['1', '15'],
+    ['2', '15'],
+  ])
 
   // Another category starts over at its first sub-category.
   await classify.getByRole('button', { name: '家用电器' }).click()

@@ -41,9 +41,11 @@ const glyph = {
   box: '<path d="M24 7l16 8v18l-16 8-16-8V15z"/><path d="M8 15l16 8 16-8M24 23v18"/>',
   truck: '<path d="M5 13h23v19H5zM28 19h8l6 7v6H28z"/><circle cx="13" cy="35" r="4"/><circle cx="34" cy="35" r="4"/>',
   done: '<circle cx="24" cy="24" r="16"/><path d="M16 24.5l5.5 5.5L32 19"/>',
-  network: '<circle cx="24" cy="13" r="5"/><circle cx="13" cy="34" r="5"/><circle cx="35" cy="34" r="5"/><path d="M21 17.5l-5.5 11.5M27 17.5l5.5 11.5M18 34h12"/>',
+  network:
+    '<circle cx="24" cy="13" r="5"/><circle cx="13" cy="34" r="5"/><circle cx="35" cy="34" r="5"/><path d="M21 17.5l-5.5 11.5M27 17.5l5.5 11.5M18 34h12"/>',
   pin: '<path d="M24 41s12-11 12-20a12 12 0 0 0-24 0c0 9 12 20 12 20z"/><circle cx="24" cy="21" r="4.5"/>',
-  idcard: '<rect x="7" y="11" width="34" height="26" rx="4"/><circle cx="17" cy="22" r="4"/><path d="M11 31c1.5-3 3.5-4 6-4s4.5 1 6 4M28 20h8M28 27h6"/>',
+  idcard:
+    '<rect x="7" y="11" width="34" height="26" rx="4"/><circle cx="17" cy="22" r="4"/><path d="M11 31c1.5-3 3.5-4 6-4s4.5 1 6 4M28 20h8M28 27h6"/>',
   bell: '<path d="M14 33V22a10 10 0 0 1 20 0v11l3 3H11z"/><path d="M21 40h6"/>',
   coin: '<circle cx="24" cy="24" r="15"/><path d="M19 18l5 6 5-6M24 24v9M19 27h10"/>',
   team: '<circle cx="18" cy="17" r="5.5"/><circle cx="32" cy="19" r="4.5"/><path d="M8 37c1-7 5-10 10-10s9 3 10 10M27 29c2-2 3.5-2.5 5-2.5 4 0 7 3 8 9"/>',
@@ -52,7 +54,8 @@ const glyph = {
   plusCoin: '<circle cx="24" cy="24" r="14"/><path d="M24 17v14M17 24h14"/>',
   bag: '<path d="M11 17h26l-2 22H13z"/><path d="M18 21v-6a6 6 0 0 1 12 0v6"/>',
   cash: '<rect x="7" y="14" width="34" height="20" rx="3"/><circle cx="24" cy="24" r="4.5"/><path d="M24 34v6M19 37l5 4 5-4"/>',
-  share: '<circle cx="14" cy="24" r="4.5"/><circle cx="34" cy="13" r="4.5"/><circle cx="34" cy="35" r="4.5"/><path d="M18 22l12-7M18 26l12 7"/>',
+  share:
+    '<circle cx="14" cy="24" r="4.5"/><circle cx="34" cy="13" r="4.5"/><circle cx="34" cy="35" r="4.5"/><path d="M18 22l12-7M18 26l12 7"/>',
   star: '<path d="M24 9l4.5 9.5 10.5 1.2-7.8 7.1 2.1 10.2L24 32l-9.3 5 2.1-10.2L9 19.7l10.5-1.2z"/>',
 }
 
@@ -91,7 +94,11 @@ await writeSvgPictures(root, pictures)
 
 // The avatar of a user who is not logged in: a head and shoulders in soft grey.
 const avatar = join(root, 'center', 'wx-default-avatar.jpg')
-await sharp(Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="160" height="160">
+await sharp(
+  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="160" height="160">
   <rect width="120" height="120" fill="#eef0f4"/><circle cx="60" cy="47" r="21" fill="#c4c9d4"/>
-  <path d="M18 120c2-26 20-40 42-40s40 14 42 40z" fill="#c4c9d4"/></svg>`)).jpeg({ quality: 82 }).toFile(avatar)
+  <path d="M18 120c2-26 20-40 42-40s40 14 42 40z" fill="#c4c9d4"/></svg>`),
+)
+  .jpeg({ quality: 82 })
+  .toFile(avatar)
 console.log(`wrote ${avatar}`)

@@ -21,25 +21,29 @@ const RED = [0xff, 0x5b, 0x4e]
 // ---- geometry on the 24-unit grid -------------------------------------------------
 
 /** Near a polyline through the points (a stroke with round joins and caps). */
-const stroke = (...points) => (x, y) => {
-  for (let i = 0; i + 1 < points.length; i++) {
-    const [ax, ay] = points[i]
-    const [bx, by] = points[i + 1]
-    if (segmentDistance(x, y, ax, ay, bx, by) <= STROKE / 2) return true
+const stroke =
+  (...points) =>
+  (x, y) => {
+    for (let i = 0; i + 1 < points.length; i++) {
+      const [ax, ay] = points[i]
+      const [bx, by] = points[i + 1]
+      if (segmentDistance(x, y, ax, ay, bx, by) <= STROKE / 2) return true
+    }
+    return false
   }
-  return false
-}
 
 /** Inside a polygon (even-odd rule). */
-const polygon = (...points) => (x, y) => {
-  let inside = false
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i]
-    const [xj, yj] = points[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+const polygon =
+  (...points) =>
+  (x, y) => {
+    let inside = false
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i]
+      const [xj, yj] = points[j]
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+    }
+    return inside
   }
-  return inside
-}
 
 /** Signed distance to a box with rounded corners. */
 function roundBoxDistance(x, y, left, top, right, bottom, radius) {
@@ -68,11 +72,7 @@ function shouldersDistance(x, y) {
 // ---- the icons -----------------------------------------------------------------------
 
 const door = boxFill(10, 14.5, 14, 21, 0.8)
-const orderLines = [
-  stroke([8.5, 8], [15.5, 8]),
-  stroke([8.5, 12], [15.5, 12]),
-  stroke([8.5, 16], [13, 16]),
-]
+const orderLines = [stroke([8.5, 8], [15.5, 8]), stroke([8.5, 12], [15.5, 12]), stroke([8.5, 16], [13, 16])]
 
 const icons = {
   home: {
@@ -82,7 +82,10 @@ const icons = {
       stroke([10.2, 20.4], [10.2, 15.2], [13.8, 15.2], [13.8, 20.4]),
     ),
     active: minus(
-      union(polygon([2.2, 11.6], [12, 3], [21.8, 11.6], [19.3, 11.6], [19.3, 21.2], [4.7, 21.2], [4.7, 11.6]), stroke([2.8, 11.2], [12, 3.4], [21.2, 11.2])),
+      union(
+        polygon([2.2, 11.6], [12, 3], [21.8, 11.6], [19.3, 11.6], [19.3, 21.2], [4.7, 21.2], [4.7, 11.6]),
+        stroke([2.8, 11.2], [12, 3.4], [21.2, 11.2]),
+      ),
       door,
     ),
   },

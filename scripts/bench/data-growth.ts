@@ -15,8 +15,28 @@ const RUNS = 25
 const ORIGIN = 'http://127.0.0.1'
 const SHOPPER = '13800138000'
 
-const WORDS = ['蓝牙耳机', '保温杯', '电动牙刷', '静音风扇', '纯棉毛巾', '收纳盒', '运动鞋', '双肩包', '台灯', '数据线',
-  '空气炸锅', '洗发水', '坚果礼盒', '绿茶', '儿童绘本', '瑜伽垫', '雨伞', '拖鞋', '床单', '水杯']
+const WORDS = [
+  '蓝牙耳机',
+  '保温杯',
+  '电动牙刷',
+  '静音风扇',
+  '纯棉毛巾',
+  '收纳盒',
+  '运动鞋',
+  '双肩包',
+  '台灯',
+  '数据线',
+  '空气炸锅',
+  '洗发水',
+  '坚果礼盒',
+  '绿茶',
+  '儿童绘本',
+  '瑜伽垫',
+  '雨伞',
+  '拖鞋',
+  '床单',
+  '水杯',
+]
 const BRANDS = ['澄光', '步知', '极连', '暖厨', '清风', '青禾', '素白', '山野']
 
 async function median(run: () => Promise<unknown>): Promise<number> {
@@ -45,28 +65,55 @@ async function measure(db: Db, shopperId: number): Promise<Record<string, number
 
 async function grow(db: Db, shopperId: number): Promise<void> {
   const now = Math.floor(Date.now() / 1000)
-  const category = (await db.selectFrom('categories').select('id').where('parent_id', 'is not', null).orderBy('id').executeTakeFirstOrThrow()).id
+  const category = (
+    await db.selectFrom('categories').select('id').where('parent_id', 'is not', null).orderBy('id').executeTakeFirstOrThrow()
+  ).id
   for (let start = 0; start < GOODS; start += 1000) {
     const rows = Array.from({ length: 1000 }, (_, j) => {
       const i = start + j
       return {
-        category_id: category, name: `${BRANDS[i % BRANDS.length]} ${WORDS[i % WORDS.length]} 款${i}`, images: '["/media/goods/test-1.webp"]',
-        price: 1000 + (i % 500), market_price: 2000, sort: 1000 + i, created_at: now, updated_at: now,
+        category_id: category,
+        name: `${BRANDS[i % BRANDS.length]} ${WORDS[i % WORDS.length]} 款${i}`,
+        images: '["/media/goods/test-1.webp"]',
+        price: 1000 + (i % 500),
+        market_price: 2000,
+        sort: 1000 + i,
+        created_at: now,
+        updated_at: now,
       }
     })
     const ids = await db.insertInto('goods').values(rows).returning('id').execute()
-    await db.insertInto('goods_skus').values(ids.map(({ id }) => ({ goods_id: id, spec_value_str: '默认', price: 1000, market_price: 2000, stock: 10 })))
+    await db
+      .insertInto('goods_skus')
+      .values(ids.map(({ id }) => ({ goods_id: id, spec_value_str: '默认', price: 1000, market_price: 2000, stock: 10 })))
       .execute()
   }
   for (let start = 0; start < ORDERS; start += 1000) {
     const orders = Array.from({ length: 1000 }, (_, j) => ({
-      order_sn: `GROW${now}${String(start + j).padStart(6, '0')}`, user_id: shopperId, status: (start + j) % 4, delivery_type: 2,
-      goods_price: 1000, total_amount: 1000, created_at: now - (ORDERS - start - j), paid_at: now,
+      order_sn: `GROW${now}${String(start + j).padStart(6, '0')}`,
+      user_id: shopperId,
+      status: (start + j) % 4,
+      delivery_type: 2,
+      goods_price: 1000,
+      total_amount: 1000,
+      created_at: now - (ORDERS - start - j),
+      paid_at: now,
     }))
     const ids = await db.insertInto('orders').values(orders).returning('id').execute()
-    await db.insertInto('order_goods').values(ids.map(({ id }) => ({
-      order_id: id, goods_id: 1, sku_id: 1, goods_name: '成长测试商品', goods_price: 1000, goods_num: 1, total_price: 1000,
-    }))).execute()
+    await db
+      .insertInto('order_goods')
+      .values(
+        ids.map(({ id }) => ({
+          order_id: id,
+          goods_id: 1,
+          sku_id: 1,
+          goods_name: '成长测试商品',
+          goods_price: 1000,
+          goods_num: 1,
+          total_price: 1000,
+        })),
+      )
+      .execute()
   }
 }
 

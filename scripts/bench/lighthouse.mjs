@@ -42,7 +42,13 @@ const PAINT_OBSERVER = `(() => {
 /** Loads `url` once more, unthrottled but cold and on Lighthouse's phone screen, and reads the observers. */
 async function observePaint(tab, url, lhr) {
   const screen = lhr.configSettings.screenEmulation
-  await tab.setViewport({ width: screen.width, height: screen.height, deviceScaleFactor: screen.deviceScaleFactor, isMobile: screen.mobile, hasTouch: screen.mobile })
+  await tab.setViewport({
+    width: screen.width,
+    height: screen.height,
+    deviceScaleFactor: screen.deviceScaleFactor,
+    isMobile: screen.mobile,
+    hasTouch: screen.mobile,
+  })
   if (lhr.environment?.networkUserAgent) await tab.setUserAgent(lhr.environment.networkUserAgent)
   await tab.evaluateOnNewDocument(PAINT_OBSERVER)
   // Cold, as Lighthouse loads it: pictures that arrive late are what shifts the layout.
@@ -74,12 +80,24 @@ function diagnosis(lhr, paint) {
     .filter((a) => a.metricSavings && ((a.metricSavings.LCP ?? 0) > 0 || (a.metricSavings.TBT ?? 0) > 0))
     .sort((a, b) => (b.metricSavings.LCP ?? 0) - (a.metricSavings.LCP ?? 0))
     .slice(0, 4)
-    .map((a) => `${a.id} (${a.displayValue ?? ''}; LCP −${a.metricSavings.LCP ?? 0} ms${a.metricSavings.TBT ? `, TBT −${a.metricSavings.TBT} ms` : ''})`)
+    .map(
+      (a) =>
+        `${a.id} (${a.displayValue ?? ''}; LCP −${a.metricSavings.LCP ?? 0} ms${a.metricSavings.TBT ? `, TBT −${a.metricSavings.TBT} ms` : ''})`,
+    )
   if (savings.length) lines.push(`opportunities: ${savings.join('; ')}`)
   const tasks = lhr.audits['long-tasks']?.details?.items ?? []
-  if (tasks.length) lines.push(`long tasks (simulated): ${tasks.slice(0, 3).map((t) => `${Math.round(t.duration)} ms ${t.url?.replace(/^https?:\/\/[^/]+/, '') ?? ''}`.trim()).join(', ')}`)
+  if (tasks.length)
+    lines.push(
+      `long tasks (simulated): ${tasks
+        .slice(0, 3)
+        .map((t) => `${Math.round(t.duration)} ms ${t.url?.replace(/^https?:\/\/[^/]+/, '') ?? ''}`.trim())
+        .join(', ')}`,
+    )
   const shifts = [...(paint?.shifts ?? [])].sort((a, b) => b.value - a.value).slice(0, 3)
-  if (shifts.length) lines.push(`layout shifts: ${shifts.map((s) => `${s.value.toFixed(3)} ${s.sources || '?'} at ${Math.round(s.at)} ms unthrottled`).join('; ')}`)
+  if (shifts.length)
+    lines.push(
+      `layout shifts: ${shifts.map((s) => `${s.value.toFixed(3)} ${s.sources || '?'} at ${Math.round(s.at)} ms unthrottled`).join('; ')}`,
+    )
   return lines
 }
 
@@ -122,7 +140,8 @@ export async function auditPages(base, pages, { runs = 5, screenshotDir, log = c
         }
         samples.push(sample)
         const shot = lhr.audits['final-screenshot']?.details?.data
-        if (screenshotDir && shot) writeFileSync(join(screenshotDir, `${page.name.replace(/\W+/g, '-')}-${run}.jpg`), Buffer.from(shot.split(',')[1], 'base64'))
+        if (screenshotDir && shot)
+          writeFileSync(join(screenshotDir, `${page.name.replace(/\W+/g, '-')}-${run}.jpg`), Buffer.from(shot.split(',')[1], 'base64'))
         const warnings = lhr.runWarnings ?? []
         log(
           `  lighthouse ${page.name} run ${run}/${runs}: score ${sample.score.toFixed(2)}, LCP ${Math.round(sample.lcp)} ms, ` +

@@ -124,7 +124,14 @@ export { chromiumPath } from '../chromium.mjs'
 
 /** The same flags for every browser the bench starts; the sandbox only goes when root forbids it. */
 export function chromiumFlags() {
-  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ]
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   return flags
 }

@@ -66,7 +66,9 @@ export function measureSizes() {
     notes: [
       `page chunks: ${pages.length} (one per page file)`,
       `home first load: ${js.length} scripts, ${css.length} style sheets`,
-      cityDataset ? `city list of the area picker: ${(gzip(cityDataset.file) / KB).toFixed(1)} KB gzip, loaded when the picker opens` : 'city list of the area picker: not in the build (no page loads it yet)',
+      cityDataset
+        ? `city list of the area picker: ${(gzip(cityDataset.file) / KB).toFixed(1)} KB gzip, loaded when the picker opens`
+        : 'city list of the area picker: not in the build (no page loads it yet)',
     ],
   }
 }

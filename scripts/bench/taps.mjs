@@ -95,7 +95,11 @@ export async function measureTaps(base, session, { rounds = 2, log = console.log
         ['tab bar → 分类', () => tabBar.getByText('分类', { exact: true }), topPageIs(CLASSIFY)],
         ['tab bar → 首页', () => tabBar.getByText('首页', { exact: true }), topPageIs(HOME)],
         ['home goods card → detail', () => layer(HOME).locator('.goods-list').getByRole('button').first(), topPageIs(DETAIL)],
-        ['detail 加入购物车 → options pop-up', () => layer(DETAIL).getByRole('button', { name: '加入购物车', exact: true }), `__benchDialogShown('选择规格')`],
+        [
+          'detail 加入购物车 → options pop-up',
+          () => layer(DETAIL).getByRole('button', { name: '加入购物车', exact: true }),
+          `__benchDialogShown('选择规格')`,
+        ],
       ]
       for (const [name, target, changed] of steps) {
         try {

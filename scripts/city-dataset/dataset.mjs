@@ -66,7 +66,8 @@ export function buildCityDataset({ report } = {}) {
 
 /** One city a line, so that a change of the sources reads as a small diff. */
 export function serialise(dataset) {
-  const groups = dataset.map(({ letter, list }) => `{"letter":${JSON.stringify(letter)},"list":[\n${list.map((city) => JSON.stringify(city)).join(',\n')}\n]}`)
+  const groups = dataset.map(
+    ({ letter, list }) => `{"letter":${JSON.stringify(letter)},"list":[\n${list.map((city) => JSON.stringify(city)).join(',\n')}\n]}`,
+  )
   return `[\n${groups.join(',\n')}\n]\n`
 }
-

@@ -93,7 +93,9 @@ function readDistrictMaps(cityCodeByShortName) {
     const { features, UTF8Encoding: encoded } = readJson(join(districtMaps, file))
     const keys = features.filter((feature) => feature.id).map((feature) => cityKeyOf(String(feature.id)))
     // A map without codes (沧州市) is known by the city name its file is registered under.
-    const shortName = [...shortNameOfFile].find(([stemOfFile]) => file.startsWith(`${stemOfFile}.`) || file.endsWith(`_${stemOfFile}.geojson`))?.[1]
+    const shortName = [...shortNameOfFile].find(
+      ([stemOfFile]) => file.startsWith(`${stemOfFile}.`) || file.endsWith(`_${stemOfFile}.geojson`),
+    )?.[1]
     const fileKey = keys[0] ?? (shortName && cityCodeByShortName(shortName) ? cityKeyOf(cityCodeByShortName(shortName)) : undefined)
     for (const feature of features) {
       // A few shapes (沧州市's, 崇明区) carry no label point; their own shape gives one.
@@ -102,7 +104,14 @@ function readDistrictMaps(cityCodeByShortName) {
       const cityKey = code ? cityKeyOf(String(code)) : fileKey
       if (!cp || !cityKey) continue
       const shaped = !isPoint(feature.properties?.cp)
-      districts.push({ code: code ? String(code) : undefined, name: feature.properties.name, cityKey, province: cityKey.slice(0, 2), cp, shaped })
+      districts.push({
+        code: code ? String(code) : undefined,
+        name: feature.properties.name,
+        cityKey,
+        province: cityKey.slice(0, 2),
+        cp,
+        shaped,
+      })
     }
   }
   return districts
@@ -115,10 +124,16 @@ function readCountryMaps() {
     if (isPoint(feature.properties?.cp)) provinces.set(String(feature.id), feature.properties.cp)
   }
   const cities = []
-  const files = [join(countryMaps, 'china-cities.json'), ...readdirSync(join(countryMaps, 'province')).sort().map((file) => join(countryMaps, 'province', file))]
+  const files = [
+    join(countryMaps, 'china-cities.json'),
+    ...readdirSync(join(countryMaps, 'province'))
+      .sort()
+      .map((file) => join(countryMaps, 'province', file)),
+  ]
   for (const file of files) {
     for (const feature of readJson(file).features) {
-      if (feature.id && isPoint(feature.properties?.cp)) cities.push({ code: String(feature.id), name: feature.properties.name, cp: feature.properties.cp })
+      if (feature.id && isPoint(feature.properties?.cp))
+        cities.push({ code: String(feature.id), name: feature.properties.name, cp: feature.properties.cp })
     }
   }
   return { provinces, cities }

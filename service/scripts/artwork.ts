@@ -30,7 +30,13 @@ function rgb(hex: string): [number, number, number] {
 function mix(hex: string, other: string, t: number): string {
   const a = rgb(hex)
   const b = rgb(other)
-  return `#${a.map((v, i) => Math.round(v + ((b[i] ?? 0) - v) * t).toString(16).padStart(2, '0')).join('')}`
+  return `#${a
+    .map((v, i) =>
+      Math.round(v + ((b[i] ?? 0) - v) * t)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`
 }
 const lighten = (hex: string, t: number): string => mix(hex, '#ffffff', t)
 const darken = (hex: string, t: number): string => mix(hex, '#000000', t)
@@ -38,30 +44,53 @@ const darken = (hex: string, t: number): string => mix(hex, '#000000', t)
 // ---- the category shapes, on a 100-unit box: fill `f`, details in `a` -------------------
 
 const shapes: Record<Shape, (f: string, a: string) => string> = {
-  phone: (f, a) => `<rect x="28" y="6" width="44" height="88" rx="9" fill="${f}"/><rect x="32" y="14" width="36" height="68" rx="3" fill="${a}"/><circle cx="50" cy="88" r="2.6" fill="${a}"/>`,
-  headphones: (f) => `<path d="M20 60 A30 30 0 0 1 80 60" fill="none" stroke="${f}" stroke-width="8" stroke-linecap="round"/><rect x="12" y="54" width="20" height="32" rx="8" fill="${f}"/><rect x="68" y="54" width="20" height="32" rx="8" fill="${f}"/>`,
-  watch: (f, a) => `<rect x="38" y="4" width="24" height="92" rx="7" fill="${f}"/><circle cx="50" cy="50" r="26" fill="${f}"/><circle cx="50" cy="50" r="19" fill="${a}"/><path d="M50 38 V50 L58 56" stroke="${f}" stroke-width="3.5" fill="none" stroke-linecap="round"/>`,
-  plug: (f) => `<rect x="36" y="10" width="7" height="20" rx="2" fill="${f}"/><rect x="57" y="10" width="7" height="20" rx="2" fill="${f}"/><rect x="26" y="28" width="48" height="40" rx="10" fill="${f}"/><path d="M50 68 C50 84 30 80 30 94" stroke="${f}" stroke-width="6" fill="none" stroke-linecap="round"/>`,
-  pot: (f, a) => `<ellipse cx="50" cy="36" rx="36" ry="8" fill="${f}"/><circle cx="50" cy="26" r="5" fill="${f}"/><rect x="18" y="40" width="64" height="44" rx="14" fill="${f}"/><rect x="6" y="48" width="14" height="7" rx="3" fill="${f}"/><rect x="80" y="48" width="14" height="7" rx="3" fill="${f}"/><rect x="30" y="54" width="40" height="6" rx="3" fill="${a}"/>`,
-  fan: (f, a) => `<circle cx="50" cy="40" r="32" fill="none" stroke="${f}" stroke-width="5"/><ellipse cx="50" cy="25" rx="8" ry="14" fill="${f}"/><ellipse cx="50" cy="25" rx="8" ry="14" fill="${f}" transform="rotate(120 50 40)"/><ellipse cx="50" cy="25" rx="8" ry="14" fill="${f}" transform="rotate(240 50 40)"/><circle cx="50" cy="40" r="5" fill="${a}"/><rect x="47" y="72" width="6" height="16" fill="${f}"/><rect x="30" y="86" width="40" height="7" rx="3" fill="${f}"/>`,
-  dryer: (f, a) => `<circle cx="40" cy="38" r="25" fill="${f}"/><circle cx="40" cy="38" r="11" fill="${a}"/><rect x="58" y="28" width="32" height="20" rx="5" fill="${f}"/><rect x="30" y="56" width="16" height="38" rx="7" fill="${f}"/>`,
-  snack: (f, a) => `<path d="M24 16 L30 12 L36 16 L42 12 L48 16 L54 12 L60 16 L66 12 L72 16 L76 16 L82 88 L18 88 Z" fill="${f}"/><circle cx="50" cy="52" r="14" fill="${a}"/>`,
-  cup: (f) => `<path d="M38 8 Q32 16 38 22 M50 8 Q44 16 50 22 M62 8 Q56 16 62 22" stroke="${f}" stroke-width="3" fill="none" stroke-linecap="round"/><path d="M22 30 H72 L66 88 H28 Z" fill="${f}"/><path d="M72 40 H80 A10 10 0 0 1 80 62 H69" stroke="${f}" stroke-width="6" fill="none"/>`,
-  bottle: (f, a) => `<rect x="42" y="6" width="16" height="12" rx="2" fill="${f}"/><path d="M42 18 H58 L60 28 Q72 32 72 44 V88 Q72 94 66 94 H34 Q28 94 28 88 V44 Q28 32 40 28 Z" fill="${f}"/><rect x="32" y="50" width="36" height="24" rx="3" fill="${a}"/>`,
-  fruit: (f, a) => `<circle cx="50" cy="58" r="32" fill="${f}"/><path d="M50 28 Q52 16 58 12" stroke="${f}" stroke-width="4" fill="none" stroke-linecap="round"/><ellipse cx="64" cy="20" rx="12" ry="6" fill="${f}" transform="rotate(-25 64 20)"/><ellipse cx="40" cy="48" rx="7" ry="10" fill="${a}" transform="rotate(30 40 48)"/>`,
-  jar: (f, a) => `<rect x="26" y="22" width="48" height="16" rx="4" fill="${f}"/><rect x="20" y="40" width="60" height="48" rx="12" fill="${f}"/><rect x="32" y="54" width="36" height="18" rx="9" fill="${a}"/>`,
-  perfume: (f, a) => `<rect x="40" y="6" width="20" height="18" rx="3" fill="${f}"/><rect x="45" y="24" width="10" height="8" fill="${f}"/><rect x="22" y="32" width="56" height="60" rx="14" fill="${f}"/><rect x="34" y="50" width="32" height="24" rx="4" fill="${a}"/>`,
-  pump: (f, a) => `<path d="M40 8 H66 V14 H52 V24 H46 V14 H40 Z" fill="${f}"/><rect x="44" y="24" width="10" height="10" fill="${f}"/><rect x="30" y="34" width="40" height="60" rx="10" fill="${f}"/><rect x="36" y="52" width="28" height="22" rx="3" fill="${a}"/>`,
-  pillow: (f, a) => `<path d="M12 34 Q12 22 26 24 Q50 30 74 24 Q88 22 88 34 V66 Q88 78 74 76 Q50 70 26 76 Q12 78 12 66 Z" fill="${f}"/><path d="M26 50 Q50 56 74 50" stroke="${a}" stroke-width="3" fill="none"/>`,
-  box: (f, a) => `<rect x="14" y="24" width="72" height="16" rx="3" fill="${f}"/><rect x="18" y="42" width="64" height="46" rx="4" fill="${f}"/><rect x="40" y="52" width="20" height="8" rx="4" fill="${a}"/>`,
-  bowl: (f, a) => `<path d="M10 44 H90 A40 38 0 0 1 10 44 Z" fill="${f}"/><rect x="36" y="80" width="28" height="8" rx="3" fill="${f}"/><path d="M22 52 H78" stroke="${a}" stroke-width="3"/><path d="M62 10 L44 40 M74 12 L52 40" stroke="${f}" stroke-width="3" stroke-linecap="round"/>`,
-  shirt: (f, a) => `<path d="M32 12 H42 Q50 22 58 12 H68 L92 32 L80 46 L72 40 V90 H28 V40 L20 46 L8 32 Z" fill="${f}"/><circle cx="50" cy="40" r="3" fill="${a}"/><circle cx="50" cy="54" r="3" fill="${a}"/>`,
+  phone: (f, a) =>
+    `<rect x="28" y="6" width="44" height="88" rx="9" fill="${f}"/><rect x="32" y="14" width="36" height="68" rx="3" fill="${a}"/><circle cx="50" cy="88" r="2.6" fill="${a}"/>`,
+  headphones: (f) =>
+    `<path d="M20 60 A30 30 0 0 1 80 60" fill="none" stroke="${f}" stroke-width="8" stroke-linecap="round"/><rect x="12" y="54" width="20" height="32" rx="8" fill="${f}"/><rect x="68" y="54" width="20" height="32" rx="8" fill="${f}"/>`,
+  watch: (f, a) =>
+    `<rect x="38" y="4" width="24" height="92" rx="7" fill="${f}"/><circle cx="50" cy="50" r="26" fill="${f}"/><circle cx="50" cy="50" r="19" fill="${a}"/><path d="M50 38 V50 L58 56" stroke="${f}" stroke-width="3.5" fill="none" stroke-linecap="round"/>`,
+  plug: (f) =>
+    `<rect x="36" y="10" width="7" height="20" rx="2" fill="${f}"/><rect x="57" y="10" width="7" height="20" rx="2" fill="${f}"/><rect x="26" y="28" width="48" height="40" rx="10" fill="${f}"/><path d="M50 68 C50 84 30 80 30 94" stroke="${f}" stroke-width="6" fill="none" stroke-linecap="round"/>`,
+  pot: (f, a) =>
+    `<ellipse cx="50" cy="36" rx="36" ry="8" fill="${f}"/><circle cx="50" cy="26" r="5" fill="${f}"/><rect x="18" y="40" width="64" height="44" rx="14" fill="${f}"/><rect x="6" y="48" width="14" height="7" rx="3" fill="${f}"/><rect x="80" y="48" width="14" height="7" rx="3" fill="${f}"/><rect x="30" y="54" width="40" height="6" rx="3" fill="${a}"/>`,
+  fan: (f, a) =>
+    `<circle cx="50" cy="40" r="32" fill="none" stroke="${f}" stroke-width="5"/><ellipse cx="50" cy="25" rx="8" ry="14" fill="${f}"/><ellipse cx="50" cy="25" rx="8" ry="14" fill="${f}" transform="rotate(120 50 40)"/><ellipse cx="50" cy="25" rx="8" ry="14" fill="${f}" transform="rotate(240 50 40)"/><circle cx="50" cy="40" r="5" fill="${a}"/><rect x="47" y="72" width="6" height="16" fill="${f}"/><rect x="30" y="86" width="40" height="7" rx="3" fill="${f}"/>`,
+  dryer: (f, a) =>
+    `<circle cx="40" cy="38" r="25" fill="${f}"/><circle cx="40" cy="38" r="11" fill="${a}"/><rect x="58" y="28" width="32" height="20" rx="5" fill="${f}"/><rect x="30" y="56" width="16" height="38" rx="7" fill="${f}"/>`,
+  snack: (f, a) =>
+    `<path d="M24 16 L30 12 L36 16 L42 12 L48 16 L54 12 L60 16 L66 12 L72 16 L76 16 L82 88 L18 88 Z" fill="${f}"/><circle cx="50" cy="52" r="14" fill="${a}"/>`,
+  cup: (f) =>
+    `<path d="M38 8 Q32 16 38 22 M50 8 Q44 16 50 22 M62 8 Q56 16 62 22" stroke="${f}" stroke-width="3" fill="none" stroke-linecap="round"/><path d="M22 30 H72 L66 88 H28 Z" fill="${f}"/><path d="M72 40 H80 A10 10 0 0 1 80 62 H69" stroke="${f}" stroke-width="6" fill="none"/>`,
+  bottle: (f, a) =>
+    `<rect x="42" y="6" width="16" height="12" rx="2" fill="${f}"/><path d="M42 18 H58 L60 28 Q72 32 72 44 V88 Q72 94 66 94 H34 Q28 94 28 88 V44 Q28 32 40 28 Z" fill="${f}"/><rect x="32" y="50" width="36" height="24" rx="3" fill="${a}"/>`,
+  fruit: (f, a) =>
+    `<circle cx="50" cy="58" r="32" fill="${f}"/><path d="M50 28 Q52 16 58 12" stroke="${f}" stroke-width="4" fill="none" stroke-linecap="round"/><ellipse cx="64" cy="20" rx="12" ry="6" fill="${f}" transform="rotate(-25 64 20)"/><ellipse cx="40" cy="48" rx="7" ry="10" fill="${a}" transform="rotate(30 40 48)"/>`,
+  jar: (f, a) =>
+    `<rect x="26" y="22" width="48" height="16" rx="4" fill="${f}"/><rect x="20" y="40" width="60" height="48" rx="12" fill="${f}"/><rect x="32" y="54" width="36" height="18" rx="9" fill="${a}"/>`,
+  perfume: (f, a) =>
+    `<rect x="40" y="6" width="20" height="18" rx="3" fill="${f}"/><rect x="45" y="24" width="10" height="8" fill="${f}"/><rect x="22" y="32" width="56" height="60" rx="14" fill="${f}"/><rect x="34" y="50" width="32" height="24" rx="4" fill="${a}"/>`,
+  pump: (f, a) =>
+    `<path d="M40 8 H66 V14 H52 V24 H46 V14 H40 Z" fill="${f}"/><rect x="44" y="24" width="10" height="10" fill="${f}"/><rect x="30" y="34" width="40" height="60" rx="10" fill="${f}"/><rect x="36" y="52" width="28" height="22" rx="3" fill="${a}"/>`,
+  pillow: (f, a) =>
+    `<path d="M12 34 Q12 22 26 24 Q50 30 74 24 Q88 22 88 34 V66 Q88 78 74 76 Q50 70 26 76 Q12 78 12 66 Z" fill="${f}"/><path d="M26 50 Q50 56 74 50" stroke="${a}" stroke-width="3" fill="none"/>`,
+  box: (f, a) =>
+    `<rect x="14" y="24" width="72" height="16" rx="3" fill="${f}"/><rect x="18" y="42" width="64" height="46" rx="4" fill="${f}"/><rect x="40" y="52" width="20" height="8" rx="4" fill="${a}"/>`,
+  bowl: (f, a) =>
+    `<path d="M10 44 H90 A40 38 0 0 1 10 44 Z" fill="${f}"/><rect x="36" y="80" width="28" height="8" rx="3" fill="${f}"/><path d="M22 52 H78" stroke="${a}" stroke-width="3"/><path d="M62 10 L44 40 M74 12 L52 40" stroke="${f}" stroke-width="3" stroke-linecap="round"/>`,
+  shirt: (f, a) =>
+    `<path d="M32 12 H42 Q50 22 58 12 H68 L92 32 L80 46 L72 40 V90 H28 V40 L20 46 L8 32 Z" fill="${f}"/><circle cx="50" cy="40" r="3" fill="${a}"/><circle cx="50" cy="54" r="3" fill="${a}"/>`,
   dress: (f, a) => `<path d="M38 8 H62 L60 34 L84 90 H16 L40 34 Z" fill="${f}"/><rect x="38" y="32" width="24" height="5" fill="${a}"/>`,
-  shoe: (f, a) => `<path d="M8 62 V38 Q22 38 32 28 L46 44 Q62 52 84 54 Q94 56 94 68 V74 H8 Z" fill="${f}"/><rect x="8" y="66" width="86" height="8" fill="${a}"/><path d="M38 40 L46 36 M44 46 L52 42" stroke="${a}" stroke-width="3" stroke-linecap="round"/>`,
-  bag: (f, a) => `<path d="M34 36 V28 A16 16 0 0 1 66 28 V36" stroke="${f}" stroke-width="6" fill="none"/><rect x="16" y="36" width="68" height="54" rx="8" fill="${f}"/><rect x="42" y="50" width="16" height="8" rx="2" fill="${a}"/>`,
-  book: (f, a) => `<rect x="22" y="10" width="58" height="80" rx="4" fill="${f}"/><rect x="22" y="10" width="11" height="80" rx="3" fill="${a}"/><rect x="42" y="28" width="28" height="5" rx="2" fill="${a}"/><rect x="42" y="40" width="20" height="5" rx="2" fill="${a}"/>`,
-  can: (f, a) => `<ellipse cx="50" cy="20" rx="24" ry="7" fill="${f}"/><rect x="26" y="20" width="48" height="70" rx="8" fill="${f}"/><rect x="26" y="42" width="48" height="24" fill="${a}"/>`,
-  blocks: (f, a) => `<rect x="12" y="52" width="34" height="34" rx="4" fill="${f}"/><rect x="54" y="52" width="34" height="34" rx="4" fill="${f}"/><rect x="33" y="16" width="34" height="34" rx="4" fill="${f}"/><circle cx="29" cy="69" r="6" fill="${a}"/><circle cx="71" cy="69" r="6" fill="${a}"/><circle cx="50" cy="33" r="6" fill="${a}"/>`,
+  shoe: (f, a) =>
+    `<path d="M8 62 V38 Q22 38 32 28 L46 44 Q62 52 84 54 Q94 56 94 68 V74 H8 Z" fill="${f}"/><rect x="8" y="66" width="86" height="8" fill="${a}"/><path d="M38 40 L46 36 M44 46 L52 42" stroke="${a}" stroke-width="3" stroke-linecap="round"/>`,
+  bag: (f, a) =>
+    `<path d="M34 36 V28 A16 16 0 0 1 66 28 V36" stroke="${f}" stroke-width="6" fill="none"/><rect x="16" y="36" width="68" height="54" rx="8" fill="${f}"/><rect x="42" y="50" width="16" height="8" rx="2" fill="${a}"/>`,
+  book: (f, a) =>
+    `<rect x="22" y="10" width="58" height="80" rx="4" fill="${f}"/><rect x="22" y="10" width="11" height="80" rx="3" fill="${a}"/><rect x="42" y="28" width="28" height="5" rx="2" fill="${a}"/><rect x="42" y="40" width="20" height="5" rx="2" fill="${a}"/>`,
+  can: (f, a) =>
+    `<ellipse cx="50" cy="20" rx="24" ry="7" fill="${f}"/><rect x="26" y="20" width="48" height="70" rx="8" fill="${f}"/><rect x="26" y="42" width="48" height="24" fill="${a}"/>`,
+  blocks: (f, a) =>
+    `<rect x="12" y="52" width="34" height="34" rx="4" fill="${f}"/><rect x="54" y="52" width="34" height="34" rx="4" fill="${f}"/><rect x="33" y="16" width="34" height="34" rx="4" fill="${f}"/><circle cx="29" cy="69" r="6" fill="${a}"/><circle cx="71" cy="69" r="6" fill="${a}"/><circle cx="50" cy="33" r="6" fill="${a}"/>`,
 }
 
 const shapeOf = new Map<string, Shape>()

@@ -77,7 +77,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     // An address that does not decode (`/..%c0%af`) is answered like any other refusal.
     frameworkErrors: (error, request, reply) => {
       request.log.info({ err: error }, 'request refused')
-      void (reply as unknown as FastifyReply).code(200).send(fail(Status.badRequest, requestErrorMessage(error, options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES)))
+      void (reply as unknown as FastifyReply)
+        .code(200)
+        .send(fail(Status.badRequest, requestErrorMessage(error, options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES)))
     },
   })
   const db = await openDatabase(location)

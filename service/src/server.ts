@@ -6,7 +6,10 @@ import { readSettings } from './settings.ts'
 const settings = readSettings()
 // Only the demo (`npm start`) asks for the sandbox WeChat login, which believes any identity.
 const wechatSandbox = process.env.WECHAT_SANDBOX === '1'
-const imageOrigins = (process.env.IMAGE_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean)
+const imageOrigins = (process.env.IMAGE_ORIGINS ?? '')
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean)
 
 let app: Awaited<ReturnType<typeof build>>
 try {

@@ -18,7 +18,12 @@ afterEach(async () => {
 })
 
 /** A form POST as the app sends it, from the given address. */
-async function from<T = unknown>(app: FastifyInstance, address: string, name: EndpointName, fields: Record<string, string>): Promise<Envelope<T>> {
+async function from<T = unknown>(
+  app: FastifyInstance,
+  address: string,
+  name: EndpointName,
+  fields: Record<string, string>,
+): Promise<Envelope<T>> {
   const response = await app.inject({
     method: 'POST',
     url: endpoints[name].path,
@@ -74,7 +79,11 @@ describe('failed logins', () => {
     await call(shop.app, 'sendSms', { phone: DEMO_PHONE, sms_type: 'login' })
     const code = lastSmsCode(shop)
     for (let i = 0; i < 5; i++) {
-      await from(shop.app, `10.0.4.${i}`, 'loginByPwdOrCode', { phone: DEMO_PHONE, code: code === '000000' ? '111111' : '000000', type: 'code' })
+      await from(shop.app, `10.0.4.${i}`, 'loginByPwdOrCode', {
+        phone: DEMO_PHONE,
+        code: code === '000000' ? '111111' : '000000',
+        type: 'code',
+      })
     }
     expect((await from(shop.app, '10.0.4.9', 'loginByPwdOrCode', { phone: DEMO_PHONE, code, type: 'code' })).status).toBe(429)
   })
@@ -154,7 +163,11 @@ describe('the ceiling on costly anonymous requests', () => {
 
 describe('limit settings', () => {
   it('take a limit and its window from the environment, the defaults for the rest', () => {
-    const limits = readLimits({ LOGIN_PER_ACCOUNT_MAX: '3', LOGIN_PER_ACCOUNT_WINDOW_SECONDS: '600', UNREFERENCED_UPLOAD_MAX_BYTES: '1048576' })
+    const limits = readLimits({
+      LOGIN_PER_ACCOUNT_MAX: '3',
+      LOGIN_PER_ACCOUNT_WINDOW_SECONDS: '600',
+      UNREFERENCED_UPLOAD_MAX_BYTES: '1048576',
+    })
     expect(limits.loginPerAccount).toEqual({ max: 3, windowSeconds: 600 })
     expect(limits.unreferencedUploadBytes).toBe(1048576)
     expect(limits.loginPerAddress).toEqual(DEFAULT_LIMITS.loginPerAddress)

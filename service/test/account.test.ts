@@ -49,7 +49,9 @@ describe('real-name verification', () => {
     expect(first.body).toMatchObject({ status: 200, msg: '认证成功' })
     expect(await profile(token)).toMatchObject({ realname: '林小雨', card_number: '110105********002X' })
     // Only the replies are masked: the service keeps the number it verified.
-    expect(await query(shop.db, 'SELECT card_number FROM users WHERE phone = ?').get(OTHER_PHONE)).toEqual({ card_number: '11010519491231002X' })
+    expect(await query(shop.db, 'SELECT card_number FROM users WHERE phone = ?').get(OTHER_PHONE)).toEqual({
+      card_number: '11010519491231002X',
+    })
     const login = await call<LoginReply>(shop.app, 'loginByPwdOrCode', { phone: OTHER_PHONE, pwd: DEMO_PASSWORD, type: 'pwd' })
     expect(login.body.data.userInfo.card_number).toBe('110105********002X')
     expect(login.raw).not.toContain('11010519491231002X')
@@ -60,7 +62,11 @@ describe('real-name verification', () => {
   })
 
   it.each([
-    ['a number that fails the checksum', { realname: '林小雨', card_number: '310115199003071238' }, '身份证号码校验不通过，请核对后重新输入'],
+    [
+      'a number that fails the checksum',
+      { realname: '林小雨', card_number: '310115199003071238' },
+      '身份证号码校验不通过，请核对后重新输入',
+    ],
     ['a number of the wrong length', { realname: '林小雨', card_number: '31011519900307' }, '身份证号码应为18位，最后一位可以是数字或X'],
     ['a number without a name', { card_number: '310115199003071239' }, '请填写真实姓名'],
   ])('refuses %s and stores nothing', async (_case, body, msg) => {
@@ -207,7 +213,11 @@ describe('WeChat login', () => {
   it.each([
     ['a picture on another host', 'https://wx.example/a.png', ''],
     ['an address on this host that is no picture of the shop', 'http://localhost/api/user/userinfo', ''],
-    ["one of the shop's own pictures", 'http://localhost/public/static/images/moren.png', 'http://localhost/public/static/images/moren.png'],
+    [
+      "one of the shop's own pictures",
+      'http://localhost/public/static/images/moren.png',
+      'http://localhost/public/static/images/moren.png',
+    ],
   ])('keeps as the first avatar only pictures of this service: %s', async (_case, headImgUrl, avatar) => {
     const reply = await call<LoginReply>(shop.app, 'appAuth', { ...wechat, headImgUrl })
     expect(reply.body.data.userInfo.avatar).toBe(avatar)

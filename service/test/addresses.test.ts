@@ -23,8 +23,17 @@ async function freshShopper(): Promise<string> {
 }
 
 const beijing = {
-  type: '1', id: '', province: '北京市', city: '北京市', district: '东城区', detail: '北京市北京市东城区',
-  house_number: '1层101室', real_name: '王芳', phone: '13700137000', is_default: '', full_address: 'ignored',
+  type: '1',
+  id: '',
+  province: '北京市',
+  city: '北京市',
+  district: '东城区',
+  detail: '北京市北京市东城区',
+  house_number: '1层101室',
+  real_name: '王芳',
+  phone: '13700137000',
+  is_default: '',
+  full_address: 'ignored',
 }
 
 async function list(token: string): Promise<AddressRecord[]> {
@@ -37,7 +46,9 @@ describe('the address book', () => {
     const saved = await call<AddressReply>(shop.app, 'editAddress', beijing, token)
     expect(saved.body.status).toBe(200)
     expect(saved.body.data.list).toMatchObject({
-      detail: '北京市北京市东城区', full_address: '北京市北京市东城区1层101室', is_default: 1,
+      detail: '北京市北京市东城区',
+      full_address: '北京市北京市东城区1层101室',
+      is_default: 1,
     })
     const second = await call<AddressReply>(shop.app, 'editAddress', { ...beijing, real_name: '李雷' }, token)
     expect(second.body.data.list.is_default).toBe(0)
@@ -66,18 +77,34 @@ describe('the address book', () => {
   it('changes an address in place', async () => {
     const token = await freshShopper()
     const made = (await call<AddressReply>(shop.app, 'editAddress', beijing, token)).body.data.list
-    const changed = await call<AddressReply>(shop.app, 'editAddress',
-      { ...beijing, type: '0', id: String(made.id), house_number: '2层202室' }, token)
+    const changed = await call<AddressReply>(
+      shop.app,
+      'editAddress',
+      { ...beijing, type: '0', id: String(made.id), house_number: '2层202室' },
+      token,
+    )
     expect(changed.body.data.list).toMatchObject({ id: made.id, full_address: '北京市北京市东城区2层202室' })
     expect(await list(token)).toHaveLength(1)
   })
 
   it('serves the module book, which pages and keeps the street in detail', async () => {
     const token = await freshShopper()
-    const saved = await call<AddressReply>(shop.app, 'editAddr', {
-      id: '', type: '1', real_name: '赵敏', phone: '13512345678', province: '浙江省', city: '杭州市', district: '西湖区',
-      detail: '文三路199号', is_default: '1',
-    }, token)
+    const saved = await call<AddressReply>(
+      shop.app,
+      'editAddr',
+      {
+        id: '',
+        type: '1',
+        real_name: '赵敏',
+        phone: '13512345678',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        detail: '文三路199号',
+        is_default: '1',
+      },
+      token,
+    )
     expect(saved.body.data.list).toMatchObject({ detail: '文三路199号', full_address: '浙江省杭州市西湖区文三路199号', house_number: '' })
     const page2 = await call<AddressListReply>(shop.app, 'addrList', { page: '2', limit: '20' }, token)
     expect(page2.body.data.list).toEqual([])

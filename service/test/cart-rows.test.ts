@@ -21,7 +21,7 @@ afterAll(async () => {
 })
 
 const numsOf = async (id: number): Promise<number | undefined> =>
-  (await query(shop.db, 'SELECT nums FROM cart_items WHERE id = ?').get(id) as { nums: number } | undefined)?.nums
+  ((await query(shop.db, 'SELECT nums FROM cart_items WHERE id = ?').get(id)) as { nums: number } | undefined)?.nums
 
 describe('the cart list', () => {
   it('lists own rows by page with numeric page counts, a list price as empty price', async () => {

@@ -15,7 +15,10 @@ afterEach(async () => {
 
 describe('site record', () => {
   it('carries the switches and the navigation entries in their order', async () => {
-    await query(shop.db, "INSERT INTO nav_entries (url, image, light_image, title, sort) VALUES ('/plugin/coupon/index/index', '', '', '领券', 0)").run()
+    await query(
+      shop.db,
+      "INSERT INTO nav_entries (url, image, light_image, title, sort) VALUES ('/plugin/coupon/index/index', '', '', '领券', 0)",
+    ).run()
     const { body } = await call<GlobalDataReply>(shop.app, 'globalData')
     expect(body.data.list).toMatchObject({ name: 'Orvanta共享商城', open_integral: 1, open_coupon: 1 })
     const bar = body.data.list.bar ?? []
@@ -42,8 +45,12 @@ describe('app releases', () => {
     [107, 'android', 0],
     [108, 'iOS', 0],
   ])('answers versionCode %i on %s with status %i', async (versionCode, platform, status) => {
-    const { body } = await call<CheckUpdateResult>(shop.app, 'checkUpdate',
-      { appid: '__UNI__ORVANTA', version: '1.07', versionCode: String(versionCode), platform })
+    const { body } = await call<CheckUpdateResult>(shop.app, 'checkUpdate', {
+      appid: '__UNI__ORVANTA',
+      version: '1.07',
+      versionCode: String(versionCode),
+      platform,
+    })
     expect(body.data.result.status).toBe(status)
   })
 

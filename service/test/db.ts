@@ -48,9 +48,10 @@ export async function freshDatabase({ seeded = false } = {}): Promise<TestDataba
   url.pathname = `/${name}`
   return {
     location: url.toString(),
-    drop: () => onServer(async (client) => {
-      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
-    }),
+    drop: () =>
+      onServer(async (client) => {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
+      }),
   }
 }
 
@@ -58,7 +59,10 @@ export async function freshDatabase({ seeded = false } = {}): Promise<TestDataba
 function statement(text: string, params: readonly unknown[]): RawBuilder<Record<string, unknown>> {
   const parts = text.split('?')
   if (parts.length - 1 !== params.length) throw new Error(`${parts.length - 1} placeholders, ${params.length} values: ${text}`)
-  return sql<Record<string, unknown>>`${sql.raw(parts[0] ?? '')}${sql.join(parts.slice(1).map((part, i) => sql`${params[i]}${sql.raw(part)}`), sql``)}`
+  return sql<Record<string, unknown>>`${sql.raw(parts[0] ?? '')}${sql.join(
+    parts.slice(1).map((part, i) => sql`${params[i]}${sql.raw(part)}`),
+    sql``,
+  )}`
 }
 
 /** Runs the tests' own SQL on either engine (a test's setup and its checks of stored rows). */
@@ -66,10 +70,10 @@ export function query(db: Db, text: string) {
   return {
     get: async <R = Record<string, unknown>>(...params: unknown[]): Promise<R | undefined> =>
       (await statement(text, params).execute(db)).rows[0] as R | undefined,
-    all: async <R = Record<string, unknown>>(...params: unknown[]): Promise<R[]> =>
-      (await statement(text, params).execute(db)).rows as R[],
-    run: async (...params: unknown[]): Promise<{ changes: number }> =>
-      ({ changes: Number((await statement(text, params).execute(db)).numAffectedRows ?? 0n) }),
+    all: async <R = Record<string, unknown>>(...params: unknown[]): Promise<R[]> => (await statement(text, params).execute(db)).rows as R[],
+    run: async (...params: unknown[]): Promise<{ changes: number }> => ({
+      changes: Number((await statement(text, params).execute(db)).numAffectedRows ?? 0n),
+    }),
     /** An INSERT, answering the new row's id. */
     insert: async (...params: unknown[]): Promise<number> =>
       Number((await statement(`${text} RETURNING id`, params).execute(db)).rows[0]?.id),

@@ -48,7 +48,10 @@ describe('every reply is an envelope', () => {
     ['an unknown content type', 'text/xml', '<phone/>', '不支持的提交格式'],
   ])('refuses %s in an envelope', async (_case, contentType, payload, msg) => {
     const response = await shop.app.inject({
-      method: 'POST', url: '/api/login/login_pwd', headers: { 'content-type': contentType }, payload,
+      method: 'POST',
+      url: '/api/login/login_pwd',
+      headers: { 'content-type': contentType },
+      payload,
     })
     expect(response.statusCode).toBe(200)
     const body = response.json<{ status: number; msg: string; data: unknown }>()

@@ -37,10 +37,13 @@ describe('the name search', () => {
 describe('a catalogue larger than any shopper pages through', () => {
   it(`counts up to ${COUNT_LIMIT} goods and answers the pages past them empty`, async () => {
     const category = (await query(shop.db, 'SELECT id FROM categories ORDER BY id LIMIT 1').get<{ id: number }>())?.id
-    await query(shop.db, `
+    await query(
+      shop.db,
+      `
       WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${COUNT_LIMIT + 100})
       INSERT INTO goods (category_id, name, images, market_price, sort, created_at, updated_at)
-      SELECT ?, '批量商品', '[]', 100, 100000 + i, 0, 0 FROM n`).run(category)
+      SELECT ?, '批量商品', '[]', 100, 100000 + i, 0, 0 FROM n`,
+    ).run(category)
     const limit = 15
     const first = await list({ page: '1', limit: String(limit) })
     expect(first.data).toMatchObject({ total: COUNT_LIMIT, last_page: Math.ceil(COUNT_LIMIT / limit) })

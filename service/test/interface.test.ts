@@ -8,15 +8,65 @@ import { query } from './db.ts'
 
 /** The endpoints this reference service answers; the others belong to modules it does not run. */
 const SERVED: readonly EndpointName[] = [
-  'globalData', 'validateSendSms', 'getContent', 'getHomeDate', 'getConfigInfo', 'getAPPUpdateUrl', 'getContentDetail',
-  'checkUpdate', 'appAuth', 'register', 'loginByPwdOrCode', 'logout', 'sendSms', 'userInfo', 'editUserInfo', 'changeAccountPwd',
-  'editAddress', 'getAddressList', 'getAddressById', 'getDefaultAddress', 'setDefaultAddress', 'deleteAddressById',
-  'getRechargeList', 'rechargeBalance', 'getUserIntegralList', 'getUserBillList', 'getExtractList', 'rechargeRecord',
-  'getUserCommission', 'userExtract', 'getDistribution', 'getMyTeamTree', 'getMessage', 'setReadMsg', 'addrList',
-  'addrDetail', 'setDefaultAddr', 'getDefaultAddr', 'editAddr', 'delAddr', 'walletRecord', 'rechargeSubmit',
-  'getCategory', 'getGoodsList', 'getGoodsDetail', 'getRecommendGoods', 'addToCart', 'getCartList', 'editCartNum',
-  'deleteCart', 'freeAmount', 'createOrder', 'getOrderList', 'getOrderDetail', 'payByOrder', 'cancelOrder',
-  'confirmOrder', 'getOrderBadge', 'queryExpress',
+  'globalData',
+  'validateSendSms',
+  'getContent',
+  'getHomeDate',
+  'getConfigInfo',
+  'getAPPUpdateUrl',
+  'getContentDetail',
+  'checkUpdate',
+  'appAuth',
+  'register',
+  'loginByPwdOrCode',
+  'logout',
+  'sendSms',
+  'userInfo',
+  'editUserInfo',
+  'changeAccountPwd',
+  'editAddress',
+  'getAddressList',
+  'getAddressById',
+  'getDefaultAddress',
+  'setDefaultAddress',
+  'deleteAddressById',
+  'getRechargeList',
+  'rechargeBalance',
+  'getUserIntegralList',
+  'getUserBillList',
+  'getExtractList',
+  'rechargeRecord',
+  'getUserCommission',
+  'userExtract',
+  'getDistribution',
+  'getMyTeamTree',
+  'getMessage',
+  'setReadMsg',
+  'addrList',
+  'addrDetail',
+  'setDefaultAddr',
+  'getDefaultAddr',
+  'editAddr',
+  'delAddr',
+  'walletRecord',
+  'rechargeSubmit',
+  'getCategory',
+  'getGoodsList',
+  'getGoodsDetail',
+  'getRecommendGoods',
+  'addToCart',
+  'getCartList',
+  'editCartNum',
+  'deleteCart',
+  'freeAmount',
+  'createOrder',
+  'getOrderList',
+  'getOrderDetail',
+  'payByOrder',
+  'cancelOrder',
+  'confirmOrder',
+  'getOrderBadge',
+  'queryExpress',
 ]
 
 const names = Object.keys(endpoints) as EndpointName[]
@@ -35,7 +85,12 @@ function send(name: EndpointName, form: string, withToken = true) {
   const headers: Record<string, string> = withToken ? { token } : {}
   return method === 'GET'
     ? shop.app.inject({ method, url: `${wirePath(path)}${form ? `?${form}` : ''}`, headers })
-    : shop.app.inject({ method, url: wirePath(path), headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: form })
+    : shop.app.inject({
+        method,
+        url: wirePath(path),
+        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: form,
+      })
 }
 
 /** The references of a document that name nothing inside it. */
@@ -46,7 +101,12 @@ function unresolvedRefs(document: unknown): string[] {
     if (node === null || typeof node !== 'object') return
     const ref = (node as { $ref?: unknown }).$ref
     if (typeof ref === 'string') {
-      const target = ref.startsWith('#/') ? ref.slice(2).split('/').reduce<unknown>((at, key) => (at as Record<string, unknown> | undefined)?.[key], document) : undefined
+      const target = ref.startsWith('#/')
+        ? ref
+            .slice(2)
+            .split('/')
+            .reduce<unknown>((at, key) => (at as Record<string, unknown> | undefined)?.[key], document)
+        : undefined
       if (target === undefined) missing.push(ref)
     }
     Object.values(node).forEach(visit)
@@ -98,7 +158,7 @@ describe('the catalogue', () => {
 })
 
 describe('a refused form', () => {
-  const addressCount = async () => (await query(shop.db, 'SELECT COUNT(*) AS n FROM addresses').get() as { n: number }).n
+  const addressCount = async () => ((await query(shop.db, 'SELECT COUNT(*) AS n FROM addresses').get()) as { n: number }).n
   const address = 'real_name=王芳&phone=13700137000&province=北京市&city=北京市&district=东城区&detail=东城区&house_number=1室&type=1'
 
   it.each([
@@ -137,7 +197,8 @@ describe('a refused form', () => {
 })
 
 describe('text fields', () => {
-  const nickname = async () => (await query(shop.db, 'SELECT nickname FROM users WHERE phone = ?').get(DEMO_PHONE) as { nickname: string }).nickname
+  const nickname = async () =>
+    ((await query(shop.db, 'SELECT nickname FROM users WHERE phone = ?').get(DEMO_PHONE)) as { nickname: string }).nickname
 
   it.each([
     ['NUL', '\u0000'],
@@ -170,14 +231,22 @@ describe('requests the framework cannot read', () => {
     ['a JSON body that does not parse', 'application/json', '{"phone":', '请求有误，请稍后再试'],
     ['a body that is not a form', 'text/plain', 'phone=13800138000', '请求参数有误'],
   ])('answers %s with an envelope', async (_case, contentType, payload, msg) => {
-    const reply = await shop.app.inject({ method: 'POST', url: wirePath(endpoints.sendSms.path), headers: { 'content-type': contentType }, payload })
+    const reply = await shop.app.inject({
+      method: 'POST',
+      url: wirePath(endpoints.sendSms.path),
+      headers: { 'content-type': contentType },
+      payload,
+    })
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toEqual({ status: expect.any(Number), msg, data: null })
     expect(reply.json().status).not.toBe(200)
   })
 
   it.each([
-    ['a part cut off before its end', '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG'],
+    [
+      'a part cut off before its end',
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+    ],
     ['no parts at all', 'not a multipart body'],
   ])('answers an upload with %s with an envelope', async (_case, payload) => {
     const reply = await shop.app.inject({

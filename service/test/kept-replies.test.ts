@@ -45,11 +45,13 @@ describe('kept replies', () => {
 
   it('does not keep what a rolled-back transaction wrote and read', async () => {
     const before = (await config()).door_phone
-    await expect(transaction(shop.db, async (trx) => {
-      await setConfigValue(trx, 'door_phone', '000')
-      expect((await configRecord(trx)).door_phone).toBe('000')
-      throw new Error('changed my mind')
-    })).rejects.toThrow('changed my mind')
+    await expect(
+      transaction(shop.db, async (trx) => {
+        await setConfigValue(trx, 'door_phone', '000')
+        expect((await configRecord(trx)).door_phone).toBe('000')
+        throw new Error('changed my mind')
+      }),
+    ).rejects.toThrow('changed my mind')
     expect((await config()).door_phone).toBe(before)
   })
 
@@ -80,12 +82,15 @@ describe('kept replies', () => {
   })
 
   it('answers each host with its own picture addresses', async () => {
-    const on = async (host: string) => (await shop.app.inject({
-      method: 'POST',
-      url: '/api/goods/goods_list',
-      headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'page=1',
-    })).json<{ data: GoodsListReply }>().data.list[0]?.image
+    const on = async (host: string) =>
+      (
+        await shop.app.inject({
+          method: 'POST',
+          url: '/api/goods/goods_list',
+          headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'page=1',
+        })
+      ).json<{ data: GoodsListReply }>().data.list[0]?.image
     expect(await on('a.example')).toMatch(/^http:\/\/a\.example\/media\//)
     expect(await on('b.example')).toMatch(/^http:\/\/b\.example\/media\//)
   })

@@ -33,7 +33,11 @@ describe('password login', () => {
 
   it.each([
     ['a wrong password', { phone: DEMO_PHONE, pwd: 'demo1234567', type: 'pwd' }, '账号或密码错误'],
-    ['an unknown phone, in the same words as a wrong password', { phone: '13700137000', pwd: DEMO_PASSWORD, type: 'pwd' }, '账号或密码错误'],
+    [
+      'an unknown phone, in the same words as a wrong password',
+      { phone: '13700137000', pwd: DEMO_PASSWORD, type: 'pwd' },
+      '账号或密码错误',
+    ],
     ['a phone that is not a mainland mobile number', { phone: '12800138000', pwd: DEMO_PASSWORD }, '请输入正确的手机号'],
     ['no phone', { pwd: DEMO_PASSWORD }, '请填写手机号'],
     ['no password', { phone: DEMO_PHONE, type: 'pwd' }, '请填写登录密码'],

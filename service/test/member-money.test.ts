@@ -29,7 +29,7 @@ async function uploadVoucher(): Promise<string> {
 }
 
 async function figures(phone = DEMO_PHONE): Promise<{ id: number; now_money: number; dai_money: number }> {
-  return await query(shop.db, 'SELECT id, now_money, dai_money FROM users WHERE phone = ?').get(phone) as never
+  return (await query(shop.db, 'SELECT id, now_money, dai_money FROM users WHERE phone = ?').get(phone)) as never
 }
 
 async function firstPreset(): Promise<{ id: number; money: string; give_money: string }> {
@@ -46,8 +46,12 @@ describe('recharge applications', () => {
     const before = await figures()
     const voucher = await uploadVoucher()
 
-    const reply = await call(shop.app, 'rechargeBalance',
-      { price: preset.money, reg_id: String(preset.id), paid_img: voucher, remark: '已转账' }, token)
+    const reply = await call(
+      shop.app,
+      'rechargeBalance',
+      { price: preset.money, reg_id: String(preset.id), paid_img: voucher, remark: '已转账' },
+      token,
+    )
     expect(reply.body).toMatchObject({ status: 200, msg: '已提交充值申请' })
     expect((await figures()).now_money).toBe(before.now_money)
 
@@ -62,7 +66,12 @@ describe('recharge applications', () => {
     expect((await figures()).now_money).toBe(before.now_money + 10500)
 
     const bills = await call<PagedReply<MoneyRecordRow>>(shop.app, 'getUserBillList', { page: '1' }, token)
-    expect(bills.body.data.list[0]).toMatchObject({ title: '线下充值', pm: true, amount: '105.00', balance: ((await figures()).now_money / 100).toFixed(2) })
+    expect(bills.body.data.list[0]).toMatchObject({
+      title: '线下充值',
+      pm: true,
+      amount: '105.00',
+      balance: ((await figures()).now_money / 100).toFixed(2),
+    })
   })
 
   it('credits once when two operator tools approve the same application', async () => {
@@ -71,8 +80,13 @@ describe('recharge applications', () => {
       const first = await openDatabase(database.location)
       await seed(first)
       const second = await openDatabase(database.location)
-      const waiting = await query(first, 'SELECT id, user_id, money FROM recharges WHERE status = 0').get() as { id: number; user_id: number; money: number }
-      const before = (await query(first, 'SELECT now_money FROM users WHERE id = ?').get(waiting.user_id) as { now_money: number }).now_money
+      const waiting = (await query(first, 'SELECT id, user_id, money FROM recharges WHERE status = 0').get()) as {
+        id: number
+        user_id: number
+        money: number
+      }
+      const before = ((await query(first, 'SELECT now_money FROM users WHERE id = ?').get(waiting.user_id)) as { now_money: number })
+        .now_money
 
       const outcomes: string[] = []
       for (const db of [first, second]) {
@@ -84,9 +98,12 @@ describe('recharge applications', () => {
         }
       }
       expect(outcomes.sort()).toEqual(['credited', 'refused'])
-      const after = (await query(second, 'SELECT now_money FROM users WHERE id = ?').get(waiting.user_id) as { now_money: number }).now_money
+      const after = ((await query(second, 'SELECT now_money FROM users WHERE id = ?').get(waiting.user_id)) as { now_money: number })
+        .now_money
       expect(after - before).toBe(waiting.money)
-      expect(await query(second, 'SELECT COUNT(*) AS n FROM balance_records WHERE link_id = ? AND kind = ?').get(waiting.id, 'recharge')).toEqual({ n: 1 })
+      expect(
+        await query(second, 'SELECT COUNT(*) AS n FROM balance_records WHERE link_id = ? AND kind = ?').get(waiting.id, 'recharge'),
+      ).toEqual({ n: 1 })
       await first.destroy()
       await second.destroy()
     } finally {
@@ -103,8 +120,16 @@ describe('recharge applications', () => {
 
   it.each([
     ['no voucher', { paid_img: '' }, '请上传支付凭证'],
-    ['a picture on another host', { paid_img: 'https://pictures.example/uploads/0123456789abcdef0123456789abcdef.png' }, '支付凭证须为本站上传的图片，请重新上传'],
-    ['a stored-looking name that was never uploaded', { paid_img: 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png' }, '支付凭证须为本站上传的图片，请重新上传'],
+    [
+      'a picture on another host',
+      { paid_img: 'https://pictures.example/uploads/0123456789abcdef0123456789abcdef.png' },
+      '支付凭证须为本站上传的图片，请重新上传',
+    ],
+    [
+      'a stored-looking name that was never uploaded',
+      { paid_img: 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png' },
+      '支付凭证须为本站上传的图片，请重新上传',
+    ],
     ['a path outside the uploads', { paid_img: 'http://localhost:80/static/img/team.png' }, '支付凭证须为本站上传的图片，请重新上传'],
     ['not an address', { paid_img: 'javascript:alert(1)' }, '支付凭证须为本站上传的图片，请重新上传'],
     ['four pictures', { paid_img: 'VOUCHER,VOUCHER,VOUCHER,VOUCHER' }, '支付凭证最多3张'],
@@ -121,7 +146,9 @@ describe('recharge applications', () => {
     if (fields.reg_id === 'PRESET') fields.reg_id = String(preset.id)
     const reply = await call(shop.app, 'rechargeBalance', fields, token)
     expect(reply.body).toMatchObject({ status: 400, msg })
-    expect(await query(shop.db, 'SELECT COUNT(*) AS n FROM recharges WHERE created_at > ?').get(Math.floor(Date.now() / 1000) - 60)).toEqual({ n: 0 })
+    expect(
+      await query(shop.db, 'SELECT COUNT(*) AS n FROM recharges WHERE created_at > ?').get(Math.floor(Date.now() / 1000) - 60),
+    ).toEqual({ n: 0 })
   })
 })
 
@@ -139,16 +166,21 @@ describe('withdrawals', () => {
     const { id } = await figures()
     await query(shop.db, 'UPDATE users SET dai_money = 35000 WHERE id = ?').run(id) // covers three of 100.00
     await storeCodes(10)
-    const replies = await Promise.all(Array.from({ length: 10 }, () =>
-      call(shop.app, 'userExtract', { ...form, code: '246810' }, token)))
+    const replies = await Promise.all(Array.from({ length: 10 }, () => call(shop.app, 'userExtract', { ...form, code: '246810' }, token)))
 
     expect(replies.filter((r) => r.body.status === 200)).toHaveLength(3)
     expect(new Set(replies.filter((r) => r.body.status !== 200).map((r) => r.body.msg))).toEqual(new Set(['可提现佣金不足']))
     expect((await figures()).dai_money).toBe(5000)
-    expect(await query(shop.db, 'SELECT COUNT(*) AS n, SUM(money) AS total FROM extracts WHERE user_id = ? AND status = 0 AND created_at > ?')
-      .get(id, Math.floor(Date.now() / 1000) - 60)).toEqual({ n: 3, total: 30000 })
+    expect(
+      await query(
+        shop.db,
+        'SELECT COUNT(*) AS n, SUM(money) AS total FROM extracts WHERE user_id = ? AND status = 0 AND created_at > ?',
+      ).get(id, Math.floor(Date.now() / 1000) - 60),
+    ).toEqual({ n: 3, total: 30000 })
     // The codes the refused requests carried are still there to be used.
-    expect(await query(shop.db, "SELECT COUNT(*) AS n FROM sms_codes WHERE type = 'user_extract' AND used_at IS NULL").get()).toEqual({ n: 7 })
+    expect(await query(shop.db, "SELECT COUNT(*) AS n FROM sms_codes WHERE type = 'user_extract' AND used_at IS NULL").get()).toEqual({
+      n: 7,
+    })
   })
 
   it('never takes the commission below zero, even past the early check', async () => {
@@ -166,7 +198,10 @@ describe('withdrawals', () => {
     }
     expect(outcomes).toEqual([...Array(3).fill('filed'), ...Array(7).fill('可提现佣金不足')])
     expect((await figures()).dai_money).toBe(5000)
-    const ledger = await query(shop.db, "SELECT balance FROM commission_records WHERE user_id = ? AND title = '佣金提现' ORDER BY id DESC LIMIT 3").all(id)
+    const ledger = await query(
+      shop.db,
+      "SELECT balance FROM commission_records WHERE user_id = ? AND title = '佣金提现' ORDER BY id DESC LIMIT 3",
+    ).all(id)
     expect(ledger).toEqual([{ balance: 5000 }, { balance: 15000 }, { balance: 25000 }])
   })
 
@@ -231,8 +266,11 @@ describe('withdrawals', () => {
 
 describe('record lists', () => {
   it('end on the figures the seeded shopper holds', async () => {
-    const user = await query(shop.db, 'SELECT now_money, dai_money, integral FROM users WHERE phone = ?').get(DEMO_PHONE) as
-      { now_money: number; dai_money: number; integral: number }
+    const user = (await query(shop.db, 'SELECT now_money, dai_money, integral FROM users WHERE phone = ?').get(DEMO_PHONE)) as {
+      now_money: number
+      dai_money: number
+      integral: number
+    }
     const newest = async (name: 'getUserBillList' | 'getUserCommission' | 'getUserIntegralList') =>
       (await call<PagedReply<MoneyRecordRow>>(shop.app, name, { page: '1' }, token)).body.data.list[0]?.balance
     expect(await newest('getUserBillList')).toBe((user.now_money / 100).toFixed(2))
@@ -242,10 +280,15 @@ describe('record lists', () => {
 
   it('pages by count_page and ends an empty list on page 1', async () => {
     const first = await call<PagedReply<CommissionRow>>(shop.app, 'getUserCommission', { page: '1', pm: '1', title: '全部' }, token)
-    const total = await query(shop.db, 'SELECT COUNT(*) AS n FROM commission_records WHERE user_id = 1').get() as { n: number }
+    const total = (await query(shop.db, 'SELECT COUNT(*) AS n FROM commission_records WHERE user_id = 1').get()) as { n: number }
     expect(first.body.data.count_page).toBe(Math.ceil(total.n / 10))
     expect(first.body.data.list).toHaveLength(10)
-    const last = await call<PagedReply<CommissionRow>>(shop.app, 'getUserCommission', { page: String(first.body.data.count_page), pm: '1', title: '全部' }, token)
+    const last = await call<PagedReply<CommissionRow>>(
+      shop.app,
+      'getUserCommission',
+      { page: String(first.body.data.count_page), pm: '1', title: '全部' },
+      token,
+    )
     expect(first.body.data.list.length + last.body.data.list.length).toBe(total.n)
 
     const other = await loginToken(shop.app, OTHER_PHONE)
@@ -261,7 +304,10 @@ describe('record lists', () => {
   ])('filters the commission tab %s by kind', async (title, signs) => {
     const rows: CommissionRow[] = []
     for (let page = 1; page <= 5; page++) {
-      rows.push(...(await call<PagedReply<CommissionRow>>(shop.app, 'getUserCommission', { page: String(page), pm: '1', title }, token)).body.data.list)
+      rows.push(
+        ...(await call<PagedReply<CommissionRow>>(shop.app, 'getUserCommission', { page: String(page), pm: '1', title }, token)).body.data
+          .list,
+      )
     }
     expect([...new Set(rows.map((row) => row.pm))].sort()).toEqual(signs)
     if (title !== '全部') expect(new Set(rows.map((row) => row.title))).toEqual(new Set([title]))
@@ -273,8 +319,16 @@ describe('record lists', () => {
   })
 
   it.each([
-    'getOrderBadge', 'rechargeBalance', 'rechargeRecord', 'getUserBillList', 'getExtractList', 'getUserCommission',
-    'getUserIntegralList', 'userExtract', 'getDistribution', 'getMyTeamTree',
+    'getOrderBadge',
+    'rechargeBalance',
+    'rechargeRecord',
+    'getUserBillList',
+    'getExtractList',
+    'getUserCommission',
+    'getUserIntegralList',
+    'userExtract',
+    'getDistribution',
+    'getMyTeamTree',
   ] as const)('%s needs a login', async (name) => {
     expect((await call(shop.app, name, { page: '1' })).body.status).toBe(410000)
   })

@@ -23,7 +23,7 @@ function flatten(nodes: TeamMember[]): TeamMember[] {
 }
 
 async function idOf(phone: string): Promise<number> {
-  return (await query(shop.db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id
+  return ((await query(shop.db, 'SELECT id FROM users WHERE phone = ?').get(phone)) as { id: number }).id
 }
 
 describe('the team tree', () => {
@@ -65,8 +65,11 @@ describe('own distribution', () => {
     const first = (await call<DistributionReply>(shop.app, 'getDistribution', { page: '1', type: '1' }, token)).body.data
     const second = (await call<DistributionReply>(shop.app, 'getDistribution', { page: '1', type: '2' }, token)).body.data
     const me = await idOf(DEMO_PHONE)
-    const level1 = await query(shop.db, 'SELECT COUNT(*) AS n FROM users WHERE spread_uid = ?').get(me) as { n: number }
-    const level2 = await query(shop.db, 'SELECT COUNT(*) AS n FROM users WHERE spread_uid IN (SELECT id FROM users WHERE spread_uid = ?)').get(me) as { n: number }
+    const level1 = (await query(shop.db, 'SELECT COUNT(*) AS n FROM users WHERE spread_uid = ?').get(me)) as { n: number }
+    const level2 = (await query(
+      shop.db,
+      'SELECT COUNT(*) AS n FROM users WHERE spread_uid IN (SELECT id FROM users WHERE spread_uid = ?)',
+    ).get(me)) as { n: number }
     for (const reply of [first, second]) {
       expect(reply).toMatchObject({ first_nums: level1.n, second_nums: level2.n, all_nums: level1.n + level2.n, count_page: 1 })
     }
@@ -75,8 +78,10 @@ describe('own distribution', () => {
     const lin = first.list.find((row) => row.nickname === '小林')
     // A team counts every depth, not only the people a member brought in directly.
     expect(lin?.team_nums).toBe(await flattenCount('13900139000'))
-    expect(lin?.team_nums).toBeGreaterThan((await query(shop.db, 'SELECT COUNT(*) AS n FROM users WHERE spread_uid = ?')
-      .get<{ n: number }>(await idOf(OTHER_PHONE)))?.n ?? Infinity)
+    expect(lin?.team_nums).toBeGreaterThan(
+      (await query(shop.db, 'SELECT COUNT(*) AS n FROM users WHERE spread_uid = ?').get<{ n: number }>(await idOf(OTHER_PHONE)))?.n ??
+        Infinity,
+    )
   })
 
   it('refuses a level other than 1 or 2', async () => {
@@ -86,7 +91,7 @@ describe('own distribution', () => {
 
 /** Everyone below a person, counted straight from the links. */
 async function flattenCount(phone: string): Promise<number> {
-  const rows = await query(shop.db, 'SELECT id, spread_uid FROM users').all() as { id: number; spread_uid: number | null }[]
+  const rows = (await query(shop.db, 'SELECT id, spread_uid FROM users').all()) as { id: number; spread_uid: number | null }[]
   const below = (id: number): number => rows.filter((r) => r.spread_uid === id).reduce((n, r) => n + 1 + below(r.id), 0)
   return below(await idOf(phone))
 }
@@ -95,8 +100,11 @@ describe('order counters', () => {
   it("counts the shopper's own orders by state, cancelled ones in none", async () => {
     const me = await idOf(DEMO_PHONE)
     await query(shop.db, 'DELETE FROM orders').run()
-    const insert = query(shop.db, `INSERT INTO orders (order_sn, user_id, status, delivery_type, goods_price, total_amount, created_at)
-      VALUES (?, ?, ?, 1, 100, 100, 0)`)
+    const insert = query(
+      shop.db,
+      `INSERT INTO orders (order_sn, user_id, status, delivery_type, goods_price, total_amount, created_at)
+      VALUES (?, ?, ?, 1, 100, 100, 0)`,
+    )
     const states = [0, 0, 1, 2, 2, 2, 3, -1]
     for (const [i, state] of states.entries()) await insert.run(`T${i}`, me, state)
     await insert.run('OTHER', await idOf(OTHER_PHONE), 1)
@@ -109,13 +117,21 @@ describe('recommended goods', () => {
   it('lists goods on show marked as recommended, at the market price when they have no own price', async () => {
     const now = Math.floor(Date.now() / 1000)
     const category = await query(shop.db, "INSERT INTO categories (name) VALUES ('测试')").insert()
-    const insert = query(shop.db, `INSERT INTO goods (category_id, name, images, price, market_price, is_like, is_show, sort, created_at, updated_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, -100, ?, ?)`)
+    const insert = query(
+      shop.db,
+      `INSERT INTO goods (category_id, name, images, price, market_price, is_like, is_show, sort, created_at, updated_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, -100, ?, ?)`,
+    )
     const liked = await insert.insert(category, '推荐甲', '["/static/a.png","/static/b.png"]', null, 1990, 1, 1, now, now)
     const hidden = await insert.insert(category, '下架乙', '[]', 100, 100, 1, 0, now, now)
     const plain = await insert.insert(category, '普通丙', '[]', 100, 100, 0, 1, now, now)
     const list = (await call<RecommendGoodsReply>(shop.app, 'getRecommendGoods')).body.data.recommend_goods
-    expect(list.find((g) => g.id === liked)).toMatchObject({ name: '推荐甲', image: '/static/a.png', price: '19.90', market_price: '19.90' })
+    expect(list.find((g) => g.id === liked)).toMatchObject({
+      name: '推荐甲',
+      image: '/static/a.png',
+      price: '19.90',
+      market_price: '19.90',
+    })
     expect(list.map((g) => g.id)).not.toContain(hidden)
     expect(list.map((g) => g.id)).not.toContain(plain)
   })

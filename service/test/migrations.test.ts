@@ -15,8 +15,7 @@ async function schemaOf(db: Db): Promise<unknown[]> {
   if (onPostgres) {
     const columns = await sql`SELECT table_name, column_name, data_type, is_nullable, column_default, is_identity
       FROM information_schema.columns WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`.execute(db)
-    const indexes = await sql`SELECT indexname, indexdef FROM pg_indexes WHERE schemaname = current_schema() ORDER BY indexname`
-      .execute(db)
+    const indexes = await sql`SELECT indexname, indexdef FROM pg_indexes WHERE schemaname = current_schema() ORDER BY indexname`.execute(db)
     return [...columns.rows, ...indexes.rows]
   }
   return query(db, "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name").all()
@@ -57,7 +56,10 @@ describe('migrations', () => {
     if (late === undefined) throw new Error('no migration 3')
     const db = new Kysely<Database>({ dialect: dialectFor(database.location) })
     try {
-      await migrateToLatest(db, migrations.filter((migration) => migration !== late))
+      await migrateToLatest(
+        db,
+        migrations.filter((migration) => migration !== late),
+      )
       expect(await appliedMigrations(db)).not.toContain(migrationName(late))
       expect(await migrateToLatest(db)).toEqual([migrationName(late)])
       expect(await appliedMigrations(db)).toEqual(latest)

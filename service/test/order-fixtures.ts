@@ -13,14 +13,20 @@ export async function addGoods(db: Db, sku: { price: number | null; market?: num
   const now = nowSeconds()
   const category = await query(db, "INSERT INTO categories (parent_id, name) VALUES (NULL, '测试分类')").insert()
   const market = sku.market ?? sku.price ?? 0
-  const goodsId = await query(db, `
+  const goodsId = await query(
+    db,
+    `
     INSERT INTO goods (category_id, name, images, price, market_price, created_at, updated_at)
     VALUES (?, ?, '["/media/goods/test-1.webp"]', ?, ?, ?, ?)
-  `).insert(category, sku.name ?? '测试商品', sku.price, market, now, now)
-  const skuId = await query(db, `
+  `,
+  ).insert(category, sku.name ?? '测试商品', sku.price, market, now, now)
+  const skuId = await query(
+    db,
+    `
     INSERT INTO goods_skus (goods_id, spec_value_ids, spec_value_str, image, price, market_price, stock)
     VALUES (?, '', '默认', '', ?, ?, ?)
-  `).insert(goodsId, sku.price, market, sku.stock)
+  `,
+  ).insert(goodsId, sku.price, market, sku.stock)
   return { goodsId, skuId }
 }
 
@@ -42,19 +48,25 @@ export async function stockOf(db: Db, skuId: number): Promise<number> {
 
 export async function addCartRow(db: Db, userId: number, sku: FixtureSku, nums: number): Promise<number> {
   const now = nowSeconds()
-  return query(db, `
+  return query(
+    db,
+    `
     INSERT INTO cart_items (user_id, goods_id, sku_id, nums, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-  `).insert(userId, sku.goodsId, sku.skuId, nums, now, now)
+  `,
+  ).insert(userId, sku.goodsId, sku.skuId, nums, now, now)
 }
 
 export async function addAddressRow(db: Db, userId: number, name = '王芳'): Promise<number> {
   const now = nowSeconds()
-  return query(db, `
+  return query(
+    db,
+    `
     INSERT INTO addresses (user_id, real_name, phone, province, city, district, detail, house_number, full_address,
       is_default, created_at, updated_at)
     VALUES (?, ?, '13700137000', '北京市', '北京市', '东城区', '北京市北京市东城区', '1层101室', '北京市北京市东城区1层101室',
       0, ?, ?)
-  `).insert(userId, name, now, now)
+  `,
+  ).insert(userId, name, now, now)
 }
 
 export interface BalanceRecordRow {
@@ -66,6 +78,7 @@ export interface BalanceRecordRow {
 }
 
 export async function balanceRecords(db: Db, userId: number): Promise<BalanceRecordRow[]> {
-  return query(db, 'SELECT pm, kind, number, balance, link_id FROM balance_records WHERE user_id = ? ORDER BY id')
-    .all<BalanceRecordRow>(userId)
+  return query(db, 'SELECT pm, kind, number, balance, link_id FROM balance_records WHERE user_id = ? ORDER BY id').all<BalanceRecordRow>(
+    userId,
+  )
 }

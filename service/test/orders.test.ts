@@ -3,16 +3,7 @@ import type { FreeAmountReply, OrderDetailReply, OrderListReply } from '@orvanta
 import { shipOrder } from '../src/shop/orders/shipping.ts'
 import { call, DEMO_PHONE, loginToken, openShop, OTHER_PHONE } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
-import {
-  addAddressRow,
-  addCartRow,
-  addGoods,
-  balanceOf,
-  balanceRecords,
-  setBalance,
-  stockOf,
-  userIdOf,
-} from './order-fixtures.ts'
+import { addAddressRow, addCartRow, addGoods, balanceOf, balanceRecords, setBalance, stockOf, userIdOf } from './order-fixtures.ts'
 import { query } from './db.ts'
 
 let shop: TestShop
@@ -38,12 +29,18 @@ beforeEach(async () => {
 })
 
 const ordersOfSku = async (skuId: number): Promise<number> =>
-  (await query(shop.db, 'SELECT COUNT(DISTINCT order_id) AS n FROM order_goods WHERE sku_id = ?').get(skuId) as { n: number }).n
+  ((await query(shop.db, 'SELECT COUNT(DISTINCT order_id) AS n FROM order_goods WHERE sku_id = ?').get(skuId)) as { n: number }).n
 
 function buyFields(sku: { goodsId: number; skuId: number }, nums: number, extra: Record<string, string> = {}) {
   return {
-    goods_id: String(sku.goodsId), sku_id: String(sku.skuId), nums: String(nums), type: 'buy',
-    delivery_type: '1', team_id: '1', address_id: String(addressId), ...extra,
+    goods_id: String(sku.goodsId),
+    sku_id: String(sku.skuId),
+    nums: String(nums),
+    type: 'buy',
+    delivery_type: '1',
+    team_id: '1',
+    address_id: String(addressId),
+    ...extra,
   }
 }
 
@@ -83,8 +80,14 @@ describe('createOrder money rules', () => {
     expect(reply.body.status).toBe(200)
     const detail = await call<OrderDetailReply>(shop.app, 'getOrderDetail', { id: String(reply.body.data.order_id) }, buyer)
     expect(detail.body.data.detail).toMatchObject({
-      goods_price: '29.70', shipping_price: '10.00', total_amount: '39.70', team_id: 1, delivery_type: 1,
-      consignee: '王芳', delivery_address: '北京市北京市东城区1层101室', order_status: 1,
+      goods_price: '29.70',
+      shipping_price: '10.00',
+      total_amount: '39.70',
+      team_id: 1,
+      delivery_type: 1,
+      consignee: '王芳',
+      delivery_address: '北京市北京市东城区1层101室',
+      order_status: 1,
     })
     expect(await balanceOf(shop.db, buyerId)).toBe(10_000 - 3970)
   })
@@ -152,9 +155,10 @@ describe("another shopper's records", () => {
   ] as const)('%s is refused', async (_case, endpoint, whose) => {
     const sku = await addGoods(shop.db, { price: 100, stock: 5 })
     await setBalance(shop.db, buyerId, 100_000)
-    const fields = whose === 'cart'
-      ? { goods_id: String(await addCartRow(shop.db, intruderId, sku, 1)), type: 'cart', delivery_type: '2', team_id: '2' }
-      : buyFields(sku, 1, { address_id: String(await addAddressRow(shop.db, intruderId)) })
+    const fields =
+      whose === 'cart'
+        ? { goods_id: String(await addCartRow(shop.db, intruderId, sku, 1)), type: 'cart', delivery_type: '2', team_id: '2' }
+        : buyFields(sku, 1, { address_id: String(await addAddressRow(shop.db, intruderId)) })
     const reply = await call(shop.app, endpoint, fields, buyer)
     expect(reply.body.status).toBe(400)
     expect([await balanceOf(shop.db, buyerId), await ordersOfSku(sku.skuId)]).toEqual([100_000, 0])
@@ -213,8 +217,12 @@ describe('order life', () => {
     expect((await call(shop.app, 'confirmOrder', { id }, buyer)).body.status).toBe(400)
     const detail = await call<OrderDetailReply>(shop.app, 'getOrderDetail', { id }, buyer)
     expect(detail.body.data.detail).toMatchObject({ order_status: 3, order_status_text: '已完成', delivery_name: '中通快递' })
-    const express = await call<{ Traces: { AcceptTime: string }[] }>(shop.app, 'queryExpress',
-      { express_sn: 'ZT123456789', express_name: 'ZTO' }, buyer)
+    const express = await call<{ Traces: { AcceptTime: string }[] }>(
+      shop.app,
+      'queryExpress',
+      { express_sn: 'ZT123456789', express_name: 'ZTO' },
+      buyer,
+    )
     const times = express.body.data.Traces.map((trace) => trace.AcceptTime)
     expect(times.length).toBeGreaterThan(1)
     expect(times.every((time) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(time))).toBe(true)
@@ -267,7 +275,7 @@ describe('getOrderList', () => {
     const states = new Set(reply.body.data.list.map((order) => order.order_status))
     expect([...states].sort()).toEqual([-1, 0, 1, 2, 3])
     const amounts = reply.body.data.list.filter((order) => order.order_status === 0).map((order) => Number(order.order_amount))
-    const balance = await balanceOf(shop.db, intruderId) / 100
+    const balance = (await balanceOf(shop.db, intruderId)) / 100
     expect(amounts.some((amount) => amount <= balance)).toBe(true)
     expect(amounts.some((amount) => amount > balance)).toBe(true)
   })

@@ -29,6 +29,8 @@ export function checkReplyShape(name: EndpointName, body: { status: unknown; dat
   }
   const first = [...Value.Errors(schema, body.data)][0]
   if (first !== undefined) {
-    throw new Error(`${name} replied with data its schema does not describe at ${first.path || '/'}: ${first.message} (${JSON.stringify(first.value)?.slice(0, 200)})`)
+    throw new Error(
+      `${name} replied with data its schema does not describe at ${first.path || '/'}: ${first.message} (${JSON.stringify(first.value)?.slice(0, 200)})`,
+    )
   }
 }

@@ -63,17 +63,20 @@ describe('the demo shop', () => {
 
     const second = await build(options)
     expect(await query(second.shop.db, "SELECT value FROM settings WHERE key = 'site.name'").get()).toEqual({ value: '"改过的名字"' })
-    expect(await query(second.shop.db, "SELECT phone FROM users WHERE phone IN ('13800138000', '13900139000')").all())
-      .toEqual([{ phone: '13800138000' }])
+    expect(await query(second.shop.db, "SELECT phone FROM users WHERE phone IN ('13800138000', '13900139000')").all()).toEqual([
+      { phone: '13800138000' },
+    ])
     await second.close()
   })
 
   it('holds the demo accounts with hashed passwords and amounts in fen', async () => {
     const db = await openDatabase(database.location)
     await seed(db)
-    const users = await query(db, `SELECT phone, password_hash, now_money, dai_money, integral, spread_uid FROM users
-      WHERE phone IN ('13800138000', '13900139000') ORDER BY id`).all<
-      { phone: string; password_hash: string; now_money: number; dai_money: number; integral: number; spread_uid: number | null }>()
+    const users = await query(
+      db,
+      `SELECT phone, password_hash, now_money, dai_money, integral, spread_uid FROM users
+      WHERE phone IN ('13800138000', '13900139000') ORDER BY id`,
+    ).all<{ phone: string; password_hash: string; now_money: number; dai_money: number; integral: number; spread_uid: number | null }>()
     expect(users.map(({ password_hash: _hash, ...rest }) => rest)).toEqual([
       { phone: '13800138000', now_money: 100000, dai_money: 26850, integral: 1200, spread_uid: null },
       { phone: '13900139000', now_money: 0, dai_money: 0, integral: 0, spread_uid: 1 },

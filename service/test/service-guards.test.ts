@@ -54,9 +54,7 @@ describe('storage at start', () => {
     writeSync(fd, Buffer.from([3]), 0, 1, 18)
     closeSync(fd)
 
-    await expect(build({ dbFile: file, uploadDir: join(dir, 'uploads') })).rejects.toThrow(
-      `The database ${file} cannot be written`,
-    )
+    await expect(build({ dbFile: file, uploadDir: join(dir, 'uploads') })).rejects.toThrow(`The database ${file} cannot be written`)
   })
 
   it('refuses to start when the upload folder cannot be made', async () => {
@@ -82,7 +80,10 @@ describe('response headers', () => {
   async function withApp() {
     const dist = tempDir()
     mkdirSync(join(dist, 'assets'))
-    writeFileSync(join(dist, 'index.html'), `<!doctype html><style>${style}</style><script>${script}</script><script type="module" src="/assets/a.js"></script>`)
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><style>${style}</style><script>${script}</script><script type="module" src="/assets/a.js"></script>`,
+    )
     shop = await openShop({ appDist: dist })
     return shop
   }
@@ -91,10 +92,12 @@ describe('response headers', () => {
     const { app } = await withApp()
     const page = await app.inject({ method: 'GET', url: '/' })
     const policy = String(page.headers['content-security-policy'])
-    const directives = Object.fromEntries(policy.split(';').map((part) => {
-      const [name = '', ...values] = part.trim().split(/\s+/)
-      return [name, values]
-    }))
+    const directives = Object.fromEntries(
+      policy.split(';').map((part) => {
+        const [name = '', ...values] = part.trim().split(/\s+/)
+        return [name, values]
+      }),
+    )
     const { scripts, styles } = inlineHashes(page.body)
     expect(scripts).toHaveLength(1)
     expect(directives['script-src']).toEqual(["'self'", ...scripts])
@@ -137,7 +140,15 @@ describe('logs', () => {
         done()
       },
     })
-    return { stream, lines: () => chunks.join('').split('\n').filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>) }
+    return {
+      stream,
+      lines: () =>
+        chunks
+          .join('')
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => JSON.parse(line) as Record<string, unknown>),
+    }
   }
 
   it('carry the SMS outbox, and neither the token nor a password nor a code', async () => {

@@ -40,8 +40,11 @@ describe('the token header', () => {
     await shop.close()
     shop = await openShop({ tokenTtlDays: days })
     const token = await loginToken(shop.app)
-    const rows = await query(shop.db, 'SELECT token_hash, created_at, expires_at FROM sessions').all() as
-      { token_hash: string; created_at: number; expires_at: number }[]
+    const rows = (await query(shop.db, 'SELECT token_hash, created_at, expires_at FROM sessions').all()) as {
+      token_hash: string
+      created_at: number
+      expires_at: number
+    }[]
     expect(rows).toHaveLength(1)
     expect(rows[0]?.token_hash).toBe(createHash('sha256').update(token).digest('hex'))
     expect((rows[0]?.expires_at ?? 0) - (rows[0]?.created_at ?? 0)).toBe(days * 24 * 60 * 60)

@@ -22,21 +22,34 @@ afterAll(async () => {
 
 const list = async (fields: Record<string, string>) => (await call<GoodsListReply>(shop.app, 'getGoodsList', fields)).body
 const detail = async (id: number) => (await call<GoodsDetailReply>(shop.app, 'getGoodsDetail', { id: String(id) })).body.data.goods
-const cartRows = async (phone = '13800138000') => await query(shop.db, `
-  SELECT c.sku_id, c.nums FROM cart_items c JOIN users u ON u.id = c.user_id WHERE u.phone = ? ORDER BY c.id`).all(phone)
+const cartRows = async (phone = '13800138000') =>
+  await query(
+    shop.db,
+    `
+  SELECT c.sku_id, c.nums FROM cart_items c JOIN users u ON u.id = c.user_id WHERE u.phone = ? ORDER BY c.id`,
+  ).all(phone)
 
 /** A product with one option group whose SKUs have the given stocks; returns its id and SKU ids. */
 async function addProduct(name: string, stocks: number[] = [5]): Promise<{ goodsId: number; skuIds: number[] }> {
   const db = shop.db
-  const category = (await query(db, 'SELECT id FROM categories WHERE parent_id IS NOT NULL ORDER BY id LIMIT 1').get() as { id: number }).id
-  const goodsId = await query(db, `INSERT INTO goods (category_id, name, market_price, sort, created_at, updated_at)
-    VALUES (?, ?, 1000, 999, 0, 0)`).insert(category, name)
+  const category = ((await query(db, 'SELECT id FROM categories WHERE parent_id IS NOT NULL ORDER BY id LIMIT 1').get()) as { id: number })
+    .id
+  const goodsId = await query(
+    db,
+    `INSERT INTO goods (category_id, name, market_price, sort, created_at, updated_at)
+    VALUES (?, ?, 1000, 999, 0, 0)`,
+  ).insert(category, name)
   const specId = await query(db, "INSERT INTO goods_specs (goods_id, name) VALUES (?, '规格')").insert(goodsId)
   const skuIds: number[] = []
   for (const [i, stock] of stocks.entries()) {
     const valueId = await query(db, 'INSERT INTO goods_spec_values (spec_id, value, sort) VALUES (?, ?, ?)').insert(specId, `款${i}`, i)
-    skuIds.push(await query(db, `INSERT INTO goods_skus (goods_id, spec_value_ids, spec_value_str, price, market_price, stock)
-      VALUES (?, ?, ?, 900, 1000, ?)`).insert(goodsId, String(valueId), `款${i}`, stock))
+    skuIds.push(
+      await query(
+        db,
+        `INSERT INTO goods_skus (goods_id, spec_value_ids, spec_value_str, price, market_price, stock)
+      VALUES (?, ?, ?, 900, 1000, ?)`,
+      ).insert(goodsId, String(valueId), `款${i}`, stock),
+    )
   }
   return { goodsId, skuIds }
 }
@@ -49,7 +62,7 @@ describe('the home page data', () => {
     expect(banner.some((b) => b.link_url === '')).toBe(true)
     const linked = banner.filter((b) => b.link_url !== '')
     expect(linked.length).toBeGreaterThan(0)
-    const contentIds = new Set((await query(shop.db, 'SELECT id FROM contents').all() as { id: number }[]).map((r) => r.id))
+    const contentIds = new Set(((await query(shop.db, 'SELECT id FROM contents').all()) as { id: number }[]).map((r) => r.id))
     for (const b of linked) expect(contentIds.has(Number(b.link_url))).toBe(true)
     expect(notice.length).toBeGreaterThan(1)
     for (const n of notice) expect(contentIds.has(n.id)).toBe(true)
@@ -59,7 +72,10 @@ describe('the home page data', () => {
     expect(recommend_goods).toHaveLength(6)
     for (const g of hot_goods) expect(await flags.get(g.id)).toMatchObject({ is_hot: 1 })
     for (const g of recommend_goods) expect(await flags.get(g.id)).toMatchObject({ is_like: 1 })
-    expect(recommend_goods[0]).toMatchObject({ price: expect.stringMatching(/^\d+\.\d\d$/), market_price: expect.stringMatching(/^\d+\.\d\d$/) })
+    expect(recommend_goods[0]).toMatchObject({
+      price: expect.stringMatching(/^\d+\.\d\d$/),
+      market_price: expect.stringMatching(/^\d+\.\d\d$/),
+    })
     expect(banner[0]?.image).toMatch(/^http:\/\/[^/]+\/media\/banners\/.+\.webp$/)
   })
 })
@@ -76,8 +92,12 @@ describe('the category tree and goods lists', () => {
     const { category_list } = (await call<CategoryReply>(shop.app, 'getCategory')).body.data
     const leafTop = category_list.find((c) => c.child_list.length === 0)!
     const branch = category_list.find((c) => c.child_list.length > 1)!
-    const inCategory = async (ids: number[]) => (await query(shop.db, 
-      `SELECT COUNT(*) AS n FROM goods WHERE is_show = 1 AND category_id IN (${ids.map(() => '?').join(',')})`).get(...ids) as { n: number }).n
+    const inCategory = async (ids: number[]) =>
+      (
+        (await query(shop.db, `SELECT COUNT(*) AS n FROM goods WHERE is_show = 1 AND category_id IN (${ids.map(() => '?').join(',')})`).get(
+          ...ids,
+        )) as { n: number }
+      ).n
 
     const own = await list({ category_id: String(leafTop.id), limit: '15', page: '1' })
     expect(own.data.total).toBe(await inCategory([leafTop.id]))
@@ -89,7 +109,8 @@ describe('the category tree and goods lists', () => {
     expect(whole.data.last_page).toBe(Math.ceil(expected / 4))
 
     const pages = []
-    for (let page = 1; page <= whole.data.last_page; page++) pages.push(...(await list({ category_id: String(branch.id), limit: '4', page: String(page) })).data.list)
+    for (let page = 1; page <= whole.data.last_page; page++)
+      pages.push(...(await list({ category_id: String(branch.id), limit: '4', page: String(page) })).data.list)
     expect(new Set(pages.map((g) => g.id)).size).toBe(expected)
   })
 
@@ -98,7 +119,7 @@ describe('the category tree and goods lists', () => {
     ['recommended goods', { is_like: '1' }, 'is_like'],
   ])('narrows the list to %s, more than one page of 15', async (_name, selection, column) => {
     const reply = await list({ limit: '15', page: '1', goods_name: '', ...selection })
-    const flagged = (await query(shop.db, `SELECT COUNT(*) AS n FROM goods WHERE ${column} = 1`).get() as { n: number }).n
+    const flagged = ((await query(shop.db, `SELECT COUNT(*) AS n FROM goods WHERE ${column} = 1`).get()) as { n: number }).n
     expect(reply.data.total).toBe(flagged)
     expect(reply.data.last_page).toBeGreaterThan(1)
     expect(reply.data.list).toHaveLength(15)
@@ -132,7 +153,12 @@ describe('the category tree and goods lists', () => {
 
 describe('the goods detail', () => {
   it('builds every SKU from one value per option group, in group order', async () => {
-    const twoGroups = (await query(shop.db, `SELECT goods_id AS id FROM goods_specs GROUP BY goods_id HAVING COUNT(*) = 2 ORDER BY goods_id LIMIT 1`).get() as { id: number }).id
+    const twoGroups = (
+      (await query(
+        shop.db,
+        `SELECT goods_id AS id FROM goods_specs GROUP BY goods_id HAVING COUNT(*) = 2 ORDER BY goods_id LIMIT 1`,
+      ).get()) as { id: number }
+    ).id
     const goods = await detail(twoGroups)
     const [first, second] = goods.goods_spec
     expect(goods.goods_item).toHaveLength((first?.spec_value.length ?? 0) * (second?.spec_value.length ?? 0))
@@ -148,7 +174,11 @@ describe('the goods detail', () => {
   })
 
   it('gives goods without option groups one SKU with an empty selection text', async () => {
-    const plain = (await query(shop.db, `SELECT id FROM goods WHERE id NOT IN (SELECT goods_id FROM goods_specs) AND price IS NULL LIMIT 1`).get() as { id: number }).id
+    const plain = (
+      (await query(shop.db, `SELECT id FROM goods WHERE id NOT IN (SELECT goods_id FROM goods_specs) AND price IS NULL LIMIT 1`).get()) as {
+        id: number
+      }
+    ).id
     const goods = await detail(plain)
     expect(goods.goods_spec).toEqual([])
     expect(goods.goods_item).toHaveLength(1)
@@ -170,10 +200,15 @@ describe('adding to the cart', () => {
   it('grows one row per SKU: two adds make one row with the summed quantity', async () => {
     const { goodsId, skuIds } = await addProduct('测试加购商品', [10])
     const sku = String(skuIds[0])
-    expect((await call(shop.app, 'addToCart', { goods_id: String(goodsId), sku_id: sku, nums: '2' }, token)).body)
-      .toMatchObject({ status: 200, msg: '加入成功', data: { nums: 2 } })
-    expect((await call(shop.app, 'addToCart', { goods_id: String(goodsId), sku_id: sku, nums: '3' }, token)).body)
-      .toMatchObject({ status: 200, data: { nums: 5 } })
+    expect((await call(shop.app, 'addToCart', { goods_id: String(goodsId), sku_id: sku, nums: '2' }, token)).body).toMatchObject({
+      status: 200,
+      msg: '加入成功',
+      data: { nums: 2 },
+    })
+    expect((await call(shop.app, 'addToCart', { goods_id: String(goodsId), sku_id: sku, nums: '3' }, token)).body).toMatchObject({
+      status: 200,
+      data: { nums: 5 },
+    })
     expect((await cartRows()).filter((row) => (row as { sku_id: number }).sku_id === skuIds[0])).toEqual([{ sku_id: skuIds[0], nums: 5 }])
   })
 
@@ -188,7 +223,7 @@ describe('adding to the cart', () => {
 
   it.each([
     ['an unknown SKU', () => 987654, '所选规格不存在'],
-    ['another product\'s SKU', (_own: number[], other: number[]) => other[0] ?? 0, '所选规格不属于该商品'],
+    ["another product's SKU", (_own: number[], other: number[]) => other[0] ?? 0, '所选规格不属于该商品'],
     ['a sold-out SKU', (own: number[]) => own[1] ?? 0, '该规格已售罄'],
   ])('refuses %s and leaves the cart as it was', async (_name, pick, msg) => {
     const own = await addProduct('本商品', [5, 0])
@@ -206,7 +241,7 @@ describe('adding to the cart', () => {
     expect(reply.body).toMatchObject({ status: 400, msg: '购买数量至少为1件' })
   })
 
-  it('needs a login, and keeps each shopper\'s cart apart', async () => {
+  it("needs a login, and keeps each shopper's cart apart", async () => {
     const { goodsId, skuIds } = await addProduct('分开的购物车', [5])
     const fields = { goods_id: String(goodsId), sku_id: String(skuIds[0]), nums: '1' }
     expect((await call(shop.app, 'addToCart', fields)).body.status).toBe(410000)
@@ -219,11 +254,12 @@ describe('adding to the cart', () => {
 describe('the catalogue pictures', () => {
   it('exist for every picture the seed names: square WebP for goods, 2:1 for banners', async () => {
     const paths = new Set<string>()
-    for (const { images } of await query(shop.db, 'SELECT images FROM goods').all() as { images: string }[]) {
+    for (const { images } of (await query(shop.db, 'SELECT images FROM goods').all()) as { images: string }[]) {
       for (const path of JSON.parse(images) as string[]) paths.add(path)
     }
-    for (const { image } of await query(shop.db, "SELECT image FROM goods_skus WHERE image != ''").all() as { image: string }[]) paths.add(image)
-    const bannerPaths = (await query(shop.db, 'SELECT image FROM banners').all() as { image: string }[]).map((r) => r.image)
+    for (const { image } of (await query(shop.db, "SELECT image FROM goods_skus WHERE image != ''").all()) as { image: string }[])
+      paths.add(image)
+    const bannerPaths = ((await query(shop.db, 'SELECT image FROM banners').all()) as { image: string }[]).map((r) => r.image)
     expect(paths.size).toBeGreaterThan(160)
     for (const path of [...paths, ...bannerPaths]) {
       const bytes = readFileSync(join(mediaDir, path.replace(/^\/media\//, '')))

@@ -14,7 +14,7 @@ afterEach(async () => {
 })
 
 async function codes(): Promise<{ phone: string; type: string; code: string; used_at: number | null }[]> {
-  return await query(shop.db, 'SELECT phone, type, code, used_at FROM sms_codes ORDER BY id').all() as never
+  return (await query(shop.db, 'SELECT phone, type, code, used_at FROM sms_codes ORDER BY id').all()) as never
 }
 
 describe('sending a code', () => {

@@ -40,8 +40,14 @@ async function startService(databaseUrl: string, uploadDir: string): Promise<Ser
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, DATABASE_URL: databaseUrl, HOST: '127.0.0.1', PORT: String(port), UPLOAD_DIR: uploadDir,
-      APP_DIST: join(uploadDir, 'no-app') },
+    env: {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      UPLOAD_DIR: uploadDir,
+      APP_DIST: join(uploadDir, 'no-app'),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const output: string[] = []
@@ -72,21 +78,32 @@ function stopService(service: Service): Promise<void> {
   })
 }
 
-async function send<T = unknown>(service: Service, name: EndpointName, fields: Record<string, string>, token?: string): Promise<Envelope<T>> {
+async function send<T = unknown>(
+  service: Service,
+  name: EndpointName,
+  fields: Record<string, string>,
+  token?: string,
+): Promise<Envelope<T>> {
   const { path, method } = endpoints[name]
   const headers: Record<string, string> = { platform: 'app' }
   if (token !== undefined) headers.token = token
   if (method === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded'
   const reply = await fetch(`${service.url}${wirePath(path)}`, {
-    method, headers, ...(method === 'POST' ? { body: new URLSearchParams(fields).toString() } : {}),
+    method,
+    headers,
+    ...(method === 'POST' ? { body: new URLSearchParams(fields).toString() } : {}),
   })
   return (await reply.json()) as Envelope<T>
 }
 
 /** The rows of a ledger after `afterId`, each checked against the one before it. */
 async function checkLedger(db: Db, table: 'balance_records' | 'commission_records', userId: number, afterId: number, start: number) {
-  const rows = await query(db, `SELECT id, pm, number, balance FROM ${table} WHERE user_id = ? AND id > ? ORDER BY id`)
-    .all<{ id: number; pm: number; number: number; balance: number }>(userId, afterId)
+  const rows = await query(db, `SELECT id, pm, number, balance FROM ${table} WHERE user_id = ? AND id > ? ORDER BY id`).all<{
+    id: number
+    pm: number
+    number: number
+    balance: number
+  }>(userId, afterId)
   let balance = start
   for (const row of rows) {
     balance += row.pm === 1 ? row.number : -row.number
@@ -115,7 +132,11 @@ describe.runIf(onPostgres)('two service processes on one database', () => {
     uploadDir = mkdtempSync(join(tmpdir(), 'orvanta-two-'))
     services = await Promise.all([startService(database.location, uploadDir), startService(database.location, uploadDir)])
     db = await openDatabase(database.location)
-    const login = await send<{ token: string }>(services[0] as Service, 'loginByPwdOrCode', { phone: OTHER_PHONE, pwd: DEMO_PASSWORD, type: 'pwd' })
+    const login = await send<{ token: string }>(services[0] as Service, 'loginByPwdOrCode', {
+      phone: OTHER_PHONE,
+      pwd: DEMO_PASSWORD,
+      type: 'pwd',
+    })
     token = login.data.token
     buyer = await userIdOf(db, OTHER_PHONE)
   }, 120_000)
@@ -145,8 +166,9 @@ describe.runIf(onPostgres)('two service processes on one database', () => {
     const replies = await each(200, (service) => send(service, 'createOrder', fields, token))
 
     expect(replies.filter((reply) => reply.status === 200)).toHaveLength(98)
-    expect(new Set(replies.filter((reply) => reply.status !== 200).map((reply) => `${reply.status} ${reply.msg}`)))
-      .toEqual(new Set(['404 余额不足，请先充值']))
+    expect(new Set(replies.filter((reply) => reply.status !== 200).map((reply) => `${reply.status} ${reply.msg}`))).toEqual(
+      new Set(['404 余额不足，请先充值']),
+    )
     expect(await balanceOf(db, buyer)).toBe(999)
     expect(await stockOf(db, sku.skuId)).toBe(52)
     expect(await query(db, 'SELECT COUNT(*) AS n FROM order_goods WHERE sku_id = ?').get(sku.skuId)).toEqual({ n: 98 })
@@ -160,7 +182,8 @@ describe.runIf(onPostgres)('two service processes on one database', () => {
     await setBalance(db, buyer, 10_000)
     const fields = { type: 'buy', goods_id: String(sku.goodsId), sku_id: String(sku.skuId), nums: '1', delivery_type: '2' }
     const ids: string[] = []
-    for (let i = 0; i < 10; i++) ids.push(String((await send<{ order_id: number }>(services[0] as Service, 'createOrder', fields, token)).data.order_id))
+    for (let i = 0; i < 10; i++)
+      ids.push(String((await send<{ order_id: number }>(services[0] as Service, 'createOrder', fields, token)).data.order_id))
     expect(await balanceOf(db, buyer)).toBe(0)
     const after = await lastId(db, 'balance_records')
 
@@ -175,8 +198,11 @@ describe.runIf(onPostgres)('two service processes on one database', () => {
 
   it('pay each unpaid order once and only as far as the balance goes', async () => {
     const now = Math.floor(Date.now() / 1000)
-    const insert = query(db, `INSERT INTO orders (order_sn, user_id, status, delivery_type, goods_price, total_amount, created_at)
-      VALUES (?, ?, 0, 2, 1000, 1000, ?)`)
+    const insert = query(
+      db,
+      `INSERT INTO orders (order_sn, user_id, status, delivery_type, goods_price, total_amount, created_at)
+      VALUES (?, ?, 0, 2, 1000, 1000, ?)`,
+    )
     const ids: number[] = []
     for (let i = 0; i < 10; i++) ids.push(await insert.insert(`TWO${now}${i}`, buyer, now))
     await setBalance(db, buyer, 6500)
@@ -197,7 +223,13 @@ describe.runIf(onPostgres)('two service processes on one database', () => {
     const codes = query(db, "INSERT INTO sms_codes (phone, type, code, created_at, expires_at) VALUES (?, 'user_extract', '246810', ?, ?)")
     for (let i = 0; i < 10; i++) await codes.run(OTHER_PHONE, now - i, now + 600)
     const after = await lastId(db, 'commission_records')
-    const form = { real_name: '陈思远', bank_code: '6222 0210 0100 8866 123', bank_address: '工商银行张江支行', money: '100.00', code: '246810' }
+    const form = {
+      real_name: '陈思远',
+      bank_code: '6222 0210 0100 8866 123',
+      bank_address: '工商银行张江支行',
+      money: '100.00',
+      code: '246810',
+    }
 
     const replies = await each(10, (service) => send(service, 'userExtract', form, token))
 
@@ -205,7 +237,8 @@ describe.runIf(onPostgres)('two service processes on one database', () => {
     expect(await query(db, 'SELECT dai_money FROM users WHERE id = ?').get(buyer)).toEqual({ dai_money: 5000 })
     expect((await checkLedger(db, 'commission_records', buyer, after, 35000)).rows).toHaveLength(3)
     // The refused requests' codes stay usable.
-    expect(await query(db, "SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND type = 'user_extract' AND used_at IS NULL")
-      .get(OTHER_PHONE)).toEqual({ n: 7 })
+    expect(
+      await query(db, "SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND type = 'user_extract' AND used_at IS NULL").get(OTHER_PHONE),
+    ).toEqual({ n: 7 })
   })
 })

@@ -107,10 +107,22 @@ describe('image upload', () => {
   })
 
   it.each([
-    ['text dressed up as a PNG', multipart('file', 'a.png', 'image/png', Buffer.from('<svg onload=alert(1)>')), '只能上传 PNG、JPG、GIF 或 WebP 格式的图片'],
-    ['a PNG signature before something that is no picture', multipart('file', 'a.png', 'image/png', Buffer.concat([tinyPng().subarray(0, 8), Buffer.from('<html><script>alert(1)</script>')])), '只能上传 PNG、JPG、GIF 或 WebP 格式的图片'],
+    [
+      'text dressed up as a PNG',
+      multipart('file', 'a.png', 'image/png', Buffer.from('<svg onload=alert(1)>')),
+      '只能上传 PNG、JPG、GIF 或 WebP 格式的图片',
+    ],
+    [
+      'a PNG signature before something that is no picture',
+      multipart('file', 'a.png', 'image/png', Buffer.concat([tinyPng().subarray(0, 8), Buffer.from('<html><script>alert(1)</script>')])),
+      '只能上传 PNG、JPG、GIF 或 WebP 格式的图片',
+    ],
     ['a file under another field name', multipart('avatar', 'a.png', 'image/png', tinyPng()), '请选择要上传的图片'],
-    ['a form post without a file', { payload: 'file=abc', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, '请选择要上传的图片'],
+    [
+      'a form post without a file',
+      { payload: 'file=abc', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      '请选择要上传的图片',
+    ],
   ])('refuses %s and keeps nothing', async (_case, body, msg) => {
     shop = await openShop()
     const reply = await upload(shop, body)
@@ -177,7 +189,12 @@ describe('upload limits', () => {
     expect(statuses[3]).toEqual({ status: 429, msg: '上传过于频繁，请60分钟后再试', data: null })
     expect(readdirSync(shop.uploadDir)).toHaveLength(3)
 
-    const other = await shop.app.inject({ method: 'POST', url: UPLOAD_IMAGE_PATH, remoteAddress: '10.0.0.7', ...multipart('file', 'a.png', 'image/png', tinyPng()) })
+    const other = await shop.app.inject({
+      method: 'POST',
+      url: UPLOAD_IMAGE_PATH,
+      remoteAddress: '10.0.0.7',
+      ...multipart('file', 'a.png', 'image/png', tinyPng()),
+    })
     expect(other.json<Envelope>().status).toBe(200)
 
     vi.setSystemTime(Date.now() + 3601 * 1000)

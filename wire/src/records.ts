@@ -29,7 +29,6 @@ export type GlobalDataReply = Static<typeof S.GlobalDataReply>
 
 export type UserInfoReply = Static<typeof S.UserInfoReply>
 
-
 export type ValidateSendSmsReply = Static<typeof S.ValidateSendSmsReply>
 
 /* ---- Member money: balance, recharge, commission, withdrawal, referrals ---- */

@@ -7,9 +7,13 @@ type Schemas = typeof endpointSchemas
 
 /** A form value: text on the wire, so a number field also takes its text and a text field a number. */
 type FormValue<V> = V extends string
-  ? string extends V ? string | number : V
+  ? string extends V
+    ? string | number
+    : V
   : V extends number
-    ? number extends V ? number | string : V
+    ? number extends V
+      ? number | string
+      : V
     : V
 
 /** The fields an endpoint takes, as its callers write them. */

@@ -49,14 +49,70 @@ afterEach(() => {
 
 describe('the envelope rules', () => {
   it.each([
-    { name: 'status 200 resolves with the envelope', http: 200, body: { status: 200, msg: 'ok', data: { a: 1 } }, outcome: 'resolved', toast: null, logsOut: false },
-    { name: 'status "200" as text is a refusal', http: 200, body: { status: '200', msg: '文本状态', data: null }, outcome: 'rejected', toast: '文本状态', logsOut: false },
-    { name: 'another status shows its msg and rejects', http: 200, body: { status: 400, msg: '库存不足', data: null }, outcome: 'rejected', toast: '库存不足', logsOut: false },
-    { name: '410000 as a number never settles and logs out', http: 200, body: { status: 410000, msg: 'x', data: null }, outcome: 'pending', toast: '登录已过期', logsOut: true },
-    { name: '410000 as text never settles and logs out', http: 200, body: { status: '410000', msg: 'x', data: null }, outcome: 'pending', toast: '登录已过期', logsOut: true },
-    { name: 'HTTP 401 rejects and logs out', http: 401, body: { status: 401, msg: 'x', data: null }, outcome: 'rejected', toast: '登录已过期', logsOut: true },
-    { name: 'HTTP 500 shows the general failure', http: 500, body: { status: 500, msg: 'boom', data: null }, outcome: 'rejected', toast: '哇哦，请求出错了', logsOut: false },
-    { name: 'a body that is not JSON shows the general failure', http: 200, body: '<html>bad gateway</html>', outcome: 'rejected', toast: '哇哦，请求出错了', logsOut: false },
+    {
+      name: 'status 200 resolves with the envelope',
+      http: 200,
+      body: { status: 200, msg: 'ok', data: { a: 1 } },
+      outcome: 'resolved',
+      toast: null,
+      logsOut: false,
+    },
+    {
+      name: 'status "200" as text is a refusal',
+      http: 200,
+      body: { status: '200', msg: '文本状态', data: null },
+      outcome: 'rejected',
+      toast: '文本状态',
+      logsOut: false,
+    },
+    {
+      name: 'another status shows its msg and rejects',
+      http: 200,
+      body: { status: 400, msg: '库存不足', data: null },
+      outcome: 'rejected',
+      toast: '库存不足',
+      logsOut: false,
+    },
+    {
+      name: '410000 as a number never settles and logs out',
+      http: 200,
+      body: { status: 410000, msg: 'x', data: null },
+      outcome: 'pending',
+      toast: '登录已过期',
+      logsOut: true,
+    },
+    {
+      name: '410000 as text never settles and logs out',
+      http: 200,
+      body: { status: '410000', msg: 'x', data: null },
+      outcome: 'pending',
+      toast: '登录已过期',
+      logsOut: true,
+    },
+    {
+      name: 'HTTP 401 rejects and logs out',
+      http: 401,
+      body: { status: 401, msg: 'x', data: null },
+      outcome: 'rejected',
+      toast: '登录已过期',
+      logsOut: true,
+    },
+    {
+      name: 'HTTP 500 shows the general failure',
+      http: 500,
+      body: { status: 500, msg: 'boom', data: null },
+      outcome: 'rejected',
+      toast: '哇哦，请求出错了',
+      logsOut: false,
+    },
+    {
+      name: 'a body that is not JSON shows the general failure',
+      http: 200,
+      body: '<html>bad gateway</html>',
+      outcome: 'rejected',
+      toast: '哇哦，请求出错了',
+      logsOut: false,
+    },
   ])('$name', async ({ http, body, outcome, toast, logsOut }) => {
     transport.request.mockResolvedValueOnce(reply(http, body))
     const call = Http({ url: '/api/x', method: 'post', data: {} })
@@ -165,10 +221,7 @@ describe('the request', () => {
 })
 
 describe('uploadImg', () => {
-  it.each([
-    [200],
-    ['200'],
-  ])('resolves with the file address only when status is %j', async (status) => {
+  it.each([[200], ['200']])('resolves with the file address only when status is %j', async (status) => {
     transport.uploadFile.mockResolvedValueOnce(reply(200, { status, msg: 'ok', data: { file: { url: 'https://s/u/a.png' }, other: 1 } }))
     await expect(uploadImg({ path: new Blob(['x']), t: 1 })).resolves.toBe('https://s/u/a.png')
   })

@@ -54,4 +54,3 @@ export async function showModal(options: ShowModalOptions = {}): Promise<boolean
     return false
   }
 }
-

@@ -63,7 +63,12 @@ describe('page actions', () => {
 
   it.each([
     { name: 'an empty list opens nothing', args: [[]], urls: null },
-    { name: 'a list goes through formatPath; own pictures stay', args: [['/static/img/a.png', 'uploads/b.png'], 0, 1], urls: ['/static/img/a.png', `${baseUrl()}/uploads/b.png`], current: 1 },
+    {
+      name: 'a list goes through formatPath; own pictures stay',
+      args: [['/static/img/a.png', 'uploads/b.png'], 0, 1],
+      urls: ['/static/img/a.png', `${baseUrl()}/uploads/b.png`],
+      current: 1,
+    },
     { name: 'single with an empty address opens nothing', args: ['', 1], urls: null },
     { name: 'single opens the one picture', args: ['https://img/x.png', 1], urls: ['https://img/x.png'] },
   ])('preview: $name', ({ args, urls, current }) => {

@@ -49,12 +49,7 @@ function later(callback: PayCallback | undefined, result?: unknown): void {
   if (callback) setTimeout(() => callback(result), PAY_CALLBACK_DELAY_MS)
 }
 
-function platformPay(
-  way: 'weixin' | 'alipay',
-  params: unknown,
-  success: PayCallback | undefined,
-  fail: PayCallback | undefined,
-): void {
+function platformPay(way: 'weixin' | 'alipay', params: unknown, success: PayCallback | undefined, fail: PayCallback | undefined): void {
   const orderInfo =
     way === 'weixin'
       ? JSON.stringify(params)

@@ -34,7 +34,14 @@ export const pageRegistry: readonly PageConfig[] = [
   { path: '/pages/error/error', title: '温馨提示', access: { noAuth: true } },
   { path: '/pages/login/login', ownHeader: true, access: { noAuth: true } },
   { path: '/pages/auth/auth', title: '授权登录', access: { noAuth: true } },
-  { path: '/pages/center/center', tab: true, ownHeader: true, pullDownRefresh: true, statusBarText: 'white', access: { noAuth: true, isNav: true } },
+  {
+    path: '/pages/center/center',
+    tab: true,
+    ownHeader: true,
+    pullDownRefresh: true,
+    statusBarText: 'white',
+    access: { noAuth: true, isNav: true },
+  },
   { path: '/pages/order/order', tab: true, ownHeader: true, pullDownRefresh: true, access: { noAuth: true } },
   { path: '/pages/goods/list', pullDownRefresh: true, access: { noAuth: true } },
   { path: '/pages/goods/detail', ownHeader: true, access: { noAuth: true } },
@@ -99,7 +106,6 @@ export const pageRegistry: readonly PageConfig[] = [
   { path: '/plugin/afterSales/apply/apply', title: '售后申请' },
   { path: '/plugin/afterSales/list/list', title: '售后列表', pullDownRefresh: true },
   { path: '/plugin/afterSales/detail/detail', title: '售后详情', pullDownRefresh: true },
-
 ]
 
 const byPath = new Map(pageRegistry.map((page) => [page.path, page]))

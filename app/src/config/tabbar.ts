@@ -10,10 +10,30 @@ export const tabBar = {
   selectedColor: '#FF5B4E',
   backgroundColor: '#ffffff',
   list: [
-    { pagePath: '/pages/index/index', text: '首页', iconPath: 'static/img/nav/home.png', selectedIconPath: 'static/img/nav/home-active.png' },
-    { pagePath: '/pages/classify/classify', text: '分类', iconPath: 'static/img/nav/classify.png', selectedIconPath: 'static/img/nav/classify-active.png' },
-    { pagePath: '/pages/order/order', text: '订单', iconPath: 'static/img/nav/order.png', selectedIconPath: 'static/img/nav/order-active.png' },
-    { pagePath: '/pages/center/center', text: '我的', iconPath: 'static/img/nav/center.png', selectedIconPath: 'static/img/nav/center-active.png' },
+    {
+      pagePath: '/pages/index/index',
+      text: '首页',
+      iconPath: 'static/img/nav/home.png',
+      selectedIconPath: 'static/img/nav/home-active.png',
+    },
+    {
+      pagePath: '/pages/classify/classify',
+      text: '分类',
+      iconPath: 'static/img/nav/classify.png',
+      selectedIconPath: 'static/img/nav/classify-active.png',
+    },
+    {
+      pagePath: '/pages/order/order',
+      text: '订单',
+      iconPath: 'static/img/nav/order.png',
+      selectedIconPath: 'static/img/nav/order-active.png',
+    },
+    {
+      pagePath: '/pages/center/center',
+      text: '我的',
+      iconPath: 'static/img/nav/center.png',
+      selectedIconPath: 'static/img/nav/center-active.png',
+    },
   ] as const satisfies readonly TabItem[],
 } as const
 

@@ -30,9 +30,6 @@ describe('the web page platform', () => {
     const platform = createWebPlatform()
     platform.toast('已保存')
     platform.toast('删除成功', { icon: 'success', mask: true })
-    expect(ui.toast.mock.calls).toEqual([
-      [{ title: '已保存', icon: 'none' }],
-      [{ title: '删除成功', icon: 'success', mask: true }],
-    ])
+    expect(ui.toast.mock.calls).toEqual([[{ title: '已保存', icon: 'none' }], [{ title: '删除成功', icon: 'success', mask: true }]])
   })
 })

@@ -97,7 +97,7 @@ describe('the access guard', () => {
     expect(outcome).toBe('go ahead')
   })
 
-  it('judges a module page by this start\'s site record, not the one stored at the last start', async () => {
+  it("judges a module page by this start's site record, not the one stored at the last start", async () => {
     let arrive = () => {}
     const app = fakeApp({ site: { open_integral: 1 }, whenSiteReady: () => new Promise<void>((resolve) => (arrive = resolve)) })
     const next = vi.fn()

@@ -31,7 +31,13 @@ async function promptOn(paths: string[], answer: boolean) {
 describe('asking a shopper who never logged in', () => {
   it.each([
     { name: 'a deep-linked page gives way to the login page', stack: [`${CART}?x=1`], answer: true, after: [LOGIN], prev: `${CART}?x=1` },
-    { name: 'a page opened over others gives way to the login page', stack: [HOME, DETAIL, CART], answer: true, after: [HOME, DETAIL, LOGIN], prev: CART },
+    {
+      name: 'a page opened over others gives way to the login page',
+      stack: [HOME, DETAIL, CART],
+      answer: true,
+      after: [HOME, DETAIL, LOGIN],
+      prev: CART,
+    },
     { name: 'a tab page stays below the login page', stack: [ORDERS], answer: true, after: [ORDERS, LOGIN], prev: ORDERS },
     { name: 'a cancelled deep link lands on the home page', stack: [CART], answer: false, after: [HOME], prev: undefined },
     { name: 'a cancel goes back to the page below', stack: [HOME, DETAIL, CART], answer: false, after: [HOME, DETAIL], prev: undefined },
@@ -56,7 +62,13 @@ describe('asking a shopper who never logged in', () => {
     const app = fakeApp({ answer: () => new Promise<boolean>((resolve) => (answer = resolve)) })
     await app.router.relaunch(HOME)
     await app.router.open(CART)
-    const prompt = createLoginPrompt(app.router, { confirm: app.confirm, mainColor: () => undefined, storage: app.storage, loginPage: LOGIN, isTabPage })
+    const prompt = createLoginPrompt(app.router, {
+      confirm: app.confirm,
+      mainColor: () => undefined,
+      storage: app.storage,
+      loginPage: LOGIN,
+      isTabPage,
+    })
     const asked = prompt.ask()
     await app.router.back()
     answer(true)

@@ -30,9 +30,18 @@ afterEach(() => {
 
 describe('pickImages', () => {
   it.each([
-    [{ count: 9, source: 'both' }, { multiple: true, capture: null }],
-    [{ count: 1, source: 'album' }, { multiple: false, capture: null }],
-    [{ count: 3, source: 'camera' }, { multiple: true, capture: 'environment' }],
+    [
+      { count: 9, source: 'both' },
+      { multiple: true, capture: null },
+    ],
+    [
+      { count: 1, source: 'album' },
+      { multiple: false, capture: null },
+    ],
+    [
+      { count: 3, source: 'camera' },
+      { multiple: true, capture: 'environment' },
+    ],
   ] as const)('with %j asks for pictures %j', (options, expected) => {
     const { input } = open(options)
     expect(input.accept).toBe('image/*')

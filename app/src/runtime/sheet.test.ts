@@ -4,9 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { ActionSheetCancelled, showActionSheet } from './sheet.ts'
 
 function row(text: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>('.van-action-sheet button')].find(
-    (b) => b.textContent?.trim() === text,
-  )
+  const found = [...document.querySelectorAll<HTMLElement>('.van-action-sheet button')].find((b) => b.textContent?.trim() === text)
   if (!found) throw new Error(`no row "${text}" in ${document.body.textContent}`)
   return found
 }

@@ -62,9 +62,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<ActionShee
       if (index === undefined) reject(new ActionSheetCancelled())
       else resolve({ tapIndex: index })
     }
-    const actions: ActionSheetAction[] = options.itemList.map((name) =>
-      options.itemColor ? { name, color: options.itemColor } : { name },
-    )
+    const actions: ActionSheetAction[] = options.itemList.map((name) => (options.itemColor ? { name, color: options.itemColor } : { name }))
     const sheet = mountOnDemand(ActionSheetHost, {
       actions,
       onChoose: (index: number) => settle(index),

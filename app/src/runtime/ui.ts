@@ -75,9 +75,7 @@ let dialogCode: Promise<typeof import('vant/es/dialog/function-call')> | undefin
 
 /** Loads the dialog's code once; the shell calls it when the first page has drawn, so a first question is not kept waiting. */
 export function preloadDialog(): Promise<typeof import('vant/es/dialog/function-call')> {
-  dialogCode ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(
-    ([dialog]) => dialog,
-  )
+  dialogCode ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style/index')]).then(([dialog]) => dialog)
   return dialogCode
 }
 

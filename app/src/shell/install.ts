@@ -65,4 +65,3 @@ export async function startShell(options: ShellOptions = {}): Promise<void> {
   // The first question (a login prompt, a confirmation) should not wait for the dialog's code.
   setTimeout(() => void preloadDialog(), 1000)
 }
-

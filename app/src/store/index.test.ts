@@ -10,10 +10,7 @@ const calls = vi.hoisted(() => ({
 }))
 
 vi.mock('../api/index.ts', () => ({
-  api: new Proxy(
-    {},
-    { get: (_t, name: string) => (calls.api[name] ??= vi.fn().mockResolvedValue({ status: 200, msg: '', data: {} })) },
-  ),
+  api: new Proxy({}, { get: (_t, name: string) => (calls.api[name] ??= vi.fn().mockResolvedValue({ status: 200, msg: '', data: {} })) }),
 }))
 vi.mock('../common/modal.ts', () => ({ showModal: calls.showModal }))
 vi.mock('../runtime/device.ts', () => ({ openURL: calls.openURL }))
@@ -24,7 +21,20 @@ import { eventChannel } from '../runtime/events.ts'
 import { bindNavigation, updateNoteText, useSession } from './index.ts'
 import { defaultTheme } from './theme.ts'
 
-const KEYS = ['token', 'user', 'userUpdateTime', 'site', 'navs', 'updateTime', 'cart', 'cartNum', 'cartUpdateTime', 'theme', 'from', 'order_tab']
+const KEYS = [
+  'token',
+  'user',
+  'userUpdateTime',
+  'site',
+  'navs',
+  'updateTime',
+  'cart',
+  'cartNum',
+  'cartUpdateTime',
+  'theme',
+  'from',
+  'order_tab',
+]
 const navigation = { back: vi.fn(), relaunch: vi.fn() }
 
 function answer(name: string, data: unknown) {
@@ -225,7 +235,14 @@ describe('actions', () => {
     },
     {
       name: 'a row selected before stays selected (5 and "5" match); a new row keeps its own',
-      previous: [{ goods_list: [{ id: 5, select: true }, { id: 6, select: false }] }],
+      previous: [
+        {
+          goods_list: [
+            { id: 5, select: true },
+            { id: 6, select: false },
+          ],
+        },
+      ],
       fresh: [{ goods_list: [{ id: '5' }, { id: 6 }, { id: 7 }] }],
       selects: [true, false, undefined],
     },

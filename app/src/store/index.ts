@@ -85,9 +85,7 @@ export const useSession = defineStore('session', () => {
   const navs = stored<NavEntry[]>(() => withFallback(state.navs, 'navs', []))
   const site = stored<SiteRecord | null>(() => withFallback(state.site, 'site', null))
   const cart = stored<CartGroup[]>(() => withFallback(state.cart, 'cart', []))
-  const cartNum = stored<number | string>(() =>
-    withFallback<number | string>(state.cartNum, 'cartNum', '', (v) => !isFilled(v) || v === 0),
-  )
+  const cartNum = stored<number | string>(() => withFallback<number | string>(state.cartNum, 'cartNum', '', (v) => !isFilled(v) || v === 0))
   const configInfo = computed(() => state.configInfo)
   const platform = computed(() => state.platform)
   const theme = stored<ThemeRecord>(() => themeModule.getters.theme())

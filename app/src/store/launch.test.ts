@@ -3,10 +3,12 @@ import { launch, type LaunchSession } from './launch.ts'
 
 function fakeSession(tokenStored: boolean, request: () => Promise<void> = () => Promise.resolve()) {
   const order: string[] = []
-  const step = (name: string, run: () => void = () => {}) => () => {
-    order.push(name)
-    run()
-  }
+  const step =
+    (name: string, run: () => void = () => {}) =>
+    () => {
+      order.push(name)
+      run()
+    }
   // Plain functions: a spy would itself attach to the promise it returns.
   const asked = (name: string) => () => (order.push(name), request())
   const session: { -readonly [K in keyof LaunchSession]: LaunchSession[K] } = {

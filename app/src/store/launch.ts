@@ -6,7 +6,10 @@ import { getSystemInfo } from '../runtime/system.ts'
 import type { SessionStore } from './index.ts'
 
 /** What the launch calls on the store. */
-export type LaunchSession = Pick<SessionStore, 'loginStatus' | 'setPlatform' | 'setLogin' | 'getUpdateaURL' | 'updateProfile' | 'getGlobalData'>
+export type LaunchSession = Pick<
+  SessionStore,
+  'loginStatus' | 'setPlatform' | 'setLogin' | 'getUpdateaURL' | 'updateProfile' | 'getGlobalData'
+>
 
 const ignoreFailure = (): void => {}
 

@@ -21,7 +21,10 @@ export function ddlFor(engine: Engine, text: string): string {
 
 /** One statement at a time: neither driver runs a list of statements as one query. */
 export function statementsOf(text: string): string[] {
-  return text.split(/;[ \t]*(?:\r?\n|$)/).map((part) => part.trim()).filter((part) => part.replace(/--.*$/gm, '').trim() !== '')
+  return text
+    .split(/;[ \t]*(?:\r?\n|$)/)
+    .map((part) => part.trim())
+    .filter((part) => part.replace(/--.*$/gm, '').trim() !== '')
 }
 
 export function migrationName(migration: Migration): string {
@@ -63,8 +66,9 @@ async function adoptVersionTable<DB>(db: Kysely<DB>, list: readonly Migration[])
   for (const row of applied.rows) {
     const migration = list.find((item) => item.version === row.version)
     if (migration === undefined) continue
-    await sql`INSERT INTO kysely_migration (name, timestamp) VALUES (${migrationName(migration)}, ${new Date(row.applied_at * 1000).toISOString()})`
-      .execute(db)
+    await sql`INSERT INTO kysely_migration (name, timestamp) VALUES (${migrationName(migration)}, ${new Date(row.applied_at * 1000).toISOString()})`.execute(
+      db,
+    )
   }
 }
 

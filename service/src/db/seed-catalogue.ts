@@ -40,12 +40,12 @@ function stockText(item: SeedGoods, total: number): string {
 }
 
 function description(item: SeedGoods, categoryName: string): string {
-  const rows = [['品名', item.name], ['分类', categoryName], ...(item.specs ?? []).map(([group, values]) =>
-    [group, values.map((v) => valueOf(v).value).join('、')])]
-  const parts = [
-    '<h3>产品亮点</h3>',
-    `<ul>${item.points.map((point) => `<li>${escapeHtml(point)}</li>`).join('')}</ul>`,
+  const rows = [
+    ['品名', item.name],
+    ['分类', categoryName],
+    ...(item.specs ?? []).map(([group, values]) => [group, values.map((v) => valueOf(v).value).join('、')]),
   ]
+  const parts = ['<h3>产品亮点</h3>', `<ul>${item.points.map((point) => `<li>${escapeHtml(point)}</li>`).join('')}</ul>`]
   for (let n = 2; n <= pictureCount(item); n++) {
     parts.push(`<p><img src="${goodsPicture(item.key, n)}" alt="${escapeHtml(item.short)}" width="600" height="600"></p>`)
   }
@@ -78,21 +78,43 @@ export async function seedCatalogue(db: Db): Promise<void> {
     const pictures = Array.from({ length: pictureCount(item) }, (_, n) => goodsPicture(item.key, n + 1))
     const price = item.price === null ? null : fen(item.price)
     const market = fen(item.market)
-    const { id: goodsId } = await db.insertInto('goods').values({
-      category_id: leaf.id, name: item.name, images: JSON.stringify(pictures), price, market_price: market, stock_text: '',
-      sales_sum: item.sales, free_msg: item.free ?? '', remark: item.remark, content: description(item, leaf.name),
-      is_hot: item.hot ? 1 : 0, is_like: item.like ? 1 : 0, sort: sort + 1, created_at: now, updated_at: now,
-    }).returning('id').executeTakeFirstOrThrow()
+    const { id: goodsId } = await db
+      .insertInto('goods')
+      .values({
+        category_id: leaf.id,
+        name: item.name,
+        images: JSON.stringify(pictures),
+        price,
+        market_price: market,
+        stock_text: '',
+        sales_sum: item.sales,
+        free_msg: item.free ?? '',
+        remark: item.remark,
+        content: description(item, leaf.name),
+        is_hot: item.hot ? 1 : 0,
+        is_like: item.like ? 1 : 0,
+        sort: sort + 1,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
 
     const groups: { id: number; value: string; extra: number }[][] = []
     for (const [g, [name, values]] of (item.specs ?? []).entries()) {
-      const { id: specId } = await db.insertInto('goods_specs').values({ goods_id: goodsId, name, sort: g + 1 })
-        .returning('id').executeTakeFirstOrThrow()
+      const { id: specId } = await db
+        .insertInto('goods_specs')
+        .values({ goods_id: goodsId, name, sort: g + 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       const group: { id: number; value: string; extra: number }[] = []
       for (const [v, entry] of values.entries()) {
         const { value, extra } = valueOf(entry)
-        const { id } = await db.insertInto('goods_spec_values').values({ spec_id: specId, value, sort: v + 1 })
-          .returning('id').executeTakeFirstOrThrow()
+        const { id } = await db
+          .insertInto('goods_spec_values')
+          .values({ spec_id: specId, value, sort: v + 1 })
+          .returning('id')
+          .executeTakeFirstOrThrow()
         group.push({ id, value, extra })
       }
       groups.push(group)
@@ -103,23 +125,43 @@ export async function seedCatalogue(db: Db): Promise<void> {
       const extra = chosen.reduce((sum, value) => sum + value.extra, 0)
       const stock = skuStock(item, index, chosen.map((value) => value.value).join('/'))
       total += stock
-      await db.insertInto('goods_skus').values({
-        goods_id: goodsId, spec_value_ids: chosen.map((value) => value.id).join(','),
-        spec_value_str: chosen.map((value) => value.value).join(' / '), image: pictures[(combo[0] ?? 0) % pictures.length] ?? '',
-        price: price === null ? null : price + extra, market_price: market + extra, stock,
-      }).execute()
+      await db
+        .insertInto('goods_skus')
+        .values({
+          goods_id: goodsId,
+          spec_value_ids: chosen.map((value) => value.id).join(','),
+          spec_value_str: chosen.map((value) => value.value).join(' / '),
+          image: pictures[(combo[0] ?? 0) % pictures.length] ?? '',
+          price: price === null ? null : price + extra,
+          market_price: market + extra,
+          stock,
+        })
+        .execute()
     }
-    await db.updateTable('goods').set({ stock_text: stockText(item, total) }).where('id', '=', goodsId).execute()
+    await db
+      .updateTable('goods')
+      .set({ stock_text: stockText(item, total) })
+      .where('id', '=', goodsId)
+      .execute()
   }
 
   for (const item of windowContents) {
-    await db.insertInto('contents').values({ id: item.id, title: item.title, content: item.content, created_at: now, updated_at: now })
-      .onConflict((conflict) => conflict.doNothing()).execute()
+    await db
+      .insertInto('contents')
+      .values({ id: item.id, title: item.title, content: item.content, created_at: now, updated_at: now })
+      .onConflict((conflict) => conflict.doNothing())
+      .execute()
   }
   for (const [i, notice] of notices.entries()) {
-    await db.insertInto('notices').values({ content_id: notice.contentId, title: notice.title, sort: i + 1 }).execute()
+    await db
+      .insertInto('notices')
+      .values({ content_id: notice.contentId, title: notice.title, sort: i + 1 })
+      .execute()
   }
   for (const [i, banner] of banners.entries()) {
-    await db.insertInto('banners').values({ image: bannerPicture(banner.key), title: banner.title, link_url: banner.link, sort: i + 1 }).execute()
+    await db
+      .insertInto('banners')
+      .values({ image: bannerPicture(banner.key), title: banner.title, link_url: banner.link, sort: i + 1 })
+      .execute()
   }
 }

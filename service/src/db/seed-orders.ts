@@ -34,10 +34,21 @@ async function findSku(db: Db, line: SeedOrderLine): Promise<SkuFound> {
   const name = catalogueGoods.find((item) => item.key === line.key)?.name
   if (name === undefined) throw new Error(`seeded order names unknown goods ${line.key}`)
   const spec = (line.values ?? '').split('/').join(' / ')
-  const row: SkuFound | undefined = await db.selectFrom('goods').innerJoin('goods_skus', 'goods_skus.goods_id', 'goods.id')
-    .select(['goods.id as goods_id', 'goods_skus.id as sku_id', 'goods.name', 'goods_skus.spec_value_str', 'goods_skus.image',
-      'goods_skus.price', 'goods_skus.market_price'])
-    .where('goods.name', '=', name).where('goods_skus.spec_value_str', '=', spec).executeTakeFirst()
+  const row: SkuFound | undefined = await db
+    .selectFrom('goods')
+    .innerJoin('goods_skus', 'goods_skus.goods_id', 'goods.id')
+    .select([
+      'goods.id as goods_id',
+      'goods_skus.id as sku_id',
+      'goods.name',
+      'goods_skus.spec_value_str',
+      'goods_skus.image',
+      'goods_skus.price',
+      'goods_skus.market_price',
+    ])
+    .where('goods.name', '=', name)
+    .where('goods_skus.spec_value_str', '=', spec)
+    .executeTakeFirst()
   if (row === undefined) throw new Error(`seeded order: no SKU "${spec}" of ${line.key}`)
   return row
 }
@@ -57,11 +68,24 @@ export const ordersSection: SeedSection = {
     for (const [i, item] of demoAddresses.entries()) {
       const detail = `${item.province}${item.city}${item.district}`
       const at = now - (30 - i) * 24 * HOUR
-      const { id } = await db.insertInto('addresses').values({
-        user_id: user.id, real_name: item.real_name, phone: item.phone, province: item.province, city: item.city,
-        district: item.district, detail, house_number: item.house_number, full_address: `${detail}${item.house_number}`,
-        is_default: item.is_default ? 1 : 0, created_at: at, updated_at: at,
-      }).returning('id').executeTakeFirstOrThrow()
+      const { id } = await db
+        .insertInto('addresses')
+        .values({
+          user_id: user.id,
+          real_name: item.real_name,
+          phone: item.phone,
+          province: item.province,
+          city: item.city,
+          district: item.district,
+          detail,
+          house_number: item.house_number,
+          full_address: `${detail}${item.house_number}`,
+          is_default: item.is_default ? 1 : 0,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       addresses.push({ id, ...item, detail, full_address: `${detail}${item.house_number}`, is_default: item.is_default ? 1 : 0 })
     }
 
@@ -82,21 +106,48 @@ export const ordersSection: SeedSection = {
       const address = order.pickup ? undefined : addresses[order.address ?? 0]
       const courier = order.courier ?? ''
       const [consignee, mobile, deliveryAddress] = await receiver(db, user.id, address)
-      const { id: orderId } = await db.insertInto('orders').values({
-        order_sn: `${shopStamp(placed)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`, user_id: user.id, status,
-        delivery_type: deliveryType, team_id: order.team ? 1 : 2, address_id: address?.id ?? null, consignee, mobile,
-        delivery_address: deliveryAddress, goods_price: goodsFen, shipping_price: fee, total_amount: total,
-        delivery_alias: courier, delivery_name: COURIERS[courier] ?? '', delivery_no: order.waybill ?? '',
-        refunded: status === ORDER_STATUS.cancelled ? total : 0, created_at: placed, paid_at: paidAt, shipped_at: shippedAt,
-        received_at: status === ORDER_STATUS.received ? placed + 4 * 24 * HOUR : null,
-        cancelled_at: status === ORDER_STATUS.cancelled ? placed + 2 * HOUR : null,
-      }).returning('id').executeTakeFirstOrThrow()
+      const { id: orderId } = await db
+        .insertInto('orders')
+        .values({
+          order_sn: `${shopStamp(placed)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`,
+          user_id: user.id,
+          status,
+          delivery_type: deliveryType,
+          team_id: order.team ? 1 : 2,
+          address_id: address?.id ?? null,
+          consignee,
+          mobile,
+          delivery_address: deliveryAddress,
+          goods_price: goodsFen,
+          shipping_price: fee,
+          total_amount: total,
+          delivery_alias: courier,
+          delivery_name: COURIERS[courier] ?? '',
+          delivery_no: order.waybill ?? '',
+          refunded: status === ORDER_STATUS.cancelled ? total : 0,
+          created_at: placed,
+          paid_at: paidAt,
+          shipped_at: shippedAt,
+          received_at: status === ORDER_STATUS.received ? placed + 4 * 24 * HOUR : null,
+          cancelled_at: status === ORDER_STATUS.cancelled ? placed + 2 * HOUR : null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       for (const line of lines) {
-        await db.insertInto('order_goods').values({
-          order_id: orderId, goods_id: line.sku.goods_id, sku_id: line.sku.sku_id, goods_name: line.sku.name,
-          spec_value: line.sku.spec_value_str, image: line.sku.image, goods_price: line.unit, goods_num: line.nums,
-          total_price: line.unit * line.nums,
-        }).execute()
+        await db
+          .insertInto('order_goods')
+          .values({
+            order_id: orderId,
+            goods_id: line.sku.goods_id,
+            sku_id: line.sku.sku_id,
+            goods_name: line.sku.name,
+            spec_value: line.sku.spec_value_str,
+            image: line.sku.image,
+            goods_price: line.unit,
+            goods_num: line.nums,
+            total_price: line.unit * line.nums,
+          })
+          .execute()
       }
       if (shippedAt !== null && address !== undefined && courier !== '') {
         const events = standardTraces(COURIERS[courier] ?? '', address.full_address, shippedAt)

@@ -37,7 +37,8 @@ export const seedSections: readonly SeedSection[] = [
     async apply(db) {
       for (const [key, value] of Object.entries(site)) await setSetting(db, `site.${key}`, value)
       for (const entry of navigation) {
-        await db.insertInto('nav_entries')
+        await db
+          .insertInto('nav_entries')
           .values({ url: entry.url, image: entry.image, light_image: entry.light_image, title: entry.title, sort: entry.sort })
           .execute()
       }
@@ -58,11 +59,23 @@ export const seedSections: readonly SeedSection[] = [
         const referrer = user.referrer
           ? await db.selectFrom('users').select('id').where('phone', '=', user.referrer).executeTakeFirst()
           : undefined
-        await db.insertInto('users').values({
-          phone: user.phone, password_hash: hashPasswordSync(user.password), nickname: user.nickname, realname: user.realname,
-          avatar: user.avatar, now_money: fen(user.now_money), dai_money: fen(user.dai_money), integral: user.integral,
-          spread_uid: referrer?.id ?? null, created_at: now, updated_at: now,
-        }).onConflict((conflict) => conflict.doNothing()).execute()
+        await db
+          .insertInto('users')
+          .values({
+            phone: user.phone,
+            password_hash: hashPasswordSync(user.password),
+            nickname: user.nickname,
+            realname: user.realname,
+            avatar: user.avatar,
+            now_money: fen(user.now_money),
+            dai_money: fen(user.dai_money),
+            integral: user.integral,
+            spread_uid: referrer?.id ?? null,
+            created_at: now,
+            updated_at: now,
+          })
+          .onConflict((conflict) => conflict.doNothing())
+          .execute()
       }
     },
   },
@@ -71,8 +84,11 @@ export const seedSections: readonly SeedSection[] = [
     async apply(db) {
       const now = nowSeconds()
       for (const item of contents) {
-        await db.insertInto('contents').values({ id: item.id, title: item.title, content: item.content, created_at: now, updated_at: now })
-          .onConflict((conflict) => conflict.doNothing()).execute()
+        await db
+          .insertInto('contents')
+          .values({ id: item.id, title: item.title, content: item.content, created_at: now, updated_at: now })
+          .onConflict((conflict) => conflict.doNothing())
+          .execute()
       }
     },
   },
@@ -82,35 +98,53 @@ export const seedSections: readonly SeedSection[] = [
       const now = nowSeconds()
       const at = (daysAgo: number): number => now - Math.round(daysAgo * 24 * 60 * 60)
       await setSetting(db, 'wechat.sandbox_login', true)
-      const content = (id: number, title: string, text: string, time: number) => db.insertInto('contents')
-        .values({ id, title, content: text, created_at: time, updated_at: time })
-        .onConflict((conflict) => conflict.doNothing()).execute()
+      const content = (id: number, title: string, text: string, time: number) =>
+        db
+          .insertInto('contents')
+          .values({ id, title, content: text, created_at: time, updated_at: time })
+          .onConflict((conflict) => conflict.doNothing())
+          .execute()
       for (const item of articles) await content(item.id, item.title, item.content, now)
       for (const entry of agreementNames) {
         const target = await db.selectFrom('contents').select('id').where('id', '=', entry.content_id).executeTakeFirst()
         if (target === undefined) continue
-        await db.insertInto('agreements').values({ kind: entry.kind, number: entry.number, content_id: target.id })
-          .onConflict((conflict) => conflict.doNothing()).execute()
+        await db
+          .insertInto('agreements')
+          .values({ kind: entry.kind, number: entry.number, content_id: target.id })
+          .onConflict((conflict) => conflict.doNothing())
+          .execute()
       }
       for (const item of notices) {
         await content(item.id, item.title, item.content, at(item.daysAgo))
-        await db.insertInto('message_notices')
+        await db
+          .insertInto('message_notices')
           .values({ id: item.id, title: item.title, sub_title: item.sub_title, icon: item.icon, created_at: at(item.daysAgo) })
-          .onConflict((conflict) => conflict.doNothing()).execute()
+          .onConflict((conflict) => conflict.doNothing())
+          .execute()
       }
       const demo = await db.selectFrom('users').select('id').where('phone', '=', '13800138000').executeTakeFirst()
       if (demo === undefined) return
       for (const item of demoMessages) {
-        await db.insertInto('messages').values({
-          user_id: demo.id, title: item.title, content: item.content, icon: item.icon, is_read: item.read ? 1 : 0,
-          created_at: at(item.daysAgo),
-        }).execute()
+        await db
+          .insertInto('messages')
+          .values({
+            user_id: demo.id,
+            title: item.title,
+            content: item.content,
+            icon: item.icon,
+            is_read: item.read ? 1 : 0,
+            created_at: at(item.daysAgo),
+          })
+          .execute()
       }
       // Some notices were read already, so the list shows both kinds of mark.
       const read = await db.selectFrom('message_notices').select('id').where('id', 'in', [203, 205]).execute()
       for (const notice of read) {
-        await db.insertInto('notice_reads').values({ user_id: demo.id, notice_id: notice.id, read_at: now })
-          .onConflict((conflict) => conflict.doNothing()).execute()
+        await db
+          .insertInto('notice_reads')
+          .values({ user_id: demo.id, notice_id: notice.id, read_at: now })
+          .onConflict((conflict) => conflict.doNothing())
+          .execute()
       }
     },
   },
@@ -140,8 +174,11 @@ export async function seed(db: Db, sections: readonly SeedSection[] = seedSectio
   for (const section of sections) {
     const done = await transaction(db, async (trx) => {
       // On PostgreSQL two processes may start at once; the first to claim a section applies it.
-      const claimed = await trx.insertInto('seed_runs').values({ section: section.name, applied_at: nowSeconds() })
-        .onConflict((conflict) => conflict.doNothing()).executeTakeFirst()
+      const claimed = await trx
+        .insertInto('seed_runs')
+        .values({ section: section.name, applied_at: nowSeconds() })
+        .onConflict((conflict) => conflict.doNothing())
+        .executeTakeFirst()
       if (Number(claimed.numInsertedOrUpdatedRows ?? 0n) !== 1) return false
       await section.apply(trx)
       return true

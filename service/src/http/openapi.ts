@@ -55,7 +55,8 @@ function operation(summary: string, names: readonly string[], needsLogin: boolea
     ...(needsLogin ? { security: [{ token: [] }] } : {}),
     responses: {
       200: {
-        description: '`status` 200 with the `data` below; any other `status` is a refusal whose `msg` is shown to the user and whose `data` is null. An expired or missing login answers `status` 410000.',
+        description:
+          '`status` 200 with the `data` below; any other `status` is a refusal whose `msg` is shown to the user and whose `data` is null. An expired or missing login answers `status` 410000.',
         content: { 'application/json': { schema: plain(envelopeSchema(Type.Union([data, Type.Null()]))) } },
       },
     },
@@ -87,9 +88,10 @@ export function interfaceDocument(app: FastifyInstance): unknown {
     const form = here?.form ?? sharedForm(names)
     paths[path] = {
       ...paths[path],
-      [method.toLowerCase()]: method === 'GET'
-        ? base
-        : { ...base, requestBody: { required: false, content: { 'application/x-www-form-urlencoded': { schema: plain(form) } } } },
+      [method.toLowerCase()]:
+        method === 'GET'
+          ? base
+          : { ...base, requestBody: { required: false, content: { 'application/x-www-form-urlencoded': { schema: plain(form) } } } },
     }
   }
   paths[UPLOAD_IMAGE_PATH] = {
@@ -97,7 +99,11 @@ export function interfaceDocument(app: FastifyInstance): unknown {
       ...operation('uploadImg', ['uploadImg'], false, records.UploadReply),
       requestBody: {
         required: true,
-        content: { 'multipart/form-data': { schema: { type: 'object', properties: { file: { type: 'string', contentMediaType: 'image/*' } }, required: ['file'] } } },
+        content: {
+          'multipart/form-data': {
+            schema: { type: 'object', properties: { file: { type: 'string', contentMediaType: 'image/*' } }, required: ['file'] },
+          },
+        },
       },
     },
   }
@@ -107,7 +113,8 @@ export function interfaceDocument(app: FastifyInstance): unknown {
     info: {
       title: 'Orvanta共享商城 shop service',
       version: INTERFACE_VERSION,
-      description: 'Form-encoded POST (GET for four endpoints without fields), JSON envelope `{status, msg, data}`, the login in the `token` header. Each operation lists the endpoint names of the client that call its path.',
+      description:
+        'Form-encoded POST (GET for four endpoints without fields), JSON envelope `{status, msg, data}`, the login in the `token` header. Each operation lists the endpoint names of the client that call its path.',
     },
     components: { schemas, securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'token' } } },
     paths: withRefs(paths),

@@ -42,16 +42,17 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (!body.sms) throw new ShopError('请填写验证码')
     if (!body.pwd) throw new ShopError('请填写登录密码')
     strongPassword(body.pwd)
-    if (await findUserByPhone(db, phone) !== undefined) throw new ShopError('该手机号已注册，请直接登录')
-    if (await pendingRegistration(db, phone) !== undefined) throw new ShopError('您的注册申请正在审核中，请耐心等待')
+    if ((await findUserByPhone(db, phone)) !== undefined) throw new ShopError('该手机号已注册，请直接登录')
+    if ((await pendingRegistration(db, phone)) !== undefined) throw new ShopError('您的注册申请正在审核中，请耐心等待')
     const passwordHash = await hashPassword(body.pwd)
-    if (!await consumeSmsCode(db, phone, 'register', body.sms)) throw new ShopError('验证码错误或已过期')
-    await fileRegistration(db, phone, passwordHash, await referrerFor(db, body.from) ?? null)
+    if (!(await consumeSmsCode(db, phone, 'register', body.sms))) throw new ShopError('验证码错误或已过期')
+    await fileRegistration(db, phone, passwordHash, (await referrerFor(db, body.from)) ?? null)
     return ok(null, '已提交注册申请，请耐心等待审核')
   })
 
   route(app, 'appAuth', async (request) => {
-    if (!app.security.wechatSandbox || await getSetting(db, WECHAT_SANDBOX_SETTING) !== true) throw new ShopError('微信登录暂未开通，请使用手机号登录')
+    if (!app.security.wechatSandbox || (await getSetting(db, WECHAT_SANDBOX_SETTING)) !== true)
+      throw new ShopError('微信登录暂未开通，请使用手机号登录')
     const body = request.body
     if (!body.openId || !OPEN_ID.test(body.openId)) throw new ShopError('微信授权信息无效，请重新授权')
     if (body.unionId && !OPEN_ID.test(body.unionId)) throw new ShopError('微信授权信息无效，请重新授权')
@@ -137,7 +138,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   async function setPassword(user: UserRow, password: string, codeMatches: () => Promise<boolean>) {
     const hash = await hashPassword(password)
-    if (!await codeMatches()) throw new ShopError('验证码错误或已过期')
+    if (!(await codeMatches())) throw new ShopError('验证码错误或已过期')
     await replacePassword(db, user.id, hash)
     return ok(null, '修改成功，请重新登录')
   }

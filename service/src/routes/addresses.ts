@@ -2,15 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ValidRequestOf } from '@orvanta/wire'
 import { ok } from '../http/envelope.ts'
 import { requiredId, route } from '../http/route.ts'
-import {
-  addAddress,
-  addressList,
-  changeAddress,
-  defaultAddress,
-  deleteAddress,
-  ownAddress,
-  setDefault,
-} from '../shop/addresses.ts'
+import { addAddress, addressList, changeAddress, defaultAddress, deleteAddress, ownAddress, setDefault } from '../shop/addresses.ts'
 import type { AddressInput } from '../shop/addresses.ts'
 import { pageFields } from '../shop/orders/fields.ts'
 
@@ -53,9 +45,8 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
     const user = request.user
     const body = request.body
     const input = addressInput(body)
-    const saved = body.type === 1
-      ? await addAddress(db, user.id, input)
-      : await changeAddress(db, user.id, requiredId(body.id, '地址不存在'), input)
+    const saved =
+      body.type === 1 ? await addAddress(db, user.id, input) : await changeAddress(db, user.id, requiredId(body.id, '地址不存在'), input)
     return ok({ list: saved }, '保存成功')
   })
 

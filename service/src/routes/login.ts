@@ -38,7 +38,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     let user: UserRow
     if (byCode && code) {
       if (found === undefined) throw new ShopError(NOT_REGISTERED)
-      if (!await consumeSmsCode(db, phone, 'login', code)) throw new ShopError('验证码错误或已过期')
+      if (!(await consumeSmsCode(db, phone, 'login', code))) throw new ShopError('验证码错误或已过期')
       user = found
     } else {
       // An unknown phone answers like a wrong password, after the same amount of work.
@@ -69,12 +69,12 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       if (!isSmsPurpose(body.sms_type) || body.sms_type === 'user_edit') throw new ShopError('验证码类型错误')
       purpose = body.sms_type
     } else if (body.key) {
-      if (!await consumeSmsKey(db, body.key)) throw new ShopError('请求已失效，请重新获取验证码')
+      if (!(await consumeSmsKey(db, body.key))) throw new ShopError('请求已失效，请重新获取验证码')
       purpose = 'user_edit'
     } else {
       throw new ShopError('验证码类型错误')
     }
-    const registered = await findUserByPhone(db, phone) !== undefined
+    const registered = (await findUserByPhone(db, phone)) !== undefined
     if (purpose === 'register' && registered) throw new ShopError('该手机号已注册，请直接登录')
     if (purpose !== 'register' && !registered) throw new ShopError(NOT_REGISTERED)
     await issueSmsCode(db, phone, purpose, await textSetting(db, 'site.name', 'Orvanta共享商城'), app.shop.smsLog, sender(request.ip))

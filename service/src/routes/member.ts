@@ -31,19 +31,29 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, ['rechargeBalance', 'rechargeSubmit'], async (request) => {
     const body = request.body
-    const addresses = (body.paid_img ?? '').split(',').map((item) => item.trim()).filter(Boolean)
+    const addresses = (body.paid_img ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter(Boolean)
     if (addresses.length === 0) throw new ShopError('请上传支付凭证')
     if (addresses.length > MAX_VOUCHERS) throw new ShopError(`支付凭证最多${MAX_VOUCHERS}张`)
     const host = new URL(request.publicOrigin).host
     const vouchers = [...new Set(addresses.map((address) => voucherName(address, host, uploadDir)))]
     if (!body.price) throw new ShopError('请填写充值金额')
-    await applyRecharge(db, request.user.id, { price: body.price, regId: body.reg_id === undefined ? undefined : String(body.reg_id), vouchers, remark: body.remark ?? '' })
+    await applyRecharge(db, request.user.id, {
+      price: body.price,
+      regId: body.reg_id === undefined ? undefined : String(body.reg_id),
+      vouchers,
+      remark: body.remark ?? '',
+    })
     return ok(null, '已提交充值申请')
   })
 
   route(app, 'rechargeRecord', async (request) => ok(await rechargeRecords(db, request.user.id, pageWindow(request.body.page))))
 
-  route(app, ['getUserBillList', 'walletRecord'], async (request) => ok(await balanceRecords(db, request.user.id, pageWindow(request.body.page))))
+  route(app, ['getUserBillList', 'walletRecord'], async (request) =>
+    ok(await balanceRecords(db, request.user.id, pageWindow(request.body.page))),
+  )
 
   route(app, 'getExtractList', async (request) => ok(await extractRecords(db, request.user.id, pageWindow(request.body.page))))
 
@@ -68,12 +78,12 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const money = checkExtract(input, limits)
     if (!body.code) throw new ShopError('请填写验证码')
     // Refused before the code is used up, so a shopper who asked for too much can correct it.
-    if (!await coversExtract(db, user.id, money)) throw new ShopError(SHORT_OF_COMMISSION)
+    if (!(await coversExtract(db, user.id, money))) throw new ShopError(SHORT_OF_COMMISSION)
     // The code is used up in the transaction that files the withdrawal: a withdrawal refused
     // there (another request took the commission first) leaves the code for the next try.
     const code = body.code
     const filed = await transaction(db, async (trx) => {
-      if (!await consumeSmsCode(trx, user.phone, 'user_extract', code)) return false
+      if (!(await consumeSmsCode(trx, user.phone, 'user_extract', code))) return false
       await applyExtract(trx, user.id, input, money, limits)
       return true
     })

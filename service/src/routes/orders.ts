@@ -25,7 +25,9 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'getOrderList', async (request) => {
     const { type, ...paging } = request.body
-    return ok(await orderList(db, request.user.id, type === undefined ? undefined : String(type), pageFields(paging, 15), request.publicOrigin))
+    return ok(
+      await orderList(db, request.user.id, type === undefined ? undefined : String(type), pageFields(paging, 15), request.publicOrigin),
+    )
   })
 
   route(app, 'getOrderDetail', async (request) => {

@@ -45,8 +45,10 @@ export function assertDatabaseWritable(file: string): void {
       db.close()
     }
   } catch (error) {
-    throw new StorageError(`The database ${file} cannot be written (${reason(error)}). ` +
-      'The service needs to write to the file and to its folder: check their permissions and the mount.')
+    throw new StorageError(
+      `The database ${file} cannot be written (${reason(error)}). ` +
+        'The service needs to write to the file and to its folder: check their permissions and the mount.',
+    )
   }
 }
 
@@ -54,7 +56,9 @@ export function assertUploadFolderWritable(folder: string): void {
   try {
     probeFolder(folder)
   } catch (error) {
-    throw new StorageError(`The upload folder ${folder} cannot be written (${reason(error)}). ` +
-      'The service stores uploaded pictures there: check its permissions and the mount.')
+    throw new StorageError(
+      `The upload folder ${folder} cannot be written (${reason(error)}). ` +
+        'The service stores uploaded pictures there: check its permissions and the mount.',
+    )
   }
 }

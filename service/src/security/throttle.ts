@@ -8,16 +8,29 @@ import { isPostgres, sql } from '../db/index.ts'
  */
 
 export async function countHits(db: Db, bucket: string, key: string, since: number): Promise<number> {
-  const row = await db.selectFrom('throttle_hits').select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('bucket', '=', bucket).where('key', '=', key).where('at', '>', since).executeTakeFirstOrThrow()
+  const row = await db
+    .selectFrom('throttle_hits')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('bucket', '=', bucket)
+    .where('key', '=', key)
+    .where('at', '>', since)
+    .executeTakeFirstOrThrow()
   return row.n
 }
 
 /** When the oldest of the newest `count` hits happened: the window reopens `window` seconds after it. */
 export async function nthNewestHitAt(db: Db, bucket: string, key: string, since: number, count: number): Promise<number | undefined> {
-  const row = await db.selectFrom('throttle_hits').select('at')
-    .where('bucket', '=', bucket).where('key', '=', key).where('at', '>', since)
-    .orderBy('at', 'desc').orderBy('id', 'desc').limit(1).offset(count - 1).executeTakeFirst()
+  const row = await db
+    .selectFrom('throttle_hits')
+    .select('at')
+    .where('bucket', '=', bucket)
+    .where('key', '=', key)
+    .where('at', '>', since)
+    .orderBy('at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .offset(count - 1)
+    .executeTakeFirst()
   return row?.at
 }
 
@@ -61,7 +74,7 @@ export async function lockCounter(trx: Db, bucket: string, key: string): Promise
 export async function waitSeconds(db: Db, bucket: string, key: string, limit: Limit, now: number): Promise<number> {
   if (db.isTransaction) await lockCounter(db, bucket, key)
   const since = now - limit.windowSeconds
-  if (await countHits(db, bucket, key, since) < limit.max) return 0
-  const at = await nthNewestHitAt(db, bucket, key, since, limit.max) ?? now
+  if ((await countHits(db, bucket, key, since)) < limit.max) return 0
+  const at = (await nthNewestHitAt(db, bucket, key, since, limit.max)) ?? now
   return Math.max(1, at + limit.windowSeconds - now)
 }

@@ -38,7 +38,10 @@ const UNUSED = sql<boolean>`NOT EXISTS (SELECT 1 FROM users WHERE users.avatar L
   AND NOT EXISTS (SELECT 1 FROM recharges WHERE recharges.paid_img LIKE '%"' || uploads.name || '"%')`
 
 export async function unusedUploadBytes(db: Db): Promise<number> {
-  const row = await db.selectFrom('uploads').select(sql<number>`COALESCE(SUM(bytes), 0)`.as('bytes')).where(UNUSED)
+  const row = await db
+    .selectFrom('uploads')
+    .select(sql<number>`COALESCE(SUM(bytes), 0)`.as('bytes'))
+    .where(UNUSED)
     .executeTakeFirstOrThrow()
   return row.bytes
 }
@@ -63,7 +66,7 @@ export async function makeRoomForUpload(db: Db, limits: SecurityLimits, uploadDi
     await rm(join(uploadDir, name), { force: true })
     await forgetUpload(db, name)
   }
-  if (await unusedUploadBytes(db) + bytes > limits.unreferencedUploadBytes) {
+  if ((await unusedUploadBytes(db)) + bytes > limits.unreferencedUploadBytes) {
     throw new ShopError('图片存储空间已满，请稍后再试', Status.tooMany)
   }
 }

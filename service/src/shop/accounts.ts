@@ -81,22 +81,33 @@ export async function approveRegistration(db: Db, phone: string): Promise<UserRo
     const now = nowSeconds()
     // Claiming the application first, under its pending guard, makes a second approval
     // (or one racing another process) find nothing to approve.
-    const application = await trx.updateTable('registrations').set({ status: 'approved', reviewed_at: now })
-      .where('phone', '=', phone).where('status', '=', 'pending').returningAll().executeTakeFirst()
+    const application = await trx
+      .updateTable('registrations')
+      .set({ status: 'approved', reviewed_at: now })
+      .where('phone', '=', phone)
+      .where('status', '=', 'pending')
+      .returningAll()
+      .executeTakeFirst()
     if (application === undefined) throw new ShopError(`no pending registration for ${phone}`)
-    if (await findUserByPhone(trx, phone) !== undefined) throw new ShopError(`${phone} already has an account`)
-    const spread = application.spread_uid !== null && await findUserById(trx, application.spread_uid) ? application.spread_uid : null
-    const created = await trx.insertInto('users')
+    if ((await findUserByPhone(trx, phone)) !== undefined) throw new ShopError(`${phone} already has an account`)
+    const spread = application.spread_uid !== null && (await findUserById(trx, application.spread_uid)) ? application.spread_uid : null
+    const created = await trx
+      .insertInto('users')
       .values({ phone, password_hash: application.password_hash, spread_uid: spread, created_at: now, updated_at: now })
-      .returningAll().executeTakeFirstOrThrow()
+      .returningAll()
+      .executeTakeFirstOrThrow()
     await trx.updateTable('registrations').set({ user_id: created.id }).where('id', '=', application.id).execute()
     return created
   })
 }
 
 export async function rejectRegistration(db: Db, phone: string): Promise<void> {
-  const result = await db.updateTable('registrations').set({ status: 'rejected', reviewed_at: nowSeconds() })
-    .where('phone', '=', phone).where('status', '=', 'pending').executeTakeFirst()
+  const result = await db
+    .updateTable('registrations')
+    .set({ status: 'rejected', reviewed_at: nowSeconds() })
+    .where('phone', '=', phone)
+    .where('status', '=', 'pending')
+    .executeTakeFirst()
   if (Number(result.numUpdatedRows) === 0) throw new ShopError(`no pending registration for ${phone}`)
 }
 
@@ -110,7 +121,6 @@ export interface WechatProfile {
   from: string | undefined
 }
 
-
 /**
  * The user a WeChat identity belongs to, bound on first use. The union id (the same
  * person across the maker's apps) wins over the open id when both are known.
@@ -120,9 +130,13 @@ export async function wechatUser(db: Db, profile: WechatProfile): Promise<UserRo
     const now = nowSeconds()
     const unionId = profile.unionId
     const binding = unionId
-      ? await trx.selectFrom('wechat_bindings').select('user_id')
-        .where((eb) => eb.or([eb('union_id', '=', unionId), eb('open_id', '=', profile.openId)]))
-        .orderBy((eb) => eb.case().when('union_id', 'is', null).then(1).else(0).end()).limit(1).executeTakeFirst()
+      ? await trx
+          .selectFrom('wechat_bindings')
+          .select('user_id')
+          .where((eb) => eb.or([eb('union_id', '=', unionId), eb('open_id', '=', profile.openId)]))
+          .orderBy((eb) => eb.case().when('union_id', 'is', null).then(1).else(0).end())
+          .limit(1)
+          .executeTakeFirst()
       : await trx.selectFrom('wechat_bindings').select('user_id').where('open_id', '=', profile.openId).executeTakeFirst()
 
     let userId: number
@@ -131,25 +145,47 @@ export async function wechatUser(db: Db, profile: WechatProfile): Promise<UserRo
       // number, so password and SMS logins can never reach this account.
       const placeholder = `${WECHAT_PHONE_PREFIX}${profile.openId}`
       // Two first logins at once: the placeholder's uniqueness lets one create the account.
-      await trx.insertInto('users')
-        .values({ phone: placeholder, nickname: profile.nickName.slice(0, 30), avatar: profile.headImgUrl.slice(0, 500), created_at: now, updated_at: now })
-        .onConflict((conflict) => conflict.column('phone').doNothing()).execute()
+      await trx
+        .insertInto('users')
+        .values({
+          phone: placeholder,
+          nickname: profile.nickName.slice(0, 30),
+          avatar: profile.headImgUrl.slice(0, 500),
+          created_at: now,
+          updated_at: now,
+        })
+        .onConflict((conflict) => conflict.column('phone').doNothing())
+        .execute()
       userId = (await trx.selectFrom('users').select('id').where('phone', '=', placeholder).executeTakeFirstOrThrow()).id
     } else {
       userId = binding.user_id
     }
-    await trx.insertInto('wechat_bindings')
-      .values({ open_id: profile.openId, union_id: profile.unionId ?? null, user_id: userId, push_cid: profile.cid.slice(0, 100), created_at: now, updated_at: now })
-      .onConflict((conflict) => conflict.column('open_id').doUpdateSet((eb) => ({
-        push_cid: eb.ref('excluded.push_cid'),
-        union_id: eb.fn.coalesce('wechat_bindings.union_id', 'excluded.union_id'),
-        updated_at: eb.ref('excluded.updated_at'),
-      })))
+    await trx
+      .insertInto('wechat_bindings')
+      .values({
+        open_id: profile.openId,
+        union_id: profile.unionId ?? null,
+        user_id: userId,
+        push_cid: profile.cid.slice(0, 100),
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((conflict) =>
+        conflict.column('open_id').doUpdateSet((eb) => ({
+          push_cid: eb.ref('excluded.push_cid'),
+          union_id: eb.fn.coalesce('wechat_bindings.union_id', 'excluded.union_id'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      )
       .execute()
 
     const referrer = await referrerFor(trx, profile.from, userId)
     if (referrer !== undefined) {
-      await trx.updateTable('users').set({ spread_uid: referrer, updated_at: now }).where('id', '=', userId).where('spread_uid', 'is', null)
+      await trx
+        .updateTable('users')
+        .set({ spread_uid: referrer, updated_at: now })
+        .where('id', '=', userId)
+        .where('spread_uid', 'is', null)
         .execute()
     }
     const user = await findUserById(trx, userId)
@@ -157,4 +193,3 @@ export async function wechatUser(db: Db, profile: WechatProfile): Promise<UserRo
     return user
   })
 }
-

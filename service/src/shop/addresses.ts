@@ -36,9 +36,16 @@ function record(row: AddressRow): AddressRecord {
 }
 
 export async function addressList(db: Db, userId: number, window?: { limit: number; offset: number }): Promise<AddressRecord[]> {
-  const rows = await db.selectFrom('addresses').selectAll().where('user_id', '=', userId)
-    .orderBy('is_default', 'desc').orderBy('updated_at', 'desc').orderBy('id', 'desc')
-    .limit(window?.limit ?? MAX_ADDRESSES).offset(window?.offset ?? 0).execute()
+  const rows = await db
+    .selectFrom('addresses')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('is_default', 'desc')
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(window?.limit ?? MAX_ADDRESSES)
+    .offset(window?.offset ?? 0)
+    .execute()
   return rows.map(record)
 }
 
@@ -106,7 +113,12 @@ function fullAddress(input: AddressInput): string {
 }
 
 async function moveDefault(trx: Db, userId: number, id: number): Promise<void> {
-  await trx.updateTable('addresses').set({ is_default: 0 }).where('user_id', '=', userId).where('is_default', '=', 1).where('id', '<>', id)
+  await trx
+    .updateTable('addresses')
+    .set({ is_default: 0 })
+    .where('user_id', '=', userId)
+    .where('is_default', '=', 1)
+    .where('id', '<>', id)
     .execute()
   await trx.updateTable('addresses').set({ is_default: 1 }).where('id', '=', id).where('user_id', '=', userId).execute()
 }
@@ -117,15 +129,31 @@ export async function addAddress(db: Db, userId: number, input: AddressInput): P
   return transaction(db, async (trx) => {
     // The count decides the write: the shopper's row is held so two adds cannot both pass it.
     await lockRow(trx, 'users', userId)
-    const { n } = await trx.selectFrom('addresses').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId)
+    const { n } = await trx
+      .selectFrom('addresses')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
       .executeTakeFirstOrThrow()
     if (n >= MAX_ADDRESSES) throw new ShopError(`最多保存${MAX_ADDRESSES}个收货地址`)
     const now = nowSeconds()
-    const { id } = await trx.insertInto('addresses').values({
-      user_id: userId, real_name: input.real_name, phone: input.phone, province: input.province, city: input.city,
-      district: input.district, detail: input.detail, house_number: input.house_number ?? '', full_address: fullAddress(input),
-      is_default: 0, created_at: now, updated_at: now,
-    }).returning('id').executeTakeFirstOrThrow()
+    const { id } = await trx
+      .insertInto('addresses')
+      .values({
+        user_id: userId,
+        real_name: input.real_name,
+        phone: input.phone,
+        province: input.province,
+        city: input.city,
+        district: input.district,
+        detail: input.detail,
+        house_number: input.house_number ?? '',
+        full_address: fullAddress(input),
+        is_default: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     if (input.makeDefault || n === 0) await moveDefault(trx, userId, id)
     return ownAddress(trx, userId, id)
   })
@@ -141,10 +169,22 @@ export async function changeAddress(db: Db, userId: number, id: number, input: A
   if (problem !== undefined) throw new ShopError(problem)
   return transaction(db, async (trx) => {
     await lockRow(trx, 'users', userId)
-    const changed = await trx.updateTable('addresses').set({
-      real_name: input.real_name, phone: input.phone, province: input.province, city: input.city, district: input.district,
-      detail: input.detail, house_number: input.house_number ?? '', full_address: fullAddress(input), updated_at: nowSeconds(),
-    }).where('id', '=', id).where('user_id', '=', userId).executeTakeFirst()
+    const changed = await trx
+      .updateTable('addresses')
+      .set({
+        real_name: input.real_name,
+        phone: input.phone,
+        province: input.province,
+        city: input.city,
+        district: input.district,
+        detail: input.detail,
+        house_number: input.house_number ?? '',
+        full_address: fullAddress(input),
+        updated_at: nowSeconds(),
+      })
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst()
     if (Number(changed.numUpdatedRows) !== 1) throw new ShopError('地址不存在')
     if (input.makeDefault) await moveDefault(trx, userId, id)
     return ownAddress(trx, userId, id)
@@ -154,7 +194,7 @@ export async function changeAddress(db: Db, userId: number, id: number, input: A
 export async function setDefault(db: Db, userId: number, id: number): Promise<void> {
   await transaction(db, async (trx) => {
     await lockRow(trx, 'users', userId)
-    if (await ownRow(trx, userId, id) === undefined) throw new ShopError('地址不存在')
+    if ((await ownRow(trx, userId, id)) === undefined) throw new ShopError('地址不存在')
     await moveDefault(trx, userId, id)
   })
 }
@@ -167,8 +207,14 @@ export async function deleteAddress(db: Db, userId: number, id: number): Promise
     if (row === undefined) throw new ShopError('地址不存在')
     await trx.deleteFrom('addresses').where('id', '=', id).where('user_id', '=', userId).execute()
     if (row.is_default === 1) {
-      const next = await trx.selectFrom('addresses').select('id').where('user_id', '=', userId)
-        .orderBy('updated_at', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst()
+      const next = await trx
+        .selectFrom('addresses')
+        .select('id')
+        .where('user_id', '=', userId)
+        .orderBy('updated_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst()
       if (next !== undefined) await moveDefault(trx, userId, next.id)
     }
   })

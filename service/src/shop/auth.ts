@@ -16,7 +16,8 @@ export async function createSession(db: Db, userId: number, ttlDays: number): Pr
   const token = randomBytes(32).toString('hex')
   const now = nowSeconds()
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute()
-  await db.insertInto('sessions')
+  await db
+    .insertInto('sessions')
     .values({ token_hash: sha256(token), user_id: userId, created_at: now, expires_at: now + Math.round(ttlDays * DAY) })
     .execute()
   return token
@@ -32,7 +33,12 @@ function tokenOf(request: FastifyRequest): string | undefined {
 export async function currentUser(db: Db, request: FastifyRequest): Promise<UserRow | undefined> {
   const token = tokenOf(request)
   if (token === undefined) return undefined
-  return db.selectFrom('sessions').innerJoin('users', 'users.id', 'sessions.user_id').selectAll('users')
-    .where('sessions.token_hash', '=', sha256(token)).where('sessions.expires_at', '>', nowSeconds()).where('users.status', '=', 1)
+  return db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .where('sessions.token_hash', '=', sha256(token))
+    .where('sessions.expires_at', '>', nowSeconds())
+    .where('users.status', '=', 1)
     .executeTakeFirst()
 }

@@ -52,16 +52,33 @@ function cartRow(row: CartJoinRow, origin: string): CartRow {
 
 /** `origin` starts the picture addresses, as everywhere in the catalogue. */
 export async function cartPage(db: Db, userId: number, page: number, limit: number, origin: string): Promise<CartListReply> {
-  const { n } = await db.selectFrom('cart_items').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId)
+  const { n } = await db
+    .selectFrom('cart_items')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
     .executeTakeFirstOrThrow()
-  const rows: CartJoinRow[] = await db.selectFrom('cart_items')
+  const rows: CartJoinRow[] = await db
+    .selectFrom('cart_items')
     .innerJoin('goods_skus', 'goods_skus.id', 'cart_items.sku_id')
     .innerJoin('goods', 'goods.id', 'cart_items.goods_id')
-    .select(['cart_items.id', 'cart_items.goods_id', 'cart_items.sku_id', 'cart_items.nums', 'goods.name', 'goods_skus.spec_value_str',
-      'goods_skus.image as sku_image', 'goods.images as goods_images', 'goods_skus.price', 'goods_skus.market_price', 'goods_skus.stock'])
+    .select([
+      'cart_items.id',
+      'cart_items.goods_id',
+      'cart_items.sku_id',
+      'cart_items.nums',
+      'goods.name',
+      'goods_skus.spec_value_str',
+      'goods_skus.image as sku_image',
+      'goods.images as goods_images',
+      'goods_skus.price',
+      'goods_skus.market_price',
+      'goods_skus.stock',
+    ])
     .where('cart_items.user_id', '=', userId)
-    .orderBy('cart_items.updated_at', 'desc').orderBy('cart_items.id', 'desc')
-    .limit(limit).offset((page - 1) * limit)
+    .orderBy('cart_items.updated_at', 'desc')
+    .orderBy('cart_items.id', 'desc')
+    .limit(limit)
+    .offset((page - 1) * limit)
     .execute()
   return { list: rows.map((row) => cartRow(row, origin)), count_page: Math.max(1, Math.ceil(n / limit)), count_list: n }
 }
@@ -74,8 +91,13 @@ export async function setCartNums(db: Db, userId: number, cartId: number, nums: 
   if (nums > MAX_ORDER_NUMS) throw new ShopError(`单次最多购买${MAX_ORDER_NUMS}件`)
   await transaction(db, async (trx) => {
     await lockRow(trx, 'users', userId)
-    const row = await trx.selectFrom('cart_items').innerJoin('goods_skus', 'goods_skus.id', 'cart_items.sku_id')
-      .select('goods_skus.stock').where('cart_items.id', '=', cartId).where('cart_items.user_id', '=', userId).executeTakeFirst()
+    const row = await trx
+      .selectFrom('cart_items')
+      .innerJoin('goods_skus', 'goods_skus.id', 'cart_items.sku_id')
+      .select('goods_skus.stock')
+      .where('cart_items.id', '=', cartId)
+      .where('cart_items.user_id', '=', userId)
+      .executeTakeFirst()
     if (row === undefined) throw new ShopError(GONE)
     if (nums > row.stock) throw new ShopError(row.stock === 0 ? '该商品已售罄' : `库存不足，最多可购买${row.stock}件`)
     // updated_at stays: the cart lists rows by when they were put in, and a row should not

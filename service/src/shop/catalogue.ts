@@ -117,10 +117,21 @@ export class Catalogue {
 
   async #home(origin: string): Promise<HomeDateReply> {
     const db = this.#db
-    const banners: BannerRecord[] = await db.selectFrom('banners').select(['id', 'image', 'title', 'link_url'])
-      .where('is_show', '=', 1).orderBy('sort').orderBy('id').execute()
-    const notice: NoticeRecord[] = await db.selectFrom('notices as n').innerJoin('contents as c', 'c.id', 'n.content_id')
-      .select(['n.content_id as id', 'n.title']).where('n.is_show', '=', 1).orderBy('n.sort').orderBy('n.id').execute()
+    const banners: BannerRecord[] = await db
+      .selectFrom('banners')
+      .select(['id', 'image', 'title', 'link_url'])
+      .where('is_show', '=', 1)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute()
+    const notice: NoticeRecord[] = await db
+      .selectFrom('notices as n')
+      .innerJoin('contents as c', 'c.id', 'n.content_id')
+      .select(['n.content_id as id', 'n.title'])
+      .where('n.is_show', '=', 1)
+      .orderBy('n.sort')
+      .orderBy('n.id')
+      .execute()
     const block = async (selection: Partial<GoodsQuery>): Promise<GoodsCard[]> =>
       (await this.#list({ page: 1, limit: HOME_BLOCK_SIZE, ...selection }, origin, false)).list
     return {
@@ -136,14 +147,20 @@ export class Catalogue {
   }
 
   async #categoryTree(origin: string): Promise<CategoryRecord[]> {
-    const rows = await this.#db.selectFrom('categories').select(['id', 'parent_id', 'name', 'image'])
-      .where('is_show', '=', 1).orderBy('sort').orderBy('id').execute()
+    const rows = await this.#db
+      .selectFrom('categories')
+      .select(['id', 'parent_id', 'name', 'image'])
+      .where('is_show', '=', 1)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute()
     const tops = new Map<number, CategoryRecord>()
     for (const row of rows) {
       if (row.parent_id === null) tops.set(row.id, { id: row.id, name: row.name, image: absoluteUrl(origin, row.image), child_list: [] })
     }
     for (const row of rows) {
-      if (row.parent_id !== null) tops.get(row.parent_id)?.child_list.push({ id: row.id, name: row.name, image: absoluteUrl(origin, row.image) })
+      if (row.parent_id !== null)
+        tops.get(row.parent_id)?.child_list.push({ id: row.id, name: row.name, image: absoluteUrl(origin, row.image) })
     }
     return [...tops.values()]
   }
@@ -161,8 +178,12 @@ export class Catalogue {
     let selection = this.#db.selectFrom('goods as g').where('g.is_show', '=', 1)
     const categoryId = query.categoryId
     if (categoryId !== undefined) {
-      selection = selection.where('g.category_id', 'in', (eb) => eb.selectFrom('categories').select('id')
-        .where((inner) => inner.or([inner('id', '=', categoryId), inner('parent_id', '=', categoryId)])))
+      selection = selection.where('g.category_id', 'in', (eb) =>
+        eb
+          .selectFrom('categories')
+          .select('id')
+          .where((inner) => inner.or([inner('id', '=', categoryId), inner('parent_id', '=', categoryId)])),
+      )
     }
     if (query.name !== undefined) selection = selection.where(this.#nameMatches(query.name))
     if (query.hot) selection = selection.where('g.is_hot', '=', 1)
@@ -183,27 +204,43 @@ export class Catalogue {
   async #list(query: GoodsQuery, origin: string, count: boolean): Promise<GoodsListReply> {
     const offset = (query.page - 1) * query.limit
     // Pages past the counted rows hold nothing: no request walks further than the count goes.
-    if (offset >= COUNT_LIMIT) return { list: [], last_page: Math.ceil(COUNT_LIMIT / query.limit), current_page: query.page, total: COUNT_LIMIT }
+    if (offset >= COUNT_LIMIT)
+      return { list: [], last_page: Math.ceil(COUNT_LIMIT / query.limit), current_page: query.page, total: COUNT_LIMIT }
     const selection = this.#selection(query)
     // The page is chosen first and its stock summed after: a deep page's skipped rows then
     // cost an index step each, not a sum over their SKUs.
     const page = selection
       .select(['g.id', 'g.name', 'g.images', 'g.price', 'g.market_price', 'g.sales_sum', 'g.sort'])
-      .orderBy('g.sort').orderBy('g.id')
-      .limit(query.limit).offset(offset)
+      .orderBy('g.sort')
+      .orderBy('g.id')
+      .limit(query.limit)
+      .offset(offset)
       .as('p')
-    const rows: CardRow[] = await this.#db.selectFrom(page)
+    const rows: CardRow[] = await this.#db
+      .selectFrom(page)
       .select(['p.id', 'p.name', 'p.images', 'p.price', 'p.market_price', 'p.sales_sum'])
-      .select((eb) => eb.fn.coalesce(
-        eb.selectFrom('goods_skus as s').select((inner) => inner.fn.sum<number>('s.stock').as('total')).whereRef('s.goods_id', '=', 'p.id'),
-        sql<number>`0`,
-      ).as('stock'))
-      .orderBy('p.sort').orderBy('p.id')
+      .select((eb) =>
+        eb.fn
+          .coalesce(
+            eb
+              .selectFrom('goods_skus as s')
+              .select((inner) => inner.fn.sum<number>('s.stock').as('total'))
+              .whereRef('s.goods_id', '=', 'p.id'),
+            sql<number>`0`,
+          )
+          .as('stock'),
+      )
+      .orderBy('p.sort')
+      .orderBy('p.id')
       .execute()
     // Counted up to COUNT_LIMIT: enough pages for any shopper, at a bounded cost.
     const total = count
-      ? (await this.#db.selectFrom(selection.select('g.id').limit(COUNT_LIMIT).as('capped'))
-        .select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n
+      ? (
+          await this.#db
+            .selectFrom(selection.select('g.id').limit(COUNT_LIMIT).as('capped'))
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n
       : rows.length
     return {
       list: rows.map((row) => card(row, origin)),
@@ -219,13 +256,23 @@ export class Catalogue {
 
   async #detail(id: number, origin: string): Promise<GoodsDetailRecord> {
     const db = this.#db
-    const row = await db.selectFrom('goods')
+    const row = await db
+      .selectFrom('goods')
       .select(['id', 'category_id', 'name', 'images', 'price', 'market_price', 'stock_text', 'sales_sum', 'free_msg', 'remark', 'content'])
-      .where('id', '=', id).where('is_show', '=', 1).executeTakeFirst()
+      .where('id', '=', id)
+      .where('is_show', '=', 1)
+      .executeTakeFirst()
     if (row === undefined) throw new ShopError('商品不存在或已下架')
-    const specs = await db.selectFrom('goods_specs as s').innerJoin('goods_spec_values as v', 'v.spec_id', 's.id')
+    const specs = await db
+      .selectFrom('goods_specs as s')
+      .innerJoin('goods_spec_values as v', 'v.spec_id', 's.id')
       .select(['s.id as spec_id', 's.name as spec_name', 'v.id as value_id', 'v.value'])
-      .where('s.goods_id', '=', id).orderBy('s.sort').orderBy('s.id').orderBy('v.sort').orderBy('v.id').execute()
+      .where('s.goods_id', '=', id)
+      .orderBy('s.sort')
+      .orderBy('s.id')
+      .orderBy('v.sort')
+      .orderBy('v.id')
+      .execute()
     const groups = new Map<number, SpecGroupRecord>()
     for (const spec of specs) {
       let group = groups.get(spec.spec_id)
@@ -235,9 +282,12 @@ export class Catalogue {
       }
       group.spec_value.push({ id: spec.value_id, value: spec.value })
     }
-    const skuRows = await db.selectFrom('goods_skus')
+    const skuRows = await db
+      .selectFrom('goods_skus')
       .select(['id', 'goods_id', 'spec_value_ids', 'spec_value_str', 'image', 'price', 'market_price', 'stock'])
-      .where('goods_id', '=', id).orderBy('id').execute()
+      .where('goods_id', '=', id)
+      .orderBy('id')
+      .execute()
     const skus: SkuRecord[] = skuRows.map((sku) => ({
       id: sku.id,
       goods_id: sku.goods_id,
@@ -271,6 +321,6 @@ export class Catalogue {
 
   /** The reply kept under `key` (the reply's name and all it depends on), built by `build` when missing. */
   async #kept<T>(key: unknown[], build: () => Promise<T>): Promise<T> {
-    return await this.#replies.get(this.#db, JSON.stringify(key), async () => shared(await build())) as T
+    return (await this.#replies.get(this.#db, JSON.stringify(key), async () => shared(await build()))) as T
   }
 }

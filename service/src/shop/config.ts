@@ -83,7 +83,12 @@ function storedForm(kind: (typeof CONFIG_FIELDS)[ConfigField], field: string, va
       return number
     }
     case 'list':
-      return Array.isArray(value) ? value.map(String) : String(value).split(',').map((item) => item.trim()).filter(Boolean)
+      return Array.isArray(value)
+        ? value.map(String)
+        : String(value)
+            .split(',')
+            .map((item) => item.trim())
+            .filter(Boolean)
     case 'text':
       return String(value)
   }

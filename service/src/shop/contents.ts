@@ -16,7 +16,12 @@ export async function contentById(db: Db, id: number): Promise<ContentRecord | u
 
 /** The agreement a kind and number name (`agree` 2 is the privacy policy). */
 export async function agreement(db: Db, kind: string, number: number): Promise<ContentRecord | undefined> {
-  const row: ContentRow | undefined = await db.selectFrom('agreements').innerJoin('contents', 'contents.id', 'agreements.content_id')
-    .selectAll('contents').where('agreements.kind', '=', kind).where('agreements.number', '=', number).executeTakeFirst()
+  const row: ContentRow | undefined = await db
+    .selectFrom('agreements')
+    .innerJoin('contents', 'contents.id', 'agreements.content_id')
+    .selectAll('contents')
+    .where('agreements.kind', '=', kind)
+    .where('agreements.number', '=', number)
+    .executeTakeFirst()
   return row && record(row)
 }

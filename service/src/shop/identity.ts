@@ -18,9 +18,13 @@ function isRealDate(yyyymmdd: string, today: Date): boolean {
   const month = Number(yyyymmdd.slice(4, 6))
   const day = Number(yyyymmdd.slice(6, 8))
   const date = new Date(Date.UTC(year, month - 1, day))
-  return year >= 1900
-    && date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-    && date.getTime() <= today.getTime()
+  return (
+    year >= 1900 &&
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    date.getTime() <= today.getTime()
+  )
 }
 
 export type IdentityProblem = 'format' | 'birth' | 'checksum'

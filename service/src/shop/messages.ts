@@ -21,9 +21,12 @@ const inbox = (userId: number) => sql`
 `
 
 export async function messagePage(db: Db, userId: number, page: number): Promise<MessagePageReply> {
-  const { n } = await firstRow(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM (${inbox(userId)}) AS inbox`) ?? { n: 0 }
-  const rows = await rowsOf(db, sql<MessageRecord>`SELECT * FROM (${inbox(userId)}) AS inbox
-    ORDER BY create_time DESC, type, id DESC LIMIT ${MESSAGES_PER_PAGE} OFFSET ${(page - 1) * MESSAGES_PER_PAGE}`)
+  const { n } = (await firstRow(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM (${inbox(userId)}) AS inbox`)) ?? { n: 0 }
+  const rows = await rowsOf(
+    db,
+    sql<MessageRecord>`SELECT * FROM (${inbox(userId)}) AS inbox
+    ORDER BY create_time DESC, type, id DESC LIMIT ${MESSAGES_PER_PAGE} OFFSET ${(page - 1) * MESSAGES_PER_PAGE}`,
+  )
   return {
     list: rows.map((row) => (row.type === PERSONAL ? { ...row, content: articleBody(row.content) } : row)),
     count_page: Math.max(1, Math.ceil(n / MESSAGES_PER_PAGE)),
@@ -44,24 +47,32 @@ export async function markRead(db: Db, userId: number, id: number, type: number)
     if (Number(found.numUpdatedRows) === 0) throw new ShopError('消息不存在')
     return
   }
-  if (await db.selectFrom('message_notices').select('id').where('id', '=', id).executeTakeFirst() === undefined) {
+  if ((await db.selectFrom('message_notices').select('id').where('id', '=', id).executeTakeFirst()) === undefined) {
     throw new ShopError('消息不存在')
   }
-  await db.insertInto('notice_reads').values({ user_id: userId, notice_id: id, read_at: now })
-    .onConflict((conflict) => conflict.doNothing()).execute()
+  await db
+    .insertInto('notice_reads')
+    .values({ user_id: userId, notice_id: id, read_at: now })
+    .onConflict((conflict) => conflict.doNothing())
+    .execute()
 }
 
 export async function markAllRead(db: Db, userId: number): Promise<void> {
   const now = nowSeconds()
   await transaction(db, async (trx) => {
     await trx.updateTable('messages').set({ is_read: 1 }).where('user_id', '=', userId).where('is_read', '=', 0).execute()
-    await trx.insertInto('notice_reads')
+    await trx
+      .insertInto('notice_reads')
       .columns(['user_id', 'notice_id', 'read_at'])
       // Typed values: PostgreSQL reads a bare parameter in a select list as text. The WHERE
       // keeps SQLite from reading the ON CONFLICT as the SELECT's join condition.
-      .expression(db.selectFrom('message_notices')
-        .select([sql<number>`CAST(${userId} AS BIGINT)`.as('user_id'), 'id', sql<number>`CAST(${now} AS BIGINT)`.as('read_at')])
-        .where(sql<boolean>`1 = 1`))
-      .onConflict((conflict) => conflict.doNothing()).execute()
+      .expression(
+        db
+          .selectFrom('message_notices')
+          .select([sql<number>`CAST(${userId} AS BIGINT)`.as('user_id'), 'id', sql<number>`CAST(${now} AS BIGINT)`.as('read_at')])
+          .where(sql<boolean>`1 = 1`),
+      )
+      .onConflict((conflict) => conflict.doNothing())
+      .execute()
   })
 }

@@ -9,7 +9,9 @@ const PENDING = '您的注册申请正在审核中，请耐心等待'
 /** Files a registration; a second open application for the phone is refused. */
 export async function fileRegistration(db: Db, phone: string, passwordHash: string, spreadUid: number | null): Promise<void> {
   try {
-    await db.insertInto('registrations').values({ phone, password_hash: passwordHash, spread_uid: spreadUid, created_at: nowSeconds() })
+    await db
+      .insertInto('registrations')
+      .values({ phone, password_hash: passwordHash, spread_uid: spreadUid, created_at: nowSeconds() })
       .execute()
   } catch (error) {
     // Two applications for one phone at the same moment: the second finds the first.
@@ -26,7 +28,10 @@ export type ProfileChanges = Partial<Pick<UserRow, 'avatar' | 'nickname' | 'real
  */
 export async function saveProfile(db: Db, userId: number, changes: ProfileChanges): Promise<void> {
   if (Object.keys(changes).length === 0) return
-  let update = db.updateTable('users').set({ ...changes, updated_at: nowSeconds() }).where('id', '=', userId)
+  let update = db
+    .updateTable('users')
+    .set({ ...changes, updated_at: nowSeconds() })
+    .where('id', '=', userId)
   if (changes.card_number) update = update.where('card_number', '=', '')
   if (changes.realname) update = update.where('realname', '=', '')
   const result = await update.executeTakeFirst()

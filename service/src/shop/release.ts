@@ -14,10 +14,7 @@ export async function updateCheck(db: Db, versionCode: number, platform: string)
   const latestCode = await numberSetting(db, 'app.version_code')
   const urls = await appDownloadUrls(db)
   const lines = await getSetting(db, 'app.update_note')
-  const note = [
-    `最新版本 ${await textSetting(db, 'app.version')}`,
-    ...(Array.isArray(lines) ? lines.map(String) : []),
-  ].join('\\n')
+  const note = [`最新版本 ${await textSetting(db, 'app.version')}`, ...(Array.isArray(lines) ? lines.map(String) : [])].join('\\n')
   return {
     result: {
       status: versionCode < latestCode ? 1 : 0,

@@ -17,7 +17,9 @@ export async function getSetting(db: Db, key: string): Promise<unknown> {
 }
 
 export async function setSetting(db: Db, key: string, value: unknown): Promise<void> {
-  await db.insertInto('settings').values({ key, value: JSON.stringify(value) })
+  await db
+    .insertInto('settings')
+    .values({ key, value: JSON.stringify(value) })
     .onConflict((conflict) => conflict.column('key').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })))
     .execute()
 }

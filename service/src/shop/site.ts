@@ -12,11 +12,13 @@ export async function navEntries(db: Db): Promise<NavBarItem[]> {
  * The `list` record of the site reply: the module switches, share texts and navigation
  * entries. Asked for on every start of the app; built once per change of the database.
  */
-export const siteRecord: (db: Db) => Promise<Readonly<SiteRecord>> = derived(async (db) => shared({
-  name: await textSetting(db, 'site.name'),
-  open_integral: await numberSetting(db, 'site.open_integral'),
-  open_coupon: await numberSetting(db, 'site.open_coupon'),
-  share_msg: await textSetting(db, 'site.share_msg'),
-  default_img: await textSetting(db, 'site.default_img'),
-  bar: await navEntries(db),
-}))
+export const siteRecord: (db: Db) => Promise<Readonly<SiteRecord>> = derived(async (db) =>
+  shared({
+    name: await textSetting(db, 'site.name'),
+    open_integral: await numberSetting(db, 'site.open_integral'),
+    open_coupon: await numberSetting(db, 'site.open_coupon'),
+    share_msg: await textSetting(db, 'site.share_msg'),
+    default_img: await textSetting(db, 'site.default_img'),
+    bar: await navEntries(db),
+  }),
+)

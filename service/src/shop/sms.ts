@@ -66,7 +66,7 @@ async function checkSenderLimits(trx: Db, sender: SmsSender, now: number): Promi
   const { limits, address } = sender
   const byAddress = await waitSeconds(trx, SENT_BY_ADDRESS, address, limits.smsPerAddress, now)
   if (byAddress > 0) throw new ShopError(`验证码发送次数过多，请${minutesText(byAddress)}后再试`, Status.tooMany)
-  if (await waitSeconds(trx, SENT_BY_ALL, '', limits.smsGlobal, now) > 0) {
+  if ((await waitSeconds(trx, SENT_BY_ALL, '', limits.smsGlobal, now)) > 0) {
     throw new ShopError('短信服务繁忙，请稍后再试', Status.tooMany)
   }
   await forgetHitsBefore(trx, SENT_BY_ADDRESS, now - limits.smsPerAddress.windowSeconds)
@@ -80,29 +80,51 @@ async function checkSenderLimits(trx: Db, sender: SmsSender, now: number): Promi
  * the phone had its day's codes, or when the sender or the whole service is over its limit.
  */
 export async function issueSmsCode(
-  db: Db, phone: string, type: SmsPurpose, siteName: string, log: (line: string) => void, sender: SmsSender,
+  db: Db,
+  phone: string,
+  type: SmsPurpose,
+  siteName: string,
+  log: (line: string) => void,
+  sender: SmsSender,
 ): Promise<void> {
   const now = nowSeconds()
   const code = randomCode(CODE_LENGTH[type])
   await transaction(db, async (trx) => {
     await lockPhone(trx, phone)
-    const last = await trx.selectFrom('sms_codes').select((eb) => eb.fn.max('created_at').as('at')).where('phone', '=', phone)
+    const last = await trx
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.max('created_at').as('at'))
+      .where('phone', '=', phone)
       .executeTakeFirst()
     const lastAt = last?.at ?? null
     if (lastAt !== null && now - lastAt < RESEND_SECONDS) {
       const wait = RESEND_SECONDS - (now - lastAt)
       throw new ShopError(`验证码发送太频繁，请${wait}秒后再试`, Status.tooMany)
     }
-    const today = await trx.selectFrom('sms_codes').select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('phone', '=', phone).where('created_at', '>', now - 24 * 60 * 60).executeTakeFirstOrThrow()
+    const today = await trx
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('phone', '=', phone)
+      .where('created_at', '>', now - 24 * 60 * 60)
+      .executeTakeFirstOrThrow()
     if (today.n >= DAILY_LIMIT) throw new ShopError('今日验证码发送次数已达上限，请明天再试', Status.tooMany)
     await checkSenderLimits(trx, sender, now)
     // A new code replaces any earlier one for the same purpose.
-    await trx.updateTable('sms_codes').set({ used_at: now })
-      .where('phone', '=', phone).where('type', '=', type).where('used_at', 'is', null).execute()
-    await trx.insertInto('sms_codes').values({ phone, type, code, created_at: now, expires_at: now + CODE_TTL_SECONDS }).execute()
+    await trx
+      .updateTable('sms_codes')
+      .set({ used_at: now })
+      .where('phone', '=', phone)
+      .where('type', '=', type)
+      .where('used_at', 'is', null)
+      .execute()
+    await trx
+      .insertInto('sms_codes')
+      .values({ phone, type, code, created_at: now, expires_at: now + CODE_TTL_SECONDS })
+      .execute()
   })
-  log(`sms outbox: to ${phone}: 【${siteName}】您的${PURPOSE_TEXT[type]}验证码是 ${code}，${CODE_TTL_SECONDS / 60}分钟内有效，请勿告诉他人。`)
+  log(
+    `sms outbox: to ${phone}: 【${siteName}】您的${PURPOSE_TEXT[type]}验证码是 ${code}，${CODE_TTL_SECONDS / 60}分钟内有效，请勿告诉他人。`,
+  )
 }
 
 /**
@@ -122,20 +144,35 @@ export async function consumeSmsCode(db: Db, phone: string, type: SmsPurpose, co
   const now = nowSeconds()
   return transaction(db, async (trx) => {
     await lockPhone(trx, phone)
-    const row = await trx.selectFrom('sms_codes').select(['id', 'code', 'attempts'])
-      .where('phone', '=', phone).where('type', '=', type).where('used_at', 'is', null).where('expires_at', '>', now)
-      .orderBy('created_at', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst()
+    const row = await trx
+      .selectFrom('sms_codes')
+      .select(['id', 'code', 'attempts'])
+      .where('phone', '=', phone)
+      .where('type', '=', type)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', now)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst()
     if (row === undefined) return false
     const typed = Buffer.from(code)
     const expected = Buffer.from(row.code)
     if (typed.length === expected.length && timingSafeEqual(typed, expected)) {
       // Guarded on still being unused: of two requests with the right code, one wins.
-      const used = await trx.updateTable('sms_codes').set({ used_at: now }).where('id', '=', row.id).where('used_at', 'is', null)
+      const used = await trx
+        .updateTable('sms_codes')
+        .set({ used_at: now })
+        .where('id', '=', row.id)
+        .where('used_at', 'is', null)
         .executeTakeFirst()
       return Number(used.numUpdatedRows) === 1
     }
     const attempts = row.attempts + 1
-    await trx.updateTable('sms_codes').set({ attempts, used_at: attempts >= MAX_ATTEMPTS ? now : null }).where('id', '=', row.id)
+    await trx
+      .updateTable('sms_codes')
+      .set({ attempts, used_at: attempts >= MAX_ATTEMPTS ? now : null })
+      .where('id', '=', row.id)
       .execute()
     return false
   })
@@ -152,7 +189,9 @@ export async function issueSmsKey(db: Db, sender: SmsSender): Promise<string> {
     await forgetHitsBefore(trx, KEYS_BY_ADDRESS, now - limit.windowSeconds)
     await recordHit(trx, KEYS_BY_ADDRESS, sender.address, now)
     await trx.deleteFrom('sms_keys').where('expires_at', '<=', now).execute()
-    await trx.insertInto('sms_keys').values({ key_hash: sha256(key), created_at: now, expires_at: now + KEY_TTL_SECONDS, used_at: null })
+    await trx
+      .insertInto('sms_keys')
+      .values({ key_hash: sha256(key), created_at: now, expires_at: now + KEY_TTL_SECONDS, used_at: null })
       .execute()
   })
   return key
@@ -160,8 +199,13 @@ export async function issueSmsKey(db: Db, sender: SmsSender): Promise<string> {
 
 export async function consumeSmsKey(db: Db, key: string): Promise<boolean> {
   const now = nowSeconds()
-  const result = await db.updateTable('sms_keys').set({ used_at: now })
-    .where('key_hash', '=', sha256(key)).where('used_at', 'is', null).where('expires_at', '>', now).executeTakeFirst()
+  const result = await db
+    .updateTable('sms_keys')
+    .set({ used_at: now })
+    .where('key_hash', '=', sha256(key))
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }
 

@@ -307,7 +307,10 @@ export const endpointSchemas = {
   delAddr: endpoint(IdRequest, NoData()),
   /** `type` 1 income, 2 expense. */
   walletRecord: endpoint(BillRequest, R.Paged(R.MoneyRecordRow)),
-  rechargeData: endpoint(NoFields(), Rec({ list: Type.Array(Rec({ price: Type.String(), title: Type.String() })), info: Rec({ recharge_info: Type.String() }) })),
+  rechargeData: endpoint(
+    NoFields(),
+    Rec({ list: Type.Array(Rec({ price: Type.String(), title: Type.String() })), info: Rec({ recharge_info: Type.String() }) }),
+  ),
   rechargeSubmit: endpoint(RechargeSubmitRequest, NoData()),
   withdrawData: endpoint(NoFields(), Rec({ is_cash: Type.Integer(), extract_info: Type.String() })),
   withdrawSubmit: endpoint(
@@ -322,7 +325,12 @@ export const endpointSchemas = {
   ),
   memberData: endpoint(NoFields(), AnyData('The membership levels and their benefits.')),
   memberBuy: endpoint(NoFields(), AnyData('The outcome of an upgrade.')),
-  userCollectList: endpoint(Form(ModuleCursor), PagedList(Rec({ id: Type.Integer(), shop_id: Type.Integer(), image: Type.String(), title: opt(Type.String()), price: opt(Type.String()) }))),
+  userCollectList: endpoint(
+    Form(ModuleCursor),
+    PagedList(
+      Rec({ id: Type.Integer(), shop_id: Type.Integer(), image: Type.String(), title: opt(Type.String()), price: opt(Type.String()) }),
+    ),
+  ),
   userHistoryList: endpoint(Form({ type: opt(IntOrBlank()), ...ModuleCursor }), PagedList(Rec({ id: Type.Integer() }))),
   deleteHistory: endpoint(Form({ id: opt(Id()) }), NoData()),
 
@@ -335,13 +343,21 @@ export const endpointSchemas = {
   goodsCollect: endpoint(Form({ pid: opt(Id()) }), NoData()),
   shopList: endpoint(Form(ModuleCursor), PagedList(Rec({ id: Type.Integer() }))),
   shopDetail: endpoint(Form({ shop_id: opt(Id()) }), AnyData('The shop and its goods.')),
-  cartList: endpoint(NoFields(), Rec({ list: Type.Array(Rec({ goods_list: Type.Array(Rec({ id: Type.Integer() })) })), cart_num: opt(Type.Integer()) })),
+  cartList: endpoint(
+    NoFields(),
+    Rec({ list: Type.Array(Rec({ goods_list: Type.Array(Rec({ id: Type.Integer() })) })), cart_num: opt(Type.Integer()) }),
+  ),
   addCartItem: endpoint(Form({ shop_id: opt(Id()), goods_id: opt(Id()), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),
   delCartItem: endpoint(Form({ id: opt(IdListText()) }), NoData()),
   editCartItem: endpoint(Form({ id: opt(Id()), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),
   /** `form` 1 buys at once (`goods_id`, `number`), 2 orders the cart rows `cart_ids`. */
   orderConfig: endpoint(
-    Form({ form: opt(Int({ minimum: 1, maximum: 2 })), cart_ids: opt(IdListText()), goods_id: opt(IdListText()), number: opt(Int({ minimum: 1 })) }),
+    Form({
+      form: opt(Int({ minimum: 1, maximum: 2 })),
+      cart_ids: opt(IdListText()),
+      goods_id: opt(IdListText()),
+      number: opt(Int({ minimum: 1 })),
+    }),
     Rec({ list: Rec({ useraddress: opt(Type.Union([Rec({ id: Type.Integer() }), Type.Null(), Type.Array(Type.Unknown())])) }) }),
   ),
   /** `from` 1 buys at once (`goods_id`), 2 orders the cart rows `cart_ids`. */
@@ -378,10 +394,7 @@ export const endpointSchemas = {
   ),
   getGoodsDetail: endpoint(Form({ id: opt(IdOrBlank()) }), R.GoodsDetailReply),
   getRecommendGoods: endpoint(NoFields(), R.RecommendGoodsReply),
-  addToCart: endpoint(
-    Form({ goods_id: opt(NumberText(9)), sku_id: opt(NumberText(9)), nums: opt(NumberText(9)) }),
-    R.AddToCartReply,
-  ),
+  addToCart: endpoint(Form({ goods_id: opt(NumberText(9)), sku_id: opt(NumberText(9)), nums: opt(NumberText(9)) }), R.AddToCartReply),
   getCartList: endpoint(Form({ limit: opt(NumberText(9)), page: opt(NumberText(9)) }), R.CartListReply),
   editCartNum: endpoint(Form({ cart_id: opt(IdOrBlank()), nums: opt(Int({ minimum: 0, maximum: 999_999 })) }), NoData()),
   /** `cart_id`: the row ids joined with ",". */

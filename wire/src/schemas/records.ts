@@ -2,7 +2,6 @@
 import { Type } from '@sinclair/typebox'
 import { Id, Money, NumOrText, Rec } from './form.ts'
 
-
 /* ---- Account ---- */
 
 export const UserRecord = Rec({
@@ -123,7 +122,9 @@ export const MoneyRecordRow = Rec({
   bank_code: Type.Optional(Type.String()),
 })
 
-export const CommissionRow = Type.Composite([MoneyRecordRow, Rec({ pm: Type.Boolean(), user_remark: Type.String() })], { additionalProperties: true })
+export const CommissionRow = Type.Composite([MoneyRecordRow, Rec({ pm: Type.Boolean(), user_remark: Type.String() })], {
+  additionalProperties: true,
+})
 
 export const ReferralRow = Rec({
   id: Type.Integer(),
@@ -144,20 +145,24 @@ export const DistributionReply = Rec({
   all_nums: Type.Integer(),
 })
 
-export const TeamMember = Type.Recursive((Self) => Rec({
-  id: Type.Integer(),
-  avatar: Type.String(),
-  realname: Type.String(),
-  level_name: Type.String(),
-  /** Masked: 138****8000. */
-  phone: Type.String(),
-  integral: Type.Integer(),
-  now_money: Type.String(),
-  /** Absent when the member brought nobody in. */
-  children: Type.Optional(Type.Array(Self)),
-  /** Kept by the client: the member's children are shown. */
-  open: Type.Optional(Type.Boolean()),
-}), { $id: 'TeamMember' })
+export const TeamMember = Type.Recursive(
+  (Self) =>
+    Rec({
+      id: Type.Integer(),
+      avatar: Type.String(),
+      realname: Type.String(),
+      level_name: Type.String(),
+      /** Masked: 138****8000. */
+      phone: Type.String(),
+      integral: Type.Integer(),
+      now_money: Type.String(),
+      /** Absent when the member brought nobody in. */
+      children: Type.Optional(Type.Array(Self)),
+      /** Kept by the client: the member's children are shown. */
+      open: Type.Optional(Type.Boolean()),
+    }),
+  { $id: 'TeamMember' },
+)
 
 export const TeamTreeReply = Rec({ tree: Type.Array(TeamMember), total: Type.Integer() })
 
@@ -233,7 +238,12 @@ export const HomeDateReply = Rec({
 
 export const SubCategoryRecord = Rec({ id: Type.Integer(), name: Type.String(), image: Type.String() })
 
-export const CategoryRecord = Rec({ id: Type.Integer(), name: Type.String(), image: Type.String(), child_list: Type.Array(SubCategoryRecord) })
+export const CategoryRecord = Rec({
+  id: Type.Integer(),
+  name: Type.String(),
+  image: Type.String(),
+  child_list: Type.Array(SubCategoryRecord),
+})
 
 export const CategoryReply = Rec({ category_list: Type.Array(CategoryRecord) })
 
@@ -416,4 +426,3 @@ export const TraceRecord = Rec({ AcceptTime: Type.String(), AcceptStation: Type.
 
 /** The tracking events, oldest first. */
 export const ExpressReply = Rec({ Traces: Type.Array(TraceRecord), ShipperName: Type.String(), LogisticCode: Type.String() })
-

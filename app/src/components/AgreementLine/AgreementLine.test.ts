@@ -4,7 +4,10 @@ import AgreementLine from './AgreementLine.vue'
 
 describe('the consent line', () => {
   it('puts the page’s documents after its own words', () => {
-    const wrapper = mount(AgreementLine, { props: { checked: false, shaking: false, color: '#ff5b4e' }, slots: { default: '<a>《服务协议》</a>' } })
+    const wrapper = mount(AgreementLine, {
+      props: { checked: false, shaking: false, color: '#ff5b4e' },
+      slots: { default: '<a>《服务协议》</a>' },
+    })
     expect(wrapper.text()).toBe('我已阅读并同意《服务协议》')
   })
 

@@ -4,7 +4,9 @@ import MoneyCard from './MoneyCard.vue'
 
 describe('the money card', () => {
   it('shows the label and the amount on the theme’s gradient', () => {
-    const wrapper = mount(MoneyCard, { props: { color: '#ff5b4e', label: '我的余额（元）', amount: '1000.00', amountTestid: 'balance-total' } })
+    const wrapper = mount(MoneyCard, {
+      props: { color: '#ff5b4e', label: '我的余额（元）', amount: '1000.00', amountTestid: 'balance-total' },
+    })
     expect(wrapper.get('.money-card__label').text()).toBe('我的余额（元）')
     expect(wrapper.get('[data-testid="balance-total"]').text()).toBe('1000.00')
     expect(wrapper.attributes('style')).toContain('linear-gradient(150deg, #ff5b4e, #ff8a5c)')
@@ -25,7 +27,10 @@ describe('the money card', () => {
   })
 
   it('puts the page’s own figures below', () => {
-    const wrapper = mount(MoneyCard, { props: { color: '#ff5b4e', label: '总资产（元）', amount: '1.00' }, slots: { default: '<p class="figures">我的积分</p>' } })
+    const wrapper = mount(MoneyCard, {
+      props: { color: '#ff5b4e', label: '总资产（元）', amount: '1.00' },
+      slots: { default: '<p class="figures">我的积分</p>' },
+    })
     expect(wrapper.get('.figures').text()).toBe('我的积分')
   })
 })

@@ -20,7 +20,12 @@ describe('an order goods row', () => {
     expect(wrapper.get('img').attributes('src')).toBe(`${baseUrl()}/media/goods/charger.webp`)
     expect(wrapper.get('.order-goods-row__name').text()).toBe('65W 快充充电器')
     expect(wrapper.get('.order-goods-row__spec').text()).toBe('白色')
-    expect(wrapper.get('.order-goods-row__price').findAll('span').map((span) => span.text())).toEqual(['￥129.00', '共2件'])
+    expect(
+      wrapper
+        .get('.order-goods-row__price')
+        .findAll('span')
+        .map((span) => span.text()),
+    ).toEqual(['￥129.00', '共2件'])
   })
 
   it('puts the label before the spec where the page wants one', () => {

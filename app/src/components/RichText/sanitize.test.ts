@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize.ts'
 
-const hostile = '<p onclick="steal()">好物<img src="x.png" onerror="steal()"><a href="javascript:steal()">看看</a><script>steal()</script></p>'
+const hostile =
+  '<p onclick="steal()">好物<img src="x.png" onerror="steal()"><a href="javascript:steal()">看看</a><script>steal()</script></p>'
 
 describe('rich text', () => {
   it('never hands back markup that can run', () => {

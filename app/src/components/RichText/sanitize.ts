@@ -36,7 +36,12 @@ const RUNNABLE = /<\s*(script|iframe|object|embed)\b|\son[a-z]+\s*=|javascript\s
 
 /** The text of the markup alone, escaped, for when the sanitiser cannot be trusted. */
 function plainText(html: string): string {
-  return escapeText(html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim())
+  return escapeText(
+    html
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  )
 }
 
 export function sanitizeHtml(html: unknown): string {

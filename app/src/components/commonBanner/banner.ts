@@ -13,9 +13,7 @@ export function pictureOf(item: BannerItem | undefined, imgName: string): string
   return typeof value === 'string' ? value : ''
 }
 
-export type BannerTap =
-  | { kind: 'article'; url: string }
-  | { kind: 'preview'; urls: string[]; index: number }
+export type BannerTap = { kind: 'article'; url: string } | { kind: 'preview'; urls: string[]; index: number }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
@@ -31,9 +29,10 @@ export function bannerTap(items: readonly BannerItem[], index: number): BannerTa
     // The title is encoded so that an "&" or "#" in it cannot end the address early.
     if (link !== '') return { kind: 'article', url: `${ARTICLE_PAGE}?id=${link}&title=${encodeURIComponent(text(item.title))}` }
   }
-  const urls = typeof items[0] === 'string'
-    ? items.map((entry) => text(entry))
-    : items.map((entry) => (typeof entry === 'string' ? entry : text(entry.image)))
+  const urls =
+    typeof items[0] === 'string'
+      ? items.map((entry) => text(entry))
+      : items.map((entry) => (typeof entry === 'string' ? entry : text(entry.image)))
   return { kind: 'preview', urls, index }
 }
 

@@ -66,13 +66,17 @@ export function useCarousel(count: Ref<number>, options: CarouselOptions = {}) {
 
   watch(current, (index) => options.onChange?.(index))
   // A new set of slides starts over at the first.
-  watch(count, () => {
-    if (settling !== undefined) clearTimeout(settling)
-    settling = undefined
-    animated.value = false
-    position.value = 1
-    start()
-  }, { immediate: true })
+  watch(
+    count,
+    () => {
+      if (settling !== undefined) clearTimeout(settling)
+      settling = undefined
+      animated.value = false
+      position.value = 1
+      start()
+    },
+    { immediate: true },
+  )
 
   // A covered page keeps its state but need not keep turning its slides.
   const page = usePageContext()

@@ -28,9 +28,18 @@ afterEach(() => {
 
 describe('a banner tap', () => {
   it.each([
-    ['a banner with an article opens it', banners, 0, { kind: 'article', url: '/pages/imageText/imageText?id=311&title=%E7%84%95%E6%96%B0%E5%AD%A3' }],
-    ['a banner without one previews every banner picture from it', banners, 1,
-      { kind: 'preview', urls: banners.map((b) => b.image), index: 1 }],
+    [
+      'a banner with an article opens it',
+      banners,
+      0,
+      { kind: 'article', url: '/pages/imageText/imageText?id=311&title=%E7%84%95%E6%96%B0%E5%AD%A3' },
+    ],
+    [
+      'a banner without one previews every banner picture from it',
+      banners,
+      1,
+      { kind: 'preview', urls: banners.map((b) => b.image), index: 1 },
+    ],
     ['plain addresses preview themselves', ['a.webp', 'b.webp'], 1, { kind: 'preview', urls: ['a.webp', 'b.webp'], index: 1 }],
   ])('%s', (_name, items, index, tap) => {
     expect(bannerTap(items, index)).toEqual(tap)
@@ -62,7 +71,11 @@ describe('the banner picture and height', () => {
 
 describe('the carousel', () => {
   it.each([
-    [1, 3, 0], [3, 3, 2], [4, 3, 0], [0, 3, 2], [2, 1, 0],
+    [1, 3, 0],
+    [3, 3, 2],
+    [4, 3, 0],
+    [0, 3, 2],
+    [2, 1, 0],
   ])('track position %i of %i slides shows slide %i', (position, count, slide) => {
     expect(slideAt(position, count)).toBe(slide)
   })

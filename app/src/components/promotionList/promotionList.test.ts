@@ -33,8 +33,14 @@ describe('the market price is struck through', () => {
 })
 
 describe('the promotion rows', () => {
-  const row = (id: number, price: string, market_price: string) =>
-    ({ id, image: `https://img.example/${id}.webp`, name: `推荐${id}`, price, market_price, stock: 12 })
+  const row = (id: number, price: string, market_price: string) => ({
+    id,
+    image: `https://img.example/${id}.webp`,
+    name: `推荐${id}`,
+    price,
+    market_price,
+    stock: 12,
+  })
 
   it('show the promotion price, the struck market price only when lower, and the stock', () => {
     const wrapper = mount(promotionList, { props: { list: [row(1, '9.9', '10'), row(2, '10', '9.9')] } })
@@ -64,7 +70,15 @@ describe('the promotion rows', () => {
   })
 
   it('show the load-more footer only with a status', () => {
-    expect(mount(promotionList, { props: { list: [], loadStatus: '' } }).find('[role="status"]').exists()).toBe(false)
-    expect(mount(promotionList, { props: { list: [], loadStatus: 'noMore' } }).get('[role="status"]').text()).toBe('没有更多了')
+    expect(
+      mount(promotionList, { props: { list: [], loadStatus: '' } })
+        .find('[role="status"]')
+        .exists(),
+    ).toBe(false)
+    expect(
+      mount(promotionList, { props: { list: [], loadStatus: 'noMore' } })
+        .get('[role="status"]')
+        .text(),
+    ).toBe('没有更多了')
   })
 })

@@ -6,7 +6,16 @@ import teamList from './teamList.vue'
 import { closedTree, markOf } from './tree.ts'
 
 function member(id: number, realname: string, children?: TeamMember[]): TeamMember {
-  return { id, avatar: '', realname, level_name: '普通会员', phone: '138****0000', integral: id, now_money: '0.00', ...(children ? { children } : {}) }
+  return {
+    id,
+    avatar: '',
+    realname,
+    level_name: '普通会员',
+    phone: '138****0000',
+    integral: id,
+    now_money: '0.00',
+    ...(children ? { children } : {}),
+  }
 }
 
 function shownNames(wrapper: ReturnType<typeof mount>): string[] {

@@ -7,8 +7,16 @@ import { loadAreaList, regionCode, regionOf, type AreaList } from './regions.ts'
 import { fakePlatform, reply } from '../../platform/testing.ts'
 
 const record = (id: number, is_default = 0): AddressRecord => ({
-  id, real_name: `联系人${id}`, phone: '13700137000', province: '北京市', city: '北京市', district: '东城区',
-  detail: '北京市北京市东城区', house_number: `${id}层`, full_address: `北京市北京市东城区${id}层`, is_default,
+  id,
+  real_name: `联系人${id}`,
+  phone: '13700137000',
+  province: '北京市',
+  city: '北京市',
+  district: '东城区',
+  detail: '北京市北京市东城区',
+  house_number: `${id}层`,
+  full_address: `北京市北京市东城区${id}层`,
+  is_default,
 })
 
 beforeEach(() => vi.useFakeTimers())
@@ -49,9 +57,14 @@ describe('the address editor', () => {
     edit.chooseRegion({ province: '北京市', city: '北京市', district: '东城区' })
     Object.assign(edit.param, { house_number: '1层101室', real_name: '王芳', phone: '13700137000' })
     await edit.save()
-    expect(deps.api.editAddress).toHaveBeenCalledWith(expect.objectContaining({
-      type: 1, id: '', detail: '北京市东城区', full_address: '北京市东城区1层101室',
-    }))
+    expect(deps.api.editAddress).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 1,
+        id: '',
+        detail: '北京市东城区',
+        full_address: '北京市东城区1层101室',
+      }),
+    )
     expect(deps.events.emit).toHaveBeenCalledWith('updateList')
     vi.advanceTimersByTime(1000)
     expect(deps.goBack).toHaveBeenCalledTimes(1)
@@ -128,7 +141,11 @@ describe('the region dataset', () => {
   })
 
   it('reports the names of the chosen options', () => {
-    expect(regionOf([{ text: '浙江省' }, { text: '杭州市' }, { text: '西湖区' }])).toEqual({ province: '浙江省', city: '杭州市', district: '西湖区' })
+    expect(regionOf([{ text: '浙江省' }, { text: '杭州市' }, { text: '西湖区' }])).toEqual({
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+    })
   })
 })
 

@@ -19,8 +19,17 @@ export type AddressParam = {
 
 export function emptyParam(): AddressParam {
   return {
-    province: '', city: '', district: '', detail: '', house_number: '', full_address: '', is_default: '',
-    real_name: '', phone: '', type: '', id: '',
+    province: '',
+    city: '',
+    district: '',
+    detail: '',
+    house_number: '',
+    full_address: '',
+    is_default: '',
+    real_name: '',
+    phone: '',
+    type: '',
+    id: '',
   }
 }
 

@@ -33,7 +33,14 @@ describe('the WeChat login', () => {
     expect(await wechatLogin(true)).toBe(true)
     expect(d.showLoading).toHaveBeenCalledWith('请稍后...', { mask: true })
     expect(d.authLogin).toHaveBeenCalledWith({
-      data: { openId: 'oSbx_1', headImgUrl: 'https://wx.example/a.png', nickName: '微信演示用户', unionId: 'uSbx_1', gender: 1, cid: 'cid-1' },
+      data: {
+        openId: 'oSbx_1',
+        headImgUrl: 'https://wx.example/a.png',
+        nickName: '微信演示用户',
+        unionId: 'uSbx_1',
+        gender: 1,
+        cid: 'cid-1',
+      },
     })
   })
 

@@ -21,7 +21,9 @@ function setup(presets = PRESETS) {
         }),
     },
   })
-  deps.chooseImg.mockImplementation((count) => Promise.resolve(Array.from({ length: count }, (_, i) => `https://shop.test/uploads/${i}.png`)))
+  deps.chooseImg.mockImplementation((count) =>
+    Promise.resolve(Array.from({ length: count }, (_, i) => `https://shop.test/uploads/${i}.png`)),
+  )
   const page = useRecharge()
   return { page, deps, finishSubmit: () => resolveSubmit?.(), failSubmit: () => rejectSubmit?.() }
 }

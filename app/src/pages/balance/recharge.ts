@@ -19,9 +19,13 @@ export const OTHER = -1
  * The request for the selection. A typed amount is sent only while "其他" is selected: a
  * highlighted preset is what the user sees chosen, so it is what is sent, with its gift.
  */
-export function rechargeFields(
-  state: { list: readonly RechargePreset[]; current: number; rechargeAmount: string; pictures: readonly string[]; remark: string },
-): RechargeFields | undefined {
+export function rechargeFields(state: {
+  list: readonly RechargePreset[]
+  current: number
+  rechargeAmount: string
+  pictures: readonly string[]
+  remark: string
+}): RechargeFields | undefined {
   const paid_img = state.pictures.join(',')
   if (state.current === OTHER) {
     return state.rechargeAmount ? { price: state.rechargeAmount, paid_img, remark: state.remark } : undefined

@@ -4,10 +4,23 @@ import { fakePlatform, reply } from '../../platform/testing.ts'
 import { useCartPage } from './cart.ts'
 
 const row = (id: number, price: string, market: string, nums: number, stock = 10): CartRow => ({
-  id, goods_id: id * 10, sku_id: id * 100, images: '', title: `商品${id}`, spec_value_str: '', price, market_price: market, nums, stock,
+  id,
+  goods_id: id * 10,
+  sku_id: id * 100,
+  images: '',
+  title: `商品${id}`,
+  spec_value_str: '',
+  price,
+  market_price: market,
+  nums,
+  stock,
 })
 
-function setup(pages: CartRow[][] = [[row(11, '9.90', '12.90', 3), row(12, '', '5.00', 1)]], edit: () => Promise<Envelope<null>> = () => reply(null), stored: Record<string, unknown> = {}) {
+function setup(
+  pages: CartRow[][] = [[row(11, '9.90', '12.90', 3), row(12, '', '5.00', 1)]],
+  edit: () => Promise<Envelope<null>> = () => reply(null),
+  stored: Record<string, unknown> = {},
+) {
   const platform = fakePlatform({
     stored,
     api: {
@@ -40,7 +53,10 @@ describe('selection and total', () => {
   it('shows the rows just added from a goods detail ticked, once', async () => {
     const { cart, platform } = setup(undefined, undefined, { cart_just_added: [12] })
     await cart.getList()
-    expect(cart.list.value.map((item) => [item.id, item.checked])).toEqual([[11, false], [12, true]])
+    expect(cart.list.value.map((item) => [item.id, item.checked])).toEqual([
+      [11, false],
+      [12, true],
+    ])
     expect(cart.totalText.value).toBe('5.00')
     expect(platform.storage.entries.has('cart_just_added')).toBe(false)
     await cart.reload()
@@ -121,7 +137,10 @@ describe('quantities and pages', () => {
     expect(cart.loadStatus.value).toBe('more')
     cart.toggleRow(cart.list.value[0]!)
     await cart.reachBottom()
-    expect(cart.list.value.map((item) => [item.id, item.checked])).toEqual([[1, true], [2, false]])
+    expect(cart.list.value.map((item) => [item.id, item.checked])).toEqual([
+      [1, true],
+      [2, false],
+    ])
     expect(cart.loadStatus.value).toBe('noMore')
     await cart.reachBottom()
     expect(platform.api.getCartList).toHaveBeenCalledTimes(2)

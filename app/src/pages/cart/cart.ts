@@ -135,7 +135,10 @@ export function useCartPage() {
       platform.toast(TEXT_NOTHING_TO_ORDER)
       return
     }
-    platform.storage.set(SETTLEMENT_KEY, chosen.map((row) => ({ ...row })))
+    platform.storage.set(
+      SETTLEMENT_KEY,
+      chosen.map((row) => ({ ...row })),
+    )
     platform.navigateTo(CONFIRM_PATH)
   }
 

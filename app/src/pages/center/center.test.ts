@@ -5,7 +5,17 @@ describe('the function grid', () => {
   it('shows nine entries on Android and seven elsewhere, the first named by platform', () => {
     const android = visibleFuns(funEntries('android'), 'android')
     const ios = visibleFuns(funEntries('ios'), 'ios')
-    expect(android.map((e) => e.title)).toEqual(['经销中心', '地址信息', '实名认证', '消息通知', '积分记录', '我的分销', '我的团队', '用户协议', '退出登录'])
+    expect(android.map((e) => e.title)).toEqual([
+      '经销中心',
+      '地址信息',
+      '实名认证',
+      '消息通知',
+      '积分记录',
+      '我的分销',
+      '我的团队',
+      '用户协议',
+      '退出登录',
+    ])
     expect(ios.map((e) => e.title)).toEqual(['个人中心', '地址信息', '实名认证', '消息通知', '积分记录', '用户协议', '退出登录'])
     expect(visibleFuns(funEntries('web'), 'web')).toHaveLength(7)
   })

@@ -66,7 +66,12 @@ export function funEntries(platform: string): FunEntry[] {
     { icon: '/static/center/fun-icon-5.png', title: '积分记录', path: '/pages/balance/record?type=4' },
     { icon: '/static/center/fun-icon-6.png', title: '我的分销', path: '/pages/distribution/self', platform: ANDROID },
     { icon: '/static/center/fun-icon-6.png', title: '我的团队', path: '/pages/distribution/team', platform: ANDROID },
-    { icon: '/static/center/fun-icon-7.png', title: '用户协议', path: '/pages/imageText/imageText?id=40&title=用户协议', noNeedLogin: true },
+    {
+      icon: '/static/center/fun-icon-7.png',
+      title: '用户协议',
+      path: '/pages/imageText/imageText?id=40&title=用户协议',
+      noNeedLogin: true,
+    },
     { icon: '/static/center/fun-icon-8.png', title: '退出登录', logout: true },
   ]
 }
@@ -106,7 +111,10 @@ export function counterTiles(platform: string): CounterTile[] {
 }
 
 /** A counter as the user record holds it, or 0 when the field is empty or absent. */
-export function counterValue(user: Readonly<Record<string, unknown>> | '' | null | undefined, field: CounterTile['field']): string | number {
+export function counterValue(
+  user: Readonly<Record<string, unknown>> | '' | null | undefined,
+  field: CounterTile['field'],
+): string | number {
   const value = user ? user[field] : undefined
   return value === undefined || value === null || value === '' ? 0 : (value as string | number)
 }

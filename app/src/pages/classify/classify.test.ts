@@ -4,20 +4,40 @@ import { categoryIdFor, useClassify } from './classify.ts'
 import { fakePlatform } from '../../platform/testing.ts'
 
 const tree: CategoryRecord[] = [
-  { id: 1, name: '手机数码', image: '', child_list: [{ id: 2, name: '手机', image: '' }, { id: 3, name: '耳机', image: '' }] },
+  {
+    id: 1,
+    name: '手机数码',
+    image: '',
+    child_list: [
+      { id: 2, name: '手机', image: '' },
+      { id: 3, name: '耳机', image: '' },
+    ],
+  },
   { id: 10, name: '图书文具', image: '', child_list: [] },
-  { id: 20, name: '家居', image: '', child_list: [{ id: 21, name: '床品', image: '' }, { id: 22, name: '收纳', image: '' }] },
+  {
+    id: 20,
+    name: '家居',
+    image: '',
+    child_list: [
+      { id: 21, name: '床品', image: '' },
+      { id: 22, name: '收纳', image: '' },
+    ],
+  },
 ]
 const envelope = <T>(data: T): Envelope<T> => ({ status: 200, msg: '成功', data })
 const goods = (id: number): GoodsCard => ({ id, image: '', name: `商品${id}`, price: '1.00', market_price: '2.00', stock: 1, sales_sum: 0 })
-const goodsPage = (ids: number[], last_page = 3): Envelope<GoodsListReply> => envelope({ list: ids.map(goods), last_page, current_page: 1, total: 0 })
+const goodsPage = (ids: number[], last_page = 3): Envelope<GoodsListReply> =>
+  envelope({ list: ids.map(goods), last_page, current_page: 1, total: 0 })
 
 /** A deferred reply per request, so a test decides in which order the service answers. */
 function controlledShop() {
   const requests: { fields: GoodsListFields | undefined; answer: (reply: Envelope<GoodsListReply>) => void }[] = []
-  const getGoodsList = vi.fn((fields?: GoodsListFields) => new Promise<Envelope<GoodsListReply>>((resolve) => {
-    requests.push({ fields, answer: resolve })
-  }))
+  const getGoodsList = vi.fn(
+    (fields?: GoodsListFields) =>
+      new Promise<Envelope<GoodsListReply>>((resolve) => {
+        requests.push({ fields, answer: resolve })
+      }),
+  )
   const { vibrate } = fakePlatform({ api: { getCategory: async () => envelope({ category_list: tree }), getGoodsList } })
   const page = useClassify()
   return { page, requests, getGoodsList, vibrate }

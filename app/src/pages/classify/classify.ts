@@ -31,19 +31,22 @@ export function useClassify() {
 
   // Every restart makes the reply to an earlier request stale, so an answer for an older
   // search text that arrives late never replaces the goods of the newer one.
-  const paging = usePageCountPaging<GoodsCard>(async (page, limit) => {
-    const { data } = await platform.api.getGoodsList({
-      limit: limit ?? PAGE_SIZE,
-      page,
-      category_id: categoryIdFor(category.value, current.value, subCurrent.value),
-      goods_name: goodsName.value,
-    })
-    return { rows: data.list, pageCount: data.last_page }
-  }, { limit: PAGE_SIZE, initialStatus: 'loading' })
+  const paging = usePageCountPaging<GoodsCard>(
+    async (page, limit) => {
+      const { data } = await platform.api.getGoodsList({
+        limit: limit ?? PAGE_SIZE,
+        page,
+        category_id: categoryIdFor(category.value, current.value, subCurrent.value),
+        goods_name: goodsName.value,
+      })
+      return { rows: data.list, pageCount: data.last_page }
+    },
+    { limit: PAGE_SIZE, initialStatus: 'loading' },
+  )
 
   /** The goods shown: empty text until a reply has been applied since the page opened or restarted. */
   const list = computed<GoodsCard[] | ''>(() => (paging.loaded ? paging.list : ''))
-  const subCategories = computed(() => (Array.isArray(category.value) ? category.value[current.value]?.child_list ?? [] : []))
+  const subCategories = computed(() => (Array.isArray(category.value) ? (category.value[current.value]?.child_list ?? []) : []))
 
   function restart(): Promise<void> {
     return paging.refresh()

@@ -17,7 +17,9 @@ function setup(available: unknown = '8000.00') {
     api: {
       sendSms: () => reply(null),
       userExtract: () =>
-        new Promise((resolve, reject) => (finish = (ok) => (ok ? resolve({ status: 200, msg: '', data: null }) : reject(new Error('refused'))))),
+        new Promise(
+          (resolve, reject) => (finish = (ok) => (ok ? resolve({ status: 200, msg: '', data: null }) : reject(new Error('refused')))),
+        ),
     },
   })
   return { page: useWithdrawal(), deps: { ...platform, updateProfile }, finish: (ok: boolean) => finish?.(ok) }

@@ -7,13 +7,63 @@ import { useGoodsDetail } from './detail.ts'
 const envelope = <T>(data: T): Envelope<T> => ({ status: 200, msg: '成功', data })
 
 const goods: GoodsDetailRecord = {
-  id: 8, category_id: 2, name: '降噪耳机', image: ['a.webp'], price: '399.00', market_price: '599.00', stock: 7,
-  stock_text: '现货充足', sales_sum: 10, free_msg: '包邮', remark: '', content: '',
-  goods_spec: [{ id: 1, name: '颜色', spec_value: [{ id: 11, value: '白' }, { id: 12, value: '黑' }, { id: 13, value: '绿' }] }],
+  id: 8,
+  category_id: 2,
+  name: '降噪耳机',
+  image: ['a.webp'],
+  price: '399.00',
+  market_price: '599.00',
+  stock: 7,
+  stock_text: '现货充足',
+  sales_sum: 10,
+  free_msg: '包邮',
+  remark: '',
+  content: '',
+  goods_spec: [
+    {
+      id: 1,
+      name: '颜色',
+      spec_value: [
+        { id: 11, value: '白' },
+        { id: 12, value: '黑' },
+        { id: 13, value: '绿' },
+      ],
+    },
+  ],
   goods_item: [
-    { id: 101, goods_id: 8, spec_value_ids: '11', spec_value_str: '白', image: '', price: '399.00', market_price: '599.00', stock: 5, cart_nums: 1 },
-    { id: 102, goods_id: 8, spec_value_ids: '12', spec_value_str: '黑', image: '', price: '399.00', market_price: '599.00', stock: 2, cart_nums: 0 },
-    { id: 103, goods_id: 8, spec_value_ids: '13', spec_value_str: '绿', image: '', price: '399.00', market_price: '599.00', stock: 0, cart_nums: 0 },
+    {
+      id: 101,
+      goods_id: 8,
+      spec_value_ids: '11',
+      spec_value_str: '白',
+      image: '',
+      price: '399.00',
+      market_price: '599.00',
+      stock: 5,
+      cart_nums: 1,
+    },
+    {
+      id: 102,
+      goods_id: 8,
+      spec_value_ids: '12',
+      spec_value_str: '黑',
+      image: '',
+      price: '399.00',
+      market_price: '599.00',
+      stock: 2,
+      cart_nums: 0,
+    },
+    {
+      id: 103,
+      goods_id: 8,
+      spec_value_ids: '13',
+      spec_value_str: '绿',
+      image: '',
+      price: '399.00',
+      market_price: '599.00',
+      stock: 0,
+      cart_nums: 0,
+    },
   ],
 }
 
@@ -56,7 +106,10 @@ describe('the goods detail', () => {
   })
 
   it('shows no "加入成功" when the service refuses, though the pop-up has closed', async () => {
-    const { detail, deps } = page(true, vi.fn(() => Promise.reject(new Error('库存不足'))))
+    const { detail, deps } = page(
+      true,
+      vi.fn(() => Promise.reject(new Error('库存不足'))),
+    )
     await detail.load('8')
     detail.openSpec(0)
     detail.submit()

@@ -8,16 +8,7 @@ import type { PageOptions } from '../../common/page.ts'
 import { rememberAdded, SETTLEMENT_KEY } from '../../common/storageKeys.ts'
 import { usePlatform } from '../../platform/index.ts'
 import { useSession } from '../../store/index.ts'
-import {
-  addToCartFields,
-  chipDimmed,
-  inStock,
-  matchSku,
-  quantityOf,
-  selectionText,
-  settlementRecord,
-  type ChosenGroup,
-} from './sku.ts'
+import { addToCartFields, chipDimmed, inStock, matchSku, quantityOf, selectionText, settlementRecord, type ChosenGroup } from './sku.ts'
 
 export const ORDER_CONFIRM_BUY = '/pages/order/confirm?type=buy'
 export { SETTLEMENT_KEY }
@@ -75,8 +66,7 @@ export function useGoodsDetail(options: PageOptions = {}) {
     chooseSku()
   }
 
-  const dimmed = (groupIndex: number, valueIndex: number): boolean =>
-    chipDimmed(groups.value, items.value, groupIndex, valueIndex)
+  const dimmed = (groupIndex: number, valueIndex: number): boolean => chipDimmed(groups.value, items.value, groupIndex, valueIndex)
 
   /** The footer's "加入购物车" (0) and "立即购买" (1): the pop-up for a logged-in shopper, else the login prompt. */
   function openSpec(mode: 0 | 1): void {

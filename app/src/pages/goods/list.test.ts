@@ -4,8 +4,14 @@ import { listTitle, pageTypeOf, selectionFlag, useGoodsList } from './list.ts'
 import { fakePlatform } from '../../platform/testing.ts'
 
 const reply = (ids: number[], last_page: number): Envelope<GoodsListReply> => ({
-  status: 200, msg: '成功',
-  data: { list: ids.map((id) => ({ id, image: '', name: `${id}`, price: '1.00', market_price: '1.00', stock: 1, sales_sum: 0 })), last_page, current_page: 1, total: 0 },
+  status: 200,
+  msg: '成功',
+  data: {
+    list: ids.map((id) => ({ id, image: '', name: `${id}`, price: '1.00', market_price: '1.00', stock: 1, sales_sum: 0 })),
+    last_page,
+    current_page: 1,
+    total: 0,
+  },
 })
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 

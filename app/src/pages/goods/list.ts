@@ -23,15 +23,18 @@ export function useGoodsList() {
   const platform = usePlatform()
   const pageType = ref(0)
   const goodsName = ref('')
-  const paging = usePageCountPaging<GoodsCard>(async (page, limit) => {
-    const { data } = await platform.api.getGoodsList({
-      limit: limit ?? PAGE_SIZE,
-      page,
-      goods_name: goodsName.value,
-      ...selectionFlag(pageType.value),
-    })
-    return { rows: data.list, pageCount: data.last_page }
-  }, { limit: PAGE_SIZE, initialStatus: 'loading' })
+  const paging = usePageCountPaging<GoodsCard>(
+    async (page, limit) => {
+      const { data } = await platform.api.getGoodsList({
+        limit: limit ?? PAGE_SIZE,
+        page,
+        goods_name: goodsName.value,
+        ...selectionFlag(pageType.value),
+      })
+      return { rows: data.list, pageCount: data.last_page }
+    },
+    { limit: PAGE_SIZE, initialStatus: 'loading' },
+  )
 
   /** Reads the query and asks for the first page; answers the window title. */
   function load(type: string | undefined): string {

@@ -3,10 +3,21 @@ import type { SkuRecord } from '@orvanta/wire'
 import { chipDimmed, matchSku, priceLine, quantityOf, selectionText, type ChosenGroup } from './sku.ts'
 
 const sku = (id: number, spec_value_ids: string, stock = 5): SkuRecord => ({
-  id, goods_id: 1, spec_value_ids, spec_value_str: '', image: '', price: '1.00', market_price: '2.00', stock, cart_nums: 1,
+  id,
+  goods_id: 1,
+  spec_value_ids,
+  spec_value_str: '',
+  image: '',
+  price: '1.00',
+  market_price: '2.00',
+  stock,
+  cart_nums: 1,
 })
 const group = (id: number, valueIds: number[], current = 0): ChosenGroup => ({
-  id, name: `组${id}`, spec_value: valueIds.map((v) => ({ id: v, value: `值${v}` })), current,
+  id,
+  name: `组${id}`,
+  spec_value: valueIds.map((v) => ({ id: v, value: `值${v}` })),
+  current,
 })
 
 const colour = (current = 0) => group(1, [1, 2, 3], current)
@@ -18,37 +29,43 @@ describe('choosing the SKU', () => {
       name: 'one group of three values: the second value alone',
       groups: [group(9, [11, 12, 13], 1)],
       items: [sku(1, '11'), sku(2, '12'), sku(3, '13')],
-      text: '12', chosen: 2,
+      text: '12',
+      chosen: 2,
     },
     {
       name: 'two groups: one id of each, in group order',
       groups: [colour(2), size(1)],
       items: [sku(1, '1,4'), sku(2, '3,5'), sku(3, '5,3')],
-      text: '3,5', chosen: 2,
+      text: '3,5',
+      chosen: 2,
     },
     {
       name: 'no groups: the empty selection text',
       groups: [],
       items: [sku(7, '')],
-      text: '', chosen: 7,
+      text: '',
+      chosen: 7,
     },
     {
       name: 'ids written with spaces never match',
       groups: [colour(0), size(0)],
       items: [sku(1, '1, 4'), sku(2, ' 1,4')],
-      text: '1,4', chosen: undefined,
+      text: '1,4',
+      chosen: undefined,
     },
     {
       name: 'several matches: the last one wins',
       groups: [colour(0)],
       items: [sku(1, '1'), sku(2, '2'), sku(3, '1')],
-      text: '1', chosen: 3,
+      text: '1',
+      chosen: 3,
     },
     {
       name: 'no SKU for the combination: none is chosen',
       groups: [colour(1), size(1)],
       items: [sku(1, '1,4')],
-      text: '2,5', chosen: undefined,
+      text: '2,5',
+      chosen: undefined,
     },
   ])('$name', ({ groups, items, text, chosen }) => {
     expect(selectionText(groups)).toBe(text)
@@ -90,7 +107,14 @@ describe('the price line', () => {
 })
 
 describe('the quantity sent', () => {
-  it.each([[0, 1], ['', 1], [undefined, 1], [3, 3], ['2', 2], [-1, 1]])('%j → %i', (value, nums) => {
+  it.each([
+    [0, 1],
+    ['', 1],
+    [undefined, 1],
+    [3, 3],
+    ['2', 2],
+    [-1, 1],
+  ])('%j → %i', (value, nums) => {
     expect(quantityOf(value)).toBe(nums)
   })
 })

@@ -7,9 +7,29 @@ import { articleUrl, headingOf, openMessage, readAll, summaryOf } from './messag
 import { fakePlatform, reply } from '../../platform/testing.ts'
 
 const personal = (over: Partial<MessageRecord> = {}): MessageRecord =>
-  reactive({ id: 7, type: 0, status: 0, icon: '', title: '您的订单已发货', sub_title: '', content: '<p>顺丰 &amp; 运单</p><p>明天到</p>', create_time: 1, ...over })
+  reactive({
+    id: 7,
+    type: 0,
+    status: 0,
+    icon: '',
+    title: '您的订单已发货',
+    sub_title: '',
+    content: '<p>顺丰 &amp; 运单</p><p>明天到</p>',
+    create_time: 1,
+    ...over,
+  })
 const notice = (over: Partial<MessageRecord> = {}): MessageRecord =>
-  reactive({ id: 201, type: 1, status: 0, icon: '', title: '春节期间发货安排', sub_title: '系统公告', content: '', create_time: 2, ...over })
+  reactive({
+    id: 201,
+    type: 1,
+    status: 0,
+    icon: '',
+    title: '春节期间发货安排',
+    sub_title: '系统公告',
+    content: '',
+    create_time: 2,
+    ...over,
+  })
 
 function deps() {
   const platform = fakePlatform({

@@ -10,7 +10,15 @@ const CART = [
   { id: 12, goods_id: 8, price: '', market_price: '5.00', nums: 1 },
 ]
 
-function setup(options: { goods?: unknown; address?: unknown; fee?: number | string; balance?: string; create?: () => Promise<Envelope<CreateOrderReply>> } = {}) {
+function setup(
+  options: {
+    goods?: unknown
+    address?: unknown
+    fee?: number | string
+    balance?: string
+    create?: () => Promise<Envelope<CreateOrderReply>>
+  } = {},
+) {
   const { updateProfile } = testSession({ user: { now_money: options.balance ?? '0.00' } })
   const platform = fakePlatform({
     stored: 'goods' in options && options.goods === undefined ? {} : { settlement_goods: 'goods' in options ? options.goods : CART },

@@ -6,9 +6,25 @@ import { testSession } from '../../store/testing.ts'
 
 function record(fields: Partial<OrderDetailRecord>): OrderDetailRecord {
   return {
-    id: 5, order_sn: '20240501', order_status: 0, order_status_text: '待付款', order_status_remark: '', delivery_type: 1,
-    orderGoods: [], delivery_address: '', consignee: '', mobile: '', team_id: 1, goods_price: '10.00', shipping_price: '0.00',
-    total_amount: '10.00', create_time: '', pay_time: '', delivery_no: 'SF123456', delivery_alias: 'SF', delivery_name: '顺丰速运',
+    id: 5,
+    order_sn: '20240501',
+    order_status: 0,
+    order_status_text: '待付款',
+    order_status_remark: '',
+    delivery_type: 1,
+    orderGoods: [],
+    delivery_address: '',
+    consignee: '',
+    mobile: '',
+    team_id: 1,
+    goods_price: '10.00',
+    shipping_price: '0.00',
+    total_amount: '10.00',
+    create_time: '',
+    pay_time: '',
+    delivery_no: 'SF123456',
+    delivery_alias: 'SF',
+    delivery_name: '顺丰速运',
     ...fields,
   }
 }
@@ -21,7 +37,11 @@ function setup(detail: OrderDetailRecord, pay: () => Promise<Envelope<null>> = (
     api: {
       getOrderDetail: () => reply({ detail: current }),
       queryExpress: () =>
-        reply({ Traces: [{ AcceptTime: '2024-05-01 09:30:05', AcceptStation: '已揽收', Location: '上海市' }], ShipperName: '', LogisticCode: '' }),
+        reply({
+          Traces: [{ AcceptTime: '2024-05-01 09:30:05', AcceptStation: '已揽收', Location: '上海市' }],
+          ShipperName: '',
+          LogisticCode: '',
+        }),
       cancelOrder: () => reply(null),
       payByOrder: pay,
       confirmOrder: () => reply(null),

@@ -73,7 +73,12 @@ describe('the orders tab after an action in the detail', () => {
     expect(isOrderUpdate({ id: 1, type: 0 })).toBe(true)
   })
 
-  it.each([[0, ''], [1, 0], [2, 1], [5, 4]])('tab %i asks for type %j', (current, type) => {
+  it.each([
+    [0, ''],
+    [1, 0],
+    [2, 1],
+    [5, 4],
+  ])('tab %i asks for type %j', (current, type) => {
     expect(orderListType(current)).toBe(type)
   })
 })

@@ -5,7 +5,13 @@ import { fakePlatform, reply } from '../../platform/testing.ts'
 import { testSession } from '../../store/testing.ts'
 
 const order = (id: number, text = '待付款'): OrderListRecord => ({
-  id, order_sn: String(id), order_status: 0, order_status_text: text, order_amount: '1.00', create_time: '', orderGoods: [],
+  id,
+  order_sn: String(id),
+  order_status: 0,
+  order_status_text: text,
+  order_amount: '1.00',
+  create_time: '',
+  orderGoods: [],
 })
 
 function setup(pages: OrderListRecord[][], stored?: unknown, loggedIn = true) {
@@ -14,7 +20,13 @@ function setup(pages: OrderListRecord[][], stored?: unknown, loggedIn = true) {
     stored: stored === undefined ? {} : { order_tab: stored },
     api: {
       getOrderList: (fields) =>
-        reply<OrderListReply>({ list: pages[Number(fields?.page ?? 1) - 1] ?? [], count: 3, amount_order: '12.00', title: [{ text: '全部', count: 3 }], page: pages.length }),
+        reply<OrderListReply>({
+          list: pages[Number(fields?.page ?? 1) - 1] ?? [],
+          count: 3,
+          amount_order: '12.00',
+          title: [{ text: '全部', count: 3 }],
+          page: pages.length,
+        }),
     },
   })
   return { tab: useOrdersTab(), deps }

@@ -14,7 +14,7 @@ export const TEXT_SAVED = '保存成功'
 
 /** Where "立即更新" leads: the Android download on Android, else the iOS one; URI-encoded. */
 export function updateAddress(osName: string, urls: AppUpdateUrls | '' | null | undefined): string {
-  const target = osName.toLowerCase() === 'android' ? urls ? urls.android : '' : urls ? urls.ios : ''
+  const target = osName.toLowerCase() === 'android' ? (urls ? urls.android : '') : urls ? urls.ios : ''
   return target ? encodeURI(target) : ''
 }
 

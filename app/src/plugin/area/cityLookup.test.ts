@@ -14,7 +14,11 @@ function city(adcode: string, name: string, letter: string, districts: string[])
     letter,
     child: [
       { adcode: province, name: '全城', position: '110.125,30.5' },
-      ...districts.map((district, index) => ({ adcode: `${adcode.slice(0, 4)}0${index + 1}`, name: district, position: `11${index}.75,3${index}.5` })),
+      ...districts.map((district, index) => ({
+        adcode: `${adcode.slice(0, 4)}0${index + 1}`,
+        name: district,
+        position: `11${index}.75,3${index}.5`,
+      })),
     ],
   }
 }

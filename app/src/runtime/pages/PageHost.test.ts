@@ -195,44 +195,47 @@ describe('the page host', () => {
   it.each([
     ['its page controls', () => usePageControls().stopPullDownRefresh],
     ['the page platform', () => usePlatform().stopPullDownRefresh],
-  ])('ends the refresh (through %s) and sets the title of the page that asked, even when another page is on top by then', async (_way, stopper) => {
-    setActivePlatform(createWebPlatform())
-    let reply: () => void = () => {}
-    const slowList = defineComponent({
-      setup() {
-        const controls = usePageControls()
-        const stop = stopper()
-        onPullDownRefresh(async () => {
-          await new Promise<void>((resolve) => (reply = resolve))
-          controls.setNavigationBarTitle('热门商品')
-          stop()
-        })
-        return () => h('div', { 'data-testid': 'list' }, 'rows')
-      },
-    })
-    const { stack, contexts, wrapper } = setUp({ [LIST]: slowList, [DETAIL]: loggingPage('detail', []).component })
-    unmount = () => wrapper.unmount()
-    stack.relaunch(LIST)
-    await flushPromises()
-    const list = contexts.top()
-    if (!list) throw new Error('no page on top')
-    list.refreshing.value = true
-    list.trigger('pullDownRefresh')
+  ])(
+    'ends the refresh (through %s) and sets the title of the page that asked, even when another page is on top by then',
+    async (_way, stopper) => {
+      setActivePlatform(createWebPlatform())
+      let reply: () => void = () => {}
+      const slowList = defineComponent({
+        setup() {
+          const controls = usePageControls()
+          const stop = stopper()
+          onPullDownRefresh(async () => {
+            await new Promise<void>((resolve) => (reply = resolve))
+            controls.setNavigationBarTitle('热门商品')
+            stop()
+          })
+          return () => h('div', { 'data-testid': 'list' }, 'rows')
+        },
+      })
+      const { stack, contexts, wrapper } = setUp({ [LIST]: slowList, [DETAIL]: loggingPage('detail', []).component })
+      unmount = () => wrapper.unmount()
+      stack.relaunch(LIST)
+      await flushPromises()
+      const list = contexts.top()
+      if (!list) throw new Error('no page on top')
+      list.refreshing.value = true
+      list.trigger('pullDownRefresh')
 
-    stack.open(DETAIL)
-    await flushPromises()
-    const detail = contexts.top()
-    if (!detail) throw new Error('no page on top')
-    detail.refreshing.value = true
-    const detailTitle = detail.title.value
-    reply()
-    await flushPromises()
+      stack.open(DETAIL)
+      await flushPromises()
+      const detail = contexts.top()
+      if (!detail) throw new Error('no page on top')
+      detail.refreshing.value = true
+      const detailTitle = detail.title.value
+      reply()
+      await flushPromises()
 
-    expect(list.refreshing.value).toBe(false)
-    expect(list.title.value).toBe('热门商品')
-    expect(detail.refreshing.value).toBe(true)
-    expect(detail.title.value).toBe(detailTitle)
-  })
+      expect(list.refreshing.value).toBe(false)
+      expect(list.title.value).toBe('热门商品')
+      expect(detail.refreshing.value).toBe(true)
+      expect(detail.title.value).toBe(detailTitle)
+    },
+  )
 
   it('offers no pull-down refresh on pages without it', async () => {
     const log: string[] = []
@@ -241,7 +244,11 @@ describe('the page host', () => {
     stack.relaunch(DETAIL)
     await flushPromises()
     const scroller = scrollerOf(DETAIL)
-    for (const [type, y] of [['touchstart', 10], ['touchmove', 200], ['touchend', undefined]] as const) {
+    for (const [type, y] of [
+      ['touchstart', 10],
+      ['touchmove', 200],
+      ['touchend', undefined],
+    ] as const) {
       const event = new Event(type, { cancelable: true })
       Object.defineProperty(event, 'touches', { value: y === undefined ? [] : [{ clientY: y }] })
       scroller?.dispatchEvent(event)

@@ -9,9 +9,7 @@ import type { PageQuery } from './url.ts'
 
 export type PageHookName = StackEventName | 'pullDownRefresh' | 'reachBottom'
 
-export type PageHookHandler<N extends PageHookName> = N extends 'load'
-  ? (query: PageQuery) => unknown
-  : () => unknown
+export type PageHookHandler<N extends PageHookName> = N extends 'load' ? (query: PageQuery) => unknown : () => unknown
 
 type AnyHandler = (query: PageQuery) => unknown
 

@@ -5,16 +5,7 @@
 import { createPageContext, usePageContext, type PageContext } from './context.ts'
 import { createPageStack, type PageInstance, type PageStack } from './stack.ts'
 
-export {
-  onHide,
-  onLoad,
-  onPullDownRefresh,
-  onReachBottom,
-  onReady,
-  onShow,
-  onUnload,
-  usePageContext,
-} from './context.ts'
+export { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePageContext } from './context.ts'
 export type { PageContext, PageHookName } from './context.ts'
 export type { PageInstance, PageStack, StackEvent, StackResult } from './stack.ts'
 export type { PageQuery } from './url.ts'

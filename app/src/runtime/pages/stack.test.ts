@@ -23,20 +23,126 @@ const describeStack = (stack: PageStack) => stack.pages.map((page) => nameOf(pag
 
 describe('page stack operations', () => {
   it.each<[string, Step[], Step, Name[], string[]]>([
-    ['open P', [['relaunch', 'T'], ['open', 'A']], ['open', 'P'], ['T', 'A', 'P'], ['A hide', 'P load', 'P show', 'P ready']],
-    ['open a tab page acts as switch tab', [['relaunch', 'T'], ['open', 'A']], ['open', 'T2'], ['T2'], ['A unload', 'T hide', 'T2 load', 'T2 show', 'T2 ready']],
-    ['replace with P', [['relaunch', 'T'], ['open', 'A']], ['replace', 'P'], ['T', 'P'], ['A unload', 'P load', 'P show', 'P ready']],
-    ['replace with a tab page acts as switch tab', [['relaunch', 'T'], ['open', 'A']], ['replace', 'T2'], ['T2'], ['A unload', 'T hide', 'T2 load', 'T2 show', 'T2 ready']],
+    [
+      'open P',
+      [
+        ['relaunch', 'T'],
+        ['open', 'A'],
+      ],
+      ['open', 'P'],
+      ['T', 'A', 'P'],
+      ['A hide', 'P load', 'P show', 'P ready'],
+    ],
+    [
+      'open a tab page acts as switch tab',
+      [
+        ['relaunch', 'T'],
+        ['open', 'A'],
+      ],
+      ['open', 'T2'],
+      ['T2'],
+      ['A unload', 'T hide', 'T2 load', 'T2 show', 'T2 ready'],
+    ],
+    [
+      'replace with P',
+      [
+        ['relaunch', 'T'],
+        ['open', 'A'],
+      ],
+      ['replace', 'P'],
+      ['T', 'P'],
+      ['A unload', 'P load', 'P show', 'P ready'],
+    ],
+    [
+      'replace with a tab page acts as switch tab',
+      [
+        ['relaunch', 'T'],
+        ['open', 'A'],
+      ],
+      ['replace', 'T2'],
+      ['T2'],
+      ['A unload', 'T hide', 'T2 load', 'T2 show', 'T2 ready'],
+    ],
     ['replace a lone tab page keeps it alive', [['relaunch', 'T']], ['replace', 'A'], ['A'], ['T hide', 'A load', 'A show', 'A ready']],
-    ['switch tab T2 the first time', [['relaunch', 'T'], ['open', 'A'], ['open', 'B']], ['switchTab', 'T2'], ['T2'], ['B unload', 'A unload', 'T hide', 'T2 load', 'T2 show', 'T2 ready']],
-    ['switch tab to a tab page loaded before', [['relaunch', 'T'], ['switchTab', 'T2'], ['switchTab', 'T'], ['open', 'A']], ['switchTab', 'T2'], ['T2'], ['A unload', 'T hide', 'T2 show']],
-    ['switch tab to the current root closes what lies over it', [['relaunch', 'T'], ['open', 'A']], ['switchTab', 'T'], ['T'], ['A unload', 'T show']],
+    [
+      'switch tab T2 the first time',
+      [
+        ['relaunch', 'T'],
+        ['open', 'A'],
+        ['open', 'B'],
+      ],
+      ['switchTab', 'T2'],
+      ['T2'],
+      ['B unload', 'A unload', 'T hide', 'T2 load', 'T2 show', 'T2 ready'],
+    ],
+    [
+      'switch tab to a tab page loaded before',
+      [
+        ['relaunch', 'T'],
+        ['switchTab', 'T2'],
+        ['switchTab', 'T'],
+        ['open', 'A'],
+      ],
+      ['switchTab', 'T2'],
+      ['T2'],
+      ['A unload', 'T hide', 'T2 show'],
+    ],
+    [
+      'switch tab to the current root closes what lies over it',
+      [
+        ['relaunch', 'T'],
+        ['open', 'A'],
+      ],
+      ['switchTab', 'T'],
+      ['T'],
+      ['A unload', 'T show'],
+    ],
     ['switch tab to the page already shown', [['relaunch', 'T']], ['switchTab', 'T'], ['T'], []],
     ['switch tab from a page opened alone', [['relaunch', 'P']], ['switchTab', 'T'], ['T'], ['P unload', 'T load', 'T show', 'T ready']],
-    ['relaunch unloads every live page, kept tab pages too', [['relaunch', 'T2'], ['switchTab', 'T'], ['open', 'A']], ['relaunch', 'P'], ['P'], ['A unload', 'T unload', 'T2 unload', 'P load', 'P show', 'P ready']],
-    ['back 1', [['relaunch', 'T'], ['open', 'A'], ['open', 'B']], ['back', 1], ['T', 'A'], ['B unload', 'A show']],
-    ['back 2', [['relaunch', 'T'], ['open', 'A'], ['open', 'B']], ['back', 2], ['T'], ['B unload', 'A unload', 'T show']],
-    ['back more pages than there are stops at the bottom page', [['relaunch', 'T'], ['open', 'A'], ['open', 'B']], ['back', 9], ['T'], ['B unload', 'A unload', 'T show']],
+    [
+      'relaunch unloads every live page, kept tab pages too',
+      [
+        ['relaunch', 'T2'],
+        ['switchTab', 'T'],
+        ['open', 'A'],
+      ],
+      ['relaunch', 'P'],
+      ['P'],
+      ['A unload', 'T unload', 'T2 unload', 'P load', 'P show', 'P ready'],
+    ],
+    [
+      'back 1',
+      [
+        ['relaunch', 'T'],
+        ['open', 'A'],
+        ['open', 'B'],
+      ],
+      ['back', 1],
+      ['T', 'A'],
+      ['B unload', 'A show'],
+    ],
+    [
+      'back 2',
+      [
+        ['relaunch', 'T'],
+        ['open', 'A'],
+        ['open', 'B'],
+      ],
+      ['back', 2],
+      ['T'],
+      ['B unload', 'A unload', 'T show'],
+    ],
+    [
+      'back more pages than there are stops at the bottom page',
+      [
+        ['relaunch', 'T'],
+        ['open', 'A'],
+        ['open', 'B'],
+      ],
+      ['back', 9],
+      ['T'],
+      ['B unload', 'A unload', 'T show'],
+    ],
   ])('%s', (_name, setup, step, after, events) => {
     const stack = createPageStack()
     for (const earlier of setup) expect(run(stack, earlier).ok).toBe(true)
@@ -49,8 +155,24 @@ describe('page stack operations', () => {
   it.each<[string, Step[], (stack: PageStack) => ReturnType<PageStack['back']>, 2 | 3]>([
     ['back on the bottom page', [['relaunch', 'T']], (stack) => stack.back(1), 3],
     ['back on a page opened alone', [['relaunch', 'P']], (stack) => stack.back(1), 3],
-    ['open an unregistered page', [['relaunch', 'T'], ['open', 'A']], (stack) => stack.open('/pages/nowhere/nowhere'), 2],
-    ['relaunch at an unregistered page', [['relaunch', 'T'], ['open', 'A']], (stack) => stack.relaunch('/plugin/nowhere'), 2],
+    [
+      'open an unregistered page',
+      [
+        ['relaunch', 'T'],
+        ['open', 'A'],
+      ],
+      (stack) => stack.open('/pages/nowhere/nowhere'),
+      2,
+    ],
+    [
+      'relaunch at an unregistered page',
+      [
+        ['relaunch', 'T'],
+        ['open', 'A'],
+      ],
+      (stack) => stack.relaunch('/plugin/nowhere'),
+      2,
+    ],
   ])('%s is refused with the stack unchanged', (_name, setup, act, type) => {
     const stack = createPageStack()
     for (const earlier of setup) run(stack, earlier)

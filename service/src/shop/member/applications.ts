@@ -13,12 +13,19 @@ export interface ApplicationTable {
 }
 
 /** The operator's list, newest first: the waiting applications or all of them, with each shopper's phone. */
-export async function applicationsWithPhone<Row>(db: Db, { table }: ApplicationTable, which: 'waiting' | 'all'): Promise<(Row & { phone: string })[]> {
+export async function applicationsWithPhone<Row>(
+  db: Db,
+  { table }: ApplicationTable,
+  which: 'waiting' | 'all',
+): Promise<(Row & { phone: string })[]> {
   const from = sql.table(table)
-  return rows(db, sql<Row & { phone: string }>`
+  return rows(
+    db,
+    sql<Row & { phone: string }>`
     SELECT ${from}.*, users.phone FROM ${from} JOIN users ON users.id = ${from}.user_id
     ${which === 'waiting' ? sql`WHERE ${from}.status = 0` : sql``} ORDER BY ${from}.id DESC LIMIT 200
-  `)
+  `,
+  )
 }
 
 /**
@@ -28,13 +35,18 @@ export async function applicationsWithPhone<Row>(db: Db, { table }: ApplicationT
  */
 export async function closeApplication(db: Db, application: ApplicationTable, id: number, now: number, reason?: string): Promise<void> {
   const from = sql.table(application.table)
-  const moved = reason === undefined
-    ? await changes(db, sql`UPDATE ${from} SET status = 1, reviewed_at = ${now} WHERE id = ${id} AND status = 0`)
-    : await changes(db, sql`UPDATE ${from} SET status = -1, fail_msg = ${reason}, reviewed_at = ${now} WHERE id = ${id} AND status = 0`)
+  const moved =
+    reason === undefined
+      ? await changes(db, sql`UPDATE ${from} SET status = 1, reviewed_at = ${now} WHERE id = ${id} AND status = 0`)
+      : await changes(db, sql`UPDATE ${from} SET status = -1, fail_msg = ${reason}, reviewed_at = ${now} WHERE id = ${id} AND status = 0`)
   if (moved !== 1) throw await notWaiting(db, application, id)
 }
 
 async function notWaiting(db: Db, { table, noun }: ApplicationTable, id: number): Promise<Error> {
   const row = await firstRow(db, sql<{ status: number }>`SELECT status FROM ${sql.table(table)} WHERE id = ${id}`)
-  return new Error(row === undefined ? `no ${noun} ${id}` : `${noun} ${id} is already ${row.status === 1 ? 'done' : row.status === -1 ? 'refused' : `in state ${row.status}`}`)
+  return new Error(
+    row === undefined
+      ? `no ${noun} ${id}`
+      : `${noun} ${id} is already ${row.status === 1 ? 'done' : row.status === -1 ? 'refused' : `in state ${row.status}`}`,
+  )
 }

@@ -33,8 +33,10 @@ export const memberCommands: Record<string, MemberCommand> = {
       const rows = await listRecharges(db, which(choice))
       if (rows.length === 0) console.log('no recharge applications')
       for (const row of rows) {
-        console.log(`#${row.id}  ${shopTime(row.created_at)}  ${row.phone}  ${row.money} + gift ${row.give_money}  ${STATE[row.status]}` +
-          `${row.remark ? `  "${row.remark}"` : ''}\n      vouchers: ${row.vouchers.join('  ') || '(none)'}`)
+        console.log(
+          `#${row.id}  ${shopTime(row.created_at)}  ${row.phone}  ${row.money} + gift ${row.give_money}  ${STATE[row.status]}` +
+            `${row.remark ? `  "${row.remark}"` : ''}\n      vouchers: ${row.vouchers.join('  ') || '(none)'}`,
+        )
       }
     },
   },
@@ -63,8 +65,10 @@ export const memberCommands: Record<string, MemberCommand> = {
       const rows = await listExtracts(db, which(choice))
       if (rows.length === 0) console.log('no withdrawals')
       for (const row of rows) {
-        console.log(`#${row.id}  ${shopTime(row.created_at)}  ${row.phone}  ${row.money} (pay ${row.paid_money})  ${STATE[row.status]}` +
-          `\n      ${row.real_name}  ${row.bank_code}  ${row.bank_address}`)
+        console.log(
+          `#${row.id}  ${shopTime(row.created_at)}  ${row.phone}  ${row.money} (pay ${row.paid_money})  ${STATE[row.status]}` +
+            `\n      ${row.real_name}  ${row.bank_code}  ${row.bank_address}`,
+        )
       }
     },
   },

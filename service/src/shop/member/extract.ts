@@ -84,21 +84,50 @@ export async function applyExtract(db: Db, userId: number, input: ExtractInput, 
     const now = nowSeconds()
     // The day's total decides the write: the shopper's row is held until the application is in.
     await lockRow(trx, 'users', userId)
-    const today = await trx.selectFrom('extracts').select(sql<number>`COALESCE(SUM(money), 0)`.as('total'))
-      .where('user_id', '=', userId).where('status', '>=', 0).where('created_at', '>=', shopDayStart(now)).executeTakeFirstOrThrow()
+    const today = await trx
+      .selectFrom('extracts')
+      .select(sql<number>`COALESCE(SUM(money), 0)`.as('total'))
+      .where('user_id', '=', userId)
+      .where('status', '>=', 0)
+      .where('created_at', '>=', shopDayStart(now))
+      .executeTakeFirstOrThrow()
     if (today.total + money > limits.max) {
-      throw new ShopError(`每日提现总额不能超过${fenToText(limits.max)}元，今日还可提现${fenToText(Math.max(0, limits.max - today.total))}元`)
+      throw new ShopError(
+        `每日提现总额不能超过${fenToText(limits.max)}元，今日还可提现${fenToText(Math.max(0, limits.max - today.total))}元`,
+      )
     }
-    const user = await trx.updateTable('users').set((eb) => ({ dai_money: eb('dai_money', '-', money), updated_at: now }))
-      .where('id', '=', userId).where('dai_money', '>=', money).returning('dai_money').executeTakeFirst()
+    const user = await trx
+      .updateTable('users')
+      .set((eb) => ({ dai_money: eb('dai_money', '-', money), updated_at: now }))
+      .where('id', '=', userId)
+      .where('dai_money', '>=', money)
+      .returning('dai_money')
+      .executeTakeFirst()
     if (user === undefined) throw new ShopError(SHORT_OF_COMMISSION)
-    const { id } = await trx.insertInto('extracts').values({
-      user_id: userId, real_name: input.real_name, bank_code: input.bank_code.replace(/[\s-]/g, ''), bank_address: input.bank_address,
-      money, rate: limits.rate, paid_money: paidOut(money, limits.rate), status: 0, created_at: now,
-    }).returning('id').executeTakeFirstOrThrow()
+    const { id } = await trx
+      .insertInto('extracts')
+      .values({
+        user_id: userId,
+        real_name: input.real_name,
+        bank_code: input.bank_code.replace(/[\s-]/g, ''),
+        bank_address: input.bank_address,
+        money,
+        rate: limits.rate,
+        paid_money: paidOut(money, limits.rate),
+        status: 0,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     await addCommissionRecord(trx, {
-      userId, pm: false, title: COMMISSION_KIND.withdrawn, number: money, balance: user.dai_money, linkId: id,
-      remark: `提现至${maskCard(input.bank_code)}`, at: now,
+      userId,
+      pm: false,
+      title: COMMISSION_KIND.withdrawn,
+      number: money,
+      balance: user.dai_money,
+      linkId: id,
+      remark: `提现至${maskCard(input.bank_code)}`,
+      at: now,
     })
     return id
   })
@@ -170,12 +199,22 @@ export async function rejectExtract(db: Db, id: number, reason: string): Promise
     const now = nowSeconds()
     await closeApplication(trx, EXTRACTS, id, now, reason)
     const row = await trx.selectFrom('extracts').select(['user_id', 'money']).where('id', '=', id).executeTakeFirstOrThrow()
-    const user = await trx.updateTable('users').set((eb) => ({ dai_money: eb('dai_money', '+', row.money), updated_at: now }))
-      .where('id', '=', row.user_id).returning('dai_money').executeTakeFirst()
+    const user = await trx
+      .updateTable('users')
+      .set((eb) => ({ dai_money: eb('dai_money', '+', row.money), updated_at: now }))
+      .where('id', '=', row.user_id)
+      .returning('dai_money')
+      .executeTakeFirst()
     if (user === undefined) throw new Error(`the user of withdrawal ${id} no longer exists`)
     await addCommissionRecord(trx, {
-      userId: row.user_id, pm: true, title: COMMISSION_KIND.returned, number: row.money, balance: user.dai_money,
-      linkId: id, remark: reason, at: now,
+      userId: row.user_id,
+      pm: true,
+      title: COMMISSION_KIND.returned,
+      number: row.money,
+      balance: user.dai_money,
+      linkId: id,
+      remark: reason,
+      at: now,
     })
   })
 }

@@ -23,10 +23,21 @@ export interface BalanceEntry {
 }
 
 export async function addBalanceRecord(db: Db, entry: BalanceEntry): Promise<number> {
-  const row = await db.insertInto('balance_records').values({
-    user_id: entry.userId, pm: entry.pm ? 1 : 0, title: entry.title, kind: entry.kind, number: entry.number, balance: entry.balance,
-    link_id: entry.linkId ?? null, mark: entry.mark ?? '', created_at: entry.at ?? nowSeconds(),
-  }).returning('id').executeTakeFirstOrThrow()
+  const row = await db
+    .insertInto('balance_records')
+    .values({
+      user_id: entry.userId,
+      pm: entry.pm ? 1 : 0,
+      title: entry.title,
+      kind: entry.kind,
+      number: entry.number,
+      balance: entry.balance,
+      link_id: entry.linkId ?? null,
+      mark: entry.mark ?? '',
+      created_at: entry.at ?? nowSeconds(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
   return row.id
 }
 
@@ -43,10 +54,20 @@ export interface CommissionEntry {
 }
 
 export async function addCommissionRecord(db: Db, entry: CommissionEntry): Promise<number> {
-  const row = await db.insertInto('commission_records').values({
-    user_id: entry.userId, pm: entry.pm ? 1 : 0, title: entry.title, number: entry.number, balance: entry.balance,
-    link_id: entry.linkId ?? null, user_remark: entry.remark ?? '', created_at: entry.at ?? nowSeconds(),
-  }).returning('id').executeTakeFirstOrThrow()
+  const row = await db
+    .insertInto('commission_records')
+    .values({
+      user_id: entry.userId,
+      pm: entry.pm ? 1 : 0,
+      title: entry.title,
+      number: entry.number,
+      balance: entry.balance,
+      link_id: entry.linkId ?? null,
+      user_remark: entry.remark ?? '',
+      created_at: entry.at ?? nowSeconds(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
   return row.id
 }
 
@@ -61,10 +82,19 @@ export interface PointsEntry {
 }
 
 export async function addPointsRecord(db: Db, entry: PointsEntry): Promise<number> {
-  const row = await db.insertInto('points_records').values({
-    user_id: entry.userId, pm: entry.pm ? 1 : 0, title: entry.title, number: entry.number, balance: entry.balance,
-    mark: entry.mark ?? '', created_at: entry.at ?? nowSeconds(),
-  }).returning('id').executeTakeFirstOrThrow()
+  const row = await db
+    .insertInto('points_records')
+    .values({
+      user_id: entry.userId,
+      pm: entry.pm ? 1 : 0,
+      title: entry.title,
+      number: entry.number,
+      balance: entry.balance,
+      mark: entry.mark ?? '',
+      created_at: entry.at ?? nowSeconds(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
   return row.id
 }
 

@@ -46,7 +46,10 @@ export async function pagedRows<Row, Shown>(
 ): Promise<Paged<Shown>> {
   const from = sql.table(table)
   const total = (await firstRow(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`))?.n ?? 0
-  const found = await rows(db, sql<Row>`SELECT * FROM ${from} WHERE ${where}
-    ORDER BY created_at DESC, id DESC LIMIT ${window.limit} OFFSET ${window.offset}`)
+  const found = await rows(
+    db,
+    sql<Row>`SELECT * FROM ${from} WHERE ${where}
+    ORDER BY created_at DESC, id DESC LIMIT ${window.limit} OFFSET ${window.offset}`,
+  )
   return { list: found.map(show), count_page: countPage(total, window.limit) }
 }

@@ -36,8 +36,13 @@ interface PresetRow {
 }
 
 export async function rechargePresets(db: Db): Promise<RechargePreset[]> {
-  const rows: PresetRow[] = await db.selectFrom('recharge_presets').select(['id', 'money', 'give_money']).where('status', '=', 1)
-    .orderBy('sort').orderBy('id').execute()
+  const rows: PresetRow[] = await db
+    .selectFrom('recharge_presets')
+    .select(['id', 'money', 'give_money'])
+    .where('status', '=', 1)
+    .orderBy('sort')
+    .orderBy('id')
+    .execute()
   return rows.map((row) => ({ id: row.id, money: fenToText(row.money), give_money: fenToText(row.give_money) }))
 }
 
@@ -55,8 +60,12 @@ export function voucherName(address: string, ownHost: string, uploadDir: string)
     throw new ShopError('支付凭证地址无效，请重新上传')
   }
   const name = url.pathname.startsWith(UPLOADS_PREFIX) ? url.pathname.slice(UPLOADS_PREFIX.length) : ''
-  const ours = (url.protocol === 'http:' || url.protocol === 'https:') && url.host === ownHost &&
-    url.search === '' && UPLOAD_NAME.test(name) && existsSync(join(uploadDir, name))
+  const ours =
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.host === ownHost &&
+    url.search === '' &&
+    UPLOAD_NAME.test(name) &&
+    existsSync(join(uploadDir, name))
   if (!ours) throw new ShopError('支付凭证须为本站上传的图片，请重新上传')
   return name
 }
@@ -81,8 +90,12 @@ export async function applyRecharge(db: Db, userId: number, input: RechargeAppli
   let preset: PresetRow | undefined
   if (input.regId !== undefined && input.regId !== '') {
     preset = /^\d{1,9}$/.test(input.regId)
-      ? await db.selectFrom('recharge_presets').select(['id', 'money', 'give_money'])
-        .where('id', '=', Number(input.regId)).where('status', '=', 1).executeTakeFirst()
+      ? await db
+          .selectFrom('recharge_presets')
+          .select(['id', 'money', 'give_money'])
+          .where('id', '=', Number(input.regId))
+          .where('status', '=', 1)
+          .executeTakeFirst()
       : undefined
     if (preset === undefined) throw new ShopError('充值套餐不存在，请重新选择')
     // The gift belongs to the preset's amount; a different amount gets no gift.
@@ -92,13 +105,27 @@ export async function applyRecharge(db: Db, userId: number, input: RechargeAppli
   return transaction(db, async (trx) => {
     // The count of waiting applications decides the write: the shopper's row is held meanwhile.
     await lockRow(trx, 'users', userId)
-    const waiting = await trx.selectFrom('recharges').select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId).where('status', '=', 0).executeTakeFirstOrThrow()
+    const waiting = await trx
+      .selectFrom('recharges')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('status', '=', 0)
+      .executeTakeFirstOrThrow()
     if (waiting.n >= MAX_WAITING) throw new ShopError('您有多笔充值申请正在审核，请耐心等待')
-    const { id } = await trx.insertInto('recharges').values({
-      user_id: userId, preset_id: preset?.id ?? null, money, give_money: preset?.give_money ?? 0,
-      paid_img: JSON.stringify(input.vouchers), remark: input.remark, status: 0, created_at: nowSeconds(),
-    }).returning('id').executeTakeFirstOrThrow()
+    const { id } = await trx
+      .insertInto('recharges')
+      .values({
+        user_id: userId,
+        preset_id: preset?.id ?? null,
+        money,
+        give_money: preset?.give_money ?? 0,
+        paid_img: JSON.stringify(input.vouchers),
+        remark: input.remark,
+        status: 0,
+        created_at: nowSeconds(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     return id
   })
 }
@@ -164,8 +191,12 @@ export async function approveRecharge(db: Db, id: number): Promise<{ userId: num
     await closeApplication(trx, RECHARGES, id, now)
     const row = await trx.selectFrom('recharges').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
     const credited = row.money + row.give_money
-    const user = await trx.updateTable('users').set((eb) => ({ now_money: eb('now_money', '+', credited), updated_at: now }))
-      .where('id', '=', row.user_id).returning('now_money').executeTakeFirst()
+    const user = await trx
+      .updateTable('users')
+      .set((eb) => ({ now_money: eb('now_money', '+', credited), updated_at: now }))
+      .where('id', '=', row.user_id)
+      .returning('now_money')
+      .executeTakeFirst()
     if (user === undefined) throw new Error(`the user of recharge application ${id} no longer exists`)
     await addBalanceRecord(trx, {
       userId: row.user_id,
@@ -175,9 +206,7 @@ export async function approveRecharge(db: Db, id: number): Promise<{ userId: num
       number: credited,
       balance: user.now_money,
       linkId: id,
-      mark: row.give_money > 0
-        ? `充值${fenToText(row.money)}元，赠送${fenToText(row.give_money)}元`
-        : `充值${fenToText(row.money)}元`,
+      mark: row.give_money > 0 ? `充值${fenToText(row.money)}元，赠送${fenToText(row.give_money)}元` : `充值${fenToText(row.money)}元`,
       at: now,
     })
     return { userId: row.user_id, credited, balance: user.now_money }

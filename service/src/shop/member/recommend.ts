@@ -28,11 +28,14 @@ function cover(images: string): string {
  * in the catalogue's order. Goods without their own price sell at the market price.
  */
 export async function recommendGoods(db: Db): Promise<RecommendGoodsReply> {
-  const rows = await rowsOf(db, sql<GoodsRow>`
+  const rows = await rowsOf(
+    db,
+    sql<GoodsRow>`
     SELECT goods.id, goods.name, goods.images, goods.price, goods.market_price,
       COALESCE((SELECT SUM(stock) FROM goods_skus WHERE goods_skus.goods_id = goods.id), 0) AS stock
     FROM goods WHERE is_show = 1 AND is_like = 1 ORDER BY sort, id LIMIT ${LIMIT}
-  `)
+  `,
+  )
   return {
     recommend_goods: rows.map((row) => ({
       id: row.id,

@@ -42,12 +42,17 @@ export function balanceRecords(db: Db, userId: number, window: PageWindow): Prom
  */
 export function commissionRecords(db: Db, userId: number, title: string, window: PageWindow): Promise<Paged<CommissionRow>> {
   const everything = title === '' || title === ALL_KINDS
-  return pagedRows(db, 'commission_records', everything ? sql`user_id = ${userId}` : sql`user_id = ${userId} AND title = ${title}`,
-    window, (row: LedgerRow & { user_remark: string }) => ({
+  return pagedRows(
+    db,
+    'commission_records',
+    everything ? sql`user_id = ${userId}` : sql`user_id = ${userId} AND title = ${title}`,
+    window,
+    (row: LedgerRow & { user_remark: string }) => ({
       ...movement(row),
       ...moneyFigures(row),
       user_remark: row.user_remark,
-    }))
+    }),
+  )
 }
 
 export function pointsRecords(db: Db, userId: number, window: PageWindow): Promise<Paged<MoneyRecordRow>> {

@@ -29,7 +29,9 @@ interface MemberRow {
 
 /** Everyone below the user with their depth (1 = brought in by the user). */
 function descendants(db: Db, userId: number): Promise<MemberRow[]> {
-  return rowsOf(db, sql<MemberRow>`
+  return rowsOf(
+    db,
+    sql<MemberRow>`
     WITH RECURSIVE team(id, depth) AS (
       SELECT id, 1 FROM users WHERE spread_uid = ${userId} AND id != ${userId}
       UNION
@@ -38,7 +40,8 @@ function descendants(db: Db, userId: number): Promise<MemberRow[]> {
     )
     SELECT users.*, MIN(team.depth) AS depth FROM team JOIN users ON users.id = team.id
     GROUP BY users.id ORDER BY users.created_at, users.id
-  `)
+  `,
+  )
 }
 
 function displayName(row: Pick<MemberRow, 'realname' | 'nickname' | 'phone'>): string {
@@ -78,7 +81,9 @@ export async function teamTree(db: Db, userId: number): Promise<{ tree: TeamMemb
 async function teamSizes(db: Db, ids: number[]): Promise<Map<number, number>> {
   const sizes = new Map(ids.map((id) => [id, 0]))
   if (ids.length === 0) return sizes
-  const rows = await rowsOf(db, sql<{ root: number; n: number }>`
+  const rows = await rowsOf(
+    db,
+    sql<{ root: number; n: number }>`
     WITH RECURSIVE below(root, id, depth) AS (
       SELECT users.spread_uid, users.id, 1 FROM users WHERE users.spread_uid IN (${sql.join(ids)})
       UNION
@@ -86,14 +91,16 @@ async function teamSizes(db: Db, ids: number[]): Promise<Map<number, number>> {
       WHERE below.depth < ${MAX_DEPTH} AND users.id != below.root
     )
     SELECT root, COUNT(DISTINCT id) AS n FROM below GROUP BY root
-  `)
+  `,
+  )
   for (const row of rows) sizes.set(row.root, row.n)
   return sizes
 }
 
-const levelQuery = (level: 1 | 2, userId: number) => level === 1
-  ? sql`SELECT * FROM users WHERE spread_uid = ${userId} AND id != ${userId}`
-  : sql`SELECT * FROM users WHERE spread_uid IN (SELECT id FROM users WHERE spread_uid = ${userId} AND id != ${userId}) AND id != ${userId}`
+const levelQuery = (level: 1 | 2, userId: number) =>
+  level === 1
+    ? sql`SELECT * FROM users WHERE spread_uid = ${userId} AND id != ${userId}`
+    : sql`SELECT * FROM users WHERE spread_uid IN (SELECT id FROM users WHERE spread_uid = ${userId} AND id != ${userId}) AND id != ${userId}`
 
 /** The people the user brought in (level 1) or those they brought in (level 2), paged. */
 export async function distribution(db: Db, userId: number, level: 1 | 2, window: PageWindow): Promise<DistributionReply> {
@@ -101,9 +108,15 @@ export async function distribution(db: Db, userId: number, level: 1 | 2, window:
     (await firstRow(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM (${levelQuery(which, userId)}) AS level`))?.n ?? 0
   const first = await count(1)
   const second = await count(2)
-  const rows = await rowsOf(db, sql<MemberRow>`${levelQuery(level, userId)}
-    ORDER BY created_at DESC, id DESC LIMIT ${window.limit} OFFSET ${window.offset}`)
-  const sizes = await teamSizes(db, rows.map((row) => row.id))
+  const rows = await rowsOf(
+    db,
+    sql<MemberRow>`${levelQuery(level, userId)}
+    ORDER BY created_at DESC, id DESC LIMIT ${window.limit} OFFSET ${window.offset}`,
+  )
+  const sizes = await teamSizes(
+    db,
+    rows.map((row) => row.id),
+  )
   return {
     list: rows.map((row) => ({
       id: row.id,

@@ -17,9 +17,7 @@ import { ORDER_STATUS, shopStamp } from './format.ts'
 export const MAX_ORDER_NUMS = 999
 const MAX_CART_ROWS = 100
 
-export type OrderSource =
-  | { type: 'buy'; goodsId: number; skuId: number; nums: number }
-  | { type: 'cart'; cartIds: number[] }
+export type OrderSource = { type: 'buy'; goodsId: number; skuId: number; nums: number } | { type: 'cart'; cartIds: number[] }
 
 export interface OrderRequest {
   source: OrderSource
@@ -92,10 +90,21 @@ interface SkuRow {
 }
 
 function skuSelect(db: Db) {
-  return db.selectFrom('goods_skus').innerJoin('goods', 'goods.id', 'goods_skus.goods_id')
-    .select(['goods_skus.id as sku_id', 'goods.id as goods_id', 'goods.name', 'goods_skus.spec_value_str',
-      'goods_skus.image as sku_image', 'goods.images as goods_images', 'goods_skus.price', 'goods_skus.market_price',
-      'goods_skus.stock', 'goods.is_show'])
+  return db
+    .selectFrom('goods_skus')
+    .innerJoin('goods', 'goods.id', 'goods_skus.goods_id')
+    .select([
+      'goods_skus.id as sku_id',
+      'goods.id as goods_id',
+      'goods.name',
+      'goods_skus.spec_value_str',
+      'goods_skus.image as sku_image',
+      'goods.images as goods_images',
+      'goods_skus.price',
+      'goods_skus.market_price',
+      'goods_skus.stock',
+      'goods.is_show',
+    ])
 }
 
 /** A SKU without a price of its own (NULL or 0) sells at its list price, as the client shows it. */
@@ -131,16 +140,21 @@ function line(row: SkuRow, nums: number, cartId?: number): OrderLine {
 /** The goods of an order as the database prices them; another shopper's cart rows are refused. */
 export async function orderLines(db: Db, userId: number, source: OrderSource): Promise<OrderLine[]> {
   if (source.type === 'buy') {
-    const row: SkuRow | undefined = await skuSelect(db).where('goods_skus.id', '=', source.skuId).where('goods.id', '=', source.goodsId)
+    const row: SkuRow | undefined = await skuSelect(db)
+      .where('goods_skus.id', '=', source.skuId)
+      .where('goods.id', '=', source.goodsId)
       .executeTakeFirst()
     if (row === undefined) throw new ShopError('商品不存在')
     return [line(row, source.nums)]
   }
   const lines: OrderLine[] = []
   for (const cartId of source.cartIds) {
-    const row = await skuSelect(db).innerJoin('cart_items', 'cart_items.sku_id', 'goods_skus.id')
+    const row = await skuSelect(db)
+      .innerJoin('cart_items', 'cart_items.sku_id', 'goods_skus.id')
       .select(['cart_items.id as cart_id', 'cart_items.nums'])
-      .where('cart_items.id', '=', cartId).where('cart_items.user_id', '=', userId).executeTakeFirst()
+      .where('cart_items.id', '=', cartId)
+      .where('cart_items.user_id', '=', userId)
+      .executeTakeFirst()
     if (row === undefined) throw new ShopError('购物车商品不存在，请刷新购物车')
     lines.push(line(row, row.nums, row.cart_id))
   }
@@ -164,7 +178,7 @@ export async function quoteFee(db: Db, userId: number, request: OrderRequest): P
 async function newOrderSn(db: Db, now: number): Promise<string> {
   for (;;) {
     const sn = `${shopStamp(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-    if (await db.selectFrom('orders').select('id').where('order_sn', '=', sn).executeTakeFirst() === undefined) return sn
+    if ((await db.selectFrom('orders').select('id').where('order_sn', '=', sn).executeTakeFirst()) === undefined) return sn
   }
 }
 
@@ -202,38 +216,84 @@ export async function createOrder(db: Db, userId: number, request: OrderRequest)
     const now = nowSeconds()
 
     for (const item of [...lines].sort((a, b) => a.skuId - b.skuId)) {
-      const taken = await trx.updateTable('goods_skus').set((eb) => ({ stock: eb('stock', '-', item.nums) }))
-        .where('id', '=', item.skuId).where('stock', '>=', item.nums).executeTakeFirst()
+      const taken = await trx
+        .updateTable('goods_skus')
+        .set((eb) => ({ stock: eb('stock', '-', item.nums) }))
+        .where('id', '=', item.skuId)
+        .where('stock', '>=', item.nums)
+        .executeTakeFirst()
       if (Number(taken.numUpdatedRows) !== 1) throw new ShopError(`${item.name}库存不足，仅剩${item.stock}件`)
     }
     for (const item of [...lines].sort((a, b) => a.goodsId - b.goodsId)) {
-      await trx.updateTable('goods').set((eb) => ({ sales_sum: eb('sales_sum', '+', item.nums) })).where('id', '=', item.goodsId).execute()
+      await trx
+        .updateTable('goods')
+        .set((eb) => ({ sales_sum: eb('sales_sum', '+', item.nums) }))
+        .where('id', '=', item.goodsId)
+        .execute()
     }
-    const paid = await trx.updateTable('users')
+    const paid = await trx
+      .updateTable('users')
       .set((eb) => ({ now_money: eb('now_money', '-', total), order_amount: eb('order_amount', '+', total), updated_at: now }))
-      .where('id', '=', userId).where('now_money', '>=', total).returning('now_money').executeTakeFirst()
+      .where('id', '=', userId)
+      .where('now_money', '>=', total)
+      .returning('now_money')
+      .executeTakeFirst()
     if (paid === undefined) throw new ShopError(BALANCE_SHORT, Status.notFound)
 
     const orderSn = await newOrderSn(trx, now)
     const [consignee, mobile, deliveryAddress] = await receiver(trx, userId, address)
-    const { id: orderId } = await trx.insertInto('orders').values({
-      order_sn: orderSn, user_id: userId, status: ORDER_STATUS.paid, delivery_type: request.deliveryType, team_id: request.teamId,
-      address_id: address?.id ?? null, consignee, mobile, delivery_address: deliveryAddress, goods_price: goodsFen,
-      shipping_price: fee, total_amount: total, created_at: now, paid_at: now,
-    }).returning('id').executeTakeFirstOrThrow()
+    const { id: orderId } = await trx
+      .insertInto('orders')
+      .values({
+        order_sn: orderSn,
+        user_id: userId,
+        status: ORDER_STATUS.paid,
+        delivery_type: request.deliveryType,
+        team_id: request.teamId,
+        address_id: address?.id ?? null,
+        consignee,
+        mobile,
+        delivery_address: deliveryAddress,
+        goods_price: goodsFen,
+        shipping_price: fee,
+        total_amount: total,
+        created_at: now,
+        paid_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
 
     for (const item of lines) {
-      await trx.insertInto('order_goods').values({
-        order_id: orderId, goods_id: item.goodsId, sku_id: item.skuId, goods_name: item.name, spec_value: item.spec,
-        image: item.image, goods_price: item.unit, goods_num: item.nums, total_price: item.unit * item.nums,
-      }).execute()
+      await trx
+        .insertInto('order_goods')
+        .values({
+          order_id: orderId,
+          goods_id: item.goodsId,
+          sku_id: item.skuId,
+          goods_name: item.name,
+          spec_value: item.spec,
+          image: item.image,
+          goods_price: item.unit,
+          goods_num: item.nums,
+          total_price: item.unit * item.nums,
+        })
+        .execute()
       if (item.cartId !== undefined) {
         await trx.deleteFrom('cart_items').where('id', '=', item.cartId).where('user_id', '=', userId).execute()
       }
     }
 
-    await addBalanceRecord(trx, { userId, pm: false, title: '购买商品', kind: 'pay_order', number: total, balance: paid.now_money,
-      linkId: orderId, mark: `订单${orderSn}`, at: now })
+    await addBalanceRecord(trx, {
+      userId,
+      pm: false,
+      title: '购买商品',
+      kind: 'pay_order',
+      number: total,
+      balance: paid.now_money,
+      linkId: orderId,
+      mark: `订单${orderSn}`,
+      at: now,
+    })
     return { orderId, orderSn, total }
   })
 }

@@ -22,16 +22,35 @@ export const orderCommands: Record<string, OrderCommand> = {
     usage: 'orders [phone]',
     help: 'the latest 20 orders, of everyone or of one shopper',
     async run(db, [phone]) {
-      let query = db.selectFrom('orders').innerJoin('users', 'users.id', 'orders.user_id')
-        .select(['orders.id', 'orders.order_sn', 'orders.status', 'orders.delivery_type', 'orders.total_amount', 'orders.created_at',
-          'orders.delivery_no', 'users.phone'])
+      let query = db
+        .selectFrom('orders')
+        .innerJoin('users', 'users.id', 'orders.user_id')
+        .select([
+          'orders.id',
+          'orders.order_sn',
+          'orders.status',
+          'orders.delivery_type',
+          'orders.total_amount',
+          'orders.created_at',
+          'orders.delivery_no',
+          'users.phone',
+        ])
       if (phone !== undefined) query = query.where('users.phone', '=', phone)
       const rows = await query.orderBy('orders.id', 'desc').limit(20).execute()
       if (rows.length === 0) console.log('no orders')
       for (const row of rows) {
-        console.log([String(row.id).padStart(5), row.order_sn, row.phone, statusText(row.status).padEnd(4),
-          fenToText(row.total_amount).padStart(10), row.delivery_type === 2 ? '自提' : '快递', shopDateTime(row.created_at),
-          row.delivery_no].join('  '))
+        console.log(
+          [
+            String(row.id).padStart(5),
+            row.order_sn,
+            row.phone,
+            statusText(row.status).padEnd(4),
+            fenToText(row.total_amount).padStart(10),
+            row.delivery_type === 2 ? '自提' : '快递',
+            shopDateTime(row.created_at),
+            row.delivery_no,
+          ].join('  '),
+        )
       }
     },
   },
@@ -42,9 +61,11 @@ export const orderCommands: Record<string, OrderCommand> = {
       if (ref === undefined) throw new Error('ship-order needs an order id or order number')
       const code = courier.toUpperCase()
       const shipped = await shipOrder(db, ref, { courier: code, waybill: waybill ?? generatedWaybill(code) })
-      console.log(shipped.traces === 0
-        ? `order ${shipped.order_sn} handed over at the pickup point`
-        : `order ${shipped.order_sn} shipped by ${COURIERS[code] ?? code}, waybill ${shipped.waybill}, ${shipped.traces} tracking events`)
+      console.log(
+        shipped.traces === 0
+          ? `order ${shipped.order_sn} handed over at the pickup point`
+          : `order ${shipped.order_sn} shipped by ${COURIERS[code] ?? code}, waybill ${shipped.waybill}, ${shipped.traces} tracking events`,
+      )
     },
   },
   'add-trace': {

@@ -13,8 +13,10 @@ const two = (n: number): string => String(n).padStart(2, '0')
 /** "2024-05-01 09:30:05" in shop time; the tracking view splits it at the blank. */
 export function shopDateTime(seconds: number): string {
   const d = new Date((seconds + SHOP_OFFSET_SECONDS) * 1000)
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
+  return (
+    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
     `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+  )
 }
 
 /** "20240501093005" in shop time: the first part of an order number. */

@@ -63,8 +63,12 @@ async function linesOf(db: Db, orderIds: readonly number[]): Promise<Map<number,
 
 /** Orders per status, for the tab counters and the user centre's shortcuts. */
 export async function orderCounts(db: Db, userId: number): Promise<Map<number, number>> {
-  const rows = await db.selectFrom('orders').select(['status', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('user_id', '=', userId).groupBy('status').execute()
+  const rows = await db
+    .selectFrom('orders')
+    .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('user_id', '=', userId)
+    .groupBy('status')
+    .execute()
   return new Map(rows.map((row) => [row.status, row.n]))
 }
 
@@ -73,14 +77,27 @@ export interface ListWindow {
   limit: number
 }
 
-export async function orderList(db: Db, userId: number, type: string | undefined, window: ListWindow, origin: string): Promise<OrderListReply> {
+export async function orderList(
+  db: Db,
+  userId: number,
+  type: string | undefined,
+  window: ListWindow,
+  origin: string,
+): Promise<OrderListReply> {
   const statuses = tabStatuses(type)
   let own = db.selectFrom('orders').where('user_id', '=', userId)
   if (statuses !== null) own = own.where('status', 'in', statuses)
   const { n: total } = await own.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-  const rows: OrderRow[] = await own.selectAll().orderBy('id', 'desc').limit(window.limit).offset((window.page - 1) * window.limit)
-    .execute() as OrderRow[]
-  const lines = await linesOf(db, rows.map((row) => row.id))
+  const rows: OrderRow[] = (await own
+    .selectAll()
+    .orderBy('id', 'desc')
+    .limit(window.limit)
+    .offset((window.page - 1) * window.limit)
+    .execute()) as OrderRow[]
+  const lines = await linesOf(
+    db,
+    rows.map((row) => row.id),
+  )
   const list: OrderListRecord[] = rows.map((row) => ({
     id: row.id,
     order_sn: row.order_sn,
@@ -97,9 +114,15 @@ export async function orderList(db: Db, userId: number, type: string | undefined
     text: tab.text,
     count: tab.statuses === null ? all : tab.statuses.reduce((sum, status) => sum + (counts.get(status) ?? 0), 0),
   }))
-  const spent = await db.selectFrom('orders')
-    .select([(eb) => eb.fn.countAll<number>().as('n'), sql<number>`COALESCE(SUM(CASE WHEN status >= 1 THEN total_amount ELSE 0 END), 0)`.as('spent')])
-    .where('user_id', '=', userId).where('status', '<>', ORDER_STATUS.cancelled).executeTakeFirstOrThrow()
+  const spent = await db
+    .selectFrom('orders')
+    .select([
+      (eb) => eb.fn.countAll<number>().as('n'),
+      sql<number>`COALESCE(SUM(CASE WHEN status >= 1 THEN total_amount ELSE 0 END), 0)`.as('spent'),
+    ])
+    .where('user_id', '=', userId)
+    .where('status', '<>', ORDER_STATUS.cancelled)
+    .executeTakeFirstOrThrow()
 
   return {
     list,
@@ -145,13 +168,22 @@ export async function orderDetail(db: Db, userId: number, id: number, origin: st
 /** The tracking of one of the shopper's shipped parcels, oldest event first. */
 export async function orderTraces(db: Db, userId: number, waybill: string, courier: string): Promise<ExpressReply> {
   if (waybill === '') throw new ShopError('暂无物流信息')
-  let query = db.selectFrom('orders').select(['id', 'delivery_name', 'delivery_no'])
-    .where('user_id', '=', userId).where('delivery_no', '=', waybill).where('status', '>=', ORDER_STATUS.shipped)
+  let query = db
+    .selectFrom('orders')
+    .select(['id', 'delivery_name', 'delivery_no'])
+    .where('user_id', '=', userId)
+    .where('delivery_no', '=', waybill)
+    .where('status', '>=', ORDER_STATUS.shipped)
   if (courier !== '') query = query.where('delivery_alias', '=', courier)
   const order = await query.orderBy('id', 'desc').limit(1).executeTakeFirst()
   if (order === undefined) throw new ShopError('暂无物流信息')
-  const traces = await db.selectFrom('order_traces').select(['accept_time', 'station', 'location'])
-    .where('order_id', '=', order.id).orderBy('accept_time').orderBy('id').execute()
+  const traces = await db
+    .selectFrom('order_traces')
+    .select(['accept_time', 'station', 'location'])
+    .where('order_id', '=', order.id)
+    .orderBy('accept_time')
+    .orderBy('id')
+    .execute()
   return {
     Traces: traces.map((trace) => ({
       AcceptTime: shopDateTime(trace.accept_time),

@@ -39,7 +39,7 @@ export async function findOrder(db: Db, ref: string): Promise<ShipRow> {
   const row = /^\d{1,12}$/.test(ref)
     ? await db.selectFrom('orders').select(columns).where('id', '=', Number(ref)).executeTakeFirst()
     : undefined
-  const found = row ?? await db.selectFrom('orders').select(columns).where('order_sn', '=', ref).executeTakeFirst()
+  const found = row ?? (await db.selectFrom('orders').select(columns).where('order_sn', '=', ref).executeTakeFirst())
   if (found === undefined) throw new ShopError(`no order ${ref}`)
   return found
 }
@@ -65,8 +65,10 @@ export function standardTraces(courierName: string, address: string, at: number)
 }
 
 export async function addTrace(db: Db, orderId: number, trace: TraceInput): Promise<void> {
-  await db.insertInto('order_traces')
-    .values({ order_id: orderId, accept_time: trace.at, station: trace.station, location: trace.location }).execute()
+  await db
+    .insertInto('order_traces')
+    .values({ order_id: orderId, accept_time: trace.at, station: trace.station, location: trace.location })
+    .execute()
 }
 
 export interface ShipInput {
@@ -96,8 +98,12 @@ export async function shipOrder(db: Db, ref: string, input: ShipInput): Promise<
     if (order.status !== ORDER_STATUS.paid) throw notAwaiting
     const at = input.at ?? nowSeconds()
     if (order.delivery_type === DELIVERY.pickup) {
-      const moved = await trx.updateTable('orders').set({ status: ORDER_STATUS.shipped, shipped_at: at })
-        .where('id', '=', order.id).where('status', '=', ORDER_STATUS.paid).executeTakeFirst()
+      const moved = await trx
+        .updateTable('orders')
+        .set({ status: ORDER_STATUS.shipped, shipped_at: at })
+        .where('id', '=', order.id)
+        .where('status', '=', ORDER_STATUS.paid)
+        .executeTakeFirst()
       if (Number(moved.numUpdatedRows) !== 1) throw notAwaiting
       return { id: order.id, order_sn: order.order_sn, waybill: '', traces: 0 }
     }
@@ -105,9 +111,12 @@ export async function shipOrder(db: Db, ref: string, input: ShipInput): Promise<
     if (name === undefined) throw new ShopError(`unknown courier ${input.courier}; one of ${Object.keys(COURIERS).join(', ')}`)
     if (!/^[A-Za-z0-9]{6,30}$/.test(input.waybill)) throw new ShopError('a waybill number is 6 to 30 letters or digits')
     // Guarded on the paid state: a cancellation that landed meanwhile (another process) wins.
-    const moved = await trx.updateTable('orders')
+    const moved = await trx
+      .updateTable('orders')
       .set({ status: ORDER_STATUS.shipped, shipped_at: at, delivery_alias: input.courier, delivery_name: name, delivery_no: input.waybill })
-      .where('id', '=', order.id).where('status', '=', ORDER_STATUS.paid).executeTakeFirst()
+      .where('id', '=', order.id)
+      .where('status', '=', ORDER_STATUS.paid)
+      .executeTakeFirst()
     if (Number(moved.numUpdatedRows) !== 1) throw notAwaiting
     const traces = input.traces ?? standardTraces(name, order.delivery_address, at)
     for (const trace of traces) await addTrace(trx, order.id, trace)
