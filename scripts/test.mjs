@@ -13,6 +13,7 @@ mkdirSync(reports, { recursive: true })
 const vitestJson = (name) => ['--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, `${name}.json`)}`]
 
 const steps = [
+  ['format check', () => run('npx', ['prettier', '--check', '.'])],
   ['lint', () => run('npx', ['eslint', '.'])],
   ['type check', () => run('npm', ['run', 'typecheck', '--workspaces', '--if-present'])],
   ['app unit tests', () => run('npx', ['vitest', 'run', ...vitestJson('app')], { cwd: join(root, 'app') })],
@@ -20,7 +21,11 @@ const steps = [
   ['service tests on PostgreSQL', () => run('node', ['scripts/test-postgres.mjs', ...vitestJson('service-postgres')])],
   ['interface document', () => run('npm', ['run', 'openapi', '--', '--check'])],
   ['app build', () => (ensureAppBuild({ force: true }), 0)],
-  ['end-to-end tests', () => run('npx', ['playwright', 'test'], { cwd: join(root, 'e2e'), env: { ...process.env, PW_JSON_OUTPUT: join(reports, 'e2e.json') } })],
+  [
+    'end-to-end tests',
+    () =>
+      run('npx', ['playwright', 'test'], { cwd: join(root, 'e2e'), env: { ...process.env, PW_JSON_OUTPUT: join(reports, 'e2e.json') } }),
+  ],
 ]
 
 function counts() {
