@@ -49,6 +49,8 @@ export function cspDirectives(appDist: string | undefined, origins: PolicyOrigin
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
+    // The web page frames outside sites, always sandboxed, so they never run as the shop.
+    'frame-src': ["'self'", 'https:', 'http:'],
     'frame-ancestors': ["'none'"],
     'worker-src': ["'self'"],
   }
