@@ -9,6 +9,7 @@ import { isPostgres, sql, transaction } from './index.ts'
 import { seedCatalogue } from './seed-catalogue.ts'
 import { memberSection } from './seed-member.ts'
 import { ordersSection } from './seed-orders.ts'
+import { mallSection } from './seed-mall.ts'
 import { memberDiscountSection } from './seed-checkout.ts'
 import { agreementNames, articles, demoMessages, notices } from './seed-data/account.ts'
 import { config, release } from './seed-data/config.ts'
@@ -152,6 +153,7 @@ export const seedSections: readonly SeedSection[] = [
   memberSection,
   { name: 'catalogue', apply: seedCatalogue },
   ordersSection,
+  mallSection,
   memberDiscountSection,
 ]
 
