@@ -418,6 +418,8 @@ export interface MallHistoryTable {
   user_id: number
   goods_id: number
   viewed_ms: number
+}
+
 export interface PaymentAttemptsTable {
   id: Generated<number>
   reference: string
