@@ -24,6 +24,8 @@ import { memberRoutes, shopWindowMemberRoutes } from './routes/member.ts'
 import { messageRoutes } from './routes/messages.ts'
 import { orderRoutes } from './routes/orders.ts'
 import { sandboxPaymentRoutes } from './routes/payments.ts'
+import { couponOfferRoutes, couponRoutes } from './routes/coupons.ts'
+import { moduleOrderRoutes } from './routes/module-orders.ts'
 import { paymentSecret } from './shop/payments/secret.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { uploadRoutes } from './routes/upload.ts'
@@ -157,6 +159,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(contentRoutes)
   await app.register(catalogueRoutes)
   await app.register(shopWindowMemberRoutes)
+  await app.register(couponOfferRoutes)
   await app.register(async (member) => {
     loggedIn(member)
     await member.register(userRoutes)
@@ -167,6 +170,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await member.register(cartRowRoutes)
     await member.register(addressRoutes)
     await member.register(orderRoutes)
+    await member.register(couponRoutes)
+    await member.register(moduleOrderRoutes)
     if (shop.payments.sandbox) await member.register(sandboxPaymentRoutes)
   })
   await app.register(interfaceDocumentRoute)

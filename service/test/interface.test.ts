@@ -8,6 +8,18 @@ import { query } from './db.ts'
 
 /** The endpoints this reference service answers; the others belong to modules it does not run. */
 const SERVED: readonly EndpointName[] = [
+  'couponList',
+  'couponRecive',
+  'userCouponList',
+  'couponCanUseList',
+  'orderConfig',
+  'orderPay',
+  'orderList',
+  'orderDetail',
+  'orderPaySecond',
+  'orderCancel',
+  'orderDelete',
+  'orderConfirm',
   'globalData',
   'validateSendSms',
   'getContent',

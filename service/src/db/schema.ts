@@ -499,6 +499,13 @@ export interface ModuleOrderGoodsTable {
   amount: number
 }
 
+export interface CheckoutQuotesTable {
+  user_id: number
+  goods_id: number
+  number: number
+  created_at: number
+}
+
 export interface Database {
   settings: SettingsTable
   nav_entries: NavEntriesTable
@@ -545,6 +552,7 @@ export interface Database {
   user_coupons: UserCouponsTable
   module_orders: ModuleOrdersTable
   module_order_goods: ModuleOrderGoodsTable
+  checkout_quotes: CheckoutQuotesTable
 }
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>

@@ -10,7 +10,7 @@ import { seedCatalogue } from './seed-catalogue.ts'
 import { memberSection } from './seed-member.ts'
 import { ordersSection } from './seed-orders.ts'
 import { mallSection } from './seed-mall.ts'
-import { memberDiscountSection } from './seed-checkout.ts'
+import { couponsSection, memberDiscountSection, moduleOrdersSection } from './seed-checkout.ts'
 import { agreementNames, articles, demoMessages, notices } from './seed-data/account.ts'
 import { config, release } from './seed-data/config.ts'
 import { contents } from './seed-data/contents.ts'
@@ -155,6 +155,8 @@ export const seedSections: readonly SeedSection[] = [
   ordersSection,
   mallSection,
   memberDiscountSection,
+  couponsSection,
+  moduleOrdersSection,
 ]
 
 /**

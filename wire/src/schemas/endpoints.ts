@@ -114,7 +114,13 @@ const ModuleGoods = Rec({
   stock: opt(Shown()),
   content: opt(Type.String()),
 })
-const ModuleOrderLine = Rec({ image: Type.String(), title: Type.String(), price: Type.String(), amount: Shown() })
+const ModuleOrderLine = Rec({
+  goods_id: opt(Type.Integer()),
+  image: Type.String(),
+  title: Type.String(),
+  price: Type.String(),
+  amount: Shown(),
+})
 const ModuleOrder = Rec({
   id: Type.Integer(),
   /** The order number shown to the user. */
@@ -136,6 +142,7 @@ const ModuleOrder = Rec({
   coupon_id: opt(Shown()),
   coupon_price: opt(Shown()),
   pay_price: opt(Type.String()),
+  cancel_time: opt(Type.String()),
 })
 const PointsGoods = Rec({
   id: Type.Integer(),
@@ -172,7 +179,24 @@ const UserCoupon = Rec({
   start_time: Type.String(),
   end_time: Type.String(),
 })
-const PayReply = Rec({ jsConfig: Type.Unknown({ description: 'What the payment service of the chosen way is handed.' }) })
+const CheckoutGoods = Rec({ id: Type.Integer(), image: Type.String(), title: Type.String(), price: Type.String(), amount: Type.Integer() })
+/** The module checkout's goods by shop and its amounts, priced by the service. */
+const CheckoutConfirmation = Rec({
+  allprice: Type.String(),
+  /** Per cent off the goods amount for members; 0 for others. */
+  member_discount: Type.Integer({ minimum: 0, maximum: 100 }),
+  is_member: Type.Integer(),
+  discount_price: Type.String(),
+  no_coupon_price: Type.String(),
+  shop_list: Type.Array(Rec({ shop: Rec({ id: Type.Integer(), title: Type.String() }), goodsinfo: Type.Array(CheckoutGoods) })),
+  useraddress: Type.Union([R.AddressRecord, Type.Null()]),
+})
+const PayReply = Rec({
+  jsConfig: Type.Unknown({
+    description:
+      'What the payment service of the chosen way is handed: for WeChat Pay the signed parameters of a payment attempt, for the balance the order number.',
+  }),
+})
 
 const endpoint = <Q extends TSchema, P extends TSchema>(request: Q, reply: P) => ({ request, reply })
 
@@ -358,7 +382,7 @@ export const endpointSchemas = {
       goods_id: opt(IdListText()),
       number: opt(Int({ minimum: 1 })),
     }),
-    Rec({ list: Rec({ useraddress: opt(Type.Union([Rec({ id: Type.Integer() }), Type.Null(), Type.Array(Type.Unknown())])) }) }),
+    Rec({ list: CheckoutConfirmation }),
   ),
   /** `from` 1 buys at once (`goods_id`), 2 orders the cart rows `cart_ids`. */
   orderPay: endpoint(
@@ -371,7 +395,7 @@ export const endpointSchemas = {
       goods_id: opt(IdListText()),
       coupon_id: opt(IdOrBlank()),
     }),
-    PayReply,
+    Rec({ jsConfig: PayReply.properties.jsConfig, order_id: Type.Integer({ description: 'The new order.' }) }),
   ),
   orderList: endpoint(Form({ status: opt(IntOrBlank()), ...ModuleCursor }), PagedList(ModuleOrder)),
   orderDetail: endpoint(Form({ id: opt(Id()) }), Rec({ list: ModuleOrder })),

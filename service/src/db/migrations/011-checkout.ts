@@ -15,6 +15,10 @@
  * 3 received, -1 cancelled. Amounts are integer fen: `pay_price` = `total_price` −
  * `discount_price` − `coupon_price`, never below 0. Stock is taken when the order is placed
  * and given back when an unpaid order is cancelled, with the coupon.
+ *
+ * A purchase at once is confirmed with a quantity that the order request itself does not
+ * carry; the confirmation keeps it in `checkout_quotes` (one per shopper and goods) and the
+ * order takes it from there.
  */
 export const checkout = `
 CREATE TABLE payment_attempts (
@@ -102,4 +106,12 @@ CREATE TABLE module_order_goods (
   amount    INTEGER NOT NULL CHECK (amount > 0)
 );
 CREATE INDEX module_order_goods_order ON module_order_goods(order_id);
+
+CREATE TABLE checkout_quotes (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  goods_id    INTEGER NOT NULL,
+  number      INTEGER NOT NULL CHECK (number > 0),
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (user_id, goods_id)
+);
 `
