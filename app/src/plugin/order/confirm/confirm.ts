@@ -25,6 +25,7 @@ export interface CheckoutAddress {
   city?: string
   district?: string
   detail?: string
+  house_number?: string
   real_name?: string
   phone?: string
 }
