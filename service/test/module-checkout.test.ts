@@ -117,6 +117,40 @@ describe('the checkout totals', () => {
   })
 })
 
+describe('the cart form', () => {
+  it('orders the ticked cart rows at their own quantities and removes them from the cart', async () => {
+    const who = await shopper(100_000)
+    const tea = await addMallGoods(shop.db, { price: 1250, stock: 9 })
+    const cup = await addMallGoods(shop.db, { price: 800, stock: 9 })
+    const now = Math.floor(Date.now() / 1000)
+    const row = (goodsId: number, number: number) =>
+      query(shop.db, 'INSERT INTO mall_cart_items (user_id, goods_id, number, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').insert(
+        who.userId,
+        goodsId,
+        number,
+        now,
+        now,
+      )
+    const ids = `${await row(tea, 2)},${await row(cup, 3)}`
+    const config = await call<{ list: Config & { shop_list: unknown[] } }>(shop.app, 'orderConfig', { form: '2', cart_ids: ids }, who.token)
+    expect(config.body.data.list).toMatchObject({ allprice: '49.00', no_coupon_price: '49.00' })
+    expect(config.body.data.list.shop_list).toHaveLength(2)
+    const stranger = await shopper(0)
+    expect((await call(shop.app, 'orderConfig', { form: '2', cart_ids: ids }, stranger.token)).body.msg).toBe(
+      '购物车商品不存在，请刷新购物车',
+    )
+    const placed = await call(
+      shop.app,
+      'orderPay',
+      { from: '2', cart_ids: ids, address_id: String(who.addressId), pay_type: 'balance', pay_price: '49.00' },
+      who.token,
+    )
+    expect(placed.body.status).toBe(200)
+    expect([await mallStock(shop.db, tea), await mallStock(shop.db, cup)]).toEqual([7, 6])
+    expect(await query(shop.db, 'SELECT id FROM mall_cart_items WHERE user_id = ?').all(who.userId)).toEqual([])
+  })
+})
+
 describe('the checkout under concurrency', () => {
   it('uses one coupon for one of two parallel orders', async () => {
     const who = await shopper(100_000)
