@@ -153,56 +153,77 @@ test('cancelling an unpaid order gives its coupon back', async ({ page }) => {
   await expect(pageLayer(page, '/plugin/coupon/list/list').getByTestId('coupon-ticket').filter({ hasText: coupon.title })).toBeVisible()
 })
 
-test.describe('the money taps survive a cut connection', () => {
-  test('立即下单 sends one order for one tap and can be tapped again', async ({ page }) => {
-    const goods = mallGoods()
-    const session = await shopper(page, { balance: 1_000_000 })
-    await openCheckout(page, goods)
-    let requests = 0
-    await page.route('**/api/order/orderbuy', async (route) => {
-      requests += 1
-      if (requests === 1) await route.abort('connectionreset')
-      else await route.continue()
-    })
-    const place = checkout(page).getByRole('button', { name: '立即下单' })
-    await place.click()
-    await expect(page.getByText('网络连接失败，请检查网络后重试').first()).toBeVisible()
-    expect(requests).toBe(1)
-    await place.click({ trial: true, timeout: 1000 })
-    await place.click()
-    await expect(orderList(page).getByTestId('module-order-card')).toHaveCount(1)
-    expect(requests).toBe(2)
-    const orders = withShopDb((db) => db.prepare('SELECT COUNT(*) AS n FROM module_orders WHERE user_id = ?').get(session.userId)) as {
-      n: number
-    }
-    expect(orders.n).toBe(1)
-  })
+type Fault = 'connection reset' | 'HTTP 500' | 'error envelope'
 
-  test('立即支付 pays once for one tap and can be tapped again', async ({ page }) => {
-    const goods = mallGoods()
-    const session = await shopper(page, { balance: 1_000_000 })
-    await openCheckout(page, goods)
-    await chooseWeixin(page, checkout(page), 'checkout-pay-way')
-    await checkout(page).getByRole('button', { name: '立即下单' }).click()
-    await sandbox(page).getByRole('button', { name: '取消支付' }).click()
-    await orderList(page).getByTestId('module-order-card').first().getByRole('button', { name: '去支付' }).click()
-    await expect(payPage(page).getByTestId('pay-total')).toBeVisible()
+const FAULT_MESSAGE: Record<Fault, string> = {
+  'connection reset': '网络连接失败，请检查网络后重试',
+  'HTTP 500': '哇哦，请求出错了',
+  'error envelope': '服务繁忙，请稍后再试',
+}
 
-    let requests = 0
-    await page.route('**/api/order/payorder', async (route) => {
-      requests += 1
-      if (requests === 1) await route.abort('connectionreset')
-      else await route.continue()
-    })
-    const pay = payPage(page).getByRole('button', { name: '立即支付' })
-    await pay.click()
-    await expect(page.getByText('网络连接失败，请检查网络后重试').first()).toBeVisible()
-    expect(requests).toBe(1)
-    await pay.click({ trial: true, timeout: 1000 })
-    await pay.click()
-    await expect(orderList(page).getByTestId('module-order-card').first()).toContainText('待发货')
-    expect(requests).toBe(2)
-    const balance = withShopDb((db) => db.prepare('SELECT now_money FROM users WHERE id = ?').get(session.userId)) as { now_money: number }
-    expect(balance.now_money).toBe(1_000_000 - goods.price)
+/** Fails the first request to `path` in the way given and lets the later ones through; counts them all. */
+async function failFirst(page: Page, path: string, fault: Fault): Promise<() => number> {
+  let requests = 0
+  await page.route(`**${path}`, async (route) => {
+    requests += 1
+    if (requests > 1) await route.continue()
+    else if (fault === 'connection reset') await route.abort('connectionreset')
+    else if (fault === 'HTTP 500') await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })
+    else
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 400, msg: FAULT_MESSAGE[fault], data: null }),
+      })
   })
-})
+  return () => requests
+}
+
+const ordersOf = (userId: number): number =>
+  (withShopDb((db) => db.prepare('SELECT COUNT(*) AS n FROM module_orders WHERE user_id = ?').get(userId)) as { n: number }).n
+
+for (const fault of Object.keys(FAULT_MESSAGE) as Fault[]) {
+  test.describe(`the money taps after a ${fault}`, () => {
+    test('立即下单 sends one order for one tap and can be tapped again', async ({ page }) => {
+      const goods = mallGoods()
+      const session = await shopper(page, { balance: 1_000_000 })
+      await openCheckout(page, goods)
+      const requests = await failFirst(page, '/api/order/orderbuy', fault)
+      const place = checkout(page).getByRole('button', { name: '立即下单' })
+      await place.click()
+      await expect(page.getByText(FAULT_MESSAGE[fault]).first()).toBeVisible()
+      expect(requests()).toBe(1)
+      expect(ordersOf(session.userId)).toBe(0)
+      await place.click({ trial: true, timeout: 1000 })
+      await place.click()
+      await expect(orderList(page).getByTestId('module-order-card')).toHaveCount(1)
+      expect(requests()).toBe(2)
+      expect(ordersOf(session.userId)).toBe(1)
+    })
+
+    test('立即支付 pays once for one tap and can be tapped again', async ({ page }) => {
+      const goods = mallGoods()
+      const session = await shopper(page, { balance: 1_000_000 })
+      await openCheckout(page, goods)
+      await chooseWeixin(page, checkout(page), 'checkout-pay-way')
+      await checkout(page).getByRole('button', { name: '立即下单' }).click()
+      await sandbox(page).getByRole('button', { name: '取消支付' }).click()
+      await orderList(page).getByTestId('module-order-card').first().getByRole('button', { name: '去支付' }).click()
+      await expect(payPage(page).getByTestId('pay-total')).toBeVisible()
+
+      const requests = await failFirst(page, '/api/order/payorder', fault)
+      const pay = payPage(page).getByRole('button', { name: '立即支付' })
+      await pay.click()
+      await expect(page.getByText(FAULT_MESSAGE[fault]).first()).toBeVisible()
+      expect(requests()).toBe(1)
+      await pay.click({ trial: true, timeout: 1000 })
+      await pay.click()
+      await expect(orderList(page).getByTestId('module-order-card').first()).toContainText('待发货')
+      expect(requests()).toBe(2)
+      const balance = withShopDb((db) => db.prepare('SELECT now_money FROM users WHERE id = ?').get(session.userId)) as {
+        now_money: number
+      }
+      expect(balance.now_money).toBe(1_000_000 - goods.price)
+    })
+  })
+}
