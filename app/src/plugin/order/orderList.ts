@@ -83,13 +83,16 @@ export function useModuleOrderDetail() {
   const platform = usePlatform()
   const id = ref(0)
   const order = ref<ModuleOrder | null>(null)
+  const failed = ref(false)
 
   async function reload(): Promise<void> {
+    failed.value = false
     try {
       const reply = await platform.api.orderDetail({ id: id.value })
       order.value = reply.data.list
     } catch {
-      // The page keeps what it showed.
+      // The page keeps what it showed, and offers another try when it had nothing.
+      failed.value = true
     } finally {
       platform.stopPullDownRefresh()
     }
@@ -109,6 +112,7 @@ export function useModuleOrderDetail() {
   return {
     id,
     order,
+    failed,
     load,
     reload,
     onDetailEvent,

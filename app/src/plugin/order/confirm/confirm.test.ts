@@ -142,4 +142,20 @@ describe('the checkout page', () => {
       address_id: 5,
     })
   })
+
+  it('offers another try when the goods could not be loaded, with the same query', async () => {
+    const platform = open()
+    platform.api.orderConfig.mockImplementationOnce(() => Promise.reject(new Error('gone')))
+    const page = useCheckoutPage(async () => undefined)
+    await page.load({ ids: '9', gnum: '2' })
+    expect(page.failed.value).toBe(true)
+    await page.placeOrder()
+    expect(platform.api.orderPay).not.toHaveBeenCalled()
+    await page.reload()
+    expect(page.failed.value).toBe(false)
+    expect(platform.api.orderConfig.mock.calls).toEqual([
+      [{ form: 1, goods_id: '9', number: '2' }],
+      [{ form: 1, goods_id: '9', number: '2' }],
+    ])
+  })
 })

@@ -93,6 +93,8 @@ export function useCheckoutPage(pickWay: PickWay) {
   const info = ref<Confirmation | null>(null)
   const coupon = reactive({ id: '' as string | number, price: '0' })
   const addr = ref<CheckoutAddress | null>(null)
+  const failed = ref(false)
+  let query: CheckoutQuery = {}
   let busy = false
   // Once an order exists this page never places another; it is about to give way.
   let placed = false
@@ -112,7 +114,9 @@ export function useCheckoutPage(pickWay: PickWay) {
   }
   watch(totalPrice, keepAmount)
 
-  async function load(query: CheckoutQuery): Promise<void> {
+  async function load(given: CheckoutQuery): Promise<void> {
+    query = given
+    failed.value = false
     t.value = Number(query.t) === 1 ? 1 : 0
     formData.ids = query.ids ?? ''
     formData.number = t.value === 1 ? '' : (query.gnum ?? '')
@@ -125,7 +129,8 @@ export function useCheckoutPage(pickWay: PickWay) {
         formData.address_id = address.id
       }
     } catch {
-      // Said by the request; the page stays for another try.
+      // Said by the request; the page offers another try.
+      failed.value = true
     }
     keepAmount()
   }
@@ -162,7 +167,7 @@ export function useCheckoutPage(pickWay: PickWay) {
   }
 
   async function placeOrder(): Promise<void> {
-    if (busy || placed) return
+    if (busy || placed || info.value === null) return
     if (formData.address_id === '') {
       platform.toast(TEXT_NO_ADDRESS)
       return
@@ -197,7 +202,9 @@ export function useCheckoutPage(pickWay: PickWay) {
     totalPrice,
     memberDiscount,
     noCouponPrice,
+    failed,
     load,
+    reload: () => load(query),
     chooseAddress,
     chooseCoupon,
     choosePayWay,

@@ -16,6 +16,7 @@ export function usePayPage(pickWay: PickWay) {
   const id = ref(0)
   const order = ref<ModuleOrder | null>(null)
   const formData = reactive(balanceWay())
+  const failed = ref(false)
   let busy = false
   let paid = false
 
@@ -24,11 +25,13 @@ export function usePayPage(pickWay: PickWay) {
 
   async function load(query: { id?: string }): Promise<void> {
     id.value = Number(query.id)
+    failed.value = false
     try {
       const reply = await platform.api.orderDetail({ id: id.value })
       order.value = reply.data.list
     } catch {
-      // Said by the request.
+      // Said by the request; the page offers another try.
+      failed.value = true
     }
   }
 
@@ -60,7 +63,9 @@ export function usePayPage(pickWay: PickWay) {
     order,
     formData,
     dueFen,
+    failed,
     load,
+    reload: () => load({ id: String(id.value) }),
     choosePayWay,
     pay,
     openShop: () => platform.navigateTo(`${SHOP_DETAIL_PATH}?id=${order.value?.shop_id ?? ''}`),
