@@ -357,6 +357,22 @@ export interface UploadsTable {
   created_at: number
 }
 
+/** Goods on sale per category, kept by triggers (migration 013). */
+export interface GoodsCountsTable {
+  category_id: number
+  shown: number
+  hot: number
+  liked: number
+}
+
+/** A shopper's orders in one state and their total, kept by triggers (migration 013). */
+export interface OrderCountsTable {
+  user_id: number
+  status: number
+  orders: number
+  amount: number
+}
+
 export interface Database {
   settings: SettingsTable
   nav_entries: NavEntriesTable
@@ -392,6 +408,8 @@ export interface Database {
   order_traces: OrderTracesTable
   throttle_hits: ThrottleHitsTable
   uploads: UploadsTable
+  goods_counts: GoodsCountsTable
+  order_counts: OrderCountsTable
 }
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>

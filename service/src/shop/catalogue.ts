@@ -177,14 +177,7 @@ export class Catalogue {
   #selection(query: GoodsQuery) {
     let selection = this.#db.selectFrom('goods as g').where('g.is_show', '=', 1)
     const categoryId = query.categoryId
-    if (categoryId !== undefined) {
-      selection = selection.where('g.category_id', 'in', (eb) =>
-        eb
-          .selectFrom('categories')
-          .select('id')
-          .where((inner) => inner.or([inner('id', '=', categoryId), inner('parent_id', '=', categoryId)])),
-      )
-    }
+    if (categoryId !== undefined) selection = selection.where('g.category_id', 'in', this.#branch(categoryId))
     if (query.name !== undefined) selection = selection.where(this.#nameMatches(query.name))
     if (query.hot) selection = selection.where('g.is_hot', '=', 1)
     if (query.like) selection = selection.where('g.is_like', '=', 1)
@@ -197,8 +190,23 @@ export class Catalogue {
    * one, which no trigram holds, is matched by LIKE along the list's own order.
    */
   #nameMatches(text: string) {
-    if (isPostgres(this.#db) || [...text].length < 3) return sql<boolean>`g.name LIKE ${containsPattern(text)} ESCAPE '\\'`
-    return sql<boolean>`g.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ${`"${text.replace(/"/g, '""')}"`})`
+    const phrase = this.#searchPhrase(text)
+    if (phrase === undefined) return sql<boolean>`g.name LIKE ${containsPattern(text)} ESCAPE '\\'`
+    return sql<boolean>`g.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ${phrase})`
+  }
+
+  /** The trigram table's query for `text`, where SQLite's trigram table can answer it. */
+  #searchPhrase(text: string): string | undefined {
+    if (isPostgres(this.#db) || [...text].length < 3) return undefined
+    return `"${text.replace(/"/g, '""')}"`
+  }
+
+  /** The ids of a category and of the categories filed under it. */
+  #branch(categoryId: number) {
+    return this.#db
+      .selectFrom('categories')
+      .select('id')
+      .where((inner) => inner.or([inner('id', '=', categoryId), inner('parent_id', '=', categoryId)]))
   }
 
   async #list(query: GoodsQuery, origin: string, count: boolean): Promise<GoodsListReply> {
@@ -206,11 +214,10 @@ export class Catalogue {
     // Pages past the counted rows hold nothing: no request walks further than the count goes.
     if (offset >= COUNT_LIMIT)
       return { list: [], last_page: Math.ceil(COUNT_LIMIT / query.limit), current_page: query.page, total: COUNT_LIMIT }
-    const selection = this.#selection(query)
-    // The page is chosen first and its stock summed after: a deep page's skipped rows then
-    // cost an index step each, not a sum over their SKUs.
-    const page = selection
-      .select(['g.id', 'g.name', 'g.images', 'g.price', 'g.market_price', 'g.sales_sum', 'g.sort'])
+    // The page's ids are chosen first, from the index alone, and only its own rows are read
+    // and their stock summed: a deep page's skipped rows then cost an index step each.
+    const page = this.#selection(query)
+      .select(['g.id', 'g.sort'])
       .orderBy('g.sort')
       .orderBy('g.id')
       .limit(query.limit)
@@ -218,7 +225,8 @@ export class Catalogue {
       .as('p')
     const rows: CardRow[] = await this.#db
       .selectFrom(page)
-      .select(['p.id', 'p.name', 'p.images', 'p.price', 'p.market_price', 'p.sales_sum'])
+      .innerJoin('goods as g', 'g.id', 'p.id')
+      .select(['g.id', 'g.name', 'g.images', 'g.price', 'g.market_price', 'g.sales_sum'])
       .select((eb) =>
         eb.fn
           .coalesce(
@@ -233,21 +241,41 @@ export class Catalogue {
       .orderBy('p.sort')
       .orderBy('p.id')
       .execute()
-    // Counted up to COUNT_LIMIT: enough pages for any shopper, at a bounded cost.
-    const total = count
-      ? (
-          await this.#db
-            .selectFrom(selection.select('g.id').limit(COUNT_LIMIT).as('capped'))
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .executeTakeFirstOrThrow()
-        ).n
-      : rows.length
+    const total = count ? Math.min(COUNT_LIMIT, await this.#count(query)) : rows.length
     return {
       list: rows.map((row) => card(row, origin)),
       last_page: Math.max(1, Math.ceil(total / query.limit)),
       current_page: query.page,
       total,
     }
+  }
+
+  /**
+   * How many goods the list holds, up to COUNT_LIMIT. A list of a category, the hot or
+   * the recommended goods adds up the counts the database keeps per category; a search
+   * on SQLite counts its trigram table's matches, which are the goods on sale; anything
+   * else is counted row by row, no further than COUNT_LIMIT.
+   */
+  async #count(query: GoodsQuery): Promise<number> {
+    const { categoryId, name, hot, like } = query
+    if (name === undefined && !(hot && like)) {
+      let counts = this.#db.selectFrom('goods_counts')
+      if (categoryId !== undefined) counts = counts.where('category_id', 'in', this.#branch(categoryId))
+      const column = hot ? 'hot' : like ? 'liked' : 'shown'
+      const { n } = await counts.select((eb) => eb.fn.coalesce(eb.fn.sum<number>(column), sql<number>`0`).as('n')).executeTakeFirstOrThrow()
+      return Number(n)
+    }
+    const phrase = name !== undefined && categoryId === undefined && !hot && !like ? this.#searchPhrase(name) : undefined
+    if (phrase !== undefined) {
+      const { rows } = await sql<{ n: number }>`
+        SELECT count(*) AS n FROM (SELECT rowid FROM goods_search WHERE goods_search MATCH ${phrase} LIMIT ${COUNT_LIMIT})`.execute(this.#db)
+      return rows[0]?.n ?? 0
+    }
+    const { n } = await this.#db
+      .selectFrom(this.#selection(query).select('g.id').limit(COUNT_LIMIT).as('capped'))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+    return n
   }
 
   detail(id: number, origin: string): Promise<GoodsDetailRecord> {
