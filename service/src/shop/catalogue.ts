@@ -174,11 +174,12 @@ export class Catalogue {
     return this.#kept(['list', origin, count, page, limit, categoryId, name, hot, like], () => this.#list(query, origin, count))
   }
 
-  #selection(query: GoodsQuery) {
+  /** The goods a list holds; `byName` says how a search finds them (see #nameMatches). */
+  #selection(query: GoodsQuery, byName: 'index' | 'scan' = 'index') {
     let selection = this.#db.selectFrom('goods as g').where('g.is_show', '=', 1)
     const categoryId = query.categoryId
     if (categoryId !== undefined) selection = selection.where('g.category_id', 'in', this.#branch(categoryId))
-    if (query.name !== undefined) selection = selection.where(this.#nameMatches(query.name))
+    if (query.name !== undefined) selection = selection.where(this.#nameMatches(query.name, byName))
     if (query.hot) selection = selection.where('g.is_hot', '=', 1)
     if (query.like) selection = selection.where('g.is_like', '=', 1)
     return selection
@@ -187,12 +188,37 @@ export class Catalogue {
   /**
    * Names holding `text` anywhere. PostgreSQL's trigram index serves LIKE itself. On SQLite
    * a text of three characters or more is a phrase of the trigram table's index; a shorter
-   * one, which no trigram holds, is matched by LIKE along the list's own order.
+   * one, which no trigram holds, is matched by LIKE along the list's own order, and so is
+   * any text when `byName` is 'scan'.
    */
-  #nameMatches(text: string) {
-    const phrase = this.#searchPhrase(text)
+  #nameMatches(text: string, byName: 'index' | 'scan') {
+    const phrase = byName === 'index' ? this.#searchPhrase(text) : undefined
     if (phrase === undefined) return sql<boolean>`g.name LIKE ${containsPattern(text)} ESCAPE '\\'`
     return sql<boolean>`g.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ${phrase})`
+  }
+
+  /**
+   * How a plain search on SQLite finds its page, once its matches are counted. Through the
+   * trigram table every match is read and sorted; walking the list's own order and testing
+   * each name reads about (rows up to the page's end) × (goods on sale) / (matches) rows.
+   * The walk is taken when that is fewer, and only for a text without letters that have
+   * case: for such a text LIKE and the trigram table agree on every name (LIKE folds only
+   * ASCII letters, the trigram table every letter).
+   */
+  async #findsByScan(query: GoodsQuery, offset: number, matches: number): Promise<boolean> {
+    const { name, categoryId, hot, like } = query
+    if (name === undefined || categoryId !== undefined || hot || like || matches === 0) return false
+    if (this.#searchPhrase(name) === undefined || [...name].some((c) => c.toLowerCase() !== c.toUpperCase())) return false
+    const shown = await this.#shownCount()
+    return (offset + query.limit) * shown < matches * matches
+  }
+
+  async #shownCount(): Promise<number> {
+    const { n } = await this.#db
+      .selectFrom('goods_counts')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('shown'), sql<number>`0`).as('n'))
+      .executeTakeFirstOrThrow()
+    return Number(n)
   }
 
   /** The trigram table's query for `text`, where SQLite's trigram table can answer it. */
@@ -214,9 +240,12 @@ export class Catalogue {
     // Pages past the counted rows hold nothing: no request walks further than the count goes.
     if (offset >= COUNT_LIMIT)
       return { list: [], last_page: Math.ceil(COUNT_LIMIT / query.limit), current_page: query.page, total: COUNT_LIMIT }
+    // A search is counted first: how many goods match decides how its page is found.
+    const counted = count ? Math.min(COUNT_LIMIT, await this.#count(query)) : undefined
+    const byName = counted !== undefined && (await this.#findsByScan(query, offset, counted)) ? 'scan' : 'index'
     // The page's ids are chosen first, from the index alone, and only its own rows are read
     // and their stock summed: a deep page's skipped rows then cost an index step each.
-    const page = this.#selection(query)
+    const page = this.#selection(query, byName)
       .select(['g.id', 'g.sort'])
       .orderBy('g.sort')
       .orderBy('g.id')
@@ -241,7 +270,7 @@ export class Catalogue {
       .orderBy('p.sort')
       .orderBy('p.id')
       .execute()
-    const total = count ? Math.min(COUNT_LIMIT, await this.#count(query)) : rows.length
+    const total = counted ?? rows.length
     return {
       list: rows.map((row) => card(row, origin)),
       last_page: Math.max(1, Math.ceil(total / query.limit)),
