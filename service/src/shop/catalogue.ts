@@ -186,29 +186,48 @@ export class Catalogue {
   }
 
   /**
-   * Names holding `text` anywhere. PostgreSQL's trigram index serves LIKE itself. On SQLite
-   * a text of three characters or more is a phrase of the trigram table's index; a shorter
-   * one, which no trigram holds, is matched by LIKE along the list's own order, and so is
-   * any text when `byName` is 'scan'.
+   * Names holding `text` anywhere, through the index that serves the text (see
+   * #nameIndex), or by LIKE where none does or when `byName` is 'scan': LIKE along the
+   * list's own order. PostgreSQL's trigram index serves LIKE itself.
    */
   #nameMatches(text: string, byName: 'index' | 'scan') {
-    const phrase = byName === 'index' ? this.#searchPhrase(text) : undefined
-    if (phrase === undefined) return sql<boolean>`g.name LIKE ${containsPattern(text)} ESCAPE '\\'`
-    return sql<boolean>`g.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ${phrase})`
+    const index = byName === 'index' ? this.#nameIndex(text) : undefined
+    if (index?.table === 'trigrams') return sql<boolean>`g.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ${index.key})`
+    if (index?.table === 'pairs') return sql<boolean>`g.id IN (SELECT goods_id FROM goods_name_pairs WHERE pair = ${index.key})`
+    return sql<boolean>`g.name LIKE ${containsPattern(text)} ESCAPE '\\'`
   }
 
   /**
-   * How a plain search on SQLite finds its page, once its matches are counted. Through the
-   * trigram table every match is read and sorted; walking the list's own order and testing
-   * each name reads about (rows up to the page's end) × (goods on sale) / (matches) rows.
-   * The walk is taken when that is fewer, and only for a text without letters that have
-   * case: for such a text LIKE and the trigram table agree on every name (LIKE folds only
-   * ASCII letters, the trigram table every letter).
+   * The table that holds the goods on sale whose names contain `text`, and the key to look
+   * up: a text of two characters is one of the names' two-character pieces, kept as LIKE
+   * compares them (SQLite folds ASCII letters to lower case, PostgreSQL nothing); a longer
+   * one is a phrase of SQLite's trigram table. A single character has no table.
+   */
+  #nameIndex(text: string): { table: 'trigrams' | 'pairs'; key: string } | undefined {
+    const length = [...text].length
+    if (length === 2) return { table: 'pairs', key: isPostgres(this.#db) ? text : text.replace(/[A-Z]/g, (c) => c.toLowerCase()) }
+    if (length >= 3 && !isPostgres(this.#db)) return { table: 'trigrams', key: `"${text.replace(/"/g, '""')}"` }
+    return undefined
+  }
+
+  /** The index a plain search (a name and nothing else) counts its matches from. */
+  #plainSearchIndex(query: GoodsQuery) {
+    const { name, categoryId, hot, like } = query
+    return name === undefined || categoryId !== undefined || hot || like ? undefined : this.#nameIndex(name)
+  }
+
+  /**
+   * How a plain search finds its page, once its matches are counted. Through its index
+   * every match is read and sorted; walking the list's own order and testing each name
+   * reads about (rows up to the page's end) × (goods on sale) / (matches) rows. The walk
+   * is taken when that is fewer. LIKE and the pieces table agree on every name; LIKE and
+   * the trigram table only for a text without letters that have case (LIKE folds ASCII
+   * letters, the trigram table every letter), so only such a text walks past it.
    */
   async #findsByScan(query: GoodsQuery, offset: number, matches: number): Promise<boolean> {
-    const { name, categoryId, hot, like } = query
-    if (name === undefined || categoryId !== undefined || hot || like || matches === 0) return false
-    if (this.#searchPhrase(name) === undefined || [...name].some((c) => c.toLowerCase() !== c.toUpperCase())) return false
+    const index = this.#plainSearchIndex(query)
+    if (index === undefined || matches === 0) return false
+    if (index.table === 'trigrams' && [...(query.name ?? '')].some((c) => c.toLowerCase() !== c.toUpperCase())) return false
     const shown = await this.#shownCount()
     return (offset + query.limit) * shown < matches * matches
   }
@@ -219,12 +238,6 @@ export class Catalogue {
       .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('shown'), sql<number>`0`).as('n'))
       .executeTakeFirstOrThrow()
     return Number(n)
-  }
-
-  /** The trigram table's query for `text`, where SQLite's trigram table can answer it. */
-  #searchPhrase(text: string): string | undefined {
-    if (isPostgres(this.#db) || [...text].length < 3) return undefined
-    return `"${text.replace(/"/g, '""')}"`
   }
 
   /** The ids of a category and of the categories filed under it. */
@@ -281,9 +294,9 @@ export class Catalogue {
 
   /**
    * How many goods the list holds, up to COUNT_LIMIT. A list of a category, the hot or
-   * the recommended goods adds up the counts the database keeps per category; a search
-   * on SQLite counts its trigram table's matches, which are the goods on sale; anything
-   * else is counted row by row, no further than COUNT_LIMIT.
+   * the recommended goods adds up the counts the database keeps per category; a plain
+   * search counts its index's matches, which are the goods on sale; anything else is
+   * counted row by row, no further than COUNT_LIMIT.
    */
   async #count(query: GoodsQuery): Promise<number> {
     const { categoryId, name, hot, like } = query
@@ -294,11 +307,14 @@ export class Catalogue {
       const { n } = await counts.select((eb) => eb.fn.coalesce(eb.fn.sum<number>(column), sql<number>`0`).as('n')).executeTakeFirstOrThrow()
       return Number(n)
     }
-    const phrase = name !== undefined && categoryId === undefined && !hot && !like ? this.#searchPhrase(name) : undefined
-    if (phrase !== undefined) {
-      const { rows } = await sql<{ n: number }>`
-        SELECT count(*) AS n FROM (SELECT rowid FROM goods_search WHERE goods_search MATCH ${phrase} LIMIT ${COUNT_LIMIT})`.execute(this.#db)
-      return rows[0]?.n ?? 0
+    const index = this.#plainSearchIndex(query)
+    if (index !== undefined) {
+      const matches =
+        index.table === 'trigrams'
+          ? sql`SELECT rowid FROM goods_search WHERE goods_search MATCH ${index.key} LIMIT ${COUNT_LIMIT}`
+          : sql`SELECT goods_id FROM goods_name_pairs WHERE pair = ${index.key} LIMIT ${COUNT_LIMIT}`
+      const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM (${matches}) AS matches`.execute(this.#db)
+      return Number(rows[0]?.n ?? 0)
     }
     const { n } = await this.#db
       .selectFrom(this.#selection(query).select('g.id').limit(COUNT_LIMIT).as('capped'))

@@ -2,8 +2,12 @@
  * Counts that the lists show, kept as the rows change instead of counted on every page:
  * the goods on sale per category (all, hot, recommended) and each shopper's orders per
  * state with their amounts. A page then costs the same with ten goods or a hundred
- * thousand. The name search's trigram table holds only the goods on sale, so a search
- * counts its matches from the table alone, without reading each product.
+ * thousand. The name search's tables hold only the goods on sale, so a search counts its
+ * matches from them alone, without reading each product: the trigram table serves texts
+ * of three characters or more, and a table of every two-character piece of each name
+ * serves texts of two, which no trigram holds. The pieces are kept as LIKE compares them:
+ * on SQLite with ASCII letters in lower case (its lower() folds only those), on
+ * PostgreSQL as they are.
  *
  * On PostgreSQL the order counts are written when the transaction commits (a deferred
  * trigger), after every other row it locks, and the two states a change touches are taken
@@ -23,6 +27,33 @@ END;
 CREATE TRIGGER goods_search_change AFTER UPDATE OF name, is_show ON goods BEGIN
   DELETE FROM goods_search WHERE old.is_show = 1 AND rowid = old.id;
   INSERT INTO goods_search (rowid, name) SELECT new.id, new.name WHERE new.is_show = 1;
+END;
+`
+
+// The pieces of a name are read from a list of as many items as the name has pieces:
+// json_each numbers them (key 0, 1, ...) and a trigger may not use WITH to count.
+const pieces = (name: string) =>
+  `json_each('[' || rtrim(replace(hex(zeroblob(length(${name}) - 1)), '00', '0,'), ',') || ']')`
+
+const sqlitePairs = `
+CREATE TABLE goods_name_pairs (
+  pair     TEXT NOT NULL,
+  goods_id INTEGER NOT NULL,
+  PRIMARY KEY (pair, goods_id)
+) WITHOUT ROWID;
+INSERT OR IGNORE INTO goods_name_pairs (pair, goods_id)
+  SELECT lower(substr(g.name, p.key + 1, 2)), g.id FROM goods g, ${pieces('g.name')} p WHERE g.is_show = 1;
+CREATE TRIGGER goods_name_pairs_insert AFTER INSERT ON goods WHEN new.is_show = 1 BEGIN
+  INSERT OR IGNORE INTO goods_name_pairs (pair, goods_id) SELECT lower(substr(new.name, p.key + 1, 2)), new.id FROM ${pieces('new.name')} p;
+END;
+CREATE TRIGGER goods_name_pairs_delete AFTER DELETE ON goods WHEN old.is_show = 1 BEGIN
+  DELETE FROM goods_name_pairs WHERE goods_id = old.id AND pair IN (SELECT lower(substr(old.name, p.key + 1, 2)) FROM ${pieces('old.name')} p);
+END;
+CREATE TRIGGER goods_name_pairs_change AFTER UPDATE OF name, is_show ON goods BEGIN
+  DELETE FROM goods_name_pairs WHERE old.is_show = 1 AND goods_id = old.id
+    AND pair IN (SELECT lower(substr(old.name, p.key + 1, 2)) FROM ${pieces('old.name')} p);
+  INSERT OR IGNORE INTO goods_name_pairs (pair, goods_id)
+    SELECT lower(substr(new.name, p.key + 1, 2)), new.id FROM ${pieces('new.name')} p WHERE new.is_show = 1;
 END;
 `
 
@@ -73,9 +104,36 @@ CREATE TRIGGER order_counts_change AFTER UPDATE OF user_id, status, total_amount
 END;
 `
 
-export const listCountsSqlite = `${sqliteSearch}${sqliteCounts}`
+export const listCountsSqlite = `${sqliteSearch}${sqlitePairs}${sqliteCounts}`
 
 export const listCountsPostgres = `
+CREATE TABLE goods_name_pairs (
+  pair     TEXT NOT NULL,
+  goods_id BIGINT NOT NULL,
+  PRIMARY KEY (pair, goods_id)
+);
+CREATE FUNCTION name_pairs(name TEXT) RETURNS SETOF TEXT LANGUAGE sql IMMUTABLE AS $$
+  SELECT DISTINCT substr(name, i, 2) FROM generate_series(1, length(name) - 1) AS i;
+$$;
+INSERT INTO goods_name_pairs (pair, goods_id) SELECT p, g.id FROM goods g, name_pairs(g.name) AS p WHERE g.is_show = 1;
+CREATE FUNCTION goods_name_pairs_follow() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP <> 'INSERT' THEN
+    IF OLD.is_show = 1 THEN
+      DELETE FROM goods_name_pairs WHERE goods_id = OLD.id AND pair IN (SELECT name_pairs(OLD.name));
+    END IF;
+  END IF;
+  IF TG_OP <> 'DELETE' THEN
+    IF NEW.is_show = 1 THEN
+      INSERT INTO goods_name_pairs (pair, goods_id) SELECT name_pairs(NEW.name), NEW.id ON CONFLICT DO NOTHING;
+    END IF;
+  END IF;
+  RETURN NULL;
+END
+$$;
+CREATE TRIGGER goods_name_pairs_follow AFTER INSERT OR DELETE OR UPDATE OF name, is_show ON goods
+  FOR EACH ROW EXECUTE FUNCTION goods_name_pairs_follow();
+
 CREATE TABLE goods_counts (
   category_id BIGINT PRIMARY KEY REFERENCES categories(id) ON DELETE CASCADE,
   shown       BIGINT NOT NULL DEFAULT 0,
