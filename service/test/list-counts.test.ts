@@ -34,7 +34,10 @@ describe('the goods lists count what is on sale as the catalogue changes', () =>
       'hot in a top category': [{ category_id: String(top), is_hot: '1' }, await count(`AND g.is_hot = 1 ${branch}`, top, top)],
       'a long search': [{ goods_name: '计数花瓶' }, await count("AND g.name LIKE '%计数花瓶%'")],
       'a short search': [{ goods_name: '花瓶' }, await count("AND g.name LIKE '%花瓶%'")],
-      'a search in a category': [{ goods_name: '计数花瓶', category_id: String(child) }, await count(`AND g.name LIKE '%计数花瓶%' ${branch}`, child, child)],
+      'a search in a category': [
+        { goods_name: '计数花瓶', category_id: String(child) },
+        await count(`AND g.name LIKE '%计数花瓶%' ${branch}`, child, child),
+      ],
     } as Record<string, [Record<string, string>, number]>
   }
 
@@ -55,7 +58,12 @@ describe('the goods lists count what is on sale as the catalogue changes', () =>
     const ids: number[] = []
     for (let i = 0; i < 6; i++) {
       const { goodsId } = await addGoods(shop.db, { price: 100, stock: 1, name: `计数花瓶 ${i}` })
-      await query(shop.db, 'UPDATE goods SET category_id = ?, is_hot = ?, is_like = ? WHERE id = ?').run(child, i % 2, i % 3 === 0 ? 1 : 0, goodsId)
+      await query(shop.db, 'UPDATE goods SET category_id = ?, is_hot = ?, is_like = ? WHERE id = ?').run(
+        child,
+        i % 2,
+        i % 3 === 0 ? 1 : 0,
+        goodsId,
+      )
       ids.push(goodsId)
     }
     await expectTotalsToMatch(top, child)
@@ -81,7 +89,10 @@ describe('the order list counts every state as orders move', () => {
   /** The list's figures, and the same figures counted from the orders themselves. */
   async function figures(token: string, userId: number) {
     const reply = (await call<OrderListReply>(shop.app, 'getOrderList', { type: '', page: '1', limit: '15' }, token)).body.data
-    const orders = await query(shop.db, 'SELECT status, total_amount FROM orders WHERE user_id = ?').all<{ status: number; total_amount: number }>(userId)
+    const orders = await query(shop.db, 'SELECT status, total_amount FROM orders WHERE user_id = ?').all<{
+      status: number
+      total_amount: number
+    }>(userId)
     const inState = (statuses: number[] | null) => orders.filter((order) => statuses === null || statuses.includes(order.status)).length
     const spent = orders.filter((order) => order.status >= 1).reduce((sum, order) => sum + Number(order.total_amount), 0)
     return {

@@ -54,13 +54,12 @@ export function sharedReading<T>(read: () => Promise<T>): () => Promise<T> {
   }
   return () => {
     if (running === undefined) return start()
-    next ??= running.then(
-      () => undefined,
-      () => undefined,
-    ).then(() => {
-      next = undefined
-      return start()
-    })
+    next ??= running
+      .catch(() => undefined)
+      .then(() => {
+        next = undefined
+        return start()
+      })
     return next
   }
 }

@@ -32,8 +32,7 @@ END;
 
 // The pieces of a name are read from a list of as many items as the name has pieces:
 // json_each numbers them (key 0, 1, ...) and a trigger may not use WITH to count.
-const pieces = (name: string) =>
-  `json_each('[' || rtrim(replace(hex(zeroblob(length(${name}) - 1)), '00', '0,'), ',') || ']')`
+const pieces = (name: string) => `json_each('[' || rtrim(replace(hex(zeroblob(length(${name}) - 1)), '00', '0,'), ',') || ']')`
 
 const sqlitePairs = `
 CREATE TABLE goods_name_pairs (
