@@ -506,6 +506,22 @@ export interface CheckoutQuotesTable {
   created_at: number
 }
 
+/** Goods on sale per category, kept by triggers (migration 013). */
+export interface GoodsCountsTable {
+  category_id: number
+  shown: number
+  hot: number
+  liked: number
+}
+
+/** A shopper's orders in one state and their total, kept by triggers (migration 013). */
+export interface OrderCountsTable {
+  user_id: number
+  status: number
+  orders: number
+  amount: number
+}
+
 export interface Database {
   settings: SettingsTable
   nav_entries: NavEntriesTable
@@ -553,6 +569,8 @@ export interface Database {
   module_orders: ModuleOrdersTable
   module_order_goods: ModuleOrderGoodsTable
   checkout_quotes: CheckoutQuotesTable
+  goods_counts: GoodsCountsTable
+  order_counts: OrderCountsTable
 }
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>
