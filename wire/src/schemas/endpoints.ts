@@ -31,6 +31,8 @@ const AmountText = () => Text({ maxLength: 20 })
 const NumberText = (maxLength = 12) => Text({ maxLength })
 
 const PagedList = (row: TSchema) => Rec({ list: Type.Array(row) })
+/** A page of the mall's rows, typed by its row. */
+const MallPage = <T extends TSchema>(row: T) => Rec({ list: Type.Array(row) })
 
 /* ---- Requests shared by several names ---- */
 
@@ -145,6 +147,7 @@ const ModuleGoods = Rec({
   stock: opt(Shown()),
   content: opt(Type.String()),
   shop_title: opt(Type.String()),
+  shop_phone: opt(Type.String()),
 })
 const ModuleOrderLine = Rec({ image: Type.String(), title: Type.String(), price: Type.String(), amount: Shown() })
 const ModuleOrder = Rec({
@@ -360,12 +363,12 @@ export const endpointSchemas = {
   /** The shopper's collected mall goods, newest first; `id` is the goods id. */
   userCollectList: endpoint(
     Form(ModuleCursor),
-    PagedList(Rec({ id: Type.Integer(), shop_id: Type.Integer(), image: Type.String(), title: Type.String(), price: Type.String() })),
+    MallPage(Rec({ id: Type.Integer(), shop_id: Type.Integer(), image: Type.String(), title: Type.String(), price: Type.String() })),
   ),
   /** The mall goods the shopper opened, the latest first; `id` is the goods id. */
   userHistoryList: endpoint(
     Form({ type: opt(IntOrBlank()), ...ModuleCursor }),
-    PagedList(
+    MallPage(
       Rec({ id: Type.Integer(), goodsInfo: Rec({ id: Type.Integer(), image: Type.String(), title: Type.String(), price: Type.String() }) }),
     ),
   ),
@@ -373,17 +376,17 @@ export const endpointSchemas = {
   deleteHistory: endpoint(Form({ id: opt(Id()), type: opt(Type.Literal('all')) }), NoData()),
 
   /* ---- Shop ---- */
-  recomList: endpoint(Form(ModuleCursor), PagedList(ModuleGoodsCard)),
+  recomList: endpoint(Form(ModuleCursor), MallPage(ModuleGoodsCard)),
   classifyData: endpoint(NoFields(), Rec({ list: Type.Array(ModuleCategory) })),
   classifySonData: endpoint(Form({ id: opt(Id()) }), Rec({ list: Type.Array(ModuleSubCategory) })),
-  classifyList: endpoint(Form({ cate_id: opt(Id()), keyword: opt(Text({ maxLength: 100 })), ...ModuleCursor }), PagedList(ModuleGoodsCard)),
+  classifyList: endpoint(Form({ cate_id: opt(Id()), keyword: opt(Text({ maxLength: 100 })), ...ModuleCursor }), MallPage(ModuleGoodsCard)),
   goodsDetail: endpoint(Form({ goods_id: opt(Id()) }), Rec({ list: ModuleGoods })),
   /**
    * `is_collect` 1 collects the goods `pid`, 0 uncollects it (either twice leaves the same
    * state); without it the state is switched. The reply says the state now.
    */
   goodsCollect: endpoint(Form({ pid: opt(Id()), is_collect: opt(Int({ minimum: 0, maximum: 1 })) }), Rec({ is_collect: Type.Integer() })),
-  shopList: endpoint(Form(ModuleCursor), PagedList(MallShop)),
+  shopList: endpoint(Form(ModuleCursor), MallPage(MallShop)),
   shopDetail: endpoint(Form({ shop_id: opt(Id()) }), Rec({ shop: MallShop, list: Type.Array(ModuleGoodsCard) })),
   /** The mall cart grouped by shop; `cart_num` counts its pieces. */
   cartList: endpoint(NoFields(), Rec({ list: Type.Array(MallCartGroup), cart_num: Type.Integer() })),

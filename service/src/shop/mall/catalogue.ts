@@ -117,6 +117,8 @@ export interface MallGoodsDetail extends MallCard {
   stock: number
   content: string
   shop_title: string
+  /** The shop's customer line, which the detail's service entry calls. */
+  shop_phone: string
 }
 
 /**
@@ -128,7 +130,16 @@ export async function mallGoodsDetail(db: Db, goodsId: number, userId: number | 
   const row = await db
     .selectFrom('mall_goods as g')
     .innerJoin('mall_shops as s', 's.id', 'g.shop_id')
-    .select([...cardColumns, 'g.member_price', 'g.browse', 'g.sales', 'g.stock', 'g.content', 's.title as shop_title'])
+    .select([
+      ...cardColumns,
+      'g.member_price',
+      'g.browse',
+      'g.sales',
+      'g.stock',
+      'g.content',
+      's.title as shop_title',
+      's.phone as shop_phone',
+    ])
     .where('g.id', '=', goodsId)
     .where('g.is_show', '=', 1)
     .executeTakeFirst()
@@ -161,6 +172,7 @@ export async function mallGoodsDetail(db: Db, goodsId: number, userId: number | 
     stock: row.stock,
     content: absoluteMarkup(origin, row.content),
     shop_title: row.shop_title,
+    shop_phone: row.shop_phone,
   }
 }
 
