@@ -131,7 +131,7 @@ test('a search lists the goods whose name holds the text, and says so when none 
 
   await box.fill('100%')
   await box.press('Enter')
-  await expect(search.getByText('没有找到与"100%"相关的商品，换个词试试')).toBeVisible()
+  await expect(search.getByText('没有找到与“100%”相关的商品，换个词试试')).toBeVisible()
   await expect(cards).toHaveCount(0)
   expect(pageErrors).toEqual([])
 })

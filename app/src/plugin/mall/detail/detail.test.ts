@@ -81,7 +81,8 @@ describe('the mall goods detail', () => {
     expect(platform.toast).toHaveBeenCalledWith('加入购物车成功', { icon: 'success' })
     expect(page.sheetShown.value).toBe(false)
     expect(page.mType.value).toBe(SHEET_BUY)
-    expect(updateCart).toHaveBeenCalledTimes(1)
+    // Once for the badge as the page opened, once after the add.
+    expect(updateCart).toHaveBeenCalledTimes(2)
   })
 
   it('keeps the sheet open with its quantity when adding fails, and lets the next tap try again', async () => {
@@ -96,7 +97,7 @@ describe('the mall goods detail', () => {
     expect(page.sheetShown.value).toBe(true)
     expect(page.formData.number).toBe(5)
     expect(page.canRequest.value).toBe(true)
-    expect(updateCart).not.toHaveBeenCalled()
+    expect(updateCart).toHaveBeenCalledTimes(1)
     fail = false
     await page.confirm()
     expect(platform.api.addCartItem).toHaveBeenCalledTimes(2)

@@ -85,6 +85,8 @@ export function useMallDetailPage() {
       platform.stopPullDownRefresh()
       return
     }
+    // The footer's badge counts the cart as it is now, not as it was when last stored.
+    if (session.loginStatus) session.updateCart().catch(() => undefined)
     try {
       const item = (await platform.api.goodsDetail({ goods_id: number })).data.list
       goods.value = item

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakePlatform, reply } from '../../../platform/testing.ts'
+import { testSession } from '../../../store/testing.ts'
 import { gridPages, listPathOf, useMallHomePage } from './index.ts'
 
 const subs = (n: number, from = 1) =>
@@ -35,6 +36,7 @@ describe('the mall home', () => {
   })
 
   it('appends the second page of recommendations after the first, each once, and ends on a short page', async () => {
+    testSession()
     const platform = fakePlatform({
       api: {
         classifyData: () => reply({ list: [] }),
@@ -55,11 +57,22 @@ describe('the mall home', () => {
   })
 
   it('still loads the recommendations when the categories fail', async () => {
+    testSession()
     fakePlatform({ api: { classifyData: () => Promise.reject(new Error('down')), recomList: () => reply({ list: cards(2) }) } })
     const home = useMallHomePage()
     await home.load()
     expect(home.pages.value).toEqual([])
     expect(home.loadedClassify.value).toBe(true)
     expect(home.goods.list).toHaveLength(2)
+  })
+})
+
+describe('the mall home for a logged-in shopper', () => {
+  it('reloads the cart so that the module bar counts it as it is now', async () => {
+    const { session } = testSession({ loggedIn: true })
+    const updateCart = vi.spyOn(session, 'updateCart').mockResolvedValue()
+    fakePlatform({ api: { classifyData: () => reply({ list: [] }), recomList: () => reply({ list: [] }) } })
+    await useMallHomePage().load()
+    expect(updateCart).toHaveBeenCalledTimes(1)
   })
 })

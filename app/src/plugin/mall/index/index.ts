@@ -6,6 +6,7 @@ import { computed, ref } from 'vue'
 import type { GoodsCard } from '../../../components/GoodsCardList/cards.ts'
 import { useCursorPaging } from '../../../common/paging.ts'
 import { usePlatform } from '../../../platform/index.ts'
+import { useSession } from '../../../store/index.ts'
 
 export const GRID_PAGE_SIZE = 8
 export const SEARCH_PATH = '/plugin/mall/search/search'
@@ -62,6 +63,9 @@ export function useMallHomePage() {
 
   /** On load and on pull-down: the categories, and without waiting for them the first page of goods. */
   function load(): Promise<void> {
+    // The module bar's cart badge counts the cart as it is now.
+    const session = useSession()
+    if (session.loginStatus) session.updateCart().catch(() => undefined)
     const categories = loadClassify()
     const first = goods.init()
     return Promise.all([categories, first]).then(() => undefined)
