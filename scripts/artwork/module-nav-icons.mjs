@@ -1,7 +1,6 @@
 #!/usr/bin/env node
 /**
- * Draws the module bar's icons that the tab bar does not already have (mall, points mall,
- * cart, wallet; normal in grey outline, selected in the theme red and filled) into
+ * Draws the module bar's icons that the tab bar does not already have (mall, cart, wallet; normal in grey outline, selected in the theme red and filled) into
  * app/public/static/img/nav/, at the tab icons' 72-pixel size.
  *
  *   node scripts/artwork/module-nav-icons.mjs
@@ -19,10 +18,6 @@ const shapes = {
   mall: {
     outline: '<path d="M4 9.5h16l-1.4-4.8H5.4zM5 9.5V20h14V9.5M9.5 20v-5.5h5V20"/>',
     fill: '<path d="M4 9.5h16l-1.4-4.8H5.4z"/><path d="M5 10.5h14V20h-4.5v-5.5h-5V20H5z"/>',
-  },
-  integral: {
-    outline: '<circle cx="12" cy="12" r="8.2"/><path d="M12 7.2l1.5 3 3.3.5-2.4 2.3.6 3.3-3-1.6-3 1.6.6-3.3-2.4-2.3 3.3-.5z"/>',
-    fill: '<circle cx="12" cy="12" r="9"/><path d="M12 7.2l1.5 3 3.3.5-2.4 2.3.6 3.3-3-1.6-3 1.6.6-3.3-2.4-2.3 3.3-.5z" fill="#fff" stroke="none"/>',
   },
   cart: {
     outline: '<path d="M3 4.5h2.4l2.1 10.5h10.2L19.8 8H7"/><circle cx="9.5" cy="19" r="1.4"/><circle cx="16.5" cy="19" r="1.4"/>',
