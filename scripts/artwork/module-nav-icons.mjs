@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 /**
- * Draws the module bar's icons that the tab bar does not already have (mall, cart, wallet; normal in grey outline, selected in the theme red and filled) into
- * app/public/static/img/nav/, at the tab icons' 72-pixel size.
+ * Draws the module bar's icons that the tab bar does not already have (mall, cart,
+ * wallet; normal in grey outline, selected in the theme red and filled) into
+ * app/public/static/img/nav/, at the tab icons' 72-pixel size. The points mall draws its own.
  *
  *   node scripts/artwork/module-nav-icons.mjs
  */
