@@ -135,3 +135,27 @@ test('a search lists the goods whose name holds the text, and says so when none 
   await expect(cards).toHaveCount(0)
   expect(pageErrors).toEqual([])
 })
+
+test('the category grid goes on from its last page to its first, and a sub-category opens its list', async ({ page, pageErrors }) => {
+  await freshShopper(page)
+  await page.goto(`/#${HOME}`)
+  const home = pageLayer(page, HOME)
+  const track = home.locator('.mall-home__grid-track')
+  const dots = home.locator('.mall-home__dot')
+  await expect(track.getByRole('button', { name: '茗茶' })).toBeVisible()
+  await track.evaluate((grid: HTMLElement) => grid.scrollTo({ left: grid.scrollWidth }))
+  await expect(dots.last()).toHaveClass(/mall-home__dot--active/)
+
+  const box = (await track.boundingBox())!
+  await track.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 300, clientY: box.y + 50 }] })
+  await track.dispatchEvent('touchend', { changedTouches: [{ identifier: 1, clientX: box.x + 100, clientY: box.y + 50 }] })
+  await expect(dots.first()).toHaveClass(/mall-home__dot--active/)
+
+  await track.getByRole('button', { name: '咖啡冲饮' }).click()
+  const list = pageLayer(page, '/plugin/mall/list/list')
+  await expect(list.getByRole('button', { name: '咖啡冲饮' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(list.getByTestId('goods-card').first()).toContainText('咖啡')
+  // The window is titled with the department the sub-category belongs to.
+  await expect(page.getByText('茶饮食品').first()).toBeVisible()
+  expect(pageErrors).toEqual([])
+})
