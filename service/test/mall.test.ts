@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mediaDir } from '../src/http/media.ts'
 import { call, DEMO_PHONE, loginToken, openShop, OTHER_PHONE } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 import { userIdOf } from './order-fixtures.ts'
@@ -294,6 +298,30 @@ describe('the demo shopper', () => {
       expect(goods.aisles).toBeGreaterThanOrEqual(6)
     } finally {
       await fresh.close()
+    }
+  })
+})
+
+describe('the mall pictures', () => {
+  it('exist for every picture the mall seed names, goods pictures square', async () => {
+    const goods = (await query(shop.db, 'SELECT images, content FROM mall_goods WHERE sort < 999').all()) as {
+      images: string
+      content: string
+    }[]
+    const square = new Set<string>()
+    for (const row of goods) {
+      for (const path of JSON.parse(row.images) as string[]) square.add(path)
+      for (const [, path] of row.content.matchAll(/src="([^"]+)"/g)) square.add(path!)
+    }
+    const others = [
+      ...((await query(shop.db, "SELECT image AS path FROM mall_categories WHERE image != ''").all()) as { path: string }[]),
+      ...((await query(shop.db, 'SELECT logo AS path FROM mall_shops').all()) as { path: string }[]),
+    ].map((row) => row.path)
+    expect(square.size).toBeGreaterThanOrEqual(80)
+    expect(others.length).toBeGreaterThanOrEqual(9)
+    for (const path of [...square, ...others]) {
+      const { width, height } = await sharp(readFileSync(join(mediaDir, path.replace(/^\/media\//, '')))).metadata()
+      expect(width, path).toBe(height)
     }
   })
 })
