@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page, Route } from '@playwright/test'
 import { pageLayer, visibleLayer } from '../support/app.ts'
 import { expect, test } from '../support/fixtures.ts'
@@ -157,5 +158,32 @@ test('the category grid goes on from its last page to its first, and a sub-categ
   await expect(list.getByTestId('goods-card').first()).toContainText('咖啡')
   // The window is titled with the department the sub-category belongs to.
   await expect(page.getByText('茶饮食品').first()).toBeVisible()
+  expect(pageErrors).toEqual([])
+})
+
+test('the quantity sheet and the quantity pop-up pass the accessibility audit', async ({ page, pageErrors }) => {
+  await freshShopper(page)
+  await page.goto(`/#${DETAIL}?id=${goodsId('护眼台灯 充电 三档调光')}`)
+  await detail(page).getByRole('button', { name: '立即购买' }).click()
+  const sheet = page.getByTestId('mall-sheet')
+  await expect(sheet).toBeVisible()
+  const serious = async () =>
+    (await new AxeBuilder({ page }).include('.van-popup').analyze()).violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => violation.id)
+  await page.waitForTimeout(400)
+  expect(await serious()).toEqual([])
+
+  await sheet.getByTestId('mall-quantity').click()
+  const popup = page.getByRole('dialog', { name: '修改数量' })
+  await expect(popup).toBeVisible()
+  await page.waitForTimeout(400)
+  expect(await serious()).toEqual([])
+  await popup.getByLabel('数量').fill('120')
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('最大数量为99')).toBeVisible()
+  await popup.getByLabel('数量').fill('5')
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(sheet.getByTestId('mall-quantity')).toHaveText('5')
   expect(pageErrors).toEqual([])
 })
