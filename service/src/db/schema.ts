@@ -420,6 +420,22 @@ export interface MallHistoryTable {
   viewed_ms: number
 }
 
+/** Goods on sale per category, kept by triggers (migration 013). */
+export interface GoodsCountsTable {
+  category_id: number
+  shown: number
+  hot: number
+  liked: number
+}
+
+/** A shopper's orders in one state and their total, kept by triggers (migration 013). */
+export interface OrderCountsTable {
+  user_id: number
+  status: number
+  orders: number
+  amount: number
+}
+
 export interface Database {
   settings: SettingsTable
   nav_entries: NavEntriesTable
@@ -461,6 +477,8 @@ export interface Database {
   mall_cart_items: MallCartItemsTable
   mall_favourites: MallFavouritesTable
   mall_history: MallHistoryTable
+  goods_counts: GoodsCountsTable
+  order_counts: OrderCountsTable
 }
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>
