@@ -20,6 +20,8 @@ import { catalogueRoutes } from './routes/catalogue.ts'
 import { commonRoutes } from './routes/common.ts'
 import { contentRoutes } from './routes/contents.ts'
 import { loginRoutes } from './routes/login.ts'
+import { mallRoutes } from './routes/mall.ts'
+import { mallMemberRoutes } from './routes/mall-member.ts'
 import { memberRoutes, shopWindowMemberRoutes } from './routes/member.ts'
 import { messageRoutes } from './routes/messages.ts'
 import { orderRoutes } from './routes/orders.ts'
@@ -158,6 +160,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(accountRoutes)
   await app.register(contentRoutes)
   await app.register(catalogueRoutes)
+  await app.register(mallRoutes)
   await app.register(shopWindowMemberRoutes)
   await app.register(couponOfferRoutes)
   await app.register(async (member) => {
@@ -173,6 +176,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await member.register(couponRoutes)
     await member.register(moduleOrderRoutes)
     if (shop.payments.sandbox) await member.register(sandboxPaymentRoutes)
+    await member.register(mallMemberRoutes)
   })
   await app.register(interfaceDocumentRoute)
 
