@@ -109,16 +109,21 @@ describe('the sandbox payment notification', () => {
     )
     expect(Number(paid?.n)).toBe(1)
   })
+})
 
-  it('is not served outside the demo', async () => {
-    const plain = await openShop()
-    try {
-      const token = await loginToken(plain.app, OTHER_PHONE)
-      const response = await plain.app.inject({ method: 'POST', url: SANDBOX_PAY_NOTIFY_PATH, headers: { token }, payload: {} })
-      expect(response.statusCode).toBe(404)
-    } finally {
-      await plain.close()
-    }
+describe('outside the demo', () => {
+  let plain: TestShop
+  beforeAll(async () => {
+    plain = await openShop()
+  })
+  afterAll(async () => {
+    await plain.close()
+  })
+
+  it('the sandbox notification is not served', async () => {
+    const token = await loginToken(plain.app, OTHER_PHONE)
+    const response = await plain.app.inject({ method: 'POST', url: SANDBOX_PAY_NOTIFY_PATH, headers: { token }, payload: {} })
+    expect(response.statusCode).toBe(404)
   })
 })
 
