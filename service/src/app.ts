@@ -24,6 +24,7 @@ import { memberRoutes, shopWindowMemberRoutes } from './routes/member.ts'
 import { messageRoutes } from './routes/messages.ts'
 import { orderRoutes } from './routes/orders.ts'
 import { pageRoutes } from './routes/pages.ts'
+import { pointsRoutes } from './routes/points.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
 import type { SecurityContext } from './security/context.ts'
@@ -161,6 +162,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await member.register(addressRoutes)
     await member.register(orderRoutes)
   })
+  await app.register(pointsRoutes)
   await app.register(interfaceDocumentRoute)
 
   await serveUploads(app, shop.uploadDir)

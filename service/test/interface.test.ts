@@ -67,6 +67,19 @@ const SERVED: readonly EndpointName[] = [
   'confirmOrder',
   'getOrderBadge',
   'queryExpress',
+  'intClassify',
+  'intClassifySon',
+  'intList',
+  'intDetail',
+  'intOrderPay',
+  'intOrderList',
+  'intOrderDetail',
+  'intOrderDelete',
+  'intOrderConfirm',
+  'intUser',
+  'intRecord',
+  'intSign',
+  'intMonthSignData',
 ]
 
 const names = Object.keys(endpoints) as EndpointName[]
