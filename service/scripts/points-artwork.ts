@@ -20,7 +20,13 @@ function mix(hex: string, other: string, t: number): string {
   const parse = (h: string) => [1, 3, 5].map((i) => Number.parseInt(h.slice(i, i + 2), 16))
   const a = parse(hex)
   const b = parse(other)
-  return `#${a.map((v, i) => Math.round(v + ((b[i] ?? 0) - v) * t).toString(16).padStart(2, '0')).join('')}`
+  return `#${a
+    .map((v, i) =>
+      Math.round(v + ((b[i] ?? 0) - v) * t)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`
 }
 const lighten = (hex: string, t: number): string => mix(hex, '#ffffff', t)
 const darken = (hex: string, t: number): string => mix(hex, '#000000', t)

@@ -21,12 +21,25 @@ let shoppers = 0
 /** A logged-in shopper of its own holding `points`, with one address. */
 async function shopper(points = 0): Promise<{ token: string; userId: number; addressId: number }> {
   const phone = `1371111${String(++shoppers).padStart(4, '0')}`
-  const userId = await query(shop.db, 'INSERT INTO users (phone, integral, created_at, updated_at) VALUES (?, ?, 0, 0)').insert(phone, points)
+  const userId = await query(shop.db, 'INSERT INTO users (phone, integral, created_at, updated_at) VALUES (?, ?, 0, 0)').insert(
+    phone,
+    points,
+  )
   const token = await createSession(shop.db, userId, 1)
   const saved = await call<ReplyOf<'editAddr'>>(
     shop.app,
     'editAddr',
-    { id: '', type: '1', real_name: '林晓', phone, province: '广东省', city: '深圳市', district: '南山区', detail: '科技园1号', is_default: '1' },
+    {
+      id: '',
+      type: '1',
+      real_name: '林晓',
+      phone,
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+      detail: '科技园1号',
+      is_default: '1',
+    },
     token,
   )
   return { token, userId, addressId: saved.body.data.list.id }
@@ -62,7 +75,10 @@ describe('the points catalogue', () => {
     const subs = tree.flatMap((top) => top.twoclass)
     expect(subs.length).toBeGreaterThanOrEqual(4)
     const counts = await Promise.all(
-      subs.map(async (sub) => (await call<ReplyOf<'intList'>>(shop.app, 'intList', { cate_id: String(sub.id), page: '1', limit: '20' })).body.data.list.length),
+      subs.map(
+        async (sub) =>
+          (await call<ReplyOf<'intList'>>(shop.app, 'intList', { cate_id: String(sub.id), page: '1', limit: '20' })).body.data.list.length,
+      ),
     )
     expect(counts.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(30)
 
@@ -102,7 +118,9 @@ describe('the daily sign-in', () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => call(shop.app, 'intSign', {}, token)))
     const statuses = replies.map((reply) => reply.body.status)
     expect(statuses.filter((status) => status === 200)).toHaveLength(1)
-    expect(new Set(replies.filter((reply) => reply.body.status !== 200).map((reply) => reply.body.msg))).toEqual(new Set(['今天已签到，明天再来吧']))
+    expect(new Set(replies.filter((reply) => reply.body.status !== 200).map((reply) => reply.body.msg))).toEqual(
+      new Set(['今天已签到，明天再来吧']),
+    )
     expect(await pointsOf(userId)).toBe(15)
     expect(await ledger(userId)).toEqual([{ pm: 1, number: 10, balance: 15 }])
 
@@ -197,7 +215,9 @@ describe('points orders', () => {
   }
 
   const tab = async (token: string, status: string) =>
-    (await call<ReplyOf<'intOrderList'>>(shop.app, 'intOrderList', { status, page: '1', limit: '20' }, token)).body.data.list.map((order) => order.id)
+    (await call<ReplyOf<'intOrderList'>>(shop.app, 'intOrderList', { status, page: '1', limit: '20' }, token)).body.data.list.map(
+      (order) => order.id,
+    )
 
   it('go from waiting to shipped to received, with a time for each step', async () => {
     const { token, orderId } = await ordered()
@@ -211,7 +231,13 @@ describe('points orders', () => {
     const confirms = await Promise.all([1, 2, 3].map(() => call(shop.app, 'intOrderConfirm', { id: String(orderId) }, token)))
     expect(confirms.map((reply) => reply.body.status).sort()).toEqual([200, 400, 400])
     const detail = (await call<ReplyOf<'intOrderDetail'>>(shop.app, 'intOrderDetail', { id: String(orderId) }, token)).body.data
-    expect(detail).toMatchObject({ status: 4, real_name: '林晓', user_address: '广东省深圳市南山区科技园1号', total_price: 100, pay_price: 100 })
+    expect(detail).toMatchObject({
+      status: 4,
+      real_name: '林晓',
+      user_address: '广东省深圳市南山区科技园1号',
+      total_price: 100,
+      pay_price: 100,
+    })
     for (const time of [detail.create_time, detail.pay_time, detail.delivery_time, detail.complete_time]) {
       expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     }
@@ -220,7 +246,10 @@ describe('points orders', () => {
 
   it('may be deleted only once received, and are gone from the shopper then', async () => {
     const { token, orderId } = await ordered()
-    expect((await call(shop.app, 'intOrderDelete', { id: String(orderId) }, token)).body).toMatchObject({ status: 400, msg: '订单完成后才能删除' })
+    expect((await call(shop.app, 'intOrderDelete', { id: String(orderId) }, token)).body).toMatchObject({
+      status: 400,
+      msg: '订单完成后才能删除',
+    })
     await shipPointsOrder(shop.db, String(orderId), 'SF', 'SF124')
     await call(shop.app, 'intOrderConfirm', { id: String(orderId) }, token)
     expect((await call(shop.app, 'intOrderDelete', { id: String(orderId) }, token)).body).toMatchObject({ status: 200 })
@@ -238,7 +267,8 @@ describe('points orders', () => {
 
   it('of the demo shopper are seeded in every state, the ledger ending at the points held', async () => {
     const token = await loginToken(shop.app, DEMO_PHONE)
-    const orders = (await call<ReplyOf<'intOrderList'>>(shop.app, 'intOrderList', { status: '-1', page: '1', limit: '20' }, token)).body.data.list
+    const orders = (await call<ReplyOf<'intOrderList'>>(shop.app, 'intOrderList', { status: '-1', page: '1', limit: '20' }, token)).body
+      .data.list
     expect(new Set(orders.map((order) => order.status))).toEqual(new Set([0, 1, 2, 4]))
     const demo = await shop.db.selectFrom('users').select(['id', 'integral']).where('phone', '=', DEMO_PHONE).executeTakeFirstOrThrow()
     const rows = await shop.db

@@ -119,7 +119,10 @@ export const pointsSection: SeedSection = {
       const at = now - days * DAY
       if (signDays.has(shopDay(at))) continue
       signDays.add(shopDay(at))
-      await db.insertInto('points_signs').values({ user_id: demo.id, sign_day: shopDay(at), number: SIGN_POINTS, created_at: at }).execute()
+      await db
+        .insertInto('points_signs')
+        .values({ user_id: demo.id, sign_day: shopDay(at), number: SIGN_POINTS, created_at: at })
+        .execute()
       await db
         .insertInto('points_records')
         .values({ user_id: demo.id, pm: 1, title: SIGN_TITLE, number: SIGN_POINTS, balance: 0, mark: '', created_at: at })
@@ -170,7 +173,15 @@ export const pointsSection: SeedSection = {
       if (paid === null) continue
       await db
         .insertInto('points_records')
-        .values({ user_id: demo.id, pm: 0, title: EXCHANGE_TITLE, number: goods.integral, balance: 0, mark: `兑换 ${goods.title}`, created_at: at })
+        .values({
+          user_id: demo.id,
+          pm: 0,
+          title: EXCHANGE_TITLE,
+          number: goods.integral,
+          balance: 0,
+          mark: `兑换 ${goods.title}`,
+          created_at: at,
+        })
         .execute()
     }
 

@@ -137,6 +137,8 @@ const ModuleOrder = Rec({
   coupon_price: opt(Shown()),
   pay_price: opt(Type.String()),
 })
+/** A page of points-mall rows, typed by its row. */
+const PointsPage = <T extends TSchema>(row: T) => Rec({ list: Type.Array(row) })
 /** A sub-category of the points mall; its goods are listed by `intList`. */
 const PointsSubCategory = Rec({ id: Type.Integer(), title: Type.String() })
 /** A top category of the points mall with its sub-categories. */
@@ -450,12 +452,12 @@ export const endpointSchemas = {
   intClassify: endpoint(NoFields(), Rec({ list: Type.Array(PointsCategory) })),
   intClassifySon: endpoint(Form({ id: opt(Id()) }), Rec({ list: Type.Array(PointsSubCategory) })),
   /** Without `cate_id`, every points good on sale. */
-  intList: endpoint(Form({ cate_id: opt(Id()), ...ModuleCursor }), PagedList(PointsGoodsRow)),
+  intList: endpoint(Form({ cate_id: opt(Id()), ...ModuleCursor }), PointsPage(PointsGoodsRow)),
   intDetail: endpoint(Form({ goods_id: opt(Id()) }), Rec({ list: PointsGoods })),
   /** Exchanges one unit of the good for points, delivered to one of the shopper's own addresses. */
   intOrderPay: endpoint(Form({ goods_id: opt(Id()), address_id: opt(Id()) }), NoData()),
   /** `status` −1 (or absent) for every order, else one state. */
-  intOrderList: endpoint(Form({ status: opt(IntOrBlank()), ...ModuleCursor }), PagedList(PointsOrder)),
+  intOrderList: endpoint(Form({ status: opt(IntOrBlank()), ...ModuleCursor }), PointsPage(PointsOrder)),
   intOrderDetail: endpoint(Form({ id: opt(Id()) }), PointsOrder),
   intOrderDelete: endpoint(Form({ id: opt(Id()) }), NoData()),
   intOrderConfirm: endpoint(Form({ id: opt(Id()) }), NoData()),

@@ -20,7 +20,10 @@ export async function signIn(db: Db, userId: number, now = nowSeconds()): Promis
   try {
     return await transaction(db, async (trx) => {
       const points = await signPoints(trx)
-      await trx.insertInto('points_signs').values({ user_id: userId, sign_day: shopDay(now), number: points, created_at: now }).execute()
+      await trx
+        .insertInto('points_signs')
+        .values({ user_id: userId, sign_day: shopDay(now), number: points, created_at: now })
+        .execute()
       const after = await trx
         .updateTable('users')
         .set((eb) => ({ integral: eb('integral', '+', points), updated_at: now }))
