@@ -39,7 +39,7 @@ describe('the module address editor', () => {
   })
 
   it('edits an address with its own fields only, sent with type 0', async () => {
-    const record = { id: 6, ...valid, house_number: '1层', full_address: '全文', is_default: 1 }
+    const record = { id: 6, ...valid, house_number: '', full_address: '全文', is_default: 1 }
     const platform = fakePlatform({ api: { addrDetail: () => reply({ list: record }), editAddr: () => reply(null as never) } })
     const editor = useModuleAddressEditor()
     expect(editor.load({ t: '1', id: '6' })).toBe('编辑地址')
@@ -57,5 +57,15 @@ describe('the module address editor', () => {
       is_default: 1,
       type: 0,
     })
+  })
+
+  it('edits an address the main book wrote by its street, so a save keeps the street', async () => {
+    const record = { id: 7, ...valid, detail: '浙江省杭州市西湖区', house_number: '文三路199号', full_address: '', is_default: 0 }
+    fakePlatform({ api: { addrDetail: () => reply({ list: record }) } })
+    const editor = useModuleAddressEditor()
+    editor.load({ t: '1', id: '7' })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(editor.address.detail).toBe('文三路199号')
   })
 })

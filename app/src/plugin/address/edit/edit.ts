@@ -4,6 +4,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import type { AddressRecord } from '@orvanta/wire'
+import { streetOf } from '../../../common/points/address.ts'
 import { formRules, validate } from '../../../common/validate.ts'
 import { usePlatform } from '../../../platform/index.ts'
 
@@ -56,10 +57,12 @@ export function useModuleAddressEditor() {
   async function fill(): Promise<void> {
     try {
       const record: AddressRecord = (await platform.api.addrDetail({ id: id.value })).data.list
-      // Only the editor's own fields; the main book's street and full text stay out.
+      // Only the editor's own fields. An address the main book wrote keeps its street in
+      // `house_number`; the street is what this form's `detail` edits, so a save keeps it.
       for (const field of Object.keys(emptyAddress()) as (keyof ModuleAddress)[]) {
         Object.assign(address, { [field]: record[field] })
       }
+      address.detail = streetOf(record)
     } catch {
       // Shown by the request itself.
     }

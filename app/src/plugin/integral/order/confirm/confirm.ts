@@ -13,7 +13,8 @@ export const NO_ADDRESS = '请选择收货地址'
 export const LEAVE_AFTER_MS = 1200
 
 export type ExchangeGoods = ReplyOf<'intDetail'>['list']
-export type ChosenAddress = Pick<AddressRecord, 'id' | 'province' | 'city' | 'district' | 'detail' | 'real_name' | 'phone'>
+export type ChosenAddress = Pick<AddressRecord, 'id' | 'province' | 'city' | 'district' | 'detail' | 'real_name' | 'phone'> &
+  Partial<Pick<AddressRecord, 'house_number'>>
 
 export function useExchangeConfirm() {
   const platform = usePlatform()
