@@ -25,6 +25,19 @@ function affordableGoods(points: number): { id: number; title: string } {
   ) as { id: number; title: string }
 }
 
+test("the index opened on the fourth sub-category selects it and keeps the second tab at the strip's left edge", async ({ page }) => {
+  const fourth = withShopDb((db) =>
+    db
+      .prepare('SELECT id, title FROM points_categories WHERE parent_id IS NOT NULL AND is_show = 1 ORDER BY sort, id LIMIT 1 OFFSET 3')
+      .get(),
+  ) as { id: number; title: string }
+  await page.goto(`/#/plugin/integral/index/index?id=${fourth.id}`)
+  const strip = pageLayer(page, '/plugin/integral/index/index').getByTestId('points-tabs')
+  await expect(strip.getByRole('button', { name: fourth.title, pressed: true })).toBeVisible()
+  await expect(pageLayer(page, '/plugin/integral/index/index').getByTestId('points-goods').first()).toBeVisible()
+  await expect.poll(() => strip.evaluate((nav) => nav.scrollLeft - (nav.children[1] as HTMLElement).offsetLeft)).toBe(0)
+})
+
 test('signing in today shows the new total on My points', async ({ page }) => {
   await freshShopper(page)
   await page.goto('/#/plugin/integral/my/my')
