@@ -178,6 +178,9 @@ describe('the exchange', () => {
     const rows = await ledger(userId)
     expect(rows.map((row) => [row.pm, row.number])).toEqual(Array.from({ length: 7 }, () => [0, 30]))
     expect(rows.map((row) => row.balance).sort((a, b) => b - a)).toEqual([180, 150, 120, 90, 60, 30, 0])
+    const shown = await call<ReplyOf<'intRecord'>>(shop.app, 'intRecord', { page: '1', limit: '5' }, token)
+    expect(shown.body.data).toHaveLength(5)
+    expect(shown.body.data[0]).toMatchObject({ title: '积分兑换', remark: `兑换 测试商品30-100`, pm: 0, number: 30 })
   })
 
   it('never sells more than the stock', async () => {
