@@ -80,6 +80,21 @@ const SERVED: readonly EndpointName[] = [
   'intRecord',
   'intSign',
   'intMonthSignData',
+  'classifyData',
+  'classifySonData',
+  'recomList',
+  'classifyList',
+  'goodsDetail',
+  'shopList',
+  'shopDetail',
+  'goodsCollect',
+  'userCollectList',
+  'userHistoryList',
+  'deleteHistory',
+  'cartList',
+  'addCartItem',
+  'editCartItem',
+  'delCartItem',
 ]
 
 const names = Object.keys(endpoints) as EndpointName[]
