@@ -30,6 +30,7 @@ import { couponOfferRoutes, couponRoutes } from './routes/coupons.ts'
 import { moduleOrderRoutes } from './routes/module-orders.ts'
 import { paymentSecret } from './shop/payments/secret.ts'
 import { pageRoutes } from './routes/pages.ts'
+import { pointsRoutes } from './routes/points.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
 import type { SecurityContext } from './security/context.ts'
@@ -178,6 +179,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     if (shop.payments.sandbox) await member.register(sandboxPaymentRoutes)
     await member.register(mallMemberRoutes)
   })
+  await app.register(pointsRoutes)
   await app.register(interfaceDocumentRoute)
 
   await serveUploads(app, shop.uploadDir)
