@@ -17,15 +17,20 @@ export interface TransportReply {
   text: string
 }
 
-/** Thrown when no reply arrived: a network failure or the time limit. */
+/** Thrown when no reply arrived: the phone is offline, a network failure, or the time limit. */
 export class TransportError extends Error {
   constructor(
     message: string,
-    readonly reason: 'network' | 'timeout',
+    readonly reason: 'offline' | 'network' | 'timeout',
   ) {
     super(message)
     this.name = 'TransportError'
   }
+}
+
+/** The browser knows it has no network at all (as opposed to a service that did not answer). */
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
 }
 
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<TransportReply> {
@@ -36,6 +41,7 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
     return { statusCode: response.status, text: await response.text() }
   } catch (error) {
     if (controller.signal.aborted) throw new TransportError(`no reply within ${timeoutMs} ms`, 'timeout')
+    if (isOffline()) throw new TransportError('the device is offline', 'offline')
     throw new TransportError(error instanceof Error ? error.message : String(error), 'network')
   } finally {
     clearTimeout(timer)

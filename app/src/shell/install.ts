@@ -11,6 +11,7 @@ import { onQuit, quit } from '../runtime/device.ts'
 import { bindHistory, type HistoryBinding } from '../runtime/pages/history.ts'
 import { firstPageRendered, pageStack } from '../runtime/pages/index.ts'
 import { closeSplash } from '../runtime/pages/window.ts'
+import { registerServiceWorker } from '../runtime/serviceWorker.ts'
 import { storage } from '../runtime/storage.ts'
 import { getSystemInfo } from '../runtime/system.ts'
 import { preloadDialog } from '../runtime/ui.ts'
@@ -64,4 +65,5 @@ export async function startShell(options: ShellOptions = {}): Promise<void> {
   closeSplash()
   // The first question (a login prompt, a confirmation) should not wait for the dialog's code.
   setTimeout(() => void preloadDialog(), 1000)
+  registerServiceWorker()
 }
