@@ -48,10 +48,38 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   }
 }
 
+/**
+ * A reply index.html asked for while the app's code was still on its way (the home page's
+ * data, so its first picture can be fetched at once). Each is used once, by the first
+ * request for the same address with the same login, and only while fresh.
+ */
+interface EarlyReply {
+  token: string
+  at: number
+  reply: Promise<TransportReply>
+}
+declare global {
+  interface Window {
+    __earlyReplies?: Record<string, EarlyReply | undefined>
+  }
+}
+const EARLY_REPLY_MAX_AGE_MS = 10000
+
+function takeEarlyReply(options: TransportRequest): Promise<TransportReply> | undefined {
+  if (options.method !== 'GET' || typeof window === 'undefined') return undefined
+  const early = window.__earlyReplies?.[options.url]
+  if (!early) return undefined
+  window.__earlyReplies![options.url] = undefined
+  if (early.token !== (options.headers.token ?? '') || Date.now() - early.at > EARLY_REPLY_MAX_AGE_MS) return undefined
+  return early.reply
+}
+
 export function request(options: TransportRequest): Promise<TransportReply> {
   const init: RequestInit = { method: options.method, headers: options.headers }
   if (options.method === 'POST' && options.body !== undefined) init.body = options.body
-  return send(options.url, init, options.timeoutMs)
+  const early = takeEarlyReply(options)
+  // An early request that failed is simply made again, with this request's own time limit.
+  return early ? early.catch(() => send(options.url, init, options.timeoutMs)) : send(options.url, init, options.timeoutMs)
 }
 
 export interface UploadRequest {
