@@ -20,10 +20,13 @@ import { catalogueRoutes } from './routes/catalogue.ts'
 import { commonRoutes } from './routes/common.ts'
 import { contentRoutes } from './routes/contents.ts'
 import { loginRoutes } from './routes/login.ts'
+import { mallRoutes } from './routes/mall.ts'
+import { mallMemberRoutes } from './routes/mall-member.ts'
 import { memberRoutes, shopWindowMemberRoutes } from './routes/member.ts'
 import { messageRoutes } from './routes/messages.ts'
 import { orderRoutes } from './routes/orders.ts'
 import { pageRoutes } from './routes/pages.ts'
+import { pointsRoutes } from './routes/points.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
 import type { SecurityContext } from './security/context.ts'
@@ -149,6 +152,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(accountRoutes)
   await app.register(contentRoutes)
   await app.register(catalogueRoutes)
+  await app.register(mallRoutes)
   await app.register(shopWindowMemberRoutes)
   await app.register(async (member) => {
     loggedIn(member)
@@ -160,7 +164,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await member.register(cartRowRoutes)
     await member.register(addressRoutes)
     await member.register(orderRoutes)
+    await member.register(mallMemberRoutes)
   })
+  await app.register(pointsRoutes)
   await app.register(interfaceDocumentRoute)
 
   await serveUploads(app, shop.uploadDir)

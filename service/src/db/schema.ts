@@ -357,6 +357,143 @@ export interface UploadsTable {
   created_at: number
 }
 
+export interface MallShopsTable {
+  id: Generated<number>
+  title: string
+  logo: Generated<string>
+  address: Generated<string>
+  intro: Generated<string>
+  phone: Generated<string>
+  sort: Generated<number>
+  is_show: Generated<number>
+  created_at: number
+}
+
+export interface MallCategoriesTable {
+  id: Generated<number>
+  parent_id: number | null
+  title: string
+  image: Generated<string>
+  sort: Generated<number>
+  is_show: Generated<number>
+}
+
+export interface MallGoodsTable {
+  id: Generated<number>
+  shop_id: number
+  category_id: number
+  title: string
+  images: Generated<string>
+  price: number
+  member_price: number
+  stock: Generated<number>
+  sales: Generated<number>
+  browse: Generated<number>
+  content: Generated<string>
+  is_recommend: Generated<number>
+  is_show: Generated<number>
+  sort: Generated<number>
+  created_at: number
+  updated_at: number
+}
+
+export interface MallCartItemsTable {
+  id: Generated<number>
+  user_id: number
+  goods_id: number
+  number: number
+  created_at: number
+  updated_at: number
+}
+
+export interface MallFavouritesTable {
+  id: Generated<number>
+  user_id: number
+  goods_id: number
+  created_at: number
+}
+
+export interface MallHistoryTable {
+  id: Generated<number>
+  user_id: number
+  goods_id: number
+  viewed_ms: number
+}
+
+/** Goods on sale per category, kept by triggers (migration 013). */
+export interface GoodsCountsTable {
+  category_id: number
+  shown: number
+  hot: number
+  liked: number
+}
+
+/** A shopper's orders in one state and their total, kept by triggers (migration 013). */
+export interface OrderCountsTable {
+  user_id: number
+  status: number
+  orders: number
+  amount: number
+}
+
+export interface PointsCategoriesTable {
+  id: Generated<number>
+  parent_id: number | null
+  title: string
+  sort: Generated<number>
+  is_show: Generated<number>
+}
+
+export interface PointsGoodsTable {
+  id: Generated<number>
+  cate_id: number
+  title: string
+  logo: Generated<string>
+  images: Generated<string>
+  integral: number
+  price: Generated<number>
+  stock: Generated<number>
+  sales: Generated<number>
+  virtual_sales: Generated<number>
+  description: Generated<string>
+  sort: Generated<number>
+  is_show: Generated<number>
+  created_at: number
+}
+
+export interface PointsSignsTable {
+  id: Generated<number>
+  user_id: number
+  /** 'YYYY-MM-DD', China time. */
+  sign_day: string
+  number: number
+  created_at: number
+}
+
+export interface PointsOrdersTable {
+  id: Generated<number>
+  order_sn: string
+  user_id: number
+  goods_id: number | null
+  title: string
+  logo: Generated<string>
+  integral: number
+  price: Generated<number>
+  total_price: number
+  pay_price: number
+  status: Generated<number>
+  real_name: string
+  user_phone: string
+  user_address: string
+  delivery_name: Generated<string>
+  delivery_no: Generated<string>
+  created_at: number
+  pay_time: number | null
+  delivery_time: number | null
+  complete_time: number | null
+  deleted_at: number | null
+}
+
 export interface Database {
   settings: SettingsTable
   nav_entries: NavEntriesTable
@@ -392,6 +529,18 @@ export interface Database {
   order_traces: OrderTracesTable
   throttle_hits: ThrottleHitsTable
   uploads: UploadsTable
+  mall_shops: MallShopsTable
+  mall_categories: MallCategoriesTable
+  mall_goods: MallGoodsTable
+  mall_cart_items: MallCartItemsTable
+  mall_favourites: MallFavouritesTable
+  mall_history: MallHistoryTable
+  goods_counts: GoodsCountsTable
+  order_counts: OrderCountsTable
+  points_categories: PointsCategoriesTable
+  points_goods: PointsGoodsTable
+  points_signs: PointsSignsTable
+  points_orders: PointsOrdersTable
 }
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>

@@ -9,6 +9,8 @@ import { isPostgres, sql, transaction } from './index.ts'
 import { seedCatalogue } from './seed-catalogue.ts'
 import { memberSection } from './seed-member.ts'
 import { ordersSection } from './seed-orders.ts'
+import { pointsSection } from './seed-points.ts'
+import { mallSection } from './seed-mall.ts'
 import { agreementNames, articles, demoMessages, notices } from './seed-data/account.ts'
 import { config, release } from './seed-data/config.ts'
 import { contents } from './seed-data/contents.ts'
@@ -151,6 +153,8 @@ export const seedSections: readonly SeedSection[] = [
   memberSection,
   { name: 'catalogue', apply: seedCatalogue },
   ordersSection,
+  pointsSection,
+  mallSection,
 ]
 
 /**

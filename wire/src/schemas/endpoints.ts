@@ -31,6 +31,8 @@ const AmountText = () => Text({ maxLength: 20 })
 const NumberText = (maxLength = 12) => Text({ maxLength })
 
 const PagedList = (row: TSchema) => Rec({ list: Type.Array(row) })
+/** A page of the mall's rows, typed by its row. */
+const MallPage = <T extends TSchema>(row: T) => Rec({ list: Type.Array(row) })
 
 /* ---- Requests shared by several names ---- */
 
@@ -95,8 +97,39 @@ const ModuleCursor = { page: opt(Page()), limit: opt(Limit()) }
 // may send more. Numbers that pages only show are numbers or text.
 const Shown = () => Type.Union([Type.String(), Type.Number()])
 
-const ModuleGoodsCard = Rec({ id: Type.Integer(), title: Type.String(), image: Type.String(), price: Type.String() })
+const ModuleGoodsCard = Rec({
+  id: Type.Integer(),
+  shop_id: opt(Type.Integer()),
+  title: Type.String(),
+  image: Type.String(),
+  price: Type.String(),
+})
 const ModuleSubCategory = Rec({ id: Type.Integer(), title: Type.String(), image: opt(Type.String()), bigcate_id: opt(Type.Integer()) })
+const MallShop = Rec({
+  id: Type.Integer(),
+  title: Type.String(),
+  logo: Type.String(),
+  address: Type.String(),
+  intro: Type.String(),
+  phone: Type.String(),
+})
+/** A row of the mall cart; `id` is the row's, `number` its quantity. */
+const MallCartRow = Rec({
+  id: Type.Integer(),
+  goods_id: Type.Integer(),
+  shop_id: Type.Integer(),
+  title: Type.String(),
+  image: Type.String(),
+  price: Type.String(),
+  member_price: Type.String(),
+  number: Type.Integer(),
+  stock: Type.Integer(),
+})
+const MallCartGroup = Rec({
+  shop_id: Type.Integer(),
+  shop: Rec({ id: Type.Integer(), title: Type.String() }),
+  goods_list: Type.Array(MallCartRow),
+})
 const ModuleCategory = Rec({ id: opt(Type.Integer()), title: Type.String(), twoclass: opt(Type.Array(ModuleSubCategory)) })
 const ModuleGoods = Rec({
   id: Type.Integer(),
@@ -113,6 +146,8 @@ const ModuleGoods = Rec({
   sales: opt(Shown()),
   stock: opt(Shown()),
   content: opt(Type.String()),
+  shop_title: opt(Type.String()),
+  shop_phone: opt(Type.String()),
 })
 const ModuleOrderLine = Rec({ image: Type.String(), title: Type.String(), price: Type.String(), amount: Shown() })
 const ModuleOrder = Rec({
@@ -137,23 +172,61 @@ const ModuleOrder = Rec({
   coupon_price: opt(Shown()),
   pay_price: opt(Type.String()),
 })
+/** A page of points-mall rows, typed by its row. */
+const PointsPage = <T extends TSchema>(row: T) => Rec({ list: Type.Array(row) })
+/** A sub-category of the points mall; its goods are listed by `intList`. */
+const PointsSubCategory = Rec({ id: Type.Integer(), title: Type.String() })
+/** A top category of the points mall with its sub-categories. */
+const PointsCategory = Rec({ id: Type.Integer(), title: Type.String(), twoclass: Type.Array(PointsSubCategory) })
+/** A row of a points goods list. */
+const PointsGoodsRow = Rec({ id: Type.Integer(), logo: Type.String(), title: Type.String(), integral: Type.Integer() })
 const PointsGoods = Rec({
   id: Type.Integer(),
-  logo: opt(Type.String()),
+  logo: Type.String(),
   title: Type.String(),
-  integral: Shown(),
-  /** Every picture address, joined with "|". */
-  images: opt(Type.String()),
-  /** The list price in yuan. */
-  price: opt(Type.String()),
-  sales: opt(Shown()),
-  virtual_sales: opt(Shown()),
-  stock: opt(Shown()),
-  describe: opt(Type.String()),
+  /** The points price. */
+  integral: Type.Integer(),
+  /** Every picture address, joined with "|"; empty without pictures. */
+  images: Type.String(),
+  /** The list price in yuan, decimal text. */
+  price: Type.String(),
+  sales: Type.Integer(),
+  /** Sales the shop adds to what was sold here; the page shows the sum. */
+  virtual_sales: Type.Integer(),
+  stock: Type.Integer(),
+  /** The description as HTML; readers sanitise it before showing it. */
+  describe: Type.String(),
 })
+const PointsOrderLine = Rec({ goods_id: Type.Integer(), logo: Type.String(), title: Type.String(), integral: Type.Integer() })
 /** 0 awaiting payment, 1 awaiting shipping, 2 shipped, 4 completed. */
-const PointsOrder = Rec({ id: Type.Integer(), status: Shown() })
-const PointsMovement = Rec({ title: Type.String(), remark: opt(Type.String()), create_time: Shown(), pm: Shown(), number: Shown() })
+const PointsOrder = Rec({
+  id: Type.Integer(),
+  /** The order number shown to the user. */
+  order_id: Type.String(),
+  status: Type.Integer(),
+  orderGoods: Type.Array(PointsOrderLine),
+  real_name: Type.String(),
+  user_phone: Type.String(),
+  user_address: Type.String(),
+  /** Shop time, "YYYY-MM-DD HH:mm:ss"; the later times are empty until they happen. */
+  create_time: Type.String(),
+  pay_time: Type.String(),
+  delivery_time: Type.String(),
+  complete_time: Type.String(),
+  /** Points. */
+  total_price: Type.Integer(),
+  pay_price: Type.Integer(),
+})
+/** `pm` 1 for a gain, 0 for a loss. */
+const PointsMovement = Rec({
+  title: Type.String(),
+  remark: Type.String(),
+  create_time: Type.String(),
+  pm: Type.Integer(),
+  number: Type.Integer(),
+})
+/** A day signed in: `create_time` is shop time, "YYYY-MM-DD HH:mm:ss". */
+const SignRecord = Rec({ create_time: Type.String(), number: Type.Integer() })
 const CouponOnOffer = Rec({
   id: Type.Integer(),
   coupon_price: Type.String(),
@@ -325,28 +398,36 @@ export const endpointSchemas = {
   ),
   memberData: endpoint(NoFields(), AnyData('The membership levels and their benefits.')),
   memberBuy: endpoint(NoFields(), AnyData('The outcome of an upgrade.')),
+  /** The shopper's collected mall goods, newest first; `id` is the goods id. */
   userCollectList: endpoint(
     Form(ModuleCursor),
-    PagedList(
-      Rec({ id: Type.Integer(), shop_id: Type.Integer(), image: Type.String(), title: opt(Type.String()), price: opt(Type.String()) }),
+    MallPage(Rec({ id: Type.Integer(), shop_id: Type.Integer(), image: Type.String(), title: Type.String(), price: Type.String() })),
+  ),
+  /** The mall goods the shopper opened, the latest first; `id` is the goods id. */
+  userHistoryList: endpoint(
+    Form({ type: opt(IntOrBlank()), ...ModuleCursor }),
+    MallPage(
+      Rec({ id: Type.Integer(), goodsInfo: Rec({ id: Type.Integer(), image: Type.String(), title: Type.String(), price: Type.String() }) }),
     ),
   ),
-  userHistoryList: endpoint(Form({ type: opt(IntOrBlank()), ...ModuleCursor }), PagedList(Rec({ id: Type.Integer() }))),
-  deleteHistory: endpoint(Form({ id: opt(Id()) }), NoData()),
+  /** Forgets the goods `id` from the history, or the whole history with `type` "all". */
+  deleteHistory: endpoint(Form({ id: opt(Id()), type: opt(Type.Literal('all')) }), NoData()),
 
   /* ---- Shop ---- */
-  recomList: endpoint(Form(ModuleCursor), PagedList(ModuleGoodsCard)),
+  recomList: endpoint(Form(ModuleCursor), MallPage(ModuleGoodsCard)),
   classifyData: endpoint(NoFields(), Rec({ list: Type.Array(ModuleCategory) })),
   classifySonData: endpoint(Form({ id: opt(Id()) }), Rec({ list: Type.Array(ModuleSubCategory) })),
-  classifyList: endpoint(Form({ cate_id: opt(Id()), keyword: opt(Text({ maxLength: 100 })), ...ModuleCursor }), PagedList(ModuleGoodsCard)),
+  classifyList: endpoint(Form({ cate_id: opt(Id()), keyword: opt(Text({ maxLength: 100 })), ...ModuleCursor }), MallPage(ModuleGoodsCard)),
   goodsDetail: endpoint(Form({ goods_id: opt(Id()) }), Rec({ list: ModuleGoods })),
-  goodsCollect: endpoint(Form({ pid: opt(Id()) }), NoData()),
-  shopList: endpoint(Form(ModuleCursor), PagedList(Rec({ id: Type.Integer() }))),
-  shopDetail: endpoint(Form({ shop_id: opt(Id()) }), AnyData('The shop and its goods.')),
-  cartList: endpoint(
-    NoFields(),
-    Rec({ list: Type.Array(Rec({ goods_list: Type.Array(Rec({ id: Type.Integer() })) })), cart_num: opt(Type.Integer()) }),
-  ),
+  /**
+   * `is_collect` 1 collects the goods `pid`, 0 uncollects it (either twice leaves the same
+   * state); without it the state is switched. The reply says the state now.
+   */
+  goodsCollect: endpoint(Form({ pid: opt(Id()), is_collect: opt(Int({ minimum: 0, maximum: 1 })) }), Rec({ is_collect: Type.Integer() })),
+  shopList: endpoint(Form(ModuleCursor), MallPage(MallShop)),
+  shopDetail: endpoint(Form({ shop_id: opt(Id()) }), Rec({ shop: MallShop, list: Type.Array(ModuleGoodsCard) })),
+  /** The mall cart grouped by shop; `cart_num` counts its pieces. */
+  cartList: endpoint(NoFields(), Rec({ list: Type.Array(MallCartGroup), cart_num: Type.Integer() })),
   addCartItem: endpoint(Form({ shop_id: opt(Id()), goods_id: opt(Id()), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),
   delCartItem: endpoint(Form({ id: opt(IdListText()) }), NoData()),
   editCartItem: endpoint(Form({ id: opt(Id()), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),
@@ -411,22 +492,24 @@ export const endpointSchemas = {
   queryExpress: endpoint(Form({ express_sn: opt(Text({ maxLength: 100 })), express_name: opt(Text({ maxLength: 100 })) }), R.ExpressReply),
 
   /* ---- Points ---- */
-  intClassify: endpoint(NoFields(), Rec({ list: Type.Array(ModuleCategory) })),
-  intClassifySon: endpoint(Form({ id: opt(Id()) }), Rec({ list: Type.Array(Rec({ id: Type.Integer(), title: Type.String() })) })),
-  intList: endpoint(Form({ cate_id: opt(Id()), ...ModuleCursor }), PagedList(PointsGoods)),
+  intClassify: endpoint(NoFields(), Rec({ list: Type.Array(PointsCategory) })),
+  intClassifySon: endpoint(Form({ id: opt(Id()) }), Rec({ list: Type.Array(PointsSubCategory) })),
+  /** Without `cate_id`, every points good on sale. */
+  intList: endpoint(Form({ cate_id: opt(Id()), ...ModuleCursor }), PointsPage(PointsGoodsRow)),
   intDetail: endpoint(Form({ goods_id: opt(Id()) }), Rec({ list: PointsGoods })),
+  /** Exchanges one unit of the good for points, delivered to one of the shopper's own addresses. */
   intOrderPay: endpoint(Form({ goods_id: opt(Id()), address_id: opt(Id()) }), NoData()),
-  intOrderList: endpoint(Form({ status: opt(IntOrBlank()), ...ModuleCursor }), PagedList(PointsOrder)),
+  /** `status` −1 (or absent) for every order, else one state. */
+  intOrderList: endpoint(Form({ status: opt(IntOrBlank()), ...ModuleCursor }), PointsPage(PointsOrder)),
   intOrderDetail: endpoint(Form({ id: opt(Id()) }), PointsOrder),
   intOrderDelete: endpoint(Form({ id: opt(Id()) }), NoData()),
   intOrderConfirm: endpoint(Form({ id: opt(Id()) }), NoData()),
-  intUser: endpoint(NoFields(), Rec({ list: Rec({ now_integral: Shown() }) })),
+  intUser: endpoint(NoFields(), Rec({ list: Rec({ now_integral: Type.Integer() }) })),
+  /** The shopper's points movements, newest first. */
   intRecord: endpoint(Form(ModuleCursor), Type.Array(PointsMovement)),
   intSign: endpoint(NoFields(), NoData()),
-  intMonthSignData: endpoint(
-    Form({ month: opt(Text({ pattern: '^\\d{4}-\\d{2}$' })) }),
-    Type.Array(Rec({ create_time: Shown(), number: Shown() })),
-  ),
+  /** The days of `month` (shop time, "YYYY-MM") the shopper signed in; the current month without it. */
+  intMonthSignData: endpoint(Form({ month: opt(Text({ pattern: '^\\d{4}-\\d{2}$' })) }), Type.Array(SignRecord)),
 
   /* ---- Coupons ---- */
   couponList: endpoint(Form(ModuleCursor), PagedList(CouponOnOffer)),

@@ -6,6 +6,9 @@ import { orders } from './005-orders.ts'
 import { goodsOrder } from './006-goods-order.ts'
 import { security } from './007-security.ts'
 import { searchPostgres, searchSqlite } from './008-search.ts'
+import { points } from './009-points.ts'
+import { mall } from './010-mall.ts'
+import { listCountsPostgres, listCountsSqlite } from './013-list-counts.ts'
 
 export interface Migration {
   version: number
@@ -30,4 +33,7 @@ export const migrations: readonly Migration[] = [
   { version: 6, name: 'goods order', sql: goodsOrder },
   { version: 7, name: 'security', sql: security },
   { version: 8, name: 'search and list indexes', sql: searchSqlite, postgres: searchPostgres },
+  { version: 9, name: 'points mall', sql: points },
+  { version: 10, name: 'mall', sql: mall },
+  { version: 13, name: 'list counts', sql: listCountsSqlite, postgres: listCountsPostgres },
 ]
