@@ -6,6 +6,7 @@ import { ownIcons } from './build/own-icons.ts'
 import { precompress } from './build/precompress.ts'
 import { firstPagePreload } from './build/first-page-preload.ts'
 import { rpxUnits } from './build/rpx.ts'
+import { installableApp } from './build/pwa.ts'
 
 // The page an address without one opens, read from the app's identity (that module reads
 // import.meta.env, which the config's own loading does not have).
@@ -13,7 +14,13 @@ const entryPage =
   /entryPage:\s*'([^']+)'/.exec(readFileSync(new URL('./src/config/app.ts', import.meta.url), 'utf8'))?.[1] ?? '/pages/index/index'
 
 export default defineConfig({
-  plugins: [vue(), ownIcons(fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))), firstPagePreload(entryPage), precompress()],
+  plugins: [
+    vue(),
+    ownIcons(fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))),
+    firstPagePreload(entryPage),
+    installableApp(),
+    precompress(),
+  ],
   css: {
     postcss: { plugins: [rpxUnits()] },
   },

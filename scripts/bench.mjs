@@ -126,6 +126,10 @@ try {
         const slowest = taps.reduce((max, tap) => (tap.visible > max.visible ? tap : max))
         notes.push(`taps: ${taps.length} measured; event duration = touch to the next paint after its handlers (Event Timing)`)
         notes.push(`taps: slowest change to show: ${slowest.name}, ${ms(slowest.visible)} after the touch (its page or pop-up in the DOM)`)
+        const longest = taps.reduce((max, tap) => (tap.longestTask > max.longestTask ? tap : max))
+        row(`Longest main-thread task of a tap, CPU ×4: ${longest.name}`, longest.longestTask, 50, {
+          format: (v) => (v ? ms(v) : '< 50 ms'),
+        })
       } catch (error) {
         failed([figure], error)
       }

@@ -126,6 +126,10 @@ export async function auditPages(base, pages, { runs = 5, screenshotDir, log = c
     for (const page of pages) {
       const tab = await browser.newPage()
       await tab.evaluateOnNewDocument(storageScript(base, returningVisitor(page.session)))
+      // Each run is a first visit of this build. The app's service worker, installed by the
+      // run before, would answer the next navigation from its cache, and Lighthouse cannot
+      // trace a navigation that never reaches the network (NO_NAVSTART).
+      await tab.setBypassServiceWorker(true)
       const samples = []
       for (let run = 1; run <= runs; run++) {
         const started = Date.now()

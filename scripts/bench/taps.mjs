@@ -23,6 +23,10 @@ const OBSERVER = `(() => {
       window.__benchEvents.push({ name: entry.name, start: entry.startTime, duration: entry.duration })
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  window.__benchLongTasks = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration })
+  }).observe({ type: 'longtask', buffered: true })
   const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
   window.__benchTopPageIs = (path) => {
     const layers = [...document.querySelectorAll('section.page-layer:not([aria-hidden="true"])')]
@@ -47,10 +51,16 @@ async function tap(page, name, target, changed) {
   const visibleAt = await shownAt.jsonValue()
   // Entries arrive after the paint they end at; give them a few frames.
   await settle(page, 150)
-  const { events, tapAt } = await page.evaluate(() => ({ events: window.__benchEvents.slice(), tapAt: window.__benchTapAt }))
+  const { events, tapAt, longTasks } = await page.evaluate(() => ({
+    events: window.__benchEvents.slice(),
+    tapAt: window.__benchTapAt,
+    longTasks: window.__benchLongTasks.slice(),
+  }))
   const own = events.filter((e) => e.start >= tapAt - 1)
   const worst = own.reduce((max, e) => (e.duration > max.duration ? e : max), { name: '', duration: 0 })
-  return { name, duration: worst.duration, event: worst.name, visible: visibleAt - tapAt }
+  // The longest main-thread task from the touch until the change showed (0: none over 50 ms).
+  const longestTask = longTasks.filter((t) => t.start >= tapAt - 1 && t.start <= visibleAt).reduce((max, t) => Math.max(max, t.duration), 0)
+  return { name, duration: worst.duration, event: worst.name, visible: visibleAt - tapAt, longestTask }
 }
 
 /** Taps through home, category and goods detail `rounds` times; resolves with every tap measured. */
@@ -89,6 +99,9 @@ export async function measureTaps(base, session, { rounds = 2, log = console.log
       await page.goto(`${base}/#${HOME}`)
       await layer(HOME).locator('.goods-list').getByRole('button').first().waitFor({ timeout: 15_000 })
       await page.waitForLoadState('networkidle')
+      // A shopper looks at the home screen for a moment before the first tap; the app uses
+      // that time (after its first seconds) to fetch the other tabs' code.
+      await page.waitForTimeout(4000)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
       const steps = [
@@ -107,7 +120,8 @@ export async function measureTaps(base, session, { rounds = 2, log = console.log
           taps.push(result)
           log(
             `  tap ${name} (round ${round}): event ${result.duration ? `${result.duration} ms (${result.event})` : 'under 16 ms'}, ` +
-              `change showed ${Math.round(result.visible)} ms after the touch`,
+              `change showed ${Math.round(result.visible)} ms after the touch, ` +
+              `longest task ${result.longestTask ? `${Math.round(result.longestTask)} ms` : 'under 50 ms'}`,
           )
         } catch (error) {
           log(`  tap ${name} (round ${round}): not measured: ${error.message.split('\n')[0]}`)

@@ -134,6 +134,7 @@ describe('the envelope rules', () => {
   it.each([
     ['a network failure', new TransportError('offline', 'network'), '网络连接失败，请检查网络后重试'],
     ['the time limit', new TransportError('no reply within 60000 ms', 'timeout'), '请求超时，请稍后重试'],
+    ['no network on the phone at all', new TransportError('the device is offline', 'offline'), '当前处于离线状态，请连接网络后重试'],
   ])('%s rejects, says what happened and logs a line that leaves the token out', async (_name, failure, text) => {
     loggedIn = true
     storage.set('token', 'secret-token-value')

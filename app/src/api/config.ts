@@ -18,6 +18,7 @@ export const TEXT_REQUEST_FAILED = '哇哦，请求出错了'
 export const TEXT_NETWORK_FAILED = '网络请求失败了,相关参数：'
 export const TEXT_NO_CONNECTION = '网络连接失败，请检查网络后重试'
 export const TEXT_TIMED_OUT = '请求超时，请稍后重试'
+export const TEXT_OFFLINE = '当前处于离线状态，请连接网络后重试'
 
 /** The service's scheme and host; empty in the build setting means the page's own origin. */
 export function baseUrl(): string {
@@ -132,7 +133,7 @@ export async function Http<T = unknown>(options: HttpOptions): Promise<Envelope<
     console.error(TEXT_NETWORK_FAILED, { url: options.url, method, data: options.data, reason })
     // Said here, once for every screen: a silent failure leaves the shopper guessing, and the
     // toast takes the place of any loading mask the screen put up.
-    toast({ title: reason === 'timeout' ? TEXT_TIMED_OUT : TEXT_NO_CONNECTION, icon: 'none' })
+    toast({ title: reason === 'timeout' ? TEXT_TIMED_OUT : reason === 'offline' ? TEXT_OFFLINE : TEXT_NO_CONNECTION, icon: 'none' })
     throw failure
   }
 

@@ -17,15 +17,20 @@ export interface TransportReply {
   text: string
 }
 
-/** Thrown when no reply arrived: a network failure or the time limit. */
+/** Thrown when no reply arrived: the phone is offline, a network failure, or the time limit. */
 export class TransportError extends Error {
   constructor(
     message: string,
-    readonly reason: 'network' | 'timeout',
+    readonly reason: 'offline' | 'network' | 'timeout',
   ) {
     super(message)
     this.name = 'TransportError'
   }
+}
+
+/** The browser knows it has no network at all (as opposed to a service that did not answer). */
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
 }
 
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<TransportReply> {
@@ -36,16 +41,45 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
     return { statusCode: response.status, text: await response.text() }
   } catch (error) {
     if (controller.signal.aborted) throw new TransportError(`no reply within ${timeoutMs} ms`, 'timeout')
+    if (isOffline()) throw new TransportError('the device is offline', 'offline')
     throw new TransportError(error instanceof Error ? error.message : String(error), 'network')
   } finally {
     clearTimeout(timer)
   }
 }
 
+/**
+ * A reply index.html asked for while the app's code was still on its way (the home page's
+ * data, so its first picture can be fetched at once). Each is used once, by the first
+ * request for the same address with the same login, and only while fresh.
+ */
+interface EarlyReply {
+  token: string
+  at: number
+  reply: Promise<TransportReply>
+}
+declare global {
+  interface Window {
+    __earlyReplies?: Record<string, EarlyReply | undefined>
+  }
+}
+const EARLY_REPLY_MAX_AGE_MS = 10000
+
+function takeEarlyReply(options: TransportRequest): Promise<TransportReply> | undefined {
+  if (options.method !== 'GET' || typeof window === 'undefined') return undefined
+  const early = window.__earlyReplies?.[options.url]
+  if (!early) return undefined
+  window.__earlyReplies![options.url] = undefined
+  if (early.token !== (options.headers.token ?? '') || Date.now() - early.at > EARLY_REPLY_MAX_AGE_MS) return undefined
+  return early.reply
+}
+
 export function request(options: TransportRequest): Promise<TransportReply> {
   const init: RequestInit = { method: options.method, headers: options.headers }
   if (options.method === 'POST' && options.body !== undefined) init.body = options.body
-  return send(options.url, init, options.timeoutMs)
+  const early = takeEarlyReply(options)
+  // An early request that failed is simply made again, with this request's own time limit.
+  return early ? early.catch(() => send(options.url, init, options.timeoutMs)) : send(options.url, init, options.timeoutMs)
 }
 
 export interface UploadRequest {

@@ -6,11 +6,15 @@
  */
 import { reactive } from 'vue'
 import { appIdentity } from '../config/app.ts'
+import { tabBar } from '../config/tabbar.ts'
 import { backOrHome, goBack, navigateTo, relauchTo } from '../router/navigation.ts'
 import { onQuit, quit } from '../runtime/device.ts'
 import { bindHistory, type HistoryBinding } from '../runtime/pages/history.ts'
 import { firstPageRendered, pageStack } from '../runtime/pages/index.ts'
 import { closeSplash } from '../runtime/pages/window.ts'
+import { runWhenIdle } from '../runtime/idle.ts'
+import { warmPage } from '../runtime/pages/loader.ts'
+import { registerServiceWorker } from '../runtime/serviceWorker.ts'
 import { storage } from '../runtime/storage.ts'
 import { getSystemInfo } from '../runtime/system.ts'
 import { preloadDialog } from '../runtime/ui.ts'
@@ -18,6 +22,9 @@ import { bindNavigation } from '../store/index.ts'
 import { privacyConsent } from './privacy.ts'
 
 export const shellState = reactive({ quitted: false })
+
+/** The first seconds belong to the first screen: its pictures and the shopper's first scroll. */
+export const BACKGROUND_WORK_DELAY_MS = 2500
 
 export interface ShellOptions {
   /** The launch handler; runs once the privacy prompt is out of the way, before the first page opens. */
@@ -62,6 +69,12 @@ export async function startShell(options: ShellOptions = {}): Promise<void> {
   if (!opened && pageStack.pages.length === 0) await relauchTo(appIdentity.entryPage)
   await firstPageRendered
   closeSplash()
-  // The first question (a login prompt, a confirmation) should not wait for the dialog's code.
-  setTimeout(() => void preloadDialog(), 1000)
+  // Once the first screen has had its pictures, in idle moments and one at a time: the
+  // dialog's code (so a first question is not kept waiting), the other tabs' code (so a first
+  // tap on a tab only mounts its page), then the service worker.
+  const otherTabs = tabBar.list.filter((tab) => tab.pagePath !== pageStack.top?.path)
+  void runWhenIdle(
+    [preloadDialog, ...otherTabs.map((tab) => () => warmPage(tab.pagePath)), registerServiceWorker],
+    BACKGROUND_WORK_DELAY_MS,
+  )
 }

@@ -28,3 +28,13 @@ export function rememberPageComponent(load: PageComponentLoader, path: string, c
   byPath.set(path, component)
   resolved.set(load, byPath)
 }
+
+/**
+ * Fetches and evaluates a page's code ahead of its first opening (its style sheets are put
+ * in place with it), so that the opening only mounts it.
+ */
+export async function warmPage(path: string, load: PageComponentLoader = loadPageComponent): Promise<void> {
+  if (knownPageComponent(load, path)) return
+  const component = await load(path)
+  if (component) rememberPageComponent(load, path, component)
+}

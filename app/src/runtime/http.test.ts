@@ -1,0 +1,51 @@
+// The home page's data asked for by index.html before the app's code ran: used once, by the right request only.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { request, type TransportReply } from './http.ts'
+
+const URL_HOME = 'http://shop.test/api/common/index'
+const served = (text: string): Promise<TransportReply> => Promise.resolve({ statusCode: 200, text })
+
+function early(reply: Promise<TransportReply>, token = '', at = Date.now()) {
+  window.__earlyReplies = { [URL_HOME]: { token, at, reply } }
+}
+
+const networkReply = () => vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('from the network', { status: 200 }))
+const get = (headers: Record<string, string> = {}) => request({ url: URL_HOME, method: 'GET', headers, timeoutMs: 1000 })
+
+afterEach(() => {
+  window.__earlyReplies = undefined
+})
+
+describe('a reply asked for early', () => {
+  it('answers the first request for its address, and only the first', async () => {
+    const fetch = networkReply()
+    early(served('early'))
+    await expect(get()).resolves.toEqual({ statusCode: 200, text: 'early' })
+    await expect(get()).resolves.toEqual({ statusCode: 200, text: 'from the network' })
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['another login', () => early(served('early'), 'token-a'), { token: 'token-b' }],
+    ['a login made since', () => early(served('early'), ''), { token: 'token-a' }],
+    ['a reply gone stale', () => early(served('early'), '', Date.now() - 60_000), {}],
+  ])('is not used for %s', async (_case, arrange, headers) => {
+    networkReply()
+    arrange()
+    await expect(get(headers)).resolves.toEqual({ statusCode: 200, text: 'from the network' })
+  })
+
+  it('that failed is asked for again', async () => {
+    networkReply()
+    early(Promise.reject(new TypeError('Failed to fetch')))
+    await expect(get()).resolves.toEqual({ statusCode: 200, text: 'from the network' })
+  })
+
+  it('is never used for a POST to the same address', async () => {
+    networkReply()
+    early(served('early'))
+    await expect(request({ url: URL_HOME, method: 'POST', headers: {}, body: 'a=1', timeoutMs: 1000 })).resolves.toMatchObject({
+      text: 'from the network',
+    })
+  })
+})

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test'
+import { tabBar, visibleLayer } from '../support/app.ts'
+import { expect, logInAs, test } from '../support/fixtures.ts'
+
+/**
+ * The installed shop without a network: after one visit the service worker holds the
+ * shell and the pages' code, so a reload with the network cut starts the app and says
+ * it is offline instead of showing the browser's error page; back online it goes on.
+ */
+
+/** The first visit, until the worker has installed and controls the page. */
+async function visitUntilInstalled(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(tabBar(page)).toBeVisible()
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  // A page opened before the worker was there is not controlled by it; the next load is.
+  await page.reload()
+  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true)
+}
+
+/** Every URL stored by the worker, cache by cache. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name)
+      for (const request of await cache.keys()) urls.push(new URL(request.url).pathname)
+    }
+    return urls
+  })
+}
+
+test('with the network cut after a first visit, a reload shows the shop and says it is offline; back online it goes on', async ({
+  page,
+  context,
+}) => {
+  await visitUntilInstalled(page)
+  await context.setOffline(true)
+  await page.reload()
+  await expect(tabBar(page)).toBeVisible()
+  await expect(page.locator('.van-toast').filter({ hasText: '当前处于离线状态，请连接网络后重试' })).toBeVisible()
+
+  // Another tab's code comes from the cache too.
+  await tabBar(page).getByText('分类', { exact: true }).click()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', '/pages/classify/classify')
+
+  await context.setOffline(false)
+  await tabBar(page).getByText('首页', { exact: true }).click()
+  await page.reload()
+  await expect(visibleLayer(page).locator('.goods-list').getByRole('button').first()).toBeVisible()
+})
+
+test('a logged-in shopper’s replies are never kept by the worker; pictures and the shell are', async ({ page }) => {
+  await logInAs(page)
+  await visitUntilInstalled(page)
+  await tabBar(page).getByText('我的', { exact: true }).click()
+  await tabBar(page).getByText('订单', { exact: true }).click()
+  await page.waitForLoadState('networkidle')
+  const urls = await cachedUrls(page)
+  expect(urls).toContain('/index.html')
+  expect(urls.some((url) => url.startsWith('/static/') || url.startsWith('/uploads/') || url.startsWith('/media/'))).toBe(true)
+  expect(urls.filter((url) => url.startsWith('/api/'))).toEqual([])
+})
+
+test('the app can be installed: its manifest names it, its icons and a standalone window', async ({ page, request }) => {
+  await page.goto('/')
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+  const manifest = (await (await request.get(href!)).json()) as {
+    name: string
+    display: string
+    theme_color: string
+    icons: { src: string; sizes: string; purpose?: string }[]
+  }
+  expect(manifest).toMatchObject({ name: 'Orvanta共享商城', display: 'standalone' })
+  expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i)
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  )
+  for (const icon of manifest.icons) {
+    const reply = await request.get(icon.src)
+    expect(reply.headers()['content-type']).toBe('image/png')
+  }
+})
