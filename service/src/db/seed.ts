@@ -9,6 +9,7 @@ import { isPostgres, sql, transaction } from './index.ts'
 import { seedCatalogue } from './seed-catalogue.ts'
 import { memberSection } from './seed-member.ts'
 import { ordersSection } from './seed-orders.ts'
+import { memberDiscountSection } from './seed-checkout.ts'
 import { agreementNames, articles, demoMessages, notices } from './seed-data/account.ts'
 import { config, release } from './seed-data/config.ts'
 import { contents } from './seed-data/contents.ts'
@@ -151,6 +152,7 @@ export const seedSections: readonly SeedSection[] = [
   memberSection,
   { name: 'catalogue', apply: seedCatalogue },
   ordersSection,
+  memberDiscountSection,
 ]
 
 /**

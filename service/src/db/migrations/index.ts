@@ -6,6 +6,7 @@ import { orders } from './005-orders.ts'
 import { goodsOrder } from './006-goods-order.ts'
 import { security } from './007-security.ts'
 import { searchPostgres, searchSqlite } from './008-search.ts'
+import { checkout } from './011-checkout.ts'
 
 export interface Migration {
   version: number
@@ -30,4 +31,5 @@ export const migrations: readonly Migration[] = [
   { version: 6, name: 'goods order', sql: goodsOrder },
   { version: 7, name: 'security', sql: security },
   { version: 8, name: 'search and list indexes', sql: searchSqlite, postgres: searchPostgres },
+  { version: 11, name: 'checkout', sql: checkout },
 ]
