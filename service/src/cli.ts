@@ -8,6 +8,7 @@ import { orderCommands } from './shop/orders/commands.ts'
 import { getSetting, setSetting } from './shop/settings.ts'
 import { chinaTime } from './shop/chinaTime.ts'
 import { smsOutbox } from './shop/sms.ts'
+import { walletCommands } from './shop/wallet/commands.ts'
 
 /**
  * Operator commands against the shop's database (DATABASE_URL or DB_FILE, as for the server):
@@ -69,6 +70,7 @@ const commands: Record<string, Command> = {
   },
   ...memberCommands,
   ...orderCommands,
+  ...walletCommands,
   setting: {
     usage: 'setting <key> [json-value]',
     help: 'show a setting, or set it (for example: setting app.version_code 108)',

@@ -10,6 +10,7 @@ import { seedCatalogue } from './seed-catalogue.ts'
 import { memberSection } from './seed-member.ts'
 import { ordersSection } from './seed-orders.ts'
 import { memberDiscountSection } from './seed-checkout.ts'
+import { walletSection } from './seed-wallet.ts'
 import { agreementNames, articles, demoMessages, notices } from './seed-data/account.ts'
 import { config, release } from './seed-data/config.ts'
 import { contents } from './seed-data/contents.ts'
@@ -153,6 +154,7 @@ export const seedSections: readonly SeedSection[] = [
   { name: 'catalogue', apply: seedCatalogue },
   ordersSection,
   memberDiscountSection,
+  walletSection,
 ]
 
 /**

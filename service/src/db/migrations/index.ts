@@ -6,6 +6,7 @@ import { orders } from './005-orders.ts'
 import { goodsOrder } from './006-goods-order.ts'
 import { security } from './007-security.ts'
 import { searchPostgres, searchSqlite } from './008-search.ts'
+import { wallet } from './012-wallet.ts'
 import { checkout } from './011-checkout.ts'
 
 export interface Migration {
@@ -32,4 +33,5 @@ export const migrations: readonly Migration[] = [
   { version: 7, name: 'security', sql: security },
   { version: 8, name: 'search and list indexes', sql: searchSqlite, postgres: searchPostgres },
   { version: 11, name: 'checkout', sql: checkout },
+  { version: 12, name: 'wallet', sql: wallet },
 ]
