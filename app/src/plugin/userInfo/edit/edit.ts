@@ -114,7 +114,7 @@ export function useProfileEditPage(options: { canRequest?: Ref<boolean> } = {}) 
       const reply = await request(kind)
       platform.hideLoading()
       platform.toast(reply.msg, { icon: 'success' })
-      void session.updateProfile()
+      session.updateProfile().catch(() => {})
       platform.later(() => platform.goBack(), BACK_DELAY_MS)
     } catch {
       // The request has said why; the form keeps its values for another try.
