@@ -22,7 +22,9 @@ function printReady(address) {
   console.log('Demo accounts (password login, or SMS login with the code shown here as "[sms outbox]"):')
   console.log('  13800138000 / demo123456')
   console.log('  13900139000 / demo123456')
-  console.log('Demo mode: the sandbox WeChat login (it believes any identity) and the sandbox WeChat Pay (nothing is charged) are on; a plain service start has both off.')
+  console.log(
+    'Demo mode: the sandbox WeChat login (it believes any identity) and the sandbox WeChat Pay (nothing is charged) are on; a plain service start has both off.',
+  )
   console.log(`Request log: ${logFile}`)
   console.log('Stop with Ctrl+C.')
   console.log('')
