@@ -211,6 +211,11 @@ describe('membership', () => {
     expect((await call(shop.app, 'memberBuy', {}, token)).body).toEqual({ status: 400, msg: '您已是会员，无需重复开通', data: null })
   })
 
+  it('is sold through WeChat Pay only', async () => {
+    expect((await call(shop.app, 'memberBuy', { type: 'balance' }, token)).body).toEqual({ status: 400, msg: '请选择支付方式', data: null })
+    expect((await call<WalletPaymentReply>(shop.app, 'memberBuy', { type: 'weixin' }, token)).body.status).toBe(200)
+  })
+
   it('refuses the second of two orders paid one after the other', async () => {
     const paidOrders = async () =>
       (

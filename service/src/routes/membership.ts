@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../http/envelope.ts'
+import { ok, ShopError } from '../http/envelope.ts'
 import { route } from '../http/route.ts'
 import { memberData, startMembership } from '../shop/membership.ts'
 
@@ -11,7 +11,8 @@ export async function membershipRoutes(app: FastifyInstance): Promise<void> {
 
   // `type` names the payment way; WeChat Pay is the only one a membership is sold for.
   route(app, 'memberBuy', async (request) => {
-    const { level_id: levelId } = request.body
+    const { level_id: levelId, type } = request.body
+    if (type !== undefined && type !== '' && type !== 'weixin') throw new ShopError('请选择支付方式')
     return ok(await startMembership(db, payments, request.user, typeof levelId === 'number' ? levelId : undefined))
   })
 }
