@@ -32,7 +32,7 @@ async function fillWithdrawal(page: Page, money: string): Promise<void> {
   await form.getByPlaceholder('请输入提现金额').fill(money)
   await form.getByPlaceholder('请输入真实姓名').fill('林小雨')
   const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: '上传收款码图片' }).click()
+  await form.getByRole('button', { name: /^收款码/ }).click()
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: PNG })
   await expect(form.getByRole('img', { name: '收款码' })).toBeVisible()
 }
