@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { setActivePlatform } from './platform/index.ts'
 import { createWebPlatform } from './platform/web.ts'
+import { installAccessibility } from './runtime/a11y/index.ts'
 import { startShell } from './shell/install.ts'
 import { launch } from './store/launch.ts'
 import { useSession } from './store/index.ts'
@@ -13,6 +14,7 @@ const app = createApp(App)
 app.use(createPinia())
 setActivePlatform(createWebPlatform())
 app.mount('#app')
+installAccessibility()
 
 const session = useSession()
 void startShell({ launch: () => launch(session) })

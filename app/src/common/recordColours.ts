@@ -1,7 +1,7 @@
 /** The colours of a money record's title and amount, shared by the balance and commission lists. */
 import type { MoneyRecordRow } from '@orvanta/wire'
 
-export const GREEN = '#19be6b'
+export const GREEN = '#12834a'
 
 /** Refused in the theme colour, done in green, anything else in the text colour. */
 export function titleColor(row: Pick<MoneyRecordRow, 'status'>, mainColor: string): string | undefined {

@@ -6,8 +6,8 @@ export interface TabItem {
 }
 
 export const tabBar = {
-  color: '#999',
-  selectedColor: '#FF5B4E',
+  color: '#707070',
+  selectedColor: '#cf3a2e',
   backgroundColor: '#ffffff',
   list: [
     {

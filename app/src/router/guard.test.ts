@@ -80,7 +80,7 @@ describe('the access guard', () => {
   it('colours "去登录" with the default main colour when the theme has none, and leaves prev_path on cancel', async () => {
     const app = fakeApp({ answer: false, theme: {} })
     await change(app, '/plugin/collect/collect')
-    expect(app.confirm.mock.calls[0]?.[0].confirmColor).toBe('#e53535')
+    expect(app.confirm.mock.calls[0]?.[0].confirmColor).toBe('#d42b2b')
     expect(app.storage.map.has('prev_path')).toBe(false)
   })
 

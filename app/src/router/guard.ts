@@ -7,7 +7,7 @@ import type { Route } from './routes.ts'
 
 /** How long a user record counts as fresh, in milliseconds. */
 export const PROFILE_MAX_AGE_MS = 300000
-export const DEFAULT_MAIN_COLOR = '#e53535'
+export const DEFAULT_MAIN_COLOR = '#d42b2b'
 export const TEXT_NO_PERMISSION = '暂无权限'
 export const TEXT_LOGIN_PROMPT = '您还未登录，是否立即登录?'
 export const TEXT_GO_LOGIN = '去登录'

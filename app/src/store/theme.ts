@@ -21,15 +21,15 @@ export const defaultTheme: Readonly<ThemeRecord> = Object.freeze({
   style: 1,
   textColor: '#333333',
   textWhite: '#ffffff',
-  textGrey: '#898989',
+  textGrey: '#707070',
   bgWhite: '#ffffff',
   bgWhiteText: '#333333',
-  mainColor: '#e53535',
+  mainColor: '#d42b2b',
   mainTextColor: '#ffffff',
   mainLightColor: '#ffcccc',
   navBg: '#ffffff',
   navColor: '#333333',
-  navActiveColor: '#e53535',
+  navActiveColor: '#d42b2b',
 })
 
 export function createThemeModule() {

@@ -75,7 +75,7 @@ export function useOrderDetail(options: OrderDetailOptions = {}) {
     if (!order || !canRequest.value) return
     canRequest.value = false
     const question = ACTION_QUESTION[action]
-    if (question && !(await platform.confirm({ content: question, confirmColor: '#FF5B4E' }))) {
+    if (question && !(await platform.confirm({ content: question, confirmColor: '#cf3a2e' }))) {
       canRequest.value = true
       return
     }
