@@ -188,6 +188,7 @@ try {
     }
     notes.push(
       'growth: medians of 25 runs of the domain code in-process, no kept replies; search texts 电动牙刷 (matched by 5,000 of the added goods) and 静音',
+      'growth: on PostgreSQL the grown shop is vacuumed and analysed first, as autovacuum would within a minute of such an insert',
     )
   }
 } catch (error) {

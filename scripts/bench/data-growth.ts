@@ -5,7 +5,7 @@
 //   node --import tsx scripts/bench/data-growth.ts <SQLite file or postgres:// database>
 import { Catalogue, goodsQuery } from '../../service/src/shop/catalogue.ts'
 import { orderList } from '../../service/src/shop/orders/queries.ts'
-import { openDatabase } from '../../service/src/db/index.ts'
+import { isPostgres, openDatabase, sql } from '../../service/src/db/index.ts'
 import type { Db } from '../../service/src/db/index.ts'
 import { seed } from '../../service/src/db/seed.ts'
 
@@ -117,6 +117,16 @@ async function grow(db: Db, shopperId: number): Promise<void> {
   }
 }
 
+/**
+ * PostgreSQL's autovacuum notices a table that grew this much within a minute and then
+ * refreshes its statistics and visibility map; until it has, the planner takes 100,000
+ * goods for a few hundred. The figures are of a shop in that settled state, so the
+ * bench does the same work at once instead of waiting for it.
+ */
+async function settle(db: Db): Promise<void> {
+  if (isPostgres(db)) await sql`VACUUM ANALYZE`.execute(db)
+}
+
 const location = process.argv[2]
 if (!location) throw new Error('usage: data-growth.ts <database>')
 const db = await openDatabase(location)
@@ -125,6 +135,7 @@ try {
   const shopperId = (await db.selectFrom('users').select('id').where('phone', '=', SHOPPER).executeTakeFirstOrThrow()).id
   const demo = await measure(db, shopperId)
   await grow(db, shopperId)
+  await settle(db)
   const large = await measure(db, shopperId)
   console.log(JSON.stringify({ demo, large }))
 } finally {

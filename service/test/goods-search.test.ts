@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsListReply } from '@orvanta/wire'
-import { COUNT_LIMIT } from '../src/shop/catalogue.ts'
+import { containsPattern, COUNT_LIMIT } from '../src/shop/catalogue.ts'
 import { query } from './db.ts'
 import { call, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
@@ -32,6 +32,40 @@ describe('the name search', () => {
     await query(shop.db, 'DELETE FROM goods WHERE id = ?').run(goodsId)
     expect(await found('青瓷茶杯')).toEqual([])
   })
+})
+
+describe('a search matched by many goods', () => {
+  // Texts served by the trigram table, by the two-character pieces (ASCII letters in
+  // either case) and by no index at all.
+  it.each(['青瓷花瓶', '青瓷', 'qc', 'Qc', '瓶'])(
+    'pages through exactly the goods on sale that %s matches, in the list order',
+    async (text) => {
+      const category = (await query(shop.db, 'SELECT id FROM categories ORDER BY id LIMIT 1').get<{ id: number }>())?.id
+      // One in three is a vase; the shop's order (sort) is not the order they were added in.
+      await query(
+        shop.db,
+        `
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 900)
+      INSERT INTO goods (category_id, name, images, market_price, sort, is_show, created_at, updated_at)
+      SELECT ?, CASE WHEN i % 3 = 0 THEN '青瓷花瓶 QC' || i ELSE '白瓷茶杯 qd' || i END, '[]', 100, (i * 7919) % 1000,
+        CASE WHEN i % 45 = 0 THEN 0 ELSE 1 END, 0, 0 FROM n`,
+      ).run(category)
+      const expected = (
+        await query(shop.db, "SELECT id FROM goods WHERE is_show = 1 AND name LIKE ? ESCAPE '\\' ORDER BY sort, id").all<{ id: number }>(
+          containsPattern(text),
+        )
+      ).map((row) => row.id)
+      const limit = 15
+      const pages = Math.max(1, Math.ceil(expected.length / limit))
+      const seen: number[] = []
+      for (let page = 1; page <= pages; page++) {
+        const reply = await list({ goods_name: text, page: String(page), limit: String(limit) })
+        expect(reply.data).toMatchObject({ total: expected.length, last_page: pages, current_page: page })
+        seen.push(...reply.data.list.map((goods) => goods.id))
+      }
+      expect(seen).toEqual(expected)
+    },
+  )
 })
 
 describe('a catalogue larger than any shopper pages through', () => {

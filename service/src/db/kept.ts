@@ -12,6 +12,15 @@ import { stampReader } from './stamps.ts'
 async function databaseStamp(db: Db): Promise<string> {
   const read = stampReader(db)
   if (read !== undefined) return read()
+  let shared = sharedReadings.get(db)
+  if (shared === undefined) {
+    shared = sharedReading(() => readStamp(db))
+    sharedReadings.set(db, shared)
+  }
+  return shared()
+}
+
+async function readStamp(db: Db): Promise<string> {
   if (isPostgres(db)) {
     const { rows } = await sql<{ stamp: string }>`SELECT pg_current_snapshot()::text AS stamp`.execute(db)
     return rows[0]?.stamp ?? ''
@@ -20,6 +29,39 @@ async function databaseStamp(db: Db): Promise<string> {
     SELECT data_version AS version, total_changes() AS changed FROM pragma_data_version`.execute(db)
   const row = rows[0]
   return row === undefined ? '' : `${row.version}:${row.changed}`
+}
+
+const sharedReadings = new WeakMap<object, () => Promise<string>>()
+
+/**
+ * One reading at a time, shared by every caller that asked while it could still see what
+ * they must see. A reading sent before a caller asked may have missed a write that
+ * committed just before the ask, so such a caller waits for the next reading, sent as
+ * soon as the current one is back; all who ask meanwhile share that next one. At many
+ * requests at once, a reply kept on a database server then costs a fraction of a query.
+ */
+export function sharedReading<T>(read: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | undefined
+  let next: Promise<T> | undefined
+  const start = (): Promise<T> => {
+    const reading = read()
+    running = reading
+    const done = () => {
+      if (running === reading) running = undefined
+    }
+    reading.then(done, done)
+    return reading
+  }
+  return () => {
+    if (running === undefined) return start()
+    next ??= running
+      .catch(() => undefined)
+      .then(() => {
+        next = undefined
+        return start()
+      })
+    return next
+  }
 }
 
 /**

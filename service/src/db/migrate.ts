@@ -19,12 +19,30 @@ export function ddlFor(engine: Engine, text: string): string {
     .replace(/\)\s*WITHOUT ROWID/g, ')')
 }
 
+/**
+ * A statement ends with a ';' at the end of a line, unless the ';' ends a statement of a
+ * trigger's body (up to its END) or of a function body between $$ marks.
+ */
+function isComplete(statement: string): boolean {
+  if (!/;\s*$/.test(statement)) return false
+  if ((statement.match(/\$\$/g) ?? []).length % 2 === 1) return false
+  if (/^\s*CREATE\s+TRIGGER\b/i.test(statement) && /\bBEGIN\b/i.test(statement)) return /\bEND\s*;\s*$/i.test(statement)
+  return true
+}
+
 /** One statement at a time: neither driver runs a list of statements as one query. */
 export function statementsOf(text: string): string[] {
-  return text
-    .split(/;[ \t]*(?:\r?\n|$)/)
-    .map((part) => part.trim())
-    .filter((part) => part.replace(/--.*$/gm, '').trim() !== '')
+  const statements: string[] = []
+  let current = ''
+  for (const line of text.split(/\r?\n/)) {
+    current = current === '' ? line : `${current}\n${line}`
+    if (isComplete(current.replace(/--[^\n]*$/, ''))) {
+      statements.push(current.trim().replace(/;$/, ''))
+      current = ''
+    }
+  }
+  statements.push(current.trim())
+  return statements.filter((part) => part.replace(/--.*$/gm, '').trim() !== '')
 }
 
 export function migrationName(migration: Migration): string {

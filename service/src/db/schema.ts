@@ -490,6 +490,22 @@ export interface MembershipOrdersTable {
   paid_at: number | null
 }
 
+/** Goods on sale per category, kept by triggers (migration 013). */
+export interface GoodsCountsTable {
+  category_id: number
+  shown: number
+  hot: number
+  liked: number
+}
+
+/** A shopper's orders in one state and their total, kept by triggers (migration 013). */
+export interface OrderCountsTable {
+  user_id: number
+  status: number
+  orders: number
+  amount: number
+}
+
 export interface Database {
   settings: SettingsTable
   nav_entries: NavEntriesTable
@@ -535,6 +551,8 @@ export interface Database {
   user_coupons: UserCouponsTable
   module_orders: ModuleOrdersTable
   module_order_goods: ModuleOrderGoodsTable
+  goods_counts: GoodsCountsTable
+  order_counts: OrderCountsTable
 }
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>

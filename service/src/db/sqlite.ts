@@ -70,10 +70,12 @@ export function sqliteEngine(file: string): SqliteEngine {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
-  const stamp = db.prepare('SELECT data_version, total_changes() FROM pragma_data_version').raw()
+  // The pragma itself, not its table form: the table form costs twice as much, on every read.
+  const dataVersion = db.prepare('PRAGMA data_version').pluck()
+  const changed = db.prepare('SELECT total_changes()').pluck()
   return {
     dialect: new ShopSqliteDialect({ database: reusingStatements(db) }),
-    stamp: () => (stamp.get() as number[]).join(':'),
+    stamp: () => `${dataVersion.get() as number}:${changed.get() as number}`,
   }
 }
 

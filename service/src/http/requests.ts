@@ -13,6 +13,8 @@ declare module 'fastify' {
   }
 }
 
+const ORIGINS_KEPT = 100
+
 /** As URL parsing writes it: no default port ("http://localhost:80" is "http://localhost"). */
 function originOf(address: string): string {
   try {
@@ -25,10 +27,21 @@ function originOf(address: string): string {
 /** `request.publicOrigin`: the configured public URL's origin, else the request's own scheme and host. */
 export function decorateRequests(app: FastifyInstance): void {
   const configured = app.shop.publicUrl === undefined ? undefined : new URL(app.shop.publicUrl).origin
+  // Parsing an address costs more than the rest of a kept reply; a service is reached under
+  // a few names, each parsed once (and no more than ORIGINS_KEPT of them kept).
+  const origins = new Map<string, string>()
   app.decorateRequest('user', null as unknown as UserRow)
   app.decorateRequest('publicOrigin', {
     getter(this: FastifyRequest) {
-      return configured ?? originOf(`${this.protocol}://${this.host}`)
+      if (configured !== undefined) return configured
+      const address = `${this.protocol}://${this.host}`
+      let origin = origins.get(address)
+      if (origin === undefined) {
+        origin = originOf(address)
+        if (origins.size >= ORIGINS_KEPT) origins.clear()
+        origins.set(address, origin)
+      }
+      return origin
     },
   })
 }

@@ -113,7 +113,9 @@ export function route<N extends EndpointName>(app: FastifyInstance, names: N | r
       ...(method === 'GET' ? { querystring: form } : { body: form }),
       response: { 200: envelopeSchema(data) },
     },
-    serializerCompiler: () => envelopeSerializer(data),
+    // A kept reply's envelope comes back as its bytes, which Fastify sends as they are; its
+    // types name only text.
+    serializerCompiler: () => envelopeSerializer(data) as (payload: unknown) => string,
     preValidation: method === 'POST' ? tidyForm : undefined,
     handler: handler as (request: FastifyRequest, reply: FastifyReply) => Promise<Envelope> | Envelope,
   })

@@ -27,25 +27,24 @@ export function isShared(value: unknown): value is object {
 }
 
 /**
- * Writes an endpoint's envelope through the schema of its `data`. A shared value's text is
- * written once and reused; anything else is written afresh. A `data` of null (a reply
- * without a payload) is written as null whatever the schema.
+ * Writes an endpoint's envelope through the schema of its `data`. A shared value's reply is
+ * written once, as the bytes that go out, and reused: its length is known and nothing is
+ * encoded again. Anything else is written afresh. A `data` of null (a reply without a
+ * payload) is written as null whatever the schema.
  */
-export function envelopeSerializer(dataSchema: TSchema): (payload: unknown) => string {
+export function envelopeSerializer(dataSchema: TSchema): (payload: unknown) => string | Buffer {
   const writeData = fastJson(dataSchema as unknown as Parameters<typeof fastJson>[0])
-  const written = new WeakMap<object, string>()
-  const textOf = (data: unknown): string => {
-    if (data === null || data === undefined) return 'null'
-    if (!isShared(data)) return writeData(data)
-    let text = written.get(data)
-    if (text === undefined) {
-      text = writeData(data)
-      written.set(data, text)
-    }
-    return text
-  }
+  const written = new WeakMap<object, { status: unknown; msg: unknown; bytes: Buffer }>()
+  const envelope = (status: unknown, msg: unknown, data: string): string =>
+    `{"status":${JSON.stringify(status)},"msg":${JSON.stringify(msg)},"data":${data}}`
   return (payload) => {
     const { status, msg, data } = payload as { status: unknown; msg: unknown; data: unknown }
-    return `{"status":${JSON.stringify(status)},"msg":${JSON.stringify(msg)},"data":${textOf(data)}}`
+    if (data === null || data === undefined) return envelope(status, msg, 'null')
+    if (!isShared(data)) return envelope(status, msg, writeData(data))
+    const known = written.get(data)
+    if (known !== undefined && known.status === status && known.msg === msg) return known.bytes
+    const bytes = Buffer.from(envelope(status, msg, writeData(data)))
+    written.set(data, { status, msg, bytes })
+    return bytes
   }
 }

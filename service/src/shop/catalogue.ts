@@ -174,31 +174,78 @@ export class Catalogue {
     return this.#kept(['list', origin, count, page, limit, categoryId, name, hot, like], () => this.#list(query, origin, count))
   }
 
-  #selection(query: GoodsQuery) {
+  /** The goods a list holds; `byName` says how a search finds them (see #nameMatches). */
+  #selection(query: GoodsQuery, byName: 'index' | 'scan' = 'index') {
     let selection = this.#db.selectFrom('goods as g').where('g.is_show', '=', 1)
     const categoryId = query.categoryId
-    if (categoryId !== undefined) {
-      selection = selection.where('g.category_id', 'in', (eb) =>
-        eb
-          .selectFrom('categories')
-          .select('id')
-          .where((inner) => inner.or([inner('id', '=', categoryId), inner('parent_id', '=', categoryId)])),
-      )
-    }
-    if (query.name !== undefined) selection = selection.where(this.#nameMatches(query.name))
+    if (categoryId !== undefined) selection = selection.where('g.category_id', 'in', this.#branch(categoryId))
+    if (query.name !== undefined) selection = selection.where(this.#nameMatches(query.name, byName))
     if (query.hot) selection = selection.where('g.is_hot', '=', 1)
     if (query.like) selection = selection.where('g.is_like', '=', 1)
     return selection
   }
 
   /**
-   * Names holding `text` anywhere. PostgreSQL's trigram index serves LIKE itself. On SQLite
-   * a text of three characters or more is a phrase of the trigram table's index; a shorter
-   * one, which no trigram holds, is matched by LIKE along the list's own order.
+   * Names holding `text` anywhere, through the index that serves the text (see
+   * #nameIndex), or by LIKE where none does or when `byName` is 'scan': LIKE along the
+   * list's own order. PostgreSQL's trigram index serves LIKE itself.
    */
-  #nameMatches(text: string) {
-    if (isPostgres(this.#db) || [...text].length < 3) return sql<boolean>`g.name LIKE ${containsPattern(text)} ESCAPE '\\'`
-    return sql<boolean>`g.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ${`"${text.replace(/"/g, '""')}"`})`
+  #nameMatches(text: string, byName: 'index' | 'scan') {
+    const index = byName === 'index' ? this.#nameIndex(text) : undefined
+    if (index?.table === 'trigrams') return sql<boolean>`g.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ${index.key})`
+    if (index?.table === 'pairs') return sql<boolean>`g.id IN (SELECT goods_id FROM goods_name_pairs WHERE pair = ${index.key})`
+    return sql<boolean>`g.name LIKE ${containsPattern(text)} ESCAPE '\\'`
+  }
+
+  /**
+   * The table that holds the goods on sale whose names contain `text`, and the key to look
+   * up: a text of two characters is one of the names' two-character pieces, kept as LIKE
+   * compares them (SQLite folds ASCII letters to lower case, PostgreSQL nothing); a longer
+   * one is a phrase of SQLite's trigram table. A single character has no table.
+   */
+  #nameIndex(text: string): { table: 'trigrams' | 'pairs'; key: string } | undefined {
+    const length = [...text].length
+    if (length === 2) return { table: 'pairs', key: isPostgres(this.#db) ? text : text.replace(/[A-Z]/g, (c) => c.toLowerCase()) }
+    if (length >= 3 && !isPostgres(this.#db)) return { table: 'trigrams', key: `"${text.replace(/"/g, '""')}"` }
+    return undefined
+  }
+
+  /** The index a plain search (a name and nothing else) counts its matches from. */
+  #plainSearchIndex(query: GoodsQuery) {
+    const { name, categoryId, hot, like } = query
+    return name === undefined || categoryId !== undefined || hot || like ? undefined : this.#nameIndex(name)
+  }
+
+  /**
+   * How a plain search finds its page, once its matches are counted. Through its index
+   * every match is read and sorted; walking the list's own order and testing each name
+   * reads about (rows up to the page's end) × (goods on sale) / (matches) rows. The walk
+   * is taken when that is fewer. LIKE and the pieces table agree on every name; LIKE and
+   * the trigram table only for a text without letters that have case (LIKE folds ASCII
+   * letters, the trigram table every letter), so only such a text walks past it.
+   */
+  async #findsByScan(query: GoodsQuery, offset: number, matches: number): Promise<boolean> {
+    const index = this.#plainSearchIndex(query)
+    if (index === undefined || matches === 0) return false
+    if (index.table === 'trigrams' && [...(query.name ?? '')].some((c) => c.toLowerCase() !== c.toUpperCase())) return false
+    const shown = await this.#shownCount()
+    return (offset + query.limit) * shown < matches * matches
+  }
+
+  async #shownCount(): Promise<number> {
+    const { n } = await this.#db
+      .selectFrom('goods_counts')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('shown'), sql<number>`0`).as('n'))
+      .executeTakeFirstOrThrow()
+    return Number(n)
+  }
+
+  /** The ids of a category and of the categories filed under it. */
+  #branch(categoryId: number) {
+    return this.#db
+      .selectFrom('categories')
+      .select('id')
+      .where((inner) => inner.or([inner('id', '=', categoryId), inner('parent_id', '=', categoryId)]))
   }
 
   async #list(query: GoodsQuery, origin: string, count: boolean): Promise<GoodsListReply> {
@@ -206,11 +253,13 @@ export class Catalogue {
     // Pages past the counted rows hold nothing: no request walks further than the count goes.
     if (offset >= COUNT_LIMIT)
       return { list: [], last_page: Math.ceil(COUNT_LIMIT / query.limit), current_page: query.page, total: COUNT_LIMIT }
-    const selection = this.#selection(query)
-    // The page is chosen first and its stock summed after: a deep page's skipped rows then
-    // cost an index step each, not a sum over their SKUs.
-    const page = selection
-      .select(['g.id', 'g.name', 'g.images', 'g.price', 'g.market_price', 'g.sales_sum', 'g.sort'])
+    // A search is counted first: how many goods match decides how its page is found.
+    const counted = count ? Math.min(COUNT_LIMIT, await this.#count(query)) : undefined
+    const byName = counted !== undefined && (await this.#findsByScan(query, offset, counted)) ? 'scan' : 'index'
+    // The page's ids are chosen first, from the index alone, and only its own rows are read
+    // and their stock summed: a deep page's skipped rows then cost an index step each.
+    const page = this.#selection(query, byName)
+      .select(['g.id', 'g.sort'])
       .orderBy('g.sort')
       .orderBy('g.id')
       .limit(query.limit)
@@ -218,7 +267,8 @@ export class Catalogue {
       .as('p')
     const rows: CardRow[] = await this.#db
       .selectFrom(page)
-      .select(['p.id', 'p.name', 'p.images', 'p.price', 'p.market_price', 'p.sales_sum'])
+      .innerJoin('goods as g', 'g.id', 'p.id')
+      .select(['g.id', 'g.name', 'g.images', 'g.price', 'g.market_price', 'g.sales_sum'])
       .select((eb) =>
         eb.fn
           .coalesce(
@@ -233,21 +283,44 @@ export class Catalogue {
       .orderBy('p.sort')
       .orderBy('p.id')
       .execute()
-    // Counted up to COUNT_LIMIT: enough pages for any shopper, at a bounded cost.
-    const total = count
-      ? (
-          await this.#db
-            .selectFrom(selection.select('g.id').limit(COUNT_LIMIT).as('capped'))
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .executeTakeFirstOrThrow()
-        ).n
-      : rows.length
+    const total = counted ?? rows.length
     return {
       list: rows.map((row) => card(row, origin)),
       last_page: Math.max(1, Math.ceil(total / query.limit)),
       current_page: query.page,
       total,
     }
+  }
+
+  /**
+   * How many goods the list holds, up to COUNT_LIMIT. A list of a category, the hot or
+   * the recommended goods adds up the counts the database keeps per category; a plain
+   * search counts its index's matches, which are the goods on sale; anything else is
+   * counted row by row, no further than COUNT_LIMIT.
+   */
+  async #count(query: GoodsQuery): Promise<number> {
+    const { categoryId, name, hot, like } = query
+    if (name === undefined && !(hot && like)) {
+      let counts = this.#db.selectFrom('goods_counts')
+      if (categoryId !== undefined) counts = counts.where('category_id', 'in', this.#branch(categoryId))
+      const column = hot ? 'hot' : like ? 'liked' : 'shown'
+      const { n } = await counts.select((eb) => eb.fn.coalesce(eb.fn.sum<number>(column), sql<number>`0`).as('n')).executeTakeFirstOrThrow()
+      return Number(n)
+    }
+    const index = this.#plainSearchIndex(query)
+    if (index !== undefined) {
+      const matches =
+        index.table === 'trigrams'
+          ? sql`SELECT rowid FROM goods_search WHERE goods_search MATCH ${index.key} LIMIT ${COUNT_LIMIT}`
+          : sql`SELECT goods_id FROM goods_name_pairs WHERE pair = ${index.key} LIMIT ${COUNT_LIMIT}`
+      const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM (${matches}) AS matches`.execute(this.#db)
+      return Number(rows[0]?.n ?? 0)
+    }
+    const { n } = await this.#db
+      .selectFrom(this.#selection(query).select('g.id').limit(COUNT_LIMIT).as('capped'))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+    return n
   }
 
   detail(id: number, origin: string): Promise<GoodsDetailRecord> {

@@ -8,6 +8,7 @@ import { security } from './007-security.ts'
 import { searchPostgres, searchSqlite } from './008-search.ts'
 import { wallet } from './012-wallet.ts'
 import { checkout } from './011-checkout.ts'
+import { listCountsPostgres, listCountsSqlite } from './013-list-counts.ts'
 
 export interface Migration {
   version: number
@@ -34,4 +35,5 @@ export const migrations: readonly Migration[] = [
   { version: 8, name: 'search and list indexes', sql: searchSqlite, postgres: searchPostgres },
   { version: 11, name: 'checkout', sql: checkout },
   { version: 12, name: 'wallet', sql: wallet },
+  { version: 13, name: 'list counts', sql: listCountsSqlite, postgres: listCountsPostgres },
 ]

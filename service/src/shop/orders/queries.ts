@@ -1,6 +1,5 @@
 import type { ExpressReply, OrderDetailRecord, OrderListRecord, OrderListReply, OrderTab } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
-import { sql } from '../../db/index.ts'
 import { ShopError } from '../../http/envelope.ts'
 import { fenToText } from '../money.ts'
 import { goodsLine, ORDER_STATUS, shopDateTime, statusRemark, statusText } from './format.ts'
@@ -61,15 +60,18 @@ async function linesOf(db: Db, orderIds: readonly number[]): Promise<Map<number,
   return byOrder
 }
 
-/** Orders per status, for the tab counters and the user centre's shortcuts. */
-export async function orderCounts(db: Db, userId: number): Promise<Map<number, number>> {
-  const rows = await db
-    .selectFrom('orders')
-    .select(['status', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('user_id', '=', userId)
-    .groupBy('status')
-    .execute()
-  return new Map(rows.map((row) => [row.status, row.n]))
+interface StatusCount {
+  orders: number
+  amount: number
+}
+
+/**
+ * The shopper's orders per status with their totals, read from the counts the database
+ * keeps as orders change (migration 013): a few rows, however many orders there are.
+ */
+async function statusCounts(db: Db, userId: number): Promise<Map<number, StatusCount>> {
+  const rows = await db.selectFrom('order_counts').select(['status', 'orders', 'amount']).where('user_id', '=', userId).execute()
+  return new Map(rows.map((row) => [row.status, { orders: row.orders, amount: row.amount }]))
 }
 
 export interface ListWindow {
@@ -87,7 +89,6 @@ export async function orderList(
   const statuses = tabStatuses(type)
   let own = db.selectFrom('orders').where('user_id', '=', userId)
   if (statuses !== null) own = own.where('status', 'in', statuses)
-  const { n: total } = await own.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
   const rows: OrderRow[] = (await own
     .selectAll()
     .orderBy('id', 'desc')
@@ -108,26 +109,17 @@ export async function orderList(
     orderGoods: (lines.get(row.id) ?? []).map((line) => goodsLine(line, origin)),
   }))
 
-  const counts = await orderCounts(db, userId)
-  const all = [...counts.values()].reduce((a, b) => a + b, 0)
-  const title: OrderTab[] = TABS.map((tab) => ({
-    text: tab.text,
-    count: tab.statuses === null ? all : tab.statuses.reduce((sum, status) => sum + (counts.get(status) ?? 0), 0),
-  }))
-  const spent = await db
-    .selectFrom('orders')
-    .select([
-      (eb) => eb.fn.countAll<number>().as('n'),
-      sql<number>`COALESCE(SUM(CASE WHEN status >= 1 THEN total_amount ELSE 0 END), 0)`.as('spent'),
-    ])
-    .where('user_id', '=', userId)
-    .where('status', '<>', ORDER_STATUS.cancelled)
-    .executeTakeFirstOrThrow()
+  const counts = await statusCounts(db, userId)
+  const sum = (wanted: (status: number) => boolean, figure: keyof StatusCount): number =>
+    [...counts].reduce((total, [status, count]) => total + (wanted(status) ? count[figure] : 0), 0)
+  const inTab = (tab: readonly number[] | null) => (status: number) => tab === null || tab.includes(status)
+  const title: OrderTab[] = TABS.map((tab) => ({ text: tab.text, count: sum(inTab(tab.statuses), 'orders') }))
+  const total = sum(inTab(statuses), 'orders')
 
   return {
     list,
-    count: spent.n,
-    amount_order: fenToText(spent.spent),
+    count: sum((status) => status !== ORDER_STATUS.cancelled, 'orders'),
+    amount_order: fenToText(sum((status) => status >= ORDER_STATUS.paid, 'amount')),
     title,
     page: Math.max(1, Math.ceil(total / window.limit)),
   }
