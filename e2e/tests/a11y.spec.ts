@@ -20,6 +20,9 @@ const sampleQuery: Record<string, string> = {
   '/plugin/news/detail/detail': 'id=1',
   '/plugin/content/content': 'm=agree&id=1',
   '/plugin/web/web': 'url=about%3Ablank',
+  '/plugin/mall/detail/detail': 'id=1',
+  '/plugin/mall/list/list': 'id=2&pid=1&n=%E8%8C%B6%E9%A5%AE%E9%A3%9F%E5%93%81',
+  '/plugin/shop/detail/detail': 'id=1',
 }
 
 /**

@@ -20,6 +20,8 @@ import { catalogueRoutes } from './routes/catalogue.ts'
 import { commonRoutes } from './routes/common.ts'
 import { contentRoutes } from './routes/contents.ts'
 import { loginRoutes } from './routes/login.ts'
+import { mallRoutes } from './routes/mall.ts'
+import { mallMemberRoutes } from './routes/mall-member.ts'
 import { memberRoutes, shopWindowMemberRoutes } from './routes/member.ts'
 import { membershipRoutes } from './routes/membership.ts'
 import { messageRoutes } from './routes/messages.ts'
@@ -158,6 +160,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await app.register(accountRoutes)
   await app.register(contentRoutes)
   await app.register(catalogueRoutes)
+  await app.register(mallRoutes)
   await app.register(shopWindowMemberRoutes)
   await app.register(async (member) => {
     loggedIn(member)
@@ -171,6 +174,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await member.register(cartRowRoutes)
     await member.register(addressRoutes)
     await member.register(orderRoutes)
+    await member.register(mallMemberRoutes)
     if (shop.payments.sandbox) await member.register(sandboxPaymentRoutes)
   })
   await app.register(interfaceDocumentRoute)

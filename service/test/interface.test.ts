@@ -73,6 +73,21 @@ const SERVED: readonly EndpointName[] = [
   'confirmOrder',
   'getOrderBadge',
   'queryExpress',
+  'classifyData',
+  'classifySonData',
+  'recomList',
+  'classifyList',
+  'goodsDetail',
+  'shopList',
+  'shopDetail',
+  'goodsCollect',
+  'userCollectList',
+  'userHistoryList',
+  'deleteHistory',
+  'cartList',
+  'addCartItem',
+  'editCartItem',
+  'delCartItem',
 ]
 
 const names = Object.keys(endpoints) as EndpointName[]

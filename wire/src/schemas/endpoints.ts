@@ -31,6 +31,8 @@ const AmountText = () => Text({ maxLength: 20 })
 const NumberText = (maxLength = 12) => Text({ maxLength })
 
 const PagedList = (row: TSchema) => Rec({ list: Type.Array(row) })
+/** A page of the mall's rows, typed by its row. */
+const MallPage = <T extends TSchema>(row: T) => Rec({ list: Type.Array(row) })
 
 /* ---- Requests shared by several names ---- */
 
@@ -95,8 +97,39 @@ const ModuleCursor = { page: opt(Page()), limit: opt(Limit()) }
 // may send more. Numbers that pages only show are numbers or text.
 const Shown = () => Type.Union([Type.String(), Type.Number()])
 
-const ModuleGoodsCard = Rec({ id: Type.Integer(), title: Type.String(), image: Type.String(), price: Type.String() })
+const ModuleGoodsCard = Rec({
+  id: Type.Integer(),
+  shop_id: opt(Type.Integer()),
+  title: Type.String(),
+  image: Type.String(),
+  price: Type.String(),
+})
 const ModuleSubCategory = Rec({ id: Type.Integer(), title: Type.String(), image: opt(Type.String()), bigcate_id: opt(Type.Integer()) })
+const MallShop = Rec({
+  id: Type.Integer(),
+  title: Type.String(),
+  logo: Type.String(),
+  address: Type.String(),
+  intro: Type.String(),
+  phone: Type.String(),
+})
+/** A row of the mall cart; `id` is the row's, `number` its quantity. */
+const MallCartRow = Rec({
+  id: Type.Integer(),
+  goods_id: Type.Integer(),
+  shop_id: Type.Integer(),
+  title: Type.String(),
+  image: Type.String(),
+  price: Type.String(),
+  member_price: Type.String(),
+  number: Type.Integer(),
+  stock: Type.Integer(),
+})
+const MallCartGroup = Rec({
+  shop_id: Type.Integer(),
+  shop: Rec({ id: Type.Integer(), title: Type.String() }),
+  goods_list: Type.Array(MallCartRow),
+})
 const ModuleCategory = Rec({ id: opt(Type.Integer()), title: Type.String(), twoclass: opt(Type.Array(ModuleSubCategory)) })
 const ModuleGoods = Rec({
   id: Type.Integer(),
@@ -113,6 +146,8 @@ const ModuleGoods = Rec({
   sales: opt(Shown()),
   stock: opt(Shown()),
   content: opt(Type.String()),
+  shop_title: opt(Type.String()),
+  shop_phone: opt(Type.String()),
 })
 const ModuleOrderLine = Rec({ image: Type.String(), title: Type.String(), price: Type.String(), amount: Shown() })
 const ModuleOrder = Rec({
@@ -329,28 +364,36 @@ export const endpointSchemas = {
   memberData: endpoint(NoFields(), R.MemberDataReply),
   /** Starts buying the level `level_id` (the one on offer when absent); only the payment's confirmation makes a member. */
   memberBuy: endpoint(Form({ level_id: opt(IdOrBlank()), type: opt(Text({ maxLength: 20 })) }), R.WalletPaymentReply),
+  /** The shopper's collected mall goods, newest first; `id` is the goods id. */
   userCollectList: endpoint(
     Form(ModuleCursor),
-    PagedList(
-      Rec({ id: Type.Integer(), shop_id: Type.Integer(), image: Type.String(), title: opt(Type.String()), price: opt(Type.String()) }),
+    MallPage(Rec({ id: Type.Integer(), shop_id: Type.Integer(), image: Type.String(), title: Type.String(), price: Type.String() })),
+  ),
+  /** The mall goods the shopper opened, the latest first; `id` is the goods id. */
+  userHistoryList: endpoint(
+    Form({ type: opt(IntOrBlank()), ...ModuleCursor }),
+    MallPage(
+      Rec({ id: Type.Integer(), goodsInfo: Rec({ id: Type.Integer(), image: Type.String(), title: Type.String(), price: Type.String() }) }),
     ),
   ),
-  userHistoryList: endpoint(Form({ type: opt(IntOrBlank()), ...ModuleCursor }), PagedList(Rec({ id: Type.Integer() }))),
-  deleteHistory: endpoint(Form({ id: opt(Id()) }), NoData()),
+  /** Forgets the goods `id` from the history, or the whole history with `type` "all". */
+  deleteHistory: endpoint(Form({ id: opt(Id()), type: opt(Type.Literal('all')) }), NoData()),
 
   /* ---- Shop ---- */
-  recomList: endpoint(Form(ModuleCursor), PagedList(ModuleGoodsCard)),
+  recomList: endpoint(Form(ModuleCursor), MallPage(ModuleGoodsCard)),
   classifyData: endpoint(NoFields(), Rec({ list: Type.Array(ModuleCategory) })),
   classifySonData: endpoint(Form({ id: opt(Id()) }), Rec({ list: Type.Array(ModuleSubCategory) })),
-  classifyList: endpoint(Form({ cate_id: opt(Id()), keyword: opt(Text({ maxLength: 100 })), ...ModuleCursor }), PagedList(ModuleGoodsCard)),
+  classifyList: endpoint(Form({ cate_id: opt(Id()), keyword: opt(Text({ maxLength: 100 })), ...ModuleCursor }), MallPage(ModuleGoodsCard)),
   goodsDetail: endpoint(Form({ goods_id: opt(Id()) }), Rec({ list: ModuleGoods })),
-  goodsCollect: endpoint(Form({ pid: opt(Id()) }), NoData()),
-  shopList: endpoint(Form(ModuleCursor), PagedList(Rec({ id: Type.Integer() }))),
-  shopDetail: endpoint(Form({ shop_id: opt(Id()) }), AnyData('The shop and its goods.')),
-  cartList: endpoint(
-    NoFields(),
-    Rec({ list: Type.Array(Rec({ goods_list: Type.Array(Rec({ id: Type.Integer() })) })), cart_num: opt(Type.Integer()) }),
-  ),
+  /**
+   * `is_collect` 1 collects the goods `pid`, 0 uncollects it (either twice leaves the same
+   * state); without it the state is switched. The reply says the state now.
+   */
+  goodsCollect: endpoint(Form({ pid: opt(Id()), is_collect: opt(Int({ minimum: 0, maximum: 1 })) }), Rec({ is_collect: Type.Integer() })),
+  shopList: endpoint(Form(ModuleCursor), MallPage(MallShop)),
+  shopDetail: endpoint(Form({ shop_id: opt(Id()) }), Rec({ shop: MallShop, list: Type.Array(ModuleGoodsCard) })),
+  /** The mall cart grouped by shop; `cart_num` counts its pieces. */
+  cartList: endpoint(NoFields(), Rec({ list: Type.Array(MallCartGroup), cart_num: Type.Integer() })),
   addCartItem: endpoint(Form({ shop_id: opt(Id()), goods_id: opt(Id()), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),
   delCartItem: endpoint(Form({ id: opt(IdListText()) }), NoData()),
   editCartItem: endpoint(Form({ id: opt(Id()), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),

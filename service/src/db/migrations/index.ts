@@ -6,8 +6,9 @@ import { orders } from './005-orders.ts'
 import { goodsOrder } from './006-goods-order.ts'
 import { security } from './007-security.ts'
 import { searchPostgres, searchSqlite } from './008-search.ts'
-import { wallet } from './012-wallet.ts'
+import { mall } from './010-mall.ts'
 import { checkout } from './011-checkout.ts'
+import { wallet } from './012-wallet.ts'
 import { listCountsPostgres, listCountsSqlite } from './013-list-counts.ts'
 
 export interface Migration {
@@ -33,6 +34,7 @@ export const migrations: readonly Migration[] = [
   { version: 6, name: 'goods order', sql: goodsOrder },
   { version: 7, name: 'security', sql: security },
   { version: 8, name: 'search and list indexes', sql: searchSqlite, postgres: searchPostgres },
+  { version: 10, name: 'mall', sql: mall },
   { version: 11, name: 'checkout', sql: checkout },
   { version: 12, name: 'wallet', sql: wallet },
   { version: 13, name: 'list counts', sql: listCountsSqlite, postgres: listCountsPostgres },
