@@ -29,6 +29,7 @@ import { orderRoutes } from './routes/orders.ts'
 import { sandboxPaymentRoutes } from './routes/payments.ts'
 import { paymentSecret } from './shop/payments/secret.ts'
 import { pageRoutes } from './routes/pages.ts'
+import { pointsRoutes } from './routes/points.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
 import { walletRoutes } from './routes/wallet.ts'
@@ -177,6 +178,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await member.register(mallMemberRoutes)
     if (shop.payments.sandbox) await member.register(sandboxPaymentRoutes)
   })
+  await app.register(pointsRoutes)
   await app.register(interfaceDocumentRoute)
 
   await serveUploads(app, shop.uploadDir)

@@ -5,6 +5,7 @@ import { approveRegistration, registrations, rejectRegistration } from './shop/a
 import type { RegistrationStatus } from './shop/accounts.ts'
 import { memberCommands } from './shop/member/commands.ts'
 import { orderCommands } from './shop/orders/commands.ts'
+import { pointsCommands } from './shop/points/commands.ts'
 import { getSetting, setSetting } from './shop/settings.ts'
 import { chinaTime } from './shop/chinaTime.ts'
 import { smsOutbox } from './shop/sms.ts'
@@ -71,6 +72,7 @@ const commands: Record<string, Command> = {
   ...memberCommands,
   ...orderCommands,
   ...walletCommands,
+  ...pointsCommands,
   setting: {
     usage: 'setting <key> [json-value]',
     help: 'show a setting, or set it (for example: setting app.version_code 108)',

@@ -9,6 +9,7 @@ import { isPostgres, sql, transaction } from './index.ts'
 import { seedCatalogue } from './seed-catalogue.ts'
 import { memberSection } from './seed-member.ts'
 import { ordersSection } from './seed-orders.ts'
+import { pointsSection } from './seed-points.ts'
 import { mallSection } from './seed-mall.ts'
 import { memberDiscountSection } from './seed-checkout.ts'
 import { walletSection } from './seed-wallet.ts'
@@ -154,6 +155,7 @@ export const seedSections: readonly SeedSection[] = [
   memberSection,
   { name: 'catalogue', apply: seedCatalogue },
   ordersSection,
+  pointsSection,
   mallSection,
   memberDiscountSection,
   walletSection,

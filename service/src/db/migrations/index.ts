@@ -6,6 +6,7 @@ import { orders } from './005-orders.ts'
 import { goodsOrder } from './006-goods-order.ts'
 import { security } from './007-security.ts'
 import { searchPostgres, searchSqlite } from './008-search.ts'
+import { points } from './009-points.ts'
 import { mall } from './010-mall.ts'
 import { checkout } from './011-checkout.ts'
 import { wallet } from './012-wallet.ts'
@@ -34,6 +35,7 @@ export const migrations: readonly Migration[] = [
   { version: 6, name: 'goods order', sql: goodsOrder },
   { version: 7, name: 'security', sql: security },
   { version: 8, name: 'search and list indexes', sql: searchSqlite, postgres: searchPostgres },
+  { version: 9, name: 'points mall', sql: points },
   { version: 10, name: 'mall', sql: mall },
   { version: 11, name: 'checkout', sql: checkout },
   { version: 12, name: 'wallet', sql: wallet },
