@@ -22,7 +22,9 @@ function printReady(address) {
   console.log('Demo accounts (password login, or SMS login with the code shown here as "[sms outbox]"):')
   console.log('  13800138000 / demo123456')
   console.log('  13900139000 / demo123456')
-  console.log('Demo mode: the sandbox WeChat login is on (it believes any identity); a plain service start has it off.')
+  console.log(
+    'Demo mode: the sandbox WeChat login (it believes any identity) and the sandbox WeChat Pay (nothing is charged) are on; a plain service start has both off.',
+  )
   console.log(`Request log: ${logFile}`)
   console.log('Stop with Ctrl+C.')
   console.log('')
@@ -31,7 +33,7 @@ function printReady(address) {
 // Node itself runs the service (not npx), so a signal sent to it reaches the service and nothing is left behind.
 const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
   cwd: root,
-  env: { ...process.env, HOST: host, PORT: port, WECHAT_SANDBOX: '1' },
+  env: { ...process.env, HOST: host, PORT: port, WECHAT_SANDBOX: '1', PAYMENT_SANDBOX: '1' },
   stdio: ['ignore', 'pipe', 'pipe'],
 })
 
@@ -57,7 +59,7 @@ function route(stream, terminal) {
     const running = /is running at (\S+)/.exec(line)
     if (running) printReady(running[1])
     // Said in the closing lines already.
-    else if (!line.includes('sandbox WeChat login is on')) terminal.write(`${line}\n`)
+    else if (!line.includes('sandbox WeChat login is on') && !line.includes('sandbox WeChat Pay is on')) terminal.write(`${line}\n`)
   })
 }
 route(service.stdout, process.stdout)

@@ -52,6 +52,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DB_FILE: join(workDir, 'shop.db'),
       UPLOAD_DIR: join(workDir, 'uploads'),
       APP_DIST: appDist,
+      // The journeys pay through the web build's sandbox sheet, as the demo does.
+      PAYMENT_SANDBOX: '1',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   })

@@ -23,12 +23,16 @@ import { loginRoutes } from './routes/login.ts'
 import { mallRoutes } from './routes/mall.ts'
 import { mallMemberRoutes } from './routes/mall-member.ts'
 import { memberRoutes, shopWindowMemberRoutes } from './routes/member.ts'
+import { membershipRoutes } from './routes/membership.ts'
 import { messageRoutes } from './routes/messages.ts'
 import { orderRoutes } from './routes/orders.ts'
+import { sandboxPaymentRoutes } from './routes/payments.ts'
+import { paymentSecret } from './shop/payments/secret.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { pointsRoutes } from './routes/points.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
+import { walletRoutes } from './routes/wallet.ts'
 import type { SecurityContext } from './security/context.ts'
 import { anonymousCeiling } from './security/ceiling.ts'
 import { apiHeaders, appHeaders } from './security/headers.ts'
@@ -56,6 +60,10 @@ export interface BuildOptions {
   limits?: Partial<SecurityLimits>
   /** Offers the sandbox WeChat login, which believes any identity: the demo shop only. */
   wechatSandbox?: boolean
+  /** Lets the web build's sandbox confirm WeChat payments (the demo shop only). */
+  paymentSandbox?: boolean
+  /** Key that signs payment parameters; the shop makes and keeps its own when none is given. */
+  paymentSecret?: string
   /** Origins besides this service's that the app may show pictures from (an operator's CDN). */
   imageOrigins?: readonly string[]
   tokenTtlDays?: number
@@ -99,6 +107,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     tokenTtlDays: options.tokenTtlDays ?? 30,
     publicUrl: options.publicUrl,
     smsLog: options.smsLog ?? ((line) => app.log.info(line)),
+    payments: { secret: await paymentSecret(db, options.paymentSecret), sandbox: options.paymentSandbox ?? false },
   }
   app.decorate('shop', shop)
   const security: SecurityContext = {
@@ -160,11 +169,14 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await member.register(profileRoutes)
     await member.register(messageRoutes)
     await member.register(memberRoutes)
+    await member.register(walletRoutes)
+    await member.register(membershipRoutes)
     await member.register(cartRoutes)
     await member.register(cartRowRoutes)
     await member.register(addressRoutes)
     await member.register(orderRoutes)
     await member.register(mallMemberRoutes)
+    if (shop.payments.sandbox) await member.register(sandboxPaymentRoutes)
   })
   await app.register(pointsRoutes)
   await app.register(interfaceDocumentRoute)

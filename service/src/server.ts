@@ -2,10 +2,13 @@ import { build } from './app.ts'
 import { readLimits } from './security/limits.ts'
 import { StorageError } from './security/storage.ts'
 import { readSettings } from './settings.ts'
+import { PaymentSecretError } from './shop/payments/secret.ts'
 
 const settings = readSettings()
 // Only the demo (`npm start`) asks for the sandbox WeChat login, which believes any identity.
 const wechatSandbox = process.env.WECHAT_SANDBOX === '1'
+// And only the demo lets the web build's sandbox sheet confirm WeChat payments.
+const paymentSandbox = process.env.PAYMENT_SANDBOX === '1'
 const imageOrigins = (process.env.IMAGE_ORIGINS ?? '')
   .split(',')
   .map((origin) => origin.trim())
@@ -25,10 +28,12 @@ try {
     trustProxy: settings.trustProxy,
     limits: readLimits(),
     wechatSandbox,
+    paymentSandbox,
+    paymentSecret: settings.paymentSecret,
     imageOrigins,
   })
 } catch (error) {
-  if (!(error instanceof StorageError)) throw error
+  if (!(error instanceof StorageError) && !(error instanceof PaymentSecretError)) throw error
   console.error(`Orvanta共享商城 cannot start: ${error.message}`)
   process.exit(1)
 }
@@ -42,6 +47,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await app.listen({ host: settings.host, port: settings.port })
   console.log(`Orvanta共享商城 is running at http://${settings.host}:${settings.port}/`)
+  if (paymentSandbox) console.log('The sandbox WeChat Pay is on: the app confirms payments itself, nothing is charged (demo only).')
   if (wechatSandbox) console.log('The sandbox WeChat login is on: it logs in any WeChat identity the app reports (demo only).')
 } catch (error) {
   app.log.error(error)

@@ -16,6 +16,8 @@ export interface ServiceSettings {
   uploadMaxBytes: number
   publicUrl: string | undefined
   trustProxy: boolean
+  /** Signs payment parameters; unset, the shop makes and keeps its own key. */
+  paymentSecret: string | undefined
 }
 
 type Env = Record<string, string | undefined>
@@ -52,5 +54,6 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     uploadMaxBytes: positiveNumber(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    paymentSecret: env.PAYMENT_SECRET || undefined,
   }
 }

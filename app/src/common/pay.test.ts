@@ -6,10 +6,13 @@ const fakes = vi.hoisted(() => ({
   toast: vi.fn(),
 }))
 
-vi.mock('../runtime/payment.ts', () => ({ requestPayment: fakes.requestPayment }))
+vi.mock('../runtime/payment.ts', () => ({ requestPayment: fakes.requestPayment, setSandboxConfirmation: vi.fn() }))
+vi.mock('../api/config.ts', () => ({ Http: vi.fn() }))
 vi.mock('../runtime/ui.ts', () => ({ toast: fakes.toast }))
 
 const { Payment } = await import('./pay.ts')
+const { setSandboxConfirmation } = await import('../runtime/payment.ts')
+const { Http } = await import('../api/config.ts')
 const { PaymentFailure } = await vi.importActual<typeof import('../runtime/payment.ts')>('../runtime/payment.ts')
 
 const jsConfig = { order_id: 'M20240101001', appid: 'wx1', prepayid: 'wx-prepay', paySign: 'S3CRET-SIGN' }
@@ -120,5 +123,25 @@ describe('Payment.pay', () => {
     expect(lines[1]).toContain('fail cancel')
     Payment.pay(alipayOrder, 'alipay')
     expect(info.mock.calls.flat().join(' ')).not.toMatch(/S3CRET|wx-prepay/)
+  })
+})
+
+describe('the sandbox confirmation', () => {
+  it('sends the service exactly the parameters it signed, for WeChat Pay only', async () => {
+    const confirm = vi.mocked(setSandboxConfirmation).mock.calls[0]![0]!
+    const signed = {
+      appId: 'sandbox',
+      timeStamp: '1',
+      nonceStr: 'n',
+      package: 'prepay_id=r',
+      signType: 'HMAC-SHA256',
+      total_fee: '950',
+      order_id: 'M1',
+      paySign: 'S',
+    }
+    await confirm({ provider: 'wxpay', orderInfo: JSON.stringify({ ...signed, extra: 'dropped' }) })
+    expect(vi.mocked(Http).mock.calls).toEqual([[{ url: '/api/sandbox/pay_notify', method: 'post', data: signed }]])
+    await confirm({ provider: 'alipay', orderInfo: 'order' })
+    expect(vi.mocked(Http)).toHaveBeenCalledTimes(1)
   })
 })

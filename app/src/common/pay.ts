@@ -3,7 +3,11 @@
  * service, so it only confirms; WeChat Pay and Alipay go through the platform's payment
  * request. Whether the order is paid is the service's business, never this helper's.
  */
-import { requestPayment } from '../runtime/payment.ts'
+import { PAY_JS_CONFIG_FIELDS, SANDBOX_PAY_NOTIFY_PATH } from '@orvanta/wire'
+import type { Fields } from '@orvanta/wire'
+import { Http } from '../api/config.ts'
+import { requestPayment, setSandboxConfirmation } from '../runtime/payment.ts'
+import type { PaymentRequest } from '../runtime/payment.ts'
 import { toast } from '../runtime/ui.ts'
 
 export type PayWay = 'balance' | 'weixin' | 'alipay'
@@ -70,6 +74,21 @@ function platformPay(way: 'weixin' | 'alipay', params: unknown, success: PayCall
     },
   )
 }
+
+/**
+ * In the web build the sandbox sheet stands in for WeChat Pay; once the shopper confirms,
+ * the service hears of it through its sandbox notification, with the parameters it signed,
+ * and only then is the payment a success. Alipay has no sandbox on the service.
+ */
+async function notifyService(request: PaymentRequest): Promise<void> {
+  if (request.provider !== 'wxpay') return
+  const params = typeof request.orderInfo === 'string' ? (JSON.parse(request.orderInfo) as Record<string, unknown>) : request.orderInfo
+  const data: Fields = {}
+  for (const name of PAY_JS_CONFIG_FIELDS) data[name] = typeof params[name] === 'string' ? params[name] : ''
+  await Http({ url: SANDBOX_PAY_NOTIFY_PATH, method: 'post', data })
+}
+
+setSandboxConfirmation(notifyService)
 
 function pay(params: unknown, way: string = 'balance', success?: PayCallback, fail?: PayCallback): void {
   log(way, params, 'started')

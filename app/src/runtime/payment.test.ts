@@ -1,7 +1,7 @@
 // The sandbox payment as the user meets it: a labelled sheet whose buttons decide the outcome.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { PaymentFailure, requestPayment, setPaymentService, type PaymentService } from './payment.ts'
+import { PaymentFailure, requestPayment, setPaymentService, setSandboxConfirmation, type PaymentService } from './payment.ts'
 
 function button(text: string): HTMLButtonElement {
   const found = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
@@ -75,6 +75,46 @@ describe('sandbox payment', () => {
       await vi.waitFor(() => expect(document.querySelector('.runtime-sheet-host')).toBeNull())
     } finally {
       vi.useRealTimers()
+    }
+  })
+
+  it('shows the amount and order number it is asked to confirm, and tells the service only after a confirm', async () => {
+    const told = vi.fn(async () => {})
+    setSandboxConfirmation(told)
+    try {
+      const result = requestPayment({
+        provider: 'wxpay',
+        orderInfo: JSON.stringify({ total_fee: '9505', order_id: 'M2024', paySign: 'x' }),
+      })
+      await vi.waitFor(() => expect(document.querySelector('[data-testid=sandbox-sheet]')).not.toBeNull())
+      expect(document.body.textContent).toContain('¥95.05')
+      expect(document.body.textContent).toContain('M2024')
+      expect(told).not.toHaveBeenCalled()
+      button('确认支付').click()
+      await expect(result).resolves.toMatchObject({ errMsg: 'requestPayment:ok' })
+      expect(told).toHaveBeenCalledTimes(1)
+    } finally {
+      setSandboxConfirmation(undefined)
+    }
+  })
+
+  it('fails the payment when the service refuses the confirmation, and tells it nothing on a cancel', async () => {
+    const told = vi.fn(async () => {
+      throw new Error('refused')
+    })
+    setSandboxConfirmation(told)
+    try {
+      const refused = await openSheet('wxpay')
+      button('确认支付').click()
+      const failure = await refused.result.catch((error: unknown) => error)
+      expect((failure as PaymentFailure).reason).toBe('fail')
+      document.body.innerHTML = ''
+      const cancelled = await openSheet('wxpay')
+      button('取消支付').click()
+      await expect(cancelled.result).rejects.toBeInstanceOf(PaymentFailure)
+      expect(told).toHaveBeenCalledTimes(1)
+    } finally {
+      setSandboxConfirmation(undefined)
     }
   })
 

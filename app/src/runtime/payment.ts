@@ -40,9 +40,49 @@ export const SANDBOX_PAYMENT_TEXTS = {
   title: '沙盒支付',
   note: '这是演示环境，不会发生真实扣款；订单是否支付以商城服务为准',
   providerLabel: '支付方式',
+  amountLabel: '支付金额',
+  orderLabel: '订单编号',
   confirm: '确认支付',
   cancel: '取消支付',
 } as const
+
+/**
+ * Tells the service that the shopper confirmed a payment in the sandbox, in place of the
+ * payment way's own notification; rejects when the service refuses it.
+ */
+export type SandboxConfirmation = (request: PaymentRequest) => Promise<void>
+
+let confirmWithService: SandboxConfirmation | undefined
+
+/** The app binds the report to its service here; without one the sheet's answer stands alone. */
+export function setSandboxConfirmation(confirm: SandboxConfirmation | undefined): void {
+  confirmWithService = confirm
+}
+
+function parameters(orderInfo: PaymentRequest['orderInfo']): Record<string, unknown> {
+  if (typeof orderInfo !== 'string') return orderInfo
+  try {
+    const parsed = JSON.parse(orderInfo) as unknown
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Amount and order number when the parameters carry them, so the shopper sees what they confirm. */
+function detailRows(request: PaymentRequest): { label: string; value: string }[] {
+  const params = parameters(request.orderInfo)
+  const rows: { label: string; value: string }[] = [
+    { label: SANDBOX_PAYMENT_TEXTS.providerLabel, value: PROVIDER_LABELS[request.provider] },
+  ]
+  const fen = Number(params.total_fee)
+  if (typeof params.total_fee === 'string' && Number.isSafeInteger(fen) && fen >= 0) {
+    rows.push({ label: SANDBOX_PAYMENT_TEXTS.amountLabel, value: `¥${Math.trunc(fen / 100)}.${String(fen % 100).padStart(2, '0')}` })
+  }
+  if (typeof params.order_id === 'string' && params.order_id !== '')
+    rows.push({ label: SANDBOX_PAYMENT_TEXTS.orderLabel, value: params.order_id })
+  return rows
+}
 
 const sandboxPayment: PaymentService = {
   async requestPayment(request) {
@@ -51,12 +91,19 @@ const sandboxPayment: PaymentService = {
     const ok = await openSandboxSheet({
       title: SANDBOX_PAYMENT_TEXTS.title,
       note: SANDBOX_PAYMENT_TEXTS.note,
-      rows: [{ label: SANDBOX_PAYMENT_TEXTS.providerLabel, value: PROVIDER_LABELS[request.provider] }],
+      rows: detailRows(request),
       confirmText: SANDBOX_PAYMENT_TEXTS.confirm,
       cancelText: SANDBOX_PAYMENT_TEXTS.cancel,
     })
-    if (ok) return { provider: request.provider, errMsg: 'requestPayment:ok' }
-    throw new PaymentFailure('cancel', 'requestPayment:fail cancel')
+    if (!ok) throw new PaymentFailure('cancel', 'requestPayment:fail cancel')
+    if (confirmWithService !== undefined) {
+      try {
+        await confirmWithService(request)
+      } catch (error) {
+        throw new PaymentFailure('fail', `requestPayment:fail ${error instanceof Error ? error.message : String(error)}`)
+      }
+    }
+    return { provider: request.provider, errMsg: 'requestPayment:ok' }
   },
 }
 

@@ -357,6 +357,139 @@ export interface UploadsTable {
   created_at: number
 }
 
+export interface PaymentAttemptsTable {
+  id: Generated<number>
+  reference: string
+  user_id: number
+  purpose: string
+  subject_id: number
+  way: string
+  amount: number
+  status: Generated<number>
+  created_at: number
+  paid_at: number | null
+}
+
+export interface CouponsTable {
+  id: Generated<number>
+  title: string
+  type_name: Generated<string>
+  coupon_price: number
+  use_min_price: Generated<number>
+  start_at: number
+  end_at: number
+  total: number
+  taken: Generated<number>
+  is_show: Generated<number>
+  sort: Generated<number>
+  created_at: number
+}
+
+export interface UserCouponsTable {
+  id: Generated<number>
+  user_id: number
+  coupon_id: number
+  title: string
+  coupon_price: number
+  use_min_price: Generated<number>
+  start_at: number
+  end_at: number
+  status: Generated<number>
+  order_id: number | null
+  created_at: number
+  used_at: number | null
+}
+
+export interface ModuleOrdersTable {
+  id: Generated<number>
+  order_sn: string
+  user_id: number
+  shop_id: Generated<number>
+  shop_name: Generated<string>
+  status: Generated<number>
+  pay_type: Generated<string>
+  address_id: number | null
+  real_name: Generated<string>
+  user_phone: Generated<string>
+  user_address: Generated<string>
+  total_price: number
+  discount_price: Generated<number>
+  user_coupon_id: number | null
+  coupon_price: Generated<number>
+  pay_price: number
+  created_at: number
+  paid_at: number | null
+  shipped_at: number | null
+  received_at: number | null
+  cancelled_at: number | null
+  deleted_at: number | null
+}
+
+export interface ModuleOrderGoodsTable {
+  id: Generated<number>
+  order_id: number
+  goods_id: number
+  shop_id: Generated<number>
+  title: string
+  image: Generated<string>
+  price: number
+  amount: number
+}
+
+export interface WalletRechargePlansTable {
+  id: Generated<number>
+  price: number
+  give_money: Generated<number>
+  title: Generated<string>
+  sort: Generated<number>
+  status: Generated<number>
+}
+
+export interface WalletRechargesTable {
+  id: Generated<number>
+  order_sn: string
+  user_id: number
+  money: number
+  give_money: Generated<number>
+  status: Generated<number>
+  created_at: number
+  paid_at: number | null
+}
+
+export interface WalletWithdrawalsTable {
+  id: Generated<number>
+  user_id: number
+  money: number
+  extract_type: string
+  real_name: Generated<string>
+  qrcode: Generated<string>
+  alipay_code: Generated<string>
+  status: Generated<number>
+  fail_msg: Generated<string>
+  created_at: number
+  reviewed_at: number | null
+}
+
+export interface MembershipLevelsTable {
+  id: Generated<number>
+  name: string
+  price: number
+  benefits: Generated<string>
+  sort: Generated<number>
+  status: Generated<number>
+}
+
+export interface MembershipOrdersTable {
+  id: Generated<number>
+  order_sn: string
+  user_id: number
+  level_id: number
+  price: number
+  status: Generated<number>
+  created_at: number
+  paid_at: number | null
+}
+
 export interface MallShopsTable {
   id: Generated<number>
   title: string
@@ -529,6 +662,16 @@ export interface Database {
   order_traces: OrderTracesTable
   throttle_hits: ThrottleHitsTable
   uploads: UploadsTable
+  payment_attempts: PaymentAttemptsTable
+  wallet_recharge_plans: WalletRechargePlansTable
+  wallet_recharges: WalletRechargesTable
+  wallet_withdrawals: WalletWithdrawalsTable
+  membership_levels: MembershipLevelsTable
+  membership_orders: MembershipOrdersTable
+  coupons: CouponsTable
+  user_coupons: UserCouponsTable
+  module_orders: ModuleOrdersTable
+  module_order_goods: ModuleOrderGoodsTable
   mall_shops: MallShopsTable
   mall_categories: MallCategoriesTable
   mall_goods: MallGoodsTable

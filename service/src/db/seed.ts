@@ -11,6 +11,8 @@ import { memberSection } from './seed-member.ts'
 import { ordersSection } from './seed-orders.ts'
 import { pointsSection } from './seed-points.ts'
 import { mallSection } from './seed-mall.ts'
+import { memberDiscountSection } from './seed-checkout.ts'
+import { walletSection } from './seed-wallet.ts'
 import { agreementNames, articles, demoMessages, notices } from './seed-data/account.ts'
 import { config, release } from './seed-data/config.ts'
 import { contents } from './seed-data/contents.ts'
@@ -155,6 +157,8 @@ export const seedSections: readonly SeedSection[] = [
   ordersSection,
   pointsSection,
   mallSection,
+  memberDiscountSection,
+  walletSection,
 ]
 
 /**

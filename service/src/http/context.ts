@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts'
+import type { PaymentSettings } from '../shop/payments/attempts.ts'
 
 /** What every route of one service instance shares. */
 export interface ShopContext {
@@ -10,6 +11,8 @@ export interface ShopContext {
   publicUrl: string | undefined
   /** Where the development SMS outbox writes each message. */
   smsLog: (line: string) => void
+  /** The payment signing key and whether the sandbox stands in for WeChat Pay. */
+  payments: PaymentSettings
 }
 
 declare module 'fastify' {

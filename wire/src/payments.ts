@@ -1,0 +1,24 @@
+/**
+ * What the service hands the app for a payment through an outside way, and where the web
+ * build's sandbox reports that the shopper confirmed it. The service signs every field but
+ * `paySign`; the sandbox sends the fields back unchanged.
+ */
+
+export interface PayJsConfig {
+  appId: string
+  timeStamp: string
+  nonceStr: string
+  /** `prepay_id=` and the payment attempt's reference. */
+  package: string
+  signType: 'HMAC-SHA256'
+  /** Amount in fen, as text. */
+  total_fee: string
+  /** The number of what is paid for (an order number), for the shopper to recognise. */
+  order_id: string
+  paySign: string
+}
+
+export const PAY_JS_CONFIG_FIELDS = ['appId', 'timeStamp', 'nonceStr', 'package', 'signType', 'total_fee', 'order_id', 'paySign'] as const
+
+/** Served only by a demo service: the sandbox's stand-in for the payment way's notification. */
+export const SANDBOX_PAY_NOTIFY_PATH = '/api/sandbox/pay_notify'
