@@ -23,6 +23,7 @@ import { loginRoutes } from './routes/login.ts'
 import { mallRoutes } from './routes/mall.ts'
 import { mallMemberRoutes } from './routes/mall-member.ts'
 import { memberRoutes, shopWindowMemberRoutes } from './routes/member.ts'
+import { membershipRoutes } from './routes/membership.ts'
 import { messageRoutes } from './routes/messages.ts'
 import { orderRoutes } from './routes/orders.ts'
 import { sandboxPaymentRoutes } from './routes/payments.ts'
@@ -33,6 +34,7 @@ import { pageRoutes } from './routes/pages.ts'
 import { pointsRoutes } from './routes/points.ts'
 import { uploadRoutes } from './routes/upload.ts'
 import { userRoutes } from './routes/user.ts'
+import { walletRoutes } from './routes/wallet.ts'
 import type { SecurityContext } from './security/context.ts'
 import { anonymousCeiling } from './security/ceiling.ts'
 import { apiHeaders, appHeaders } from './security/headers.ts'
@@ -170,6 +172,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await member.register(profileRoutes)
     await member.register(messageRoutes)
     await member.register(memberRoutes)
+    await member.register(walletRoutes)
+    await member.register(membershipRoutes)
     await member.register(cartRoutes)
     await member.register(cartRowRoutes)
     await member.register(addressRoutes)

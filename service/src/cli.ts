@@ -10,6 +10,7 @@ import { pointsCommands } from './shop/points/commands.ts'
 import { getSetting, setSetting } from './shop/settings.ts'
 import { chinaTime } from './shop/chinaTime.ts'
 import { smsOutbox } from './shop/sms.ts'
+import { walletCommands } from './shop/wallet/commands.ts'
 
 /**
  * Operator commands against the shop's database (DATABASE_URL or DB_FILE, as for the server):
@@ -72,6 +73,7 @@ const commands: Record<string, Command> = {
   ...memberCommands,
   ...orderCommands,
   ...moduleOrderCommands,
+  ...walletCommands,
   ...pointsCommands,
   setting: {
     usage: 'setting <key> [json-value]',

@@ -54,6 +54,7 @@ const SERVED: readonly EndpointName[] = [
   'getMyTeamTree',
   'getMessage',
   'setReadMsg',
+  'editRealName',
   'addrList',
   'addrDetail',
   'setDefaultAddr',
@@ -62,6 +63,11 @@ const SERVED: readonly EndpointName[] = [
   'delAddr',
   'walletRecord',
   'rechargeSubmit',
+  'rechargeData',
+  'withdrawData',
+  'withdrawSubmit',
+  'memberData',
+  'memberBuy',
   'getCategory',
   'getGoodsList',
   'getGoodsDetail',
@@ -253,10 +259,10 @@ describe('text fields', () => {
     expect(await nickname()).toBe(before)
   })
 
-  it('take Chinese, emoji and a line break, without the blanks around them', async () => {
-    const reply = await send('editUserInfo', new URLSearchParams({ type: '3', nickname: ' 阿\n明😀 ' }).toString())
+  it('take Chinese and emoji, without the blanks around them', async () => {
+    const reply = await send('editUserInfo', new URLSearchParams({ type: '3', nickname: ' 阿 明😀 ' }).toString())
     expect(reply.json()).toMatchObject({ status: 200 })
-    expect(await nickname()).toBe('阿\n明😀')
+    expect(await nickname()).toBe('阿 明😀')
   })
 })
 

@@ -68,3 +68,17 @@ export type ContentReply = Static<typeof S.ContentReply>
 export type RecommendedGoods = Static<typeof S.RecommendedGoods>
 
 export type RecommendGoodsReply = Static<typeof S.RecommendGoodsReply>
+
+/* ---- The wallet and membership ---- */
+
+export type WalletPaymentReply = Static<typeof S.WalletPaymentReply>
+
+export type WalletRechargePlan = Static<typeof S.WalletRechargePlan>
+
+export type WalletRechargeData = Static<typeof S.WalletRechargeData>
+
+export type WalletWithdrawData = Static<typeof S.WalletWithdrawData>
+
+export type MembershipLevel = Static<typeof S.MembershipLevel>
+
+export type MemberDataReply = Static<typeof S.MemberDataReply>

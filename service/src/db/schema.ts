@@ -357,69 +357,6 @@ export interface UploadsTable {
   created_at: number
 }
 
-export interface MallShopsTable {
-  id: Generated<number>
-  title: string
-  logo: Generated<string>
-  address: Generated<string>
-  intro: Generated<string>
-  phone: Generated<string>
-  sort: Generated<number>
-  is_show: Generated<number>
-  created_at: number
-}
-
-export interface MallCategoriesTable {
-  id: Generated<number>
-  parent_id: number | null
-  title: string
-  image: Generated<string>
-  sort: Generated<number>
-  is_show: Generated<number>
-}
-
-export interface MallGoodsTable {
-  id: Generated<number>
-  shop_id: number
-  category_id: number
-  title: string
-  images: Generated<string>
-  price: number
-  member_price: number
-  stock: Generated<number>
-  sales: Generated<number>
-  browse: Generated<number>
-  content: Generated<string>
-  is_recommend: Generated<number>
-  is_show: Generated<number>
-  sort: Generated<number>
-  created_at: number
-  updated_at: number
-}
-
-export interface MallCartItemsTable {
-  id: Generated<number>
-  user_id: number
-  goods_id: number
-  number: number
-  created_at: number
-  updated_at: number
-}
-
-export interface MallFavouritesTable {
-  id: Generated<number>
-  user_id: number
-  goods_id: number
-  created_at: number
-}
-
-export interface MallHistoryTable {
-  id: Generated<number>
-  user_id: number
-  goods_id: number
-  viewed_ms: number
-}
-
 export interface PaymentAttemptsTable {
   id: Generated<number>
   reference: string
@@ -499,11 +436,121 @@ export interface ModuleOrderGoodsTable {
   amount: number
 }
 
-export interface CheckoutQuotesTable {
+export interface WalletRechargePlansTable {
+  id: Generated<number>
+  price: number
+  give_money: Generated<number>
+  title: Generated<string>
+  sort: Generated<number>
+  status: Generated<number>
+}
+
+export interface WalletRechargesTable {
+  id: Generated<number>
+  order_sn: string
+  user_id: number
+  money: number
+  give_money: Generated<number>
+  status: Generated<number>
+  created_at: number
+  paid_at: number | null
+}
+
+export interface WalletWithdrawalsTable {
+  id: Generated<number>
+  user_id: number
+  money: number
+  extract_type: string
+  real_name: Generated<string>
+  qrcode: Generated<string>
+  alipay_code: Generated<string>
+  status: Generated<number>
+  fail_msg: Generated<string>
+  created_at: number
+  reviewed_at: number | null
+}
+
+export interface MembershipLevelsTable {
+  id: Generated<number>
+  name: string
+  price: number
+  benefits: Generated<string>
+  sort: Generated<number>
+  status: Generated<number>
+}
+
+export interface MembershipOrdersTable {
+  id: Generated<number>
+  order_sn: string
+  user_id: number
+  level_id: number
+  price: number
+  status: Generated<number>
+  created_at: number
+  paid_at: number | null
+}
+
+export interface MallShopsTable {
+  id: Generated<number>
+  title: string
+  logo: Generated<string>
+  address: Generated<string>
+  intro: Generated<string>
+  phone: Generated<string>
+  sort: Generated<number>
+  is_show: Generated<number>
+  created_at: number
+}
+
+export interface MallCategoriesTable {
+  id: Generated<number>
+  parent_id: number | null
+  title: string
+  image: Generated<string>
+  sort: Generated<number>
+  is_show: Generated<number>
+}
+
+export interface MallGoodsTable {
+  id: Generated<number>
+  shop_id: number
+  category_id: number
+  title: string
+  images: Generated<string>
+  price: number
+  member_price: number
+  stock: Generated<number>
+  sales: Generated<number>
+  browse: Generated<number>
+  content: Generated<string>
+  is_recommend: Generated<number>
+  is_show: Generated<number>
+  sort: Generated<number>
+  created_at: number
+  updated_at: number
+}
+
+export interface MallCartItemsTable {
+  id: Generated<number>
   user_id: number
   goods_id: number
   number: number
   created_at: number
+  updated_at: number
+}
+
+export interface MallFavouritesTable {
+  id: Generated<number>
+  user_id: number
+  goods_id: number
+  created_at: number
+}
+
+export interface MallHistoryTable {
+  id: Generated<number>
+  user_id: number
+  goods_id: number
+  viewed_ms: number
 }
 
 /** Goods on sale per category, kept by triggers (migration 013). */
@@ -580,6 +627,13 @@ export interface PointsOrdersTable {
   deleted_at: number | null
 }
 
+export interface CheckoutQuotesTable {
+  user_id: number
+  goods_id: number
+  number: number
+  created_at: number
+}
+
 export interface Database {
   settings: SettingsTable
   nav_entries: NavEntriesTable
@@ -615,18 +669,23 @@ export interface Database {
   order_traces: OrderTracesTable
   throttle_hits: ThrottleHitsTable
   uploads: UploadsTable
+  payment_attempts: PaymentAttemptsTable
+  wallet_recharge_plans: WalletRechargePlansTable
+  wallet_recharges: WalletRechargesTable
+  wallet_withdrawals: WalletWithdrawalsTable
+  membership_levels: MembershipLevelsTable
+  membership_orders: MembershipOrdersTable
+  coupons: CouponsTable
+  user_coupons: UserCouponsTable
+  module_orders: ModuleOrdersTable
+  module_order_goods: ModuleOrderGoodsTable
+  checkout_quotes: CheckoutQuotesTable
   mall_shops: MallShopsTable
   mall_categories: MallCategoriesTable
   mall_goods: MallGoodsTable
   mall_cart_items: MallCartItemsTable
   mall_favourites: MallFavouritesTable
   mall_history: MallHistoryTable
-  payment_attempts: PaymentAttemptsTable
-  coupons: CouponsTable
-  user_coupons: UserCouponsTable
-  module_orders: ModuleOrdersTable
-  module_order_goods: ModuleOrderGoodsTable
-  checkout_quotes: CheckoutQuotesTable
   goods_counts: GoodsCountsTable
   order_counts: OrderCountsTable
   points_categories: PointsCategoriesTable

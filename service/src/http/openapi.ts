@@ -3,8 +3,8 @@ import { Type } from '@sinclair/typebox'
 import type { TSchema } from '@sinclair/typebox'
 import type { EndpointName } from '@orvanta/wire'
 import { endpoints, UPLOAD_IMAGE_PATH, wirePath } from '@orvanta/wire'
-import { endpointSchemas, records } from '@orvanta/wire/schemas'
-import { envelopeSchema, servedEndpoints, sharedForm } from './route.ts'
+import { records } from '@orvanta/wire/schemas'
+import { envelopeSchema, servedEndpoints, sharedForm, sharedReply } from './route.ts'
 
 /** Changes when the interface changes in a way a shop's own service must follow. */
 const INTERFACE_VERSION = '2.0.0'
@@ -81,7 +81,7 @@ export function interfaceDocument(app: FastifyInstance): unknown {
     const [method = '', path = ''] = key.split(' ')
     const here = served.get(key)
     const base = {
-      ...operation(names.join(', '), names, here?.needsLogin ?? false, endpointSchemas[names[0]!].reply),
+      ...operation(names.join(', '), names, here?.needsLogin ?? false, sharedReply(names)),
       // The modules' endpoints are part of what the client calls; this service does not answer them.
       ...(here === undefined ? { 'x-served-by-reference-service': false } : {}),
     }

@@ -60,6 +60,15 @@ export function sharedForm(names: readonly EndpointName[]): TSchema {
 }
 
 /**
+ * The reply of a path that several names share: either name's `data` (the balance
+ * recharge answers nothing, the wallet recharge the payment to make).
+ */
+export function sharedReply(names: readonly EndpointName[]): TSchema {
+  const replies = [...new Set(names.map((name) => endpointSchemas[name].reply))]
+  return replies.length === 1 ? replies[0]! : Type.Union(replies)
+}
+
+/**
  * A form as the handler reads it: an empty body is a form without fields, and the blanks
  * around a value (a pasted phone number) are not part of it.
  */
@@ -92,7 +101,7 @@ export function route<N extends EndpointName>(app: FastifyInstance, names: N | r
       throw new Error(`${name} (${def.method} ${def.path}) does not share ${first}'s ${method} ${path}`)
     }
   }
-  const data = endpointSchemas[first].reply
+  const data = sharedReply(list)
   const form = sharedForm(list)
   const book = served.get(app.shop) ?? []
   served.set(app.shop, book)

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ValidRequestOf } from '@orvanta/wire'
-import { createSession } from '../shop/auth.ts'
+import { createSession, sha256 } from '../shop/auth.ts'
 import { ok, ShopError } from '../http/envelope.ts'
 import { IDENTITY_MESSAGES, identityProblem } from '../shop/identity.ts'
 import { hashPassword } from '../shop/password.ts'
 import { route } from '../http/route.ts'
 import { isShopAvatar, passwordProblem, pendingRegistration, referrerFor, wechatUser } from '../shop/accounts.ts'
-import { fileRegistration, replacePassword, saveProfile } from '../shop/profile.ts'
+import { fileRegistration, replacePassword, saveFullName, saveProfile } from '../shop/profile.ts'
 import type { ProfileChanges } from '../shop/profile.ts'
 import { getSetting } from '../shop/settings.ts'
 import { consumeSmsCode } from '../shop/sms.ts'
@@ -23,6 +23,7 @@ import { checkedPhone } from './login.ts'
 export const WECHAT_SANDBOX_SETTING = 'wechat.sandbox_login'
 
 const OPEN_ID = /^[A-Za-z0-9_-]{6,64}$/
+const CONTROL = /\p{Cc}/u
 const REAL_NAME = /^[\p{Script=Han}A-Za-z][\p{Script=Han}A-Za-z·• ]{0,28}[\p{Script=Han}A-Za-z]$/u
 
 function strongPassword(password: string): string {
@@ -78,7 +79,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'editUserInfo', async (request) => {
     const user = request.user
     const body = request.body
-    if (body.type === 2) return changePasswordByCode(user, body)
+    if (body.type === 2) return changePasswordByCode(user, body, String(request.headers.token ?? ''))
     const changes: ProfileChanges = {}
 
     const avatar = body.avatar
@@ -92,6 +93,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     if (body.type === 3) {
       const nickname = body.nickname ?? ''
       if (!nickname) throw new ShopError('请填写昵称')
+      // A name shows on one line wherever it appears: no line break or other control character.
+      if (CONTROL.test(nickname)) throw new ShopError('昵称不能包含换行或控制字符')
       if ([...nickname].length > 20) throw new ShopError('昵称不能超过20个字')
       changes.nickname = nickname
     }
@@ -127,19 +130,32 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     return setPassword(user, body.pwd, () => consumeSmsCode(db, user.phone, 'rest_pwd', body.sms ?? ''))
   })
 
-  /** The profile editor's form: the code was sent through the key-guarded send. */
-  function changePasswordByCode(user: UserRow, body: ValidRequestOf<'editUserInfo'>) {
+  // The profile editor's full name; the settings page and the real-name form save theirs through editUserInfo.
+  route(app, 'editRealName', async (request) => {
+    const realname = request.body.realname ?? ''
+    if (!realname) throw new ShopError('请输入姓名')
+    if (!REAL_NAME.test(realname)) throw new ShopError('请填写正确的姓名')
+    if (realname !== request.user.realname) await saveFullName(db, request.user.id, realname)
+    return ok(null, '保存成功')
+  })
+
+  /**
+   * The profile editor's form: the code was sent through the key-guarded send. The shopper
+   * stays logged in on this phone and goes on editing; every other session ends.
+   */
+  async function changePasswordByCode(user: UserRow, body: ValidRequestOf<'editUserInfo'>, token: string) {
     if (body.phone && body.phone !== user.phone) throw new ShopError('手机号与当前账号不一致')
     if (!body.code) throw new ShopError('请填写验证码')
     if (!body.password) throw new ShopError('请填写新密码')
     strongPassword(body.password)
-    return setPassword(user, body.password, () => consumeSmsCode(db, user.phone, 'user_edit', body.code ?? ''))
+    await setPassword(user, body.password, () => consumeSmsCode(db, user.phone, 'user_edit', body.code ?? ''), sha256(token))
+    return ok(null, '修改成功')
   }
 
-  async function setPassword(user: UserRow, password: string, codeMatches: () => Promise<boolean>) {
+  async function setPassword(user: UserRow, password: string, codeMatches: () => Promise<boolean>, keepTokenHash?: string) {
     const hash = await hashPassword(password)
     if (!(await codeMatches())) throw new ShopError('验证码错误或已过期')
-    await replacePassword(db, user.id, hash)
+    await replacePassword(db, user.id, hash, keepTokenHash)
     return ok(null, '修改成功，请重新登录')
   }
 }

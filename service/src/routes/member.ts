@@ -3,13 +3,17 @@ import { ok, ShopError } from '../http/envelope.ts'
 import { route } from '../http/route.ts'
 import { orderBadge } from '../shop/member/badge.ts'
 import { applyExtract, checkExtract, coversExtract, extractLimits, extractRecords, SHORT_OF_COMMISSION } from '../shop/member/extract.ts'
-import { pageWindow } from '../shop/member/paging.ts'
+import { PAGE_SIZE, pageWindow } from '../shop/member/paging.ts'
+import { startRecharge } from '../shop/wallet/recharge.ts'
 import { recommendGoods } from '../shop/member/recommend.ts'
 import { applyRecharge, MAX_VOUCHERS, rechargePresets, rechargeRecords, voucherName } from '../shop/member/recharge.ts'
 import { balanceRecords, commissionRecords, pointsRecords } from '../shop/member/records.ts'
 import { distribution, teamTree } from '../shop/member/team.ts'
 import { consumeSmsCode } from '../shop/sms.ts'
 import { transaction } from '../db/index.ts'
+
+/** Rows one page of the balance ledger may hold. */
+const MAX_BILL_ROWS = 50
 
 /** What the member pages show before a login: the recommended goods and the recharge presets. */
 export async function shopWindowMemberRoutes(app: FastifyInstance): Promise<void> {
@@ -31,6 +35,10 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, ['rechargeBalance', 'rechargeSubmit'], async (request) => {
     const body = request.body
+    // The wallet names a payment way; the balance page files a transfer with its vouchers.
+    if (body.type !== undefined) {
+      return ok(await startRecharge(db, app.shop.payments, request.user.id, { type: body.type, price: body.price ?? '' }))
+    }
     const addresses = (body.paid_img ?? '')
       .split(',')
       .map((item) => item.trim())
@@ -51,9 +59,13 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'rechargeRecord', async (request) => ok(await rechargeRecords(db, request.user.id, pageWindow(request.body.page))))
 
-  route(app, ['getUserBillList', 'walletRecord'], async (request) =>
-    ok(await balanceRecords(db, request.user.id, pageWindow(request.body.page))),
-  )
+  // The balance page pages by count; the wallet asks for one direction, 20 rows at a time.
+  route(app, ['getUserBillList', 'walletRecord'], async (request) => {
+    const { page, type, limit } = request.body
+    const pm = type === 1 ? true : type === 2 ? false : type === undefined || type === '' ? undefined : null
+    if (pm === null) throw new ShopError('明细类型有误')
+    return ok(await balanceRecords(db, request.user.id, pageWindow(page, Math.min(limit ?? PAGE_SIZE, MAX_BILL_ROWS)), pm))
+  })
 
   route(app, 'getExtractList', async (request) => ok(await extractRecords(db, request.user.id, pageWindow(request.body.page))))
 

@@ -38,10 +38,28 @@ export async function saveProfile(db: Db, userId: number, changes: ProfileChange
   if (Number(result.numUpdatedRows) === 0) throw new ShopError('您已完成实名认证，不能重复提交')
 }
 
-/** A new password ends every session of the account: whoever knew the old one must log in again. */
-export async function replacePassword(db: Db, userId: number, passwordHash: string): Promise<void> {
+/**
+ * A new password ends the account's sessions: whoever knew the old one must log in again.
+ * `keepTokenHash` names the session that made the change, when that one may stay.
+ */
+export async function replacePassword(db: Db, userId: number, passwordHash: string, keepTokenHash?: string): Promise<void> {
   await transaction(db, async (trx) => {
     await trx.updateTable('users').set({ password_hash: passwordHash, updated_at: nowSeconds() }).where('id', '=', userId).execute()
-    await trx.deleteFrom('sessions').where('user_id', '=', userId).execute()
+    let ended = trx.deleteFrom('sessions').where('user_id', '=', userId)
+    if (keepTokenHash !== undefined) ended = ended.where('token_hash', '!=', keepTokenHash)
+    await ended.execute()
   })
+}
+
+export const NAME_VERIFIED = '您已完成实名认证，姓名不能修改'
+
+/** The full name can change until the account's identity has been verified, which ties the name to it. */
+export async function saveFullName(db: Db, userId: number, realname: string): Promise<void> {
+  const result = await db
+    .updateTable('users')
+    .set({ realname, updated_at: nowSeconds() })
+    .where('id', '=', userId)
+    .where('card_number', '=', '')
+    .executeTakeFirst()
+  if (Number(result.numUpdatedRows) === 0) throw new ShopError(NAME_VERIFIED)
 }

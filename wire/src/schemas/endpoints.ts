@@ -402,14 +402,16 @@ export const endpointSchemas = {
   getDefaultAddr: endpoint(NoFields(), R.DefaultAddressReply),
   editAddr: endpoint(EditAddressRequest, R.AddressReply),
   delAddr: endpoint(IdRequest, NoData()),
-  /** `type` 1 income, 2 expense. */
+  /** `type` 1 income, 2 expense, absent both; `limit` rows a page (the wallet asks for 20). */
   walletRecord: endpoint(BillRequest, R.Paged(R.MoneyRecordRow)),
-  rechargeData: endpoint(
-    NoFields(),
-    Rec({ list: Type.Array(Rec({ price: Type.String(), title: Type.String() })), info: Rec({ recharge_info: Type.String() }) }),
-  ),
-  rechargeSubmit: endpoint(RechargeSubmitRequest, NoData()),
-  withdrawData: endpoint(NoFields(), Rec({ is_cash: Type.Integer(), extract_info: Type.String() })),
+  rechargeData: endpoint(NoFields(), R.WalletRechargeData),
+  /** Starts a recharge paid through `type` (`weixin`); the balance grows only when the payment is confirmed. */
+  rechargeSubmit: endpoint(RechargeSubmitRequest, R.WalletPaymentReply),
+  withdrawData: endpoint(NoFields(), R.WalletWithdrawData),
+  /**
+   * Moves `money` from the balance into a waiting withdrawal. `real_name` and `qrcode_url`
+   * (an upload of this shop) are asked for when `is_cash` is 1, `alipay_code` for `alipay`.
+   */
   withdrawSubmit: endpoint(
     Form({
       money: opt(AmountText()),
@@ -420,8 +422,10 @@ export const endpointSchemas = {
     }),
     NoData(),
   ),
-  memberData: endpoint(NoFields(), AnyData('The membership levels and their benefits.')),
-  memberBuy: endpoint(NoFields(), AnyData('The outcome of an upgrade.')),
+  /** The membership on offer and where the shopper stands. */
+  memberData: endpoint(NoFields(), R.MemberDataReply),
+  /** Starts buying the level `level_id` (the one on offer when absent); only the payment's confirmation makes a member. */
+  memberBuy: endpoint(Form({ level_id: opt(IdOrBlank()), type: opt(Text({ maxLength: 20 })) }), R.WalletPaymentReply),
   /** The shopper's collected mall goods, newest first; `id` is the goods id. */
   userCollectList: endpoint(
     Form(ModuleCursor),

@@ -9,6 +9,7 @@ import { searchPostgres, searchSqlite } from './008-search.ts'
 import { points } from './009-points.ts'
 import { mall } from './010-mall.ts'
 import { checkout } from './011-checkout.ts'
+import { wallet } from './012-wallet.ts'
 import { listCountsPostgres, listCountsSqlite } from './013-list-counts.ts'
 
 export interface Migration {
@@ -37,5 +38,6 @@ export const migrations: readonly Migration[] = [
   { version: 9, name: 'points mall', sql: points },
   { version: 10, name: 'mall', sql: mall },
   { version: 11, name: 'checkout', sql: checkout },
+  { version: 12, name: 'wallet', sql: wallet },
   { version: 13, name: 'list counts', sql: listCountsSqlite, postgres: listCountsPostgres },
 ]

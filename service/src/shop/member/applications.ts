@@ -7,7 +7,7 @@ import { changes, firstRow, rows, sql } from '../../db/index.ts'
  */
 
 export interface ApplicationTable {
-  table: 'recharges' | 'extracts'
+  table: 'recharges' | 'extracts' | 'wallet_withdrawals'
   /** How an operator's error names one application. */
   noun: string
 }

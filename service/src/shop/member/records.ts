@@ -28,11 +28,14 @@ function moneyFigures(row: LedgerRow): { amount: string; number: string; balance
   return { amount: fenToText(row.number), number: fenToText(row.number), balance: fenToText(row.balance) }
 }
 
-export function balanceRecords(db: Db, userId: number, window: PageWindow): Promise<Paged<MoneyRecordRow>> {
-  return pagedRows(db, 'balance_records', sql`user_id = ${userId}`, window, (row: LedgerRow & { mark: string }) => ({
+/** `pm` narrows the list to additions (true) or deductions (false); the wallet's income and expense tabs. */
+export function balanceRecords(db: Db, userId: number, window: PageWindow, pm?: boolean): Promise<Paged<MoneyRecordRow>> {
+  const where = pm === undefined ? sql`user_id = ${userId}` : sql`user_id = ${userId} AND pm = ${pm ? 1 : 0}`
+  return pagedRows(db, 'balance_records', where, window, (row: LedgerRow & { mark: string }) => ({
     ...movement(row),
     ...moneyFigures(row),
     mark: row.mark,
+    remark: row.mark,
   }))
 }
 

@@ -1,0 +1,93 @@
+import type { MemberDataReply, MembershipLevel, WalletPaymentReply } from '@orvanta/wire'
+import type { Db } from '../db/index.ts'
+import { transaction } from '../db/index.ts'
+import { ShopError } from '../http/envelope.ts'
+import { nowSeconds } from './clock.ts'
+import { memberDiscountPercent } from './member-discount.ts'
+import { fenToText } from './money.ts'
+import { ALREADY_PAID, startWeixinPayment, type PaymentSettings } from './payments/attempts.ts'
+import { registerPaymentPurpose } from './payments/purposes.ts'
+import type { UserRow } from './users.ts'
+import { walletNumber } from './wallet/numbers.ts'
+
+/**
+ * Membership: one level on offer, bought once through WeChat Pay. The shopper becomes a
+ * member only when the payment notification confirms the order, never on the app's word.
+ */
+
+export const ORDINARY = '普通会员'
+export const ALREADY_MEMBER = '您已是会员，无需重复开通'
+
+async function levelOnOffer(db: Db, id?: number): Promise<MembershipLevel | undefined> {
+  let query = db.selectFrom('membership_levels').select(['id', 'name', 'price', 'benefits']).where('status', '=', 1)
+  if (id !== undefined) query = query.where('id', '=', id)
+  const row = await query.orderBy('sort').orderBy('id').executeTakeFirst()
+  return row && { id: row.id, name: row.name, price: fenToText(row.price), benefits: row.benefits }
+}
+
+export async function memberData(db: Db, user: UserRow): Promise<MemberDataReply> {
+  const level = (await levelOnOffer(db)) ?? null
+  return {
+    user: {
+      nickname: user.nickname,
+      avatar: user.avatar,
+      is_member: user.is_member === 1 ? 1 : 0,
+      level_name: user.is_member === 1 ? (level?.name ?? '会员') : ORDINARY,
+    },
+    level,
+    discount_percent: await memberDiscountPercent(db),
+  }
+}
+
+/** Files an order for the level and starts its payment. */
+export async function startMembership(db: Db, payments: PaymentSettings, user: UserRow, levelId?: number): Promise<WalletPaymentReply> {
+  if (user.is_member === 1) throw new ShopError(ALREADY_MEMBER)
+  return transaction(db, async (trx) => {
+    const level = await trx
+      .selectFrom('membership_levels')
+      .select(['id', 'price'])
+      .where('status', '=', 1)
+      .$if(levelId !== undefined, (query) => query.where('id', '=', levelId!))
+      .orderBy('sort')
+      .orderBy('id')
+      .executeTakeFirst()
+    if (level === undefined) throw new ShopError('会员等级不存在，请刷新后重试')
+    const now = nowSeconds()
+    const orderSn = walletNumber('M', now)
+    const { id } = await trx
+      .insertInto('membership_orders')
+      .values({ order_sn: orderSn, user_id: user.id, level_id: level.id, price: level.price, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const jsConfig = await startWeixinPayment(trx, payments, {
+      userId: user.id,
+      purpose: 'membership',
+      subjectId: id,
+      amount: level.price,
+      orderNumber: orderSn,
+    })
+    return { jsConfig, order_id: orderSn }
+  })
+}
+
+/** The confirmed payment of a membership order: the order turns paid under a guard, and the shopper becomes a member. */
+registerPaymentPurpose('membership', async (trx, payment) => {
+  const order = await trx
+    .updateTable('membership_orders')
+    .set({ status: 1, paid_at: payment.at })
+    .where('id', '=', payment.subjectId)
+    .where('user_id', '=', payment.userId)
+    .where('status', '=', 0)
+    .where('price', '=', payment.amount)
+    .executeTakeFirst()
+  if (Number(order.numUpdatedRows) !== 1) throw new ShopError(ALREADY_PAID)
+  // Two orders paid one after the other: the second finds a member already and is refused,
+  // so the shopper is not charged twice for one membership.
+  const made = await trx
+    .updateTable('users')
+    .set({ is_member: 1, updated_at: payment.at })
+    .where('id', '=', payment.userId)
+    .where('is_member', '=', 0)
+    .executeTakeFirst()
+  if (Number(made.numUpdatedRows) !== 1) throw new ShopError(ALREADY_MEMBER)
+})
