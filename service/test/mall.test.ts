@@ -107,10 +107,11 @@ describe('the mall catalogue', () => {
   })
 
   it('shows a goods item with its pictures joined by "|" and both prices, and counts the view', async () => {
+    // The member price is what the checkout charges a member (5% off, to the fen), whatever the stored column says.
     const id = await addMallGoods('详情用品', { price: 1990, member: 1790 })
     const first = (await call<{ list: Detail }>(shop.app, 'goodsDetail', { goods_id: String(id) })).body.data.list
     const again = (await call<{ list: Detail }>(shop.app, 'goodsDetail', { goods_id: String(id) })).body.data.list
-    expect(first).toMatchObject({ price: '19.90', member_price: '17.90', is_collect: 0, stock: 50 })
+    expect(first).toMatchObject({ price: '19.90', member_price: '18.90', is_collect: 0, stock: 50 })
     expect(first.images.split('|')).toHaveLength(1)
     expect(again.browse).toBe(first.browse + 1)
   })

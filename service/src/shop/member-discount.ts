@@ -19,3 +19,11 @@ export async function memberDiscountPercent(db: Db): Promise<number> {
 export function memberDiscountFen(goodsFen: number, percent: number): number {
   return Math.floor((goodsFen * percent + 50) / 100)
 }
+
+/**
+ * What one piece costs a member: its price less the member discount, counted as the
+ * checkout counts it, so the price a member is shown is the price they are charged.
+ */
+export function memberPriceFen(priceFen: number, percent: number): number {
+  return priceFen - memberDiscountFen(priceFen, percent)
+}

@@ -3,6 +3,7 @@ import { changes, sql, transaction } from '../../db/index.ts'
 import { ShopError } from '../../http/envelope.ts'
 import { absoluteUrl } from '../../http/media.ts'
 import { nowSeconds } from '../clock.ts'
+import { memberDiscountPercent, memberPriceFen } from '../member-discount.ts'
 import { fenToText } from '../money.ts'
 import { GOODS_GONE } from './catalogue.ts'
 import { coverOf } from './goods.ts'
@@ -113,24 +114,14 @@ export async function mallCart(db: Db, userId: number, origin: string): Promise<
     .selectFrom('mall_cart_items as c')
     .innerJoin('mall_goods as g', 'g.id', 'c.goods_id')
     .innerJoin('mall_shops as s', 's.id', 'g.shop_id')
-    .select([
-      'c.id',
-      'c.goods_id',
-      'c.number',
-      'g.shop_id',
-      'g.title',
-      'g.images',
-      'g.price',
-      'g.member_price',
-      'g.stock',
-      's.title as shop_title',
-    ])
+    .select(['c.id', 'c.goods_id', 'c.number', 'g.shop_id', 'g.title', 'g.images', 'g.price', 'g.stock', 's.title as shop_title'])
     .where('c.user_id', '=', userId)
     .where('g.is_show', '=', 1)
     .orderBy('s.sort')
     .orderBy('s.id')
     .orderBy('c.id', 'desc')
     .execute()
+  const percent = await memberDiscountPercent(db)
   const groups = new Map<number, MallCartGroup>()
   let pieces = 0
   for (const row of rows) {
@@ -146,7 +137,7 @@ export async function mallCart(db: Db, userId: number, origin: string): Promise<
       title: row.title,
       image: absoluteUrl(origin, coverOf(row.images)),
       price: fenToText(row.price),
-      member_price: fenToText(row.member_price),
+      member_price: fenToText(memberPriceFen(row.price, percent)),
       number: row.number,
       stock: row.stock,
     })

@@ -3,6 +3,7 @@ import { sql } from '../../db/index.ts'
 import { ShopError } from '../../http/envelope.ts'
 import { absoluteMarkup, absoluteUrl } from '../../http/media.ts'
 import { containsPattern } from '../catalogue.ts'
+import { memberDiscountPercent, memberPriceFen } from '../member-discount.ts'
 import { fenToText } from '../money.ts'
 import { coverOf } from './goods.ts'
 import type { Cursor } from './paging.ts'
@@ -130,16 +131,7 @@ export async function mallGoodsDetail(db: Db, goodsId: number, userId: number | 
   const row = await db
     .selectFrom('mall_goods as g')
     .innerJoin('mall_shops as s', 's.id', 'g.shop_id')
-    .select([
-      ...cardColumns,
-      'g.member_price',
-      'g.browse',
-      'g.sales',
-      'g.stock',
-      'g.content',
-      's.title as shop_title',
-      's.phone as shop_phone',
-    ])
+    .select([...cardColumns, 'g.browse', 'g.sales', 'g.stock', 'g.content', 's.title as shop_title', 's.phone as shop_phone'])
     .where('g.id', '=', goodsId)
     .where('g.is_show', '=', 1)
     .executeTakeFirst()
@@ -160,12 +152,13 @@ export async function mallGoodsDetail(db: Db, goodsId: number, userId: number | 
       .executeTakeFirst()
     collected = favourite !== undefined
   }
+  const percent = await memberDiscountPercent(db)
   return {
     ...card(row, origin),
     images: picturesOf(row.images)
       .map((path) => absoluteUrl(origin, path))
       .join('|'),
-    member_price: fenToText(row.member_price),
+    member_price: fenToText(memberPriceFen(row.price, percent)),
     is_collect: collected ? 1 : 0,
     browse: row.browse + 1,
     sales: row.sales,
