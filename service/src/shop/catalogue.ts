@@ -12,16 +12,19 @@ import type {
 import type { Db } from '../db/index.ts'
 import { isPostgres, sql } from '../db/index.ts'
 import { Kept } from '../db/kept.ts'
+import { SUFFIX_LENGTH } from '../db/migrations/014-name-suffixes.ts'
 import { ShopError } from '../http/envelope.ts'
 import { absoluteMarkup, absoluteUrl } from '../http/media.ts'
 import { fenToText } from './money.ts'
+import { foldAscii, suffixRange } from './name-search.ts'
 import { shared } from '../http/shared.ts'
 
 /** How many goods each home block shows; the full selections are on the goods list. */
 export const HOME_BLOCK_SIZE = 6
 export const DEFAULT_PAGE_SIZE = 15
 export const MAX_PAGE_SIZE = 50
-const MAX_SEARCH_LENGTH = 50
+// No longer than the suffixes the search table keeps.
+const MAX_SEARCH_LENGTH = SUFFIX_LENGTH
 /**
  * A list counts its rows only this far (about 660 pages of 15): a count of a large
  * catalogue would otherwise read every row on every uncached page, and no one pages
@@ -186,48 +189,35 @@ export class Catalogue {
   }
 
   /**
-   * Names holding `text` anywhere, through the index that serves the text (see
-   * #nameIndex), or by LIKE where none does or when `byName` is 'scan': LIKE along the
-   * list's own order. PostgreSQL's trigram index serves LIKE itself.
+   * Names holding `text` anywhere: the goods on sale whose name suffixes start with it
+   * (one entry each), or, when `byName` is 'scan', LIKE along the list's own order.
    */
   #nameMatches(text: string, byName: 'index' | 'scan') {
-    const index = byName === 'index' ? this.#nameIndex(text) : undefined
-    if (index?.table === 'trigrams') return sql<boolean>`g.id IN (SELECT rowid FROM goods_search WHERE goods_search MATCH ${index.key})`
-    if (index?.table === 'pairs') return sql<boolean>`g.id IN (SELECT goods_id FROM goods_name_pairs WHERE pair = ${index.key})`
-    return sql<boolean>`g.name LIKE ${containsPattern(text)} ESCAPE '\\'`
+    if (byName === 'scan') return sql<boolean>`g.name LIKE ${containsPattern(text)} ESCAPE '\\'`
+    return sql<boolean>`g.id IN (${this.#suffixMatches(text)})`
   }
 
-  /**
-   * The table that holds the goods on sale whose names contain `text`, and the key to look
-   * up: a text of two characters is one of the names' two-character pieces, kept as LIKE
-   * compares them (SQLite folds ASCII letters to lower case, PostgreSQL nothing); a longer
-   * one is a phrase of SQLite's trigram table. A single character has no table.
-   */
-  #nameIndex(text: string): { table: 'trigrams' | 'pairs'; key: string } | undefined {
-    const length = [...text].length
-    if (length === 2) return { table: 'pairs', key: isPostgres(this.#db) ? text : text.replace(/[A-Z]/g, (c) => c.toLowerCase()) }
-    if (length >= 3 && !isPostgres(this.#db)) return { table: 'trigrams', key: `"${text.replace(/"/g, '""')}"` }
-    return undefined
+  /** The goods on sale whose names contain `text`, each once, from the suffix table (migration 014). */
+  #suffixMatches(text: string) {
+    const range = suffixRange(isPostgres(this.#db) ? text : foldAscii(text))
+    const below = range.below === undefined ? sql`` : sql`AND suffix < ${range.below}`
+    return sql`SELECT goods_id FROM goods_name_suffixes WHERE suffix >= ${range.from} ${below} AND repeated < ${range.length}`
   }
 
-  /** The index a plain search (a name and nothing else) counts its matches from. */
-  #plainSearchIndex(query: GoodsQuery) {
+  /** A plain search (a name and nothing else): its matches are counted from the suffix table. */
+  #isPlainSearch(query: GoodsQuery): boolean {
     const { name, categoryId, hot, like } = query
-    return name === undefined || categoryId !== undefined || hot || like ? undefined : this.#nameIndex(name)
+    return name !== undefined && categoryId === undefined && !hot && !like
   }
 
   /**
-   * How a plain search finds its page, once its matches are counted. Through its index
-   * every match is read and sorted; walking the list's own order and testing each name
-   * reads about (rows up to the page's end) × (goods on sale) / (matches) rows. The walk
-   * is taken when that is fewer. LIKE and the pieces table agree on every name; LIKE and
-   * the trigram table only for a text without letters that have case (LIKE folds ASCII
-   * letters, the trigram table every letter), so only such a text walks past it.
+   * How a plain search finds its page, once its matches are counted. Through the suffix
+   * table every match is read and sorted; walking the list's own order and testing each
+   * name reads about (rows up to the page's end) × (goods on sale) / (matches) rows. The
+   * walk is taken when that is fewer. LIKE and the suffix table agree on every name.
    */
   async #findsByScan(query: GoodsQuery, offset: number, matches: number): Promise<boolean> {
-    const index = this.#plainSearchIndex(query)
-    if (index === undefined || matches === 0) return false
-    if (index.table === 'trigrams' && [...(query.name ?? '')].some((c) => c.toLowerCase() !== c.toUpperCase())) return false
+    if (!this.#isPlainSearch(query) || matches === 0) return false
     const shown = await this.#shownCount()
     return (offset + query.limit) * shown < matches * matches
   }
@@ -295,8 +285,8 @@ export class Catalogue {
   /**
    * How many goods the list holds, up to COUNT_LIMIT. A list of a category, the hot or
    * the recommended goods adds up the counts the database keeps per category; a plain
-   * search counts its index's matches, which are the goods on sale; anything else is
-   * counted row by row, no further than COUNT_LIMIT.
+   * search counts its entries of the suffix table, one per product on sale; anything else
+   * is counted row by row, no further than COUNT_LIMIT.
    */
   async #count(query: GoodsQuery): Promise<number> {
     const { categoryId, name, hot, like } = query
@@ -307,13 +297,9 @@ export class Catalogue {
       const { n } = await counts.select((eb) => eb.fn.coalesce(eb.fn.sum<number>(column), sql<number>`0`).as('n')).executeTakeFirstOrThrow()
       return Number(n)
     }
-    const index = this.#plainSearchIndex(query)
-    if (index !== undefined) {
-      const matches =
-        index.table === 'trigrams'
-          ? sql`SELECT rowid FROM goods_search WHERE goods_search MATCH ${index.key} LIMIT ${COUNT_LIMIT}`
-          : sql`SELECT goods_id FROM goods_name_pairs WHERE pair = ${index.key} LIMIT ${COUNT_LIMIT}`
-      const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM (${matches}) AS matches`.execute(this.#db)
+    if (this.#isPlainSearch(query)) {
+      const matches = this.#suffixMatches(query.name ?? '')
+      const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM (${matches} LIMIT ${COUNT_LIMIT}) AS matches`.execute(this.#db)
       return Number(rows[0]?.n ?? 0)
     }
     const { n } = await this.#db

@@ -11,6 +11,7 @@ import { mall } from './010-mall.ts'
 import { checkout } from './011-checkout.ts'
 import { wallet } from './012-wallet.ts'
 import { listCountsPostgres, listCountsSqlite } from './013-list-counts.ts'
+import { nameSuffixesPostgres, nameSuffixesSqlite } from './014-name-suffixes.ts'
 
 export interface Migration {
   version: number
@@ -40,4 +41,5 @@ export const migrations: readonly Migration[] = [
   { version: 11, name: 'checkout', sql: checkout },
   { version: 12, name: 'wallet', sql: wallet },
   { version: 13, name: 'list counts', sql: listCountsSqlite, postgres: listCountsPostgres },
+  { version: 14, name: 'name suffixes', sql: nameSuffixesSqlite, postgres: nameSuffixesPostgres },
 ]

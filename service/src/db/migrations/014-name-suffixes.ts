@@ -1,0 +1,117 @@
+/**
+ * The name search through one table that answers a text of any length exactly, and counts
+ * its matches by reading one entry per matching product.
+ *
+ * `goods_name_suffixes` holds, for each goods on sale, its name from every character on
+ * (at most SUFFIX_LENGTH characters of it, the longest text a search takes): a name
+ * contains a text exactly when one of its suffixes starts with it, so the matches of a
+ * text are one range of the table's key. A text found twice in one name would be counted
+ * twice, so each suffix also records `repeated`: how many of its first characters the name
+ * already holds further left. A suffix counts for a text longer than that and only then,
+ * which is at its first place in the name; a suffix whose whole text occurs further left
+ * never counts and is not kept.
+ *
+ * The suffixes are kept as LIKE compares names: on SQLite with ASCII letters in lower case
+ * (its lower() folds only those), on PostgreSQL as they are, in code point order ("C"),
+ * so that a range of the key is the texts that start with a given one.
+ *
+ * The trigram table (SQLite), the name trigram index (PostgreSQL) and the table of
+ * two-character pieces served the same searches with a count that read every match more
+ * than once (or every matching product, on PostgreSQL); they go.
+ */
+export const SUFFIX_LENGTH = 50
+
+// Keys 0, 1, ... n - 1 of a list of n items: a trigger may not use WITH to count.
+const upTo = (n: string) => `json_each('[' || rtrim(replace(hex(zeroblob(${n})), '00', '0,'), ',') || ']')`
+
+/**
+ * The kept suffixes of the names `rows` gives (`name` a folded name, `id` its goods, and
+ * `p.key` 0, 1, ... for its characters), as rows of the table: the prefix of k characters
+ * of the suffix at j has occurred further left when the name's first j + k - 2 characters
+ * hold it; those k run from 1 up to `repeated`.
+ */
+const sqliteSuffixes = (name: string, id: string, rows: string) => `
+  SELECT suffix, goods_id, repeated FROM (
+    SELECT substr(${name}, p.key + 1, ${SUFFIX_LENGTH}) AS suffix, ${id} AS goods_id,
+      (SELECT count(*) FROM ${upTo(`min(${SUFFIX_LENGTH}, length(${name}) - p.key)`)} k
+        WHERE instr(substr(${name}, 1, p.key + k.key), substr(${name}, p.key + 1, k.key + 1)) > 0) AS repeated
+    FROM ${rows}
+  ) WHERE repeated < length(suffix)`
+
+const ofNew = (filter = '') => sqliteSuffixes('lower(new.name)', 'new.id', `${upTo('length(new.name)')} p${filter}`)
+
+const sqliteDrops = `
+DROP TRIGGER goods_search_insert;
+DROP TRIGGER goods_search_delete;
+DROP TRIGGER goods_search_change;
+DROP TABLE goods_search;
+DROP TRIGGER goods_name_pairs_insert;
+DROP TRIGGER goods_name_pairs_delete;
+DROP TRIGGER goods_name_pairs_change;
+DROP TABLE goods_name_pairs;
+`
+
+export const nameSuffixesSqlite = `${sqliteDrops}
+CREATE TABLE goods_name_suffixes (
+  suffix   TEXT NOT NULL,
+  goods_id INTEGER NOT NULL,
+  repeated INTEGER NOT NULL,
+  PRIMARY KEY (suffix, goods_id)
+) WITHOUT ROWID;
+INSERT INTO goods_name_suffixes (suffix, goods_id, repeated)
+  ${sqliteSuffixes('lower(g.name)', 'g.id', `goods g, ${upTo('length(g.name)')} p WHERE g.is_show = 1`)};
+CREATE TRIGGER goods_name_suffixes_insert AFTER INSERT ON goods WHEN new.is_show = 1 BEGIN
+  INSERT INTO goods_name_suffixes (suffix, goods_id, repeated) ${ofNew()};
+END;
+CREATE TRIGGER goods_name_suffixes_delete AFTER DELETE ON goods WHEN old.is_show = 1 BEGIN
+  DELETE FROM goods_name_suffixes WHERE goods_id = old.id
+    AND suffix IN (SELECT substr(lower(old.name), p.key + 1, ${SUFFIX_LENGTH}) FROM ${upTo('length(old.name)')} p);
+END;
+CREATE TRIGGER goods_name_suffixes_change AFTER UPDATE OF name, is_show ON goods BEGIN
+  DELETE FROM goods_name_suffixes WHERE old.is_show = 1 AND goods_id = old.id
+    AND suffix IN (SELECT substr(lower(old.name), p.key + 1, ${SUFFIX_LENGTH}) FROM ${upTo('length(old.name)')} p);
+  INSERT INTO goods_name_suffixes (suffix, goods_id, repeated) ${ofNew(' WHERE new.is_show = 1')};
+END;
+`
+
+export const nameSuffixesPostgres = `
+DROP TRIGGER goods_name_pairs_follow ON goods;
+DROP FUNCTION goods_name_pairs_follow();
+DROP TABLE goods_name_pairs;
+DROP FUNCTION name_pairs(TEXT);
+DROP INDEX goods_name_trigrams;
+
+CREATE TABLE goods_name_suffixes (
+  suffix   TEXT COLLATE "C" NOT NULL,
+  goods_id BIGINT NOT NULL,
+  repeated INT NOT NULL,
+  PRIMARY KEY (suffix, goods_id) INCLUDE (repeated)
+);
+CREATE FUNCTION name_suffixes(name TEXT) RETURNS TABLE (suffix TEXT, repeated INT) LANGUAGE sql IMMUTABLE AS $$
+  SELECT s.suffix, s.repeated FROM (
+    SELECT substr(name, j, ${SUFFIX_LENGTH}) AS suffix,
+      (SELECT count(*)::int FROM generate_series(1, least(${SUFFIX_LENGTH}, length(name) - j + 1)) AS k
+        WHERE strpos(substr(name, 1, j + k - 2), substr(name, j, k)) > 0) AS repeated
+    FROM generate_series(1, length(name)) AS j
+  ) s WHERE s.repeated < length(s.suffix);
+$$;
+INSERT INTO goods_name_suffixes (suffix, goods_id, repeated)
+  SELECT s.suffix, g.id, s.repeated FROM goods g, name_suffixes(g.name) AS s WHERE g.is_show = 1;
+CREATE FUNCTION goods_name_suffixes_follow() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP <> 'INSERT' THEN
+    IF OLD.is_show = 1 THEN
+      DELETE FROM goods_name_suffixes WHERE goods_id = OLD.id AND suffix IN (SELECT s.suffix FROM name_suffixes(OLD.name) AS s);
+    END IF;
+  END IF;
+  IF TG_OP <> 'DELETE' THEN
+    IF NEW.is_show = 1 THEN
+      INSERT INTO goods_name_suffixes (suffix, goods_id, repeated) SELECT s.suffix, NEW.id, s.repeated FROM name_suffixes(NEW.name) AS s;
+    END IF;
+  END IF;
+  RETURN NULL;
+END
+$$;
+CREATE TRIGGER goods_name_suffixes_follow AFTER INSERT OR DELETE OR UPDATE OF name, is_show ON goods
+  FOR EACH ROW EXECUTE FUNCTION goods_name_suffixes_follow();
+`
