@@ -113,5 +113,12 @@ describe('a catalogue larger than any shopper pages through', () => {
     expect(last.data.list.length).toBeGreaterThan(0)
     const past = await list({ page: String(first.data.last_page + 1), limit: String(limit) })
     expect(past).toMatchObject({ status: 200, data: { list: [], last_page: first.data.last_page } })
+    // Searches matched by all of them, kept counts and counted ones alike, stop at the same line.
+    for (const text of ['批', '批量', '批量商品']) {
+      expect((await list({ goods_name: text, limit: String(limit) })).data).toMatchObject({
+        total: COUNT_LIMIT,
+        last_page: first.data.last_page,
+      })
+    }
   })
 })

@@ -561,6 +561,12 @@ export interface GoodsCountsTable {
   liked: number
 }
 
+/** The goods on sale whose names hold a text of one or two characters, kept by triggers (migration 014). */
+export interface GoodsNamePiecesTable {
+  piece: string
+  goods: number
+}
+
 /** A shopper's orders in one state and their total, kept by triggers (migration 013). */
 export interface OrderCountsTable {
   user_id: number
@@ -687,6 +693,7 @@ export interface Database {
   mall_favourites: MallFavouritesTable
   mall_history: MallHistoryTable
   goods_counts: GoodsCountsTable
+  goods_name_pieces: GoodsNamePiecesTable
   order_counts: OrderCountsTable
   points_categories: PointsCategoriesTable
   points_goods: PointsGoodsTable

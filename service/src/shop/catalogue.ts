@@ -199,9 +199,14 @@ export class Catalogue {
 
   /** The goods on sale whose names contain `text`, each once, from the suffix table (migration 014). */
   #suffixMatches(text: string) {
-    const range = suffixRange(isPostgres(this.#db) ? text : foldAscii(text))
+    const range = suffixRange(this.#searchKey(text))
     const below = range.below === undefined ? sql`` : sql`AND suffix < ${range.below}`
     return sql`SELECT goods_id FROM goods_name_suffixes WHERE suffix >= ${range.from} ${below} AND repeated < ${range.length}`
+  }
+
+  /** A search text as the suffixes are kept: on SQLite with ASCII letters folded, the way its LIKE compares. */
+  #searchKey(text: string): string {
+    return isPostgres(this.#db) ? text : foldAscii(text)
   }
 
   /** A plain search (a name and nothing else): its matches are counted from the suffix table. */
@@ -297,16 +302,30 @@ export class Catalogue {
       const { n } = await counts.select((eb) => eb.fn.coalesce(eb.fn.sum<number>(column), sql<number>`0`).as('n')).executeTakeFirstOrThrow()
       return Number(n)
     }
-    if (this.#isPlainSearch(query)) {
-      const matches = this.#suffixMatches(query.name ?? '')
-      const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM (${matches} LIMIT ${COUNT_LIMIT}) AS matches`.execute(this.#db)
-      return Number(rows[0]?.n ?? 0)
-    }
+    if (this.#isPlainSearch(query)) return this.#searchCount(query.name ?? '')
     const { n } = await this.#db
       .selectFrom(this.#selection(query).select('g.id').limit(COUNT_LIMIT).as('capped'))
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow()
     return n
+  }
+
+  /**
+   * The goods on sale whose names hold `text`. A text of one or two characters has its
+   * count kept; a longer one counts its suffix entries, each product once, and only as
+   * far as COUNT_LIMIT when its first two characters are held by more goods than that.
+   */
+  async #searchCount(text: string): Promise<number> {
+    const key = this.#searchKey(text)
+    const characters = [...key]
+    const piece = characters.slice(0, 2).join('')
+    const kept = await this.#db.selectFrom('goods_name_pieces').select('goods').where('piece', '=', piece).executeTakeFirst()
+    const most = Number(kept?.goods ?? 0)
+    if (characters.length <= 2 || most === 0) return most
+    const matches = this.#suffixMatches(text)
+    const counted = most <= COUNT_LIMIT ? matches : sql`${matches} LIMIT ${COUNT_LIMIT}`
+    const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM (${counted}) AS matches`.execute(this.#db)
+    return Number(rows[0]?.n ?? 0)
   }
 
   detail(id: number, origin: string): Promise<GoodsDetailRecord> {

@@ -11,6 +11,11 @@
  * which is at its first place in the name; a suffix whose whole text occurs further left
  * never counts and is not kept.
  *
+ * `goods_name_pieces` counts, for every text of one or two characters, the goods on sale
+ * whose names hold it, kept from the suffixes by triggers: such a search's total is one
+ * row, and a longer text can hold no more matches than its first two characters, which
+ * says whether its count must be bounded.
+ *
  * The suffixes are kept as LIKE compares names: on SQLite with ASCII letters in lower case
  * (its lower() folds only those), on PostgreSQL as they are, in code point order ("C"),
  * so that a range of the key is the texts that start with a given one.
@@ -60,6 +65,24 @@ CREATE TABLE goods_name_suffixes (
 ) WITHOUT ROWID;
 INSERT INTO goods_name_suffixes (suffix, goods_id, repeated)
   ${sqliteSuffixes('lower(g.name)', 'g.id', `goods g, ${upTo('length(g.name)')} p WHERE g.is_show = 1`)};
+CREATE TABLE goods_name_pieces (
+  piece TEXT PRIMARY KEY,
+  goods INTEGER NOT NULL
+) WITHOUT ROWID;
+INSERT INTO goods_name_pieces (piece, goods)
+  SELECT substr(suffix, 1, 1), count(*) FROM goods_name_suffixes WHERE repeated < 1 GROUP BY 1;
+INSERT INTO goods_name_pieces (piece, goods)
+  SELECT substr(suffix, 1, 2), count(*) FROM goods_name_suffixes WHERE repeated < 2 AND length(suffix) >= 2 GROUP BY 1;
+CREATE TRIGGER goods_name_pieces_add AFTER INSERT ON goods_name_suffixes BEGIN
+  INSERT INTO goods_name_pieces (piece, goods) SELECT substr(new.suffix, 1, 1), 1 WHERE new.repeated < 1
+    ON CONFLICT (piece) DO UPDATE SET goods = goods + 1;
+  INSERT INTO goods_name_pieces (piece, goods) SELECT substr(new.suffix, 1, 2), 1 WHERE new.repeated < 2 AND length(new.suffix) >= 2
+    ON CONFLICT (piece) DO UPDATE SET goods = goods + 1;
+END;
+CREATE TRIGGER goods_name_pieces_remove AFTER DELETE ON goods_name_suffixes BEGIN
+  UPDATE goods_name_pieces SET goods = goods - 1 WHERE old.repeated < 1 AND piece = substr(old.suffix, 1, 1);
+  UPDATE goods_name_pieces SET goods = goods - 1 WHERE old.repeated < 2 AND length(old.suffix) >= 2 AND piece = substr(old.suffix, 1, 2);
+END;
 CREATE TRIGGER goods_name_suffixes_insert AFTER INSERT ON goods WHEN new.is_show = 1 BEGIN
   INSERT INTO goods_name_suffixes (suffix, goods_id, repeated) ${ofNew()};
 END;
@@ -97,16 +120,35 @@ CREATE FUNCTION name_suffixes(name TEXT) RETURNS TABLE (suffix TEXT, repeated IN
 $$;
 INSERT INTO goods_name_suffixes (suffix, goods_id, repeated)
   SELECT s.suffix, g.id, s.repeated FROM goods g, name_suffixes(g.name) AS s WHERE g.is_show = 1;
+
+CREATE TABLE goods_name_pieces (
+  piece TEXT COLLATE "C" PRIMARY KEY,
+  goods BIGINT NOT NULL
+);
+-- The texts of one or two characters a name holds, each once.
+CREATE FUNCTION name_pieces(name TEXT) RETURNS SETOF TEXT LANGUAGE sql IMMUTABLE AS $$
+  SELECT substr(s.suffix, 1, k) FROM name_suffixes(name) AS s, generate_series(1, 2) AS k
+  WHERE s.repeated < k AND length(s.suffix) >= k;
+$$;
+INSERT INTO goods_name_pieces (piece, goods)
+  SELECT p, count(*) FROM goods g, name_pieces(g.name) AS p WHERE g.is_show = 1 GROUP BY p;
+-- Counters are taken in the order of their texts, so two writers never wait on each other in a circle.
+CREATE FUNCTION name_pieces_add(name TEXT, delta BIGINT) RETURNS void LANGUAGE sql AS $$
+  INSERT INTO goods_name_pieces AS c (piece, goods) SELECT p, delta FROM name_pieces(name) AS p ORDER BY p
+    ON CONFLICT (piece) DO UPDATE SET goods = c.goods + delta;
+$$;
 CREATE FUNCTION goods_name_suffixes_follow() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   IF TG_OP <> 'INSERT' THEN
     IF OLD.is_show = 1 THEN
       DELETE FROM goods_name_suffixes WHERE goods_id = OLD.id AND suffix IN (SELECT s.suffix FROM name_suffixes(OLD.name) AS s);
+      PERFORM name_pieces_add(OLD.name, -1);
     END IF;
   END IF;
   IF TG_OP <> 'DELETE' THEN
     IF NEW.is_show = 1 THEN
       INSERT INTO goods_name_suffixes (suffix, goods_id, repeated) SELECT s.suffix, NEW.id, s.repeated FROM name_suffixes(NEW.name) AS s;
+      PERFORM name_pieces_add(NEW.name, 1);
     END IF;
   END IF;
   RETURN NULL;
