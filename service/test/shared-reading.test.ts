@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { sharedReading } from '../src/db/kept.ts'
+import { readingAfterThisTurn, sharedReading } from '../src/db/kept.ts'
 
 /** A reader whose readings are answered by the test, in the order they were sent. */
 function controlledReader() {
@@ -44,5 +44,36 @@ describe('a database stamp read for many callers at once', () => {
     await vi.waitFor(() => expect(sent()).toBe(2))
     answers[1]!(7)
     expect(await waiting).toBe(7)
+  })
+})
+
+describe('an in-process stamp read once per turn of the event loop', () => {
+  it('is taken after every caller of the turn asked, so each sees what was written before it asked', async () => {
+    let version = 1
+    const readings: number[] = []
+    const read = readingAfterThisTurn(() => {
+      readings.push(version)
+      return version
+    })
+    const first = read()
+    version = 2 // a write that lands after the first caller asked, before the second
+    const second = read()
+    expect(await Promise.all([first, second])).toEqual([2, 2])
+    expect(readings).toEqual([2])
+    // A caller after the reading was taken gets a reading of its own.
+    version = 3
+    expect(await read()).toBe(3)
+    expect(readings).toEqual([2, 3])
+  })
+
+  it('fails the callers of a failed reading only', async () => {
+    let broken = true
+    const read = readingAfterThisTurn(() => {
+      if (broken) throw new Error('database is locked')
+      return 'ok'
+    })
+    await expect(Promise.all([read(), read()])).rejects.toThrow('database is locked')
+    broken = false
+    expect(await read()).toBe('ok')
   })
 })

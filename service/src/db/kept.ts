@@ -10,11 +10,10 @@ import { stampReader } from './stamps.ts'
  * whenever any writing transaction of any process starts or ends.
  */
 async function databaseStamp(db: Db): Promise<string> {
-  const read = stampReader(db)
-  if (read !== undefined) return read()
   let shared = sharedReadings.get(db)
   if (shared === undefined) {
-    shared = sharedReading(() => readStamp(db))
+    const read = stampReader(db)
+    shared = read === undefined ? sharedReading(() => readStamp(db)) : readingAfterThisTurn(read)
     sharedReadings.set(db, shared)
   }
   return shared()
@@ -61,6 +60,31 @@ export function sharedReading<T>(read: () => Promise<T>): () => Promise<T> {
         return start()
       })
     return next
+  }
+}
+
+/**
+ * An in-process reading (SQLite's) taken once the requests that have arrived so far have
+ * all asked for it: it is taken at the end of the event loop's turn (setImmediate), after
+ * everything read from the sockets in this turn, and every caller that asked before then
+ * shares it. A request's bytes are read before it asks, so the reading never predates a
+ * write that committed before the request arrived; under load one reading serves every
+ * request of a turn, where each would otherwise cost as much as the rest of a kept reply.
+ */
+export function readingAfterThisTurn<T>(read: () => T): () => Promise<T> {
+  let pending: Promise<T> | undefined
+  return () => {
+    pending ??= new Promise<T>((resolve, reject) => {
+      setImmediate(() => {
+        pending = undefined
+        try {
+          resolve(read())
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)))
+        }
+      })
+    })
+    return pending
   }
 }
 

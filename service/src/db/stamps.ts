@@ -1,7 +1,7 @@
 /**
- * Readers of a database's change stamp that answer at once, without a query through the
- * driver's queue: SQLite's runs in this process, so the stamp costs microseconds, which is
- * what lets a kept reply be answered at close to a bare route's rate.
+ * Readers of a database's change stamp that run in this process, without a query through
+ * the driver's queue (SQLite's). Even so a reading costs about as much as the rest of a
+ * kept reply, so kept.ts takes one per turn of the event loop for every request of it.
  */
 const readers = new WeakMap<object, () => string>()
 
