@@ -38,6 +38,8 @@ describe('a text that a name holds more than once, or far into a long name', () 
   const names = [
     '花瓶花瓶',
     '花瓶和花瓶架',
+    '红木花瓶一对 红木花瓶架',
+    'abc1 ABC2',
     '花花花花',
     'abAB abab',
     '满100减10% 特_价\\',
@@ -45,21 +47,36 @@ describe('a text that a name holds more than once, or far into a long name', () 
     `${'y'.repeat(55)}尾巴`,
     '花瓶 下架',
   ]
-  it.each(['花瓶', '花花', '花花花', '花', 'ab', 'AB', 'aba', 'bab', '%', '_', '\\', 'x'.repeat(50), '尾巴', 'y尾', '下架'])(
-    'finds and counts each product once for %s, as LIKE does',
-    async (text) => {
-      for (const name of names) await addGoods(shop.db, { price: 100, stock: 1, name })
-      await query(shop.db, "UPDATE goods SET is_show = 0 WHERE name = '花瓶 下架'").run()
-      const expected = (
-        await query(shop.db, "SELECT id FROM goods WHERE is_show = 1 AND name LIKE ? ESCAPE '\\' ORDER BY sort, id").all<{ id: number }>(
-          containsPattern(text),
-        )
-      ).map((row) => row.id)
-      const reply = await list({ goods_name: text, limit: '50' })
-      expect(reply.data.list.map((goods) => goods.id)).toEqual(expected)
-      expect(reply.data.total).toBe(expected.length)
-    },
-  )
+  it.each([
+    '花瓶',
+    '红木花瓶',
+    'abc',
+    '花花',
+    '花花花',
+    '花',
+    'ab',
+    'AB',
+    'aba',
+    'bab',
+    '%',
+    '_',
+    '\\',
+    'x'.repeat(50),
+    '尾巴',
+    'y尾',
+    '下架',
+  ])('finds and counts each product once for %s, as LIKE does', async (text) => {
+    for (const name of names) await addGoods(shop.db, { price: 100, stock: 1, name })
+    await query(shop.db, "UPDATE goods SET is_show = 0 WHERE name = '花瓶 下架'").run()
+    const expected = (
+      await query(shop.db, "SELECT id FROM goods WHERE is_show = 1 AND name LIKE ? ESCAPE '\\' ORDER BY sort, id").all<{ id: number }>(
+        containsPattern(text),
+      )
+    ).map((row) => row.id)
+    const reply = await list({ goods_name: text, limit: '50' })
+    expect(reply.data.list.map((goods) => goods.id)).toEqual(expected)
+    expect(reply.data.total).toBe(expected.length)
+  })
 })
 
 describe('a search matched by many goods', () => {

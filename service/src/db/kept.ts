@@ -30,6 +30,15 @@ async function readStamp(db: Db): Promise<string> {
   return row === undefined ? '' : `${row.version}:${row.changed}`
 }
 
+/**
+ * The stamp once a value has been built: an in-process reading is taken at once (only the
+ * builder needs it, and it must follow the build), a server's is shared as above.
+ */
+async function stampAfterBuilding(db: Db): Promise<string> {
+  const read = stampReader(db)
+  return read === undefined ? databaseStamp(db) : read()
+}
+
 const sharedReadings = new WeakMap<object, () => Promise<string>>()
 
 /**
@@ -118,7 +127,7 @@ export class Kept<V> {
     const known = this.#values.get(key)
     if (known !== undefined) return known
     const value = await load()
-    if ((await databaseStamp(this.#db)) === before && this.#stamp === before) {
+    if ((await stampAfterBuilding(this.#db)) === before && this.#stamp === before) {
       if (this.#values.size >= this.#limit) this.#values.delete(this.#values.keys().next().value as string)
       this.#values.set(key, value)
     }

@@ -204,6 +204,17 @@ export class Catalogue {
     return sql`SELECT goods_id FROM goods_name_suffixes WHERE suffix >= ${range.from} ${below} AND repeated < ${range.length}`
   }
 
+  /**
+   * The goods on sale whose names contain `text`, counted without a bound and without
+   * reading a column: the suffixes that start with it, less those where it repeats.
+   */
+  #suffixCount(text: string) {
+    const range = suffixRange(this.#searchKey(text))
+    const below = range.below === undefined ? sql`` : sql`AND suffix < ${range.below}`
+    return sql`SELECT (SELECT count(*) FROM goods_name_suffixes WHERE suffix >= ${range.from} ${below})
+      - (SELECT count(*) FROM goods_name_repeats WHERE suffix >= ${range.from} ${below} AND repeated >= ${range.length}) AS n`
+  }
+
   /** A search text as the suffixes are kept: on SQLite with ASCII letters folded, the way its LIKE compares. */
   #searchKey(text: string): string {
     return isPostgres(this.#db) ? text : foldAscii(text)
@@ -322,9 +333,11 @@ export class Catalogue {
     const kept = await this.#db.selectFrom('goods_name_pieces').select('goods').where('piece', '=', piece).executeTakeFirst()
     const most = Number(kept?.goods ?? 0)
     if (characters.length <= 2 || most === 0) return most
-    const matches = this.#suffixMatches(text)
-    const counted = most <= COUNT_LIMIT ? matches : sql`${matches} LIMIT ${COUNT_LIMIT}`
-    const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM (${counted}) AS matches`.execute(this.#db)
+    const counted =
+      most <= COUNT_LIMIT
+        ? this.#suffixCount(text)
+        : sql`SELECT count(*) AS n FROM (${this.#suffixMatches(text)} LIMIT ${COUNT_LIMIT}) AS capped`
+    const { rows } = await sql<{ n: number }>`${counted}`.execute(this.#db)
     return Number(rows[0]?.n ?? 0)
   }
 

@@ -1,6 +1,6 @@
 /**
  * The name search through one table that answers a text of any length exactly, and counts
- * its matches by reading one entry per matching product.
+ * its matches without reading a product.
  *
  * `goods_name_suffixes` holds, for each goods on sale, its name from every character on
  * (at most SUFFIX_LENGTH characters of it, the longest text a search takes): a name
@@ -9,7 +9,9 @@
  * twice, so each suffix also records `repeated`: how many of its first characters the name
  * already holds further left. A suffix counts for a text longer than that and only then,
  * which is at its first place in the name; a suffix whose whole text occurs further left
- * never counts and is not kept.
+ * never counts and is not kept. The few suffixes that repeat at all are kept once more in
+ * `goods_name_repeats`, so a count is the range's entries less that table's repeats of
+ * the text, and reads no column of the many that do not repeat.
  *
  * `goods_name_pieces` counts, for every text of one or two characters, the goods on sale
  * whose names hold it, kept from the suffixes by triggers: such a search's total is one
@@ -21,8 +23,8 @@
  * so that a range of the key is the texts that start with a given one.
  *
  * The trigram table (SQLite), the name trigram index (PostgreSQL) and the table of
- * two-character pieces served the same searches with a count that read every match more
- * than once (or every matching product, on PostgreSQL); they go.
+ * two-character pieces served the same searches with counts that read every match, and
+ * on PostgreSQL every matching product; they go.
  */
 export const SUFFIX_LENGTH = 50
 
@@ -73,13 +75,22 @@ INSERT INTO goods_name_pieces (piece, goods)
   SELECT substr(suffix, 1, 1), count(*) FROM goods_name_suffixes WHERE repeated < 1 GROUP BY 1;
 INSERT INTO goods_name_pieces (piece, goods)
   SELECT substr(suffix, 1, 2), count(*) FROM goods_name_suffixes WHERE repeated < 2 AND length(suffix) >= 2 GROUP BY 1;
-CREATE TRIGGER goods_name_pieces_add AFTER INSERT ON goods_name_suffixes BEGIN
+CREATE TABLE goods_name_repeats (
+  suffix   TEXT NOT NULL,
+  goods_id INTEGER NOT NULL,
+  repeated INTEGER NOT NULL,
+  PRIMARY KEY (suffix, goods_id)
+) WITHOUT ROWID;
+INSERT INTO goods_name_repeats (suffix, goods_id, repeated) SELECT suffix, goods_id, repeated FROM goods_name_suffixes WHERE repeated > 0;
+CREATE TRIGGER goods_name_suffixes_added AFTER INSERT ON goods_name_suffixes BEGIN
+  INSERT INTO goods_name_repeats (suffix, goods_id, repeated) SELECT new.suffix, new.goods_id, new.repeated WHERE new.repeated > 0;
   INSERT INTO goods_name_pieces (piece, goods) SELECT substr(new.suffix, 1, 1), 1 WHERE new.repeated < 1
     ON CONFLICT (piece) DO UPDATE SET goods = goods + 1;
   INSERT INTO goods_name_pieces (piece, goods) SELECT substr(new.suffix, 1, 2), 1 WHERE new.repeated < 2 AND length(new.suffix) >= 2
     ON CONFLICT (piece) DO UPDATE SET goods = goods + 1;
 END;
-CREATE TRIGGER goods_name_pieces_remove AFTER DELETE ON goods_name_suffixes BEGIN
+CREATE TRIGGER goods_name_suffixes_removed AFTER DELETE ON goods_name_suffixes BEGIN
+  DELETE FROM goods_name_repeats WHERE old.repeated > 0 AND suffix = old.suffix AND goods_id = old.goods_id;
   UPDATE goods_name_pieces SET goods = goods - 1 WHERE old.repeated < 1 AND piece = substr(old.suffix, 1, 1);
   UPDATE goods_name_pieces SET goods = goods - 1 WHERE old.repeated < 2 AND length(old.suffix) >= 2 AND piece = substr(old.suffix, 1, 2);
 END;
@@ -121,6 +132,14 @@ $$;
 INSERT INTO goods_name_suffixes (suffix, goods_id, repeated)
   SELECT s.suffix, g.id, s.repeated FROM goods g, name_suffixes(g.name) AS s WHERE g.is_show = 1;
 
+CREATE TABLE goods_name_repeats (
+  suffix   TEXT COLLATE "C" NOT NULL,
+  goods_id BIGINT NOT NULL,
+  repeated INT NOT NULL,
+  PRIMARY KEY (suffix, goods_id) INCLUDE (repeated)
+);
+INSERT INTO goods_name_repeats (suffix, goods_id, repeated) SELECT suffix, goods_id, repeated FROM goods_name_suffixes WHERE repeated > 0;
+
 CREATE TABLE goods_name_pieces (
   piece TEXT COLLATE "C" PRIMARY KEY,
   goods BIGINT NOT NULL
@@ -132,24 +151,59 @@ CREATE FUNCTION name_pieces(name TEXT) RETURNS SETOF TEXT LANGUAGE sql IMMUTABLE
 $$;
 INSERT INTO goods_name_pieces (piece, goods)
   SELECT p, count(*) FROM goods g, name_pieces(g.name) AS p WHERE g.is_show = 1 GROUP BY p;
--- Counters are taken in the order of their texts, so two writers never wait on each other in a circle.
-CREATE FUNCTION name_pieces_add(name TEXT, delta BIGINT) RETURNS void LANGUAGE sql AS $$
-  INSERT INTO goods_name_pieces AS c (piece, goods) SELECT p, delta FROM name_pieces(name) AS p ORDER BY p
-    ON CONFLICT (piece) DO UPDATE SET goods = c.goods + delta;
+-- A statement's goods are counted together, each counter moved once: every change of a row
+-- within one transaction leaves a version that the next change must step over, so a bulk
+-- import counted row by row would slow down with the square of its size. Counters are
+-- taken in the order of their texts, so two writers never wait on each other in a circle.
+-- (In PL/pgSQL, whose plans are kept: an SQL function is planned again on every call.)
+CREATE FUNCTION name_pieces_move(removed TEXT[], added TEXT[]) RETURNS void LANGUAGE plpgsql AS $$
+BEGIN
+  INSERT INTO goods_name_pieces AS c (piece, goods)
+    SELECT p, sum(d) FROM (
+      SELECT p, -1 AS d FROM unnest(removed) AS n, name_pieces(n) AS p
+      UNION ALL SELECT p, 1 AS d FROM unnest(added) AS n, name_pieces(n) AS p
+    ) AS changes GROUP BY p ORDER BY p
+    ON CONFLICT (piece) DO UPDATE SET goods = c.goods + excluded.goods;
+END
 $$;
+CREATE FUNCTION goods_name_pieces_added() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM name_pieces_move('{}', ARRAY(SELECT name FROM added WHERE is_show = 1));
+  RETURN NULL;
+END
+$$;
+CREATE FUNCTION goods_name_pieces_removed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM name_pieces_move(ARRAY(SELECT name FROM removed WHERE is_show = 1), '{}');
+  RETURN NULL;
+END
+$$;
+CREATE TRIGGER goods_name_pieces_added AFTER INSERT ON goods REFERENCING NEW TABLE AS added
+  FOR EACH STATEMENT EXECUTE FUNCTION goods_name_pieces_added();
+CREATE TRIGGER goods_name_pieces_removed AFTER DELETE ON goods REFERENCING OLD TABLE AS removed
+  FOR EACH STATEMENT EXECUTE FUNCTION goods_name_pieces_removed();
+
+-- Each product's suffixes, and its pieces when a name or its sale changes.
 CREATE FUNCTION goods_name_suffixes_follow() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   IF TG_OP <> 'INSERT' THEN
     IF OLD.is_show = 1 THEN
       DELETE FROM goods_name_suffixes WHERE goods_id = OLD.id AND suffix IN (SELECT s.suffix FROM name_suffixes(OLD.name) AS s);
-      PERFORM name_pieces_add(OLD.name, -1);
+      DELETE FROM goods_name_repeats WHERE goods_id = OLD.id
+        AND suffix IN (SELECT s.suffix FROM name_suffixes(OLD.name) AS s WHERE s.repeated > 0);
     END IF;
   END IF;
   IF TG_OP <> 'DELETE' THEN
     IF NEW.is_show = 1 THEN
-      INSERT INTO goods_name_suffixes (suffix, goods_id, repeated) SELECT s.suffix, NEW.id, s.repeated FROM name_suffixes(NEW.name) AS s;
-      PERFORM name_pieces_add(NEW.name, 1);
+      WITH s AS (SELECT * FROM name_suffixes(NEW.name)),
+        kept AS (INSERT INTO goods_name_suffixes (suffix, goods_id, repeated) SELECT s.suffix, NEW.id, s.repeated FROM s)
+      INSERT INTO goods_name_repeats (suffix, goods_id, repeated) SELECT s.suffix, NEW.id, s.repeated FROM s WHERE s.repeated > 0;
     END IF;
+  END IF;
+  IF TG_OP = 'UPDATE' THEN
+    PERFORM name_pieces_move(
+      CASE WHEN OLD.is_show = 1 THEN ARRAY[OLD.name] ELSE '{}' END,
+      CASE WHEN NEW.is_show = 1 THEN ARRAY[NEW.name] ELSE '{}' END);
   END IF;
   RETURN NULL;
 END
