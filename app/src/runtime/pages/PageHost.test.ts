@@ -114,7 +114,8 @@ describe('the page host', () => {
     await flushPromises()
     expect(layer(HOME)?.querySelector('.nav-bar')).toBeNull()
     expect(wrapper.findAll('.tab-bar__item').map((item) => item.text())).toEqual(['首页', '分类', '订单', '我的'])
-    expect(wrapper.get('[aria-current="page"] img').attributes('src')).toBe('/static/img/nav/home-active.png')
+    // The icons come once the first page has drawn and the browser is idle.
+    await vi.waitFor(() => expect(wrapper.get('[aria-current="page"] img').attributes('src')).toBe('/static/img/nav/home-active.png'))
     await wrapper.findAll('.tab-bar__item')[2]?.trigger('click')
     await vi.waitFor(() => expect(tabs).toEqual(['/pages/order/order']))
 
