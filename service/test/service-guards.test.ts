@@ -185,7 +185,7 @@ describe('logs', () => {
   it('carry the SMS outbox, and neither the token nor a password nor a code', async () => {
     const log = capture()
     const dir = tempDir()
-    const app = await build({ dbFile: ':memory:', uploadDir: join(dir, 'uploads'), logger: true, logStream: log.stream })
+    const app = await build({ dbFile: ':memory:', uploadDir: join(dir, 'uploads'), logger: true, logRequests: true, logStream: log.stream })
     try {
       const login = await app.inject({
         method: 'POST',
@@ -215,6 +215,22 @@ describe('logs', () => {
         headers: { token: '[redacted]' },
         body: { pwd: '[redacted]', code: '[redacted]', sms: '[redacted]' },
       })
+    } finally {
+      await app.close()
+    }
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with a line per request %s, a request writes %i line', async (logRequests, expected) => {
+    const log = capture()
+    const app = await build({ dbFile: ':memory:', uploadDir: join(tempDir(), 'uploads'), logger: true, logRequests, logStream: log.stream })
+    try {
+      await app.inject({ method: 'GET', url: '/api/common/config', headers: { platform: 'app' } })
+      const lines = log.lines().filter((line) => line.req !== undefined || line.res !== undefined)
+      expect(lines).toHaveLength(expected)
+      if (expected) expect(lines[0]).toMatchObject({ req: { method: 'GET', url: '/api/common/config' }, res: { statusCode: 200 } })
     } finally {
       await app.close()
     }
