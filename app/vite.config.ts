@@ -50,12 +50,13 @@ export default defineConfig({
           groups: [
             {
               // What nearly every page draws: the page helpers, its header and footer, the list
-              // footer, the goods grid and the carousel. Each is a kilobyte or two; as chunks of
-              // their own they would be a dozen requests, each a round trip, before a page could draw.
+              // footer, the goods grid and the carousel, and the home page's recommended row.
+              // Each is a kilobyte or two; as chunks of their own they would be a dozen
+              // requests, each a round trip, before a page could draw.
               name: 'page-kit',
               // The modules it names, not what they import: Vue and the shell stay in the entry.
               includeDependenciesRecursively: false,
-              test: /\/src\/(common\/(page|paging|later)\.ts|runtime\/preview\.ts|components\/(PageHeader|PageFooter|LoadMore|goodsList|commonBanner)\/)/,
+              test: /\/src\/(common\/(page|paging|later)\.ts|runtime\/preview\.ts|components\/(PageHeader|PageFooter|LoadMore|goodsList|commonBanner|promotionList)\/)/,
             },
           ],
         },

@@ -130,6 +130,10 @@ try {
         row(`Longest main-thread task of a tap, CPU ×4: ${longest.name}`, longest.longestTask, 50, {
           format: (v) => (v ? ms(v) : '< 50 ms'),
         })
+        const latest = taps.reduce((max, tap) => (tap.longestAfter > max.longestAfter ? tap : max))
+        row(`Longest task in the second after a tap, CPU ×4: ${latest.name}`, latest.longestAfter, 50, {
+          format: (v) => (v ? ms(v) : '< 50 ms'),
+        })
       } catch (error) {
         failed([figure], error)
       }

@@ -25,7 +25,9 @@ function printReady(address) {
   console.log(
     'Demo mode: the sandbox WeChat login (it believes any identity) and the sandbox WeChat Pay (nothing is charged) are on; a plain service start has both off.',
   )
-  console.log(`Request log: ${logFile}`)
+  console.log(
+    `Service log: ${logFile}${process.env.LOG_REQUESTS === '1' ? ' (a line per request)' : ' (LOG_REQUESTS=1 adds a line per request)'}`,
+  )
   console.log('Stop with Ctrl+C.')
   console.log('')
 }
@@ -33,7 +35,8 @@ function printReady(address) {
 // Node itself runs the service (not npx), so a signal sent to it reaches the service and nothing is left behind.
 const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
   cwd: root,
-  env: { ...process.env, HOST: host, PORT: port, WECHAT_SANDBOX: '1', PAYMENT_SANDBOX: '1' },
+  // The demo logs no line per request unless LOG_REQUESTS=1 asks for them.
+  env: { ...process.env, HOST: host, PORT: port, WECHAT_SANDBOX: '1', PAYMENT_SANDBOX: '1', LOG_REQUESTS: process.env.LOG_REQUESTS ?? '0' },
   stdio: ['ignore', 'pipe', 'pipe'],
 })
 

@@ -102,6 +102,22 @@ function diagnosis(lhr, paint) {
 }
 
 /**
+ * One Lighthouse run of `page`, as a first visit of this build. The worker the run before
+ * installed is removed first; bypassing it is not always enough, and a navigation it answers
+ * never reaches the network, which Lighthouse cannot trace (NO_NAVSTART). Such a run is
+ * repeated once.
+ */
+async function auditOnce(tab, cdp, page) {
+  for (let attempt = 1; ; attempt++) {
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url).origin, storageTypes: 'service_workers,cache_storage' })
+    const { lhr } = await lighthouse(page.url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, tab)
+    if (!lhr.runtimeError) return lhr
+    if (lhr.runtimeError.code !== 'NO_NAVSTART' || attempt > 1)
+      throw new Error(`${page.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+  }
+}
+
+/**
  * Audits each of `pages` ({ name, url, session? }) `runs` times.
  * Resolves with one summary per page: median score, LCP (ms), TBT (ms), CLS, and notes.
  */
@@ -131,10 +147,10 @@ export async function auditPages(base, pages, { runs = 5, screenshotDir, log = c
       // trace a navigation that never reaches the network (NO_NAVSTART).
       await tab.setBypassServiceWorker(true)
       const samples = []
+      const cdp = await tab.createCDPSession()
       for (let run = 1; run <= runs; run++) {
         const started = Date.now()
-        const { lhr } = await lighthouse(page.url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, undefined, tab)
-        if (lhr.runtimeError) throw new Error(`${page.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+        const lhr = await auditOnce(tab, cdp, page)
         const sample = {
           score: lhr.categories.performance.score ?? 0,
           lcp: lhr.audits['largest-contentful-paint'].numericValue,

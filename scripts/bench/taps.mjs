@@ -9,7 +9,9 @@ import { chromiumFlags, chromiumPath, onStop, returningVisitor, storageScript } 
 const HOME = '/pages/index/index'
 const CLASSIFY = '/pages/classify/classify'
 const DETAIL = '/pages/goods/detail'
-const topPageIs = (path) => `__benchTopPageIs(${JSON.stringify(path)})`
+// What shows that a tap's change is on screen: a check the observer below installs, and its argument.
+const topPageIs = (path) => ['__benchTopPageIs', path]
+const dialogShown = (title) => ['__benchDialogShown', title]
 
 // Installed before the app boots: collects every event slower than one frame, the time of
 // the last touch so that a tap's entries can be told from earlier ones, and the checks for
@@ -36,10 +38,13 @@ const OBSERVER = `(() => {
     [...document.querySelectorAll('[role="dialog"]')].some((d) => (d.getAttribute('aria-label') === title || d.textContent.includes(title)) && shown(d))
 })()`
 
+/** How long after a tap's change showed its page's later work is watched. */
+const AFTERMATH_MS = 1000
+
 const settle = (page, ms = 400) =>
   page.evaluate((wait) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, wait)))), ms)
 
-/** Taps `target` and waits until `changed` (a page-side expression) holds. */
+/** Taps `target` and waits until `changed` (a page-side check and its argument) holds. */
 async function tap(page, name, target, changed) {
   await target.waitFor({ state: 'visible', timeout: 15_000 })
   await settle(page)
@@ -47,7 +52,11 @@ async function tap(page, name, target, changed) {
     window.__benchEvents.length = 0
   })
   await target.tap()
-  const shownAt = await page.waitForFunction(`(${changed}) && performance.now()`, undefined, { polling: 'raf', timeout: 15_000 })
+  // A function, not a string of code: the app's content policy forbids evaluating strings.
+  const shownAt = await page.waitForFunction(([check, argument]) => window[check](argument) && performance.now(), changed, {
+    polling: 'raf',
+    timeout: 15_000,
+  })
   const visibleAt = await shownAt.jsonValue()
   // Entries arrive after the paint they end at; give them a few frames.
   await settle(page, 150)
@@ -60,7 +69,17 @@ async function tap(page, name, target, changed) {
   const worst = own.reduce((max, e) => (e.duration > max.duration ? e : max), { name: '', duration: 0 })
   // The longest main-thread task from the touch until the change showed (0: none over 50 ms).
   const longestTask = longTasks.filter((t) => t.start >= tapAt - 1 && t.start <= visibleAt).reduce((max, t) => Math.max(max, t.duration), 0)
-  return { name, duration: worst.duration, event: worst.name, visible: visibleAt - tapAt, longestTask }
+  // And in the second after it (the page's data arriving, work put off until idle): a tap
+  // there would wait for it just the same.
+  await page.evaluate(
+    (until) => new Promise((resolve) => setTimeout(resolve, Math.max(0, until - performance.now()))),
+    visibleAt + AFTERMATH_MS,
+  )
+  const lateTasks = await page.evaluate(() => window.__benchLongTasks.slice())
+  const longestAfter = lateTasks
+    .filter((t) => t.start > visibleAt && t.start <= visibleAt + AFTERMATH_MS)
+    .reduce((max, t) => Math.max(max, t.duration), 0)
+  return { name, duration: worst.duration, event: worst.name, visible: visibleAt - tapAt, longestTask, longestAfter }
 }
 
 /** Taps through home, category and goods detail `rounds` times; resolves with every tap measured. */
@@ -111,7 +130,7 @@ export async function measureTaps(base, session, { rounds = 2, log = console.log
         [
           'detail 加入购物车 → options pop-up',
           () => layer(DETAIL).getByRole('button', { name: '加入购物车', exact: true }),
-          `__benchDialogShown('选择规格')`,
+          dialogShown('选择规格'),
         ],
       ]
       for (const [name, target, changed] of steps) {
@@ -121,7 +140,8 @@ export async function measureTaps(base, session, { rounds = 2, log = console.log
           log(
             `  tap ${name} (round ${round}): event ${result.duration ? `${result.duration} ms (${result.event})` : 'under 16 ms'}, ` +
               `change showed ${Math.round(result.visible)} ms after the touch, ` +
-              `longest task ${result.longestTask ? `${Math.round(result.longestTask)} ms` : 'under 50 ms'}`,
+              `longest task ${result.longestTask ? `${Math.round(result.longestTask)} ms` : 'under 50 ms'}, ` +
+              `then ${result.longestAfter ? `${Math.round(result.longestAfter)} ms` : 'under 50 ms'} in the next second`,
           )
         } catch (error) {
           log(`  tap ${name} (round ${round}): not measured: ${error.message.split('\n')[0]}`)

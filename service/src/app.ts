@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
-import Fastify from 'fastify'
+import Fastify, { LogController } from 'fastify'
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 import type { ShopContext } from './http/context.ts'
 import { openDatabase } from './db/index.ts'
@@ -40,7 +40,7 @@ import { anonymousCeiling } from './security/ceiling.ts'
 import { apiHeaders, appHeaders } from './security/headers.ts'
 import { DEFAULT_LIMITS } from './security/limits.ts'
 import type { SecurityLimits } from './security/limits.ts'
-import { loggerOptions } from './security/log.ts'
+import { logEachRequest, loggerOptions } from './security/log.ts'
 import { assertDatabaseWritable, assertUploadFolderWritable } from './security/storage.ts'
 import { requestErrorMessage } from './http/refusals.ts'
 import { decorateRequests, loggedIn } from './http/requests.ts'
@@ -54,6 +54,8 @@ export interface BuildOptions {
   /** Folder of the built app, served at '/' when it exists. */
   appDist?: string
   logger?: boolean
+  /** One log line per answered request (address, status, time) when `logger` is on; none otherwise. */
+  logRequests?: boolean
   /** Where the log goes when `logger` is on; standard output by default. */
   logStream?: NodeJS.WritableStream
   /** Receives each message of the development SMS outbox; the service log by default. */
@@ -84,6 +86,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   assertUploadFolderWritable(options.uploadDir)
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logStream) : false,
+    // Fastify's own request logging writes two lines per request; `logRequests` writes one.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: options.trustProxy ?? false,
     // A form names exactly its fields: one it does not name is refused, not dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false } },
@@ -95,6 +99,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         .send(fail(Status.badRequest, requestErrorMessage(error, options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES)))
     },
   })
+  if (options.logger && options.logRequests) logEachRequest(app)
   const db = await openDatabase(location)
   app.addHook('onClose', async () => {
     await db.destroy()

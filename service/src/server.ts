@@ -22,6 +22,8 @@ try {
     uploadDir: settings.uploadDir,
     appDist: settings.appDist,
     logger: true,
+    // One line per request unless turned off; the demo (`npm start`) turns it off unless asked.
+    logRequests: process.env.LOG_REQUESTS !== '0',
     tokenTtlDays: settings.tokenTtlDays,
     uploadMaxBytes: settings.uploadMaxBytes,
     publicUrl: settings.publicUrl,

@@ -1,4 +1,4 @@
-import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs'
+import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, utimesSync, writeFileSync, writeSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Writable } from 'node:stream'
@@ -77,8 +77,10 @@ describe('response headers', () => {
   const script = "(function(){document.title='x'})()"
   const style = 'body{margin:0}'
 
+  let appDir = ''
   async function withApp() {
     const dist = tempDir()
+    appDir = dist
     mkdirSync(join(dist, 'assets'))
     writeFileSync(
       join(dist, 'index.html'),
@@ -109,6 +111,35 @@ describe('response headers', () => {
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/)
     expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     expect(page.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('send the policy with the page and the service worker only, not with every picture and script', async () => {
+    const { app } = await withApp()
+    writeFileSync(join(appDir, 'assets', 'a.js'), 'export {}')
+    writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    const replies = {
+      page: await app.inject({ method: 'GET', url: '/' }),
+      worker: await app.inject({ method: 'GET', url: '/sw.js' }),
+      script: await app.inject({ method: 'GET', url: '/assets/a.js' }),
+    }
+    expect(replies.page.headers['content-security-policy']).toContain("script-src 'self'")
+    expect(replies.page.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(replies.worker.headers['content-security-policy']).toBe(replies.page.headers['content-security-policy'])
+    expect(replies.script.statusCode).toBe(200)
+    expect(replies.script.headers['content-security-policy']).toBeUndefined()
+    expect(replies.script.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('follow a new build put in place under the running service', async () => {
+    const { app } = await withApp()
+    const index = join(appDir, 'index.html')
+    const newScript = "(function(){document.title='y'})()"
+    writeFileSync(index, `<!doctype html><style>${style}</style><script>${newScript}</script>`)
+    utimesSync(index, new Date(), new Date(Date.now() + 5000))
+    const page = await app.inject({ method: 'GET', url: '/' })
+    const { scripts } = inlineHashes(page.body)
+    expect(scripts).toHaveLength(1)
+    expect(String(page.headers['content-security-policy'])).toContain(scripts[0])
   })
 
   it("lets the app show pictures from the service's public address and the configured picture hosts only", async () => {
@@ -154,7 +185,7 @@ describe('logs', () => {
   it('carry the SMS outbox, and neither the token nor a password nor a code', async () => {
     const log = capture()
     const dir = tempDir()
-    const app = await build({ dbFile: ':memory:', uploadDir: join(dir, 'uploads'), logger: true, logStream: log.stream })
+    const app = await build({ dbFile: ':memory:', uploadDir: join(dir, 'uploads'), logger: true, logRequests: true, logStream: log.stream })
     try {
       const login = await app.inject({
         method: 'POST',
@@ -184,6 +215,22 @@ describe('logs', () => {
         headers: { token: '[redacted]' },
         body: { pwd: '[redacted]', code: '[redacted]', sms: '[redacted]' },
       })
+    } finally {
+      await app.close()
+    }
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with a line per request %s, a request writes %i line', async (logRequests, expected) => {
+    const log = capture()
+    const app = await build({ dbFile: ':memory:', uploadDir: join(tempDir(), 'uploads'), logger: true, logRequests, logStream: log.stream })
+    try {
+      await app.inject({ method: 'GET', url: '/api/common/config', headers: { platform: 'app' } })
+      const lines = log.lines().filter((line) => line.req !== undefined || line.res !== undefined)
+      expect(lines).toHaveLength(expected)
+      if (expected) expect(lines[0]).toMatchObject({ req: { method: 'GET', url: '/api/common/config' }, res: { statusCode: 200 } })
     } finally {
       await app.close()
     }

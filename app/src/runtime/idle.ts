@@ -28,3 +28,13 @@ export async function runWhenIdle(jobs: readonly IdleJob[], afterMs = 0): Promis
     }
   }
 }
+
+/** Runs `job` in the browser's next idle period, at the latest after `timeoutMs`; the answer cancels it. */
+export function whenIdle(job: () => void, timeoutMs = 2000): () => void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(job, { timeout: timeoutMs })
+    return () => window.cancelIdleCallback(handle)
+  }
+  const timer = setTimeout(job, 200)
+  return () => clearTimeout(timer)
+}

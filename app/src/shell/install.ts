@@ -17,7 +17,7 @@ import { warmPage } from '../runtime/pages/loader.ts'
 import { registerServiceWorker } from '../runtime/serviceWorker.ts'
 import { storage } from '../runtime/storage.ts'
 import { getSystemInfo } from '../runtime/system.ts'
-import { preloadDialog } from '../runtime/ui.ts'
+import { preloadDialog, preloadToast } from '../runtime/ui.ts'
 import { bindNavigation } from '../store/index.ts'
 import { privacyConsent } from './privacy.ts'
 
@@ -70,11 +70,11 @@ export async function startShell(options: ShellOptions = {}): Promise<void> {
   await firstPageRendered
   closeSplash()
   // Once the first screen has had its pictures, in idle moments and one at a time: the
-  // dialog's code (so a first question is not kept waiting), the other tabs' code (so a first
-  // tap on a tab only mounts its page), then the service worker.
+  // toast's and the dialog's code (so a first message or question is not kept waiting), the
+  // other tabs' code (so a first tap on a tab only mounts its page), then the service worker.
   const otherTabs = tabBar.list.filter((tab) => tab.pagePath !== pageStack.top?.path)
   void runWhenIdle(
-    [preloadDialog, ...otherTabs.map((tab) => () => warmPage(tab.pagePath)), registerServiceWorker],
+    [preloadToast, preloadDialog, ...otherTabs.map((tab) => () => warmPage(tab.pagePath)), registerServiceWorker],
     BACKGROUND_WORK_DELAY_MS,
   )
 }

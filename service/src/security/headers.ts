@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyHelmet from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
@@ -57,17 +57,54 @@ export function cspDirectives(appDist: string | undefined, origins: PolicyOrigin
 }
 
 /**
+ * The policy's text for the app's page, read again whenever index.html changes, so that a new
+ * build put in place under a running service keeps its inline scripts running.
+ */
+function documentPolicy(appDist: string | undefined, origins: PolicyOrigins): () => string {
+  const index = appDist === undefined ? undefined : join(appDist, 'index.html')
+  let builtFor: number | undefined
+  let text = ''
+  return () => {
+    const changed = index !== undefined && existsSync(index) ? statSync(index).mtimeMs : -1
+    if (changed !== builtFor) {
+      builtFor = changed
+      text = Object.entries(cspDirectives(appDist, origins))
+        .map(([name, values]) => [name, ...values].join(' '))
+        .join(';')
+    }
+    return text
+  }
+}
+
+/** What a browser reads as a document or a worker: the only replies a policy or a frame rule governs. */
+function isDocument(url: string, contentType: unknown): boolean {
+  return String(contentType ?? '').startsWith('text/html') || url.split('?')[0] === '/sw.js'
+}
+
+/**
  * The app's pages and files: a strict policy and the rest of helmet's headers. Registered
  * in the scope that serves the app only, since the headers are built anew for every reply
  * and the API's JSON, read by scripts and never shown as a page, gains nothing from them.
+ * The policy and the frame rule go on the page and the service worker alone: on a picture,
+ * script or style sheet they mean nothing, and they are half a kilobyte on each of the
+ * thirty-odd files of a first visit.
  */
 export async function appHeaders(scope: FastifyInstance, appDist: string | undefined, origins: PolicyOrigins): Promise<void> {
   await scope.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(appDist, origins) },
+    contentSecurityPolicy: false,
+    xFrameOptions: false,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // The app may be loaded from another origin (a phone shell, a separate web host) and
     // still draw the service's pictures.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  })
+  const policy = documentPolicy(appDist, origins)
+  scope.addHook('onSend', (request, reply, payload, done) => {
+    if (isDocument(request.url, reply.getHeader('content-type'))) {
+      reply.header('content-security-policy', policy())
+      reply.header('x-frame-options', 'SAMEORIGIN')
+    }
+    done(null, payload)
   })
 }
 

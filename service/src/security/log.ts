@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify'
+import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 
 /**
  * Form fields and headers that let whoever reads a log act as the user: passwords, SMS
@@ -37,4 +37,13 @@ export function loggerOptions(stream?: NodeJS.WritableStream): FastifyServerOpti
     serializers: { req: requestForLog },
     ...(stream ? { stream } : {}),
   }
+}
+
+/** One line per answered request: who asked for what, the status and how long it took. */
+export function logEachRequest(app: FastifyInstance): void {
+  // A callback hook: a promise per reply is measurable at the service's request rates.
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
+    done()
+  })
 }

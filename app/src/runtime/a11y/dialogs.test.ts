@@ -1,7 +1,7 @@
 // Pop-ups as a keyboard and screen-reader user meets them: named, modal, focus kept inside and given back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { modal, preloadDialog, toast } from '../ui.ts'
+import { modal, preloadDialog, preloadToast, toast } from '../ui.ts'
 import { watchDialogs, type DialogWatch } from './dialogs.ts'
 
 let watch: DialogWatch
@@ -83,6 +83,7 @@ describe('a modal dialog', () => {
 describe('a toast', () => {
   it('is a polite live region rather than an unnamed dialog', async () => {
     toast({ title: '已复制', icon: 'none' })
+    await preloadToast()
     await settle()
     const shown = document.querySelector<HTMLElement>('.van-toast')!
     expect(shown.getAttribute('role')).toBe('status')

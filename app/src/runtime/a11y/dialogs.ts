@@ -96,9 +96,12 @@ export interface DialogWatch {
 export function watchDialogs(doc: Document = document): DialogWatch {
   let open: OpenDialog[] = []
   let scheduled = false
+  let focusBefore: Element | null = null
 
   function sweep(): void {
     scheduled = false
+    const focusAtChange = focusBefore
+    focusBefore = null
     for (const toast of doc.querySelectorAll<HTMLElement>(TOAST)) asStatus(toast)
     nameOverlays(doc)
     for (const frame of doc.querySelectorAll<HTMLElement>('.van-popup[role="dialog"]')) unwrapFrame(frame)
@@ -113,7 +116,8 @@ export function watchDialogs(doc: Document = document): DialogWatch {
     for (const element of shown) {
       if (stillOpen.some((entry) => entry.element === element)) continue
       const active = doc.activeElement
-      stillOpen.push({ element, returnTo: active && !element.contains(active) ? active : null })
+      const returnTo = [focusAtChange, active].find((candidate) => candidate?.isConnected && !element.contains(candidate)) ?? null
+      stillOpen.push({ element, returnTo })
       element.setAttribute('aria-modal', 'true')
       if (!element.contains(active)) focusDialog(element)
     }
@@ -127,10 +131,15 @@ export function watchDialogs(doc: Document = document): DialogWatch {
     if (focusLost && target?.isConnected && isShown(target) && typeof target.focus === 'function') target.focus({ preventScroll: true })
   }
 
+  // After the frame that drew the change, in a task of its own: asking whether a dialog is
+  // shown and moving focus into it need style and layout, which are ready then, instead of
+  // being forced in the middle of the tap that opened it. Where focus was when the change
+  // came is kept, as a dialog may have moved it inside by then.
   function schedule(): void {
     if (scheduled) return
     scheduled = true
-    queueMicrotask(sweep)
+    focusBefore = doc.activeElement
+    requestAnimationFrame(() => setTimeout(sweep, 0))
   }
 
   function onKeydown(event: KeyboardEvent): void {

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import PageHost from './PageHost.vue'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './context.ts'
@@ -37,11 +37,11 @@ function loggingPage(name: string, log: string[]) {
   return { component, setups: () => setups }
 }
 
-function setUp(pages: Record<string, Component>) {
+function setUp(pages: Record<string, Component>, onTab?: (path: string) => unknown) {
   const stack = createPageStack()
   const contexts = createPageContexts(stack)
   const load: PageComponentLoader = (path) => (pages[path] ? Promise.resolve(pages[path]) : undefined)
-  const wrapper = mount(PageHost, { props: { stack, contexts, load }, attachTo: document.body })
+  const wrapper = mount(PageHost, { props: { stack, contexts, load, onTab }, attachTo: document.body })
   return { stack, contexts, wrapper }
 }
 
@@ -99,20 +99,25 @@ describe('the page host', () => {
   })
 
   it('shows the platform frame only where the page has no header of its own, and the tab bar on tab pages', async () => {
-    const { stack, wrapper } = setUp({
-      [LIST]: loggingPage('list', []).component,
-      [DETAIL]: loggingPage('detail', []).component,
-      [HOME]: loggingPage('home', []).component,
-    })
+    const tabs: string[] = []
+    const { stack, wrapper } = setUp(
+      {
+        [LIST]: loggingPage('list', []).component,
+        [DETAIL]: loggingPage('detail', []).component,
+        [HOME]: loggingPage('home', []).component,
+      },
+      (path) => tabs.push(path),
+    )
     unmount = () => wrapper.unmount()
 
     stack.relaunch(HOME)
     await flushPromises()
     expect(layer(HOME)?.querySelector('.nav-bar')).toBeNull()
     expect(wrapper.findAll('.tab-bar__item').map((item) => item.text())).toEqual(['首页', '分类', '订单', '我的'])
-    expect(wrapper.get('[aria-current="page"] img').attributes('src')).toBe('/static/img/nav/home-active.png')
+    // The icons come once the first page has drawn and the browser is idle.
+    await vi.waitFor(() => expect(wrapper.get('[aria-current="page"] img').attributes('src')).toBe('/static/img/nav/home-active.png'))
     await wrapper.findAll('.tab-bar__item')[2]?.trigger('click')
-    expect(wrapper.emitted('tab')).toEqual([['/pages/order/order']])
+    await vi.waitFor(() => expect(tabs).toEqual(['/pages/order/order']))
 
     stack.open(DETAIL)
     await flushPromises()
