@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build, type Plugin } from 'vite'
 import { describe, expect, it } from 'vitest'
@@ -111,4 +111,17 @@ describe('the build', () => {
     expect(css).toMatch(/\.van-icon-success:before/)
     expect(css).not.toMatch(/@font-face|woff|vant-icon|\/\/at\./)
   }, 30_000)
+})
+
+describe('a component that draws icons with the van-icon classes', () => {
+  // The sheet arrives with a Vant component's style, or with the component's own import:
+  // a page with neither would draw its arrows as nothing.
+  const sources = readdirSync(fileURLToPath(new URL('../src', import.meta.url)), { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.vue'))
+    .map((file) => ({ file, text: readFileSync(fileURLToPath(new URL(`../src/${file}`, import.meta.url)), 'utf8') }))
+    .filter(({ text }) => /class="[^"]*\bvan-icon\b|'van-icon'/.test(text))
+
+  it.each(sources.map(({ file, text }) => [file, text] as const))('%s imports the icon sheet', (_file, text) => {
+    expect(text).toMatch(/import '[./]+styles\/icons\.css'|import 'vant\/es\/[a-z-]+\/style\/index'/)
+  })
 })
