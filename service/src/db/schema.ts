@@ -567,6 +567,21 @@ export interface GoodsNamePiecesTable {
   goods: number
 }
 
+/** Moves with every change that can move a row of a goods list, by triggers (migration 015). */
+export interface GoodsListVersionTable {
+  id: number
+  version: number
+}
+
+/** Every few hundredth row of a goods list as it stood at one list version (migration 015). */
+export interface GoodsListMarksTable {
+  list: string
+  version: number
+  position: number
+  sort: number
+  goods_id: number
+}
+
 /** A shopper's orders in one state and their total, kept by triggers (migration 013). */
 export interface OrderCountsTable {
   user_id: number
@@ -694,6 +709,8 @@ export interface Database {
   mall_history: MallHistoryTable
   goods_counts: GoodsCountsTable
   goods_name_pieces: GoodsNamePiecesTable
+  goods_list_version: GoodsListVersionTable
+  goods_list_marks: GoodsListMarksTable
   order_counts: OrderCountsTable
   points_categories: PointsCategoriesTable
   points_goods: PointsGoodsTable

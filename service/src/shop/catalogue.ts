@@ -16,6 +16,7 @@ import { SUFFIX_LENGTH } from '../db/migrations/014-name-suffixes.ts'
 import { ShopError } from '../http/envelope.ts'
 import { absoluteMarkup, absoluteUrl } from '../http/media.ts'
 import { fenToText } from './money.ts'
+import { lastMark, markAnew } from './list-marks.ts'
 import { foldAscii, suffixRange } from './name-search.ts'
 import { shared } from '../http/shared.ts'
 
@@ -90,6 +91,11 @@ export function goodsQuery(fields: Record<string, string>): GoodsQuery {
   if (flag(fields.is_hot)) query.hot = true
   if (flag(fields.is_like)) query.like = true
   return query
+}
+
+/** The name a list's marks are kept under: what it filters on (a search keeps none). */
+function listName(query: GoodsQuery): string {
+  return JSON.stringify({ category: query.categoryId, hot: query.hot, like: query.like })
 }
 
 function parsePictures(json: string): string[] {
@@ -259,17 +265,29 @@ export class Catalogue {
     // Pages past the counted rows hold nothing: no request walks further than the count goes.
     if (offset >= COUNT_LIMIT)
       return { list: [], last_page: Math.ceil(COUNT_LIMIT / query.limit), current_page: query.page, total: COUNT_LIMIT }
-    // A search is counted first: how many goods match decides how its page is found.
-    const counted = count ? Math.min(COUNT_LIMIT, await this.#count(query)) : undefined
+    // A search is counted first: how many goods match decides how its page is found. A list
+    // without a search looks for its last mark before the page meanwhile.
+    const marked = query.name === undefined ? listName(query) : undefined
+    const [total, known] = await Promise.all([
+      count ? this.#count(query) : undefined,
+      marked === undefined ? undefined : lastMark(this.#db, marked, offset),
+    ])
+    const counted = total === undefined ? undefined : Math.min(COUNT_LIMIT, total)
+    if (counted !== undefined && offset >= counted) return this.#reply([], query, counted, origin)
     const byName = counted !== undefined && (await this.#findsByScan(query, offset, counted)) ? 'scan' : 'index'
+    // A deep page starts from the list's last mark before it; the first after a change marks the list.
+    const mark =
+      known ?? (marked === undefined ? undefined : await markAnew(this.#db, marked, offset, this.#ordered(query).limit(COUNT_LIMIT)))
+    let selection = this.#selection(query, byName)
+    if (mark !== undefined) selection = selection.where(sql<boolean>`(g.sort, g.id) > (${mark.sort}, ${mark.goods_id})`)
     // The page's ids are chosen first, from the index alone, and only its own rows are read
-    // and their stock summed: a deep page's skipped rows then cost an index step each.
-    const page = this.#selection(query, byName)
+    // and their stock summed: the skipped rows then cost an index step each.
+    const page = selection
       .select(['g.id', 'g.sort'])
       .orderBy('g.sort')
       .orderBy('g.id')
       .limit(query.limit)
-      .offset(offset)
+      .offset(offset - (mark?.position ?? 0))
       .as('p')
     const rows: CardRow[] = await this.#db
       .selectFrom(page)
@@ -289,7 +307,15 @@ export class Catalogue {
       .orderBy('p.sort')
       .orderBy('p.id')
       .execute()
-    const total = counted ?? rows.length
+    return this.#reply(rows, query, counted ?? rows.length, origin)
+  }
+
+  /** A list's rows in its order, their `id` and `sort` only (an index holds both). */
+  #ordered(query: GoodsQuery) {
+    return this.#selection(query).select(['g.id', 'g.sort']).orderBy('g.sort').orderBy('g.id')
+  }
+
+  #reply(rows: CardRow[], query: GoodsQuery, total: number, origin: string): GoodsListReply {
     return {
       list: rows.map((row) => card(row, origin)),
       last_page: Math.max(1, Math.ceil(total / query.limit)),

@@ -12,6 +12,7 @@ import { checkout } from './011-checkout.ts'
 import { wallet } from './012-wallet.ts'
 import { listCountsPostgres, listCountsSqlite } from './013-list-counts.ts'
 import { nameSuffixesPostgres, nameSuffixesSqlite } from './014-name-suffixes.ts'
+import { listMarksPostgres, listMarksSqlite } from './015-list-marks.ts'
 
 export interface Migration {
   version: number
@@ -42,4 +43,5 @@ export const migrations: readonly Migration[] = [
   { version: 12, name: 'wallet', sql: wallet },
   { version: 13, name: 'list counts', sql: listCountsSqlite, postgres: listCountsPostgres },
   { version: 14, name: 'name suffixes', sql: nameSuffixesSqlite, postgres: nameSuffixesPostgres },
+  { version: 15, name: 'list marks', sql: listMarksSqlite, postgres: listMarksPostgres },
 ]
