@@ -23,13 +23,14 @@ export interface ListMark {
  */
 export async function lastMark(db: Db, list: string, offset: number): Promise<ListMark | undefined> {
   if (offset < MARK_EVERY) return undefined
+  // The version as a subquery, not a join: PostgreSQL plans the join ten times slower.
   return db
-    .selectFrom('goods_list_marks as m')
-    .innerJoin('goods_list_version as v', 'v.version', 'm.version')
-    .select(['m.position', 'm.sort', 'm.goods_id'])
-    .where('m.list', '=', list)
-    .where('m.position', '<=', offset)
-    .orderBy('m.position', 'desc')
+    .selectFrom('goods_list_marks')
+    .select(['position', 'sort', 'goods_id'])
+    .where('list', '=', list)
+    .where('version', '=', (eb) => eb.selectFrom('goods_list_version').select('version'))
+    .where('position', '<=', offset)
+    .orderBy('position', 'desc')
     .limit(1)
     .executeTakeFirst()
 }
