@@ -80,6 +80,20 @@ describe('the goods lists count what is on sale as the catalogue changes', () =>
     await query(shop.db, 'DELETE FROM goods_skus WHERE goods_id = ?').run(e)
     await query(shop.db, 'DELETE FROM goods WHERE id = ?').run(e)
     await expectTotalsToMatch(top, child)
+
+    // Many at once: one statement adds goods to several categories, another removes some.
+    await query(
+      shop.db,
+      `
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 60)
+      INSERT INTO goods (category_id, name, images, market_price, sort, is_hot, is_like, is_show, created_at, updated_at)
+      SELECT CASE i % 3 WHEN 0 THEN CAST(? AS INTEGER) WHEN 1 THEN CAST(? AS INTEGER) ELSE CAST(? AS INTEGER) END,
+        CASE WHEN i % 2 = 0 THEN '批量计数花瓶' || i ELSE '花瓶架' || i END, '[]', 100, i, i % 2, CASE WHEN i % 3 = 0 THEN 1 ELSE 0 END, CASE WHEN i % 7 = 0 THEN 0 ELSE 1 END, 0, 0
+      FROM n`,
+    ).run(top, child, other)
+    await expectTotalsToMatch(top, child)
+    await query(shop.db, "DELETE FROM goods WHERE (name LIKE '批量%' OR name LIKE '花瓶架%') AND sort % 4 < 2").run()
+    await expectTotalsToMatch(top, child)
     // A hidden product is found by no search, however it is renamed.
     expect((await firstPage({ goods_name: '藏起的' })).list).toEqual([])
   })

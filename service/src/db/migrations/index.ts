@@ -13,6 +13,7 @@ import { wallet } from './012-wallet.ts'
 import { listCountsPostgres, listCountsSqlite } from './013-list-counts.ts'
 import { nameSuffixesPostgres, nameSuffixesSqlite } from './014-name-suffixes.ts'
 import { listMarksPostgres, listMarksSqlite } from './015-list-marks.ts'
+import { bulkGoodsPostgres } from './016-bulk-goods.ts'
 
 export interface Migration {
   version: number
@@ -44,4 +45,5 @@ export const migrations: readonly Migration[] = [
   { version: 13, name: 'list counts', sql: listCountsSqlite, postgres: listCountsPostgres },
   { version: 14, name: 'name suffixes', sql: nameSuffixesSqlite, postgres: nameSuffixesPostgres },
   { version: 15, name: 'list marks', sql: listMarksSqlite, postgres: listMarksPostgres },
+  { version: 16, name: 'bulk goods', sql: '', postgres: bulkGoodsPostgres },
 ]
