@@ -58,6 +58,14 @@ export default defineConfig({
               includeDependenciesRecursively: false,
               test: /\/src\/(common\/(page|paging|later)\.ts|runtime\/preview\.ts|components\/(PageHeader|PageFooter|LoadMore|goodsList|commonBanner|promotionList)\/)/,
             },
+            {
+              // The shop's small rules that the cart, the orders and the goods pages share:
+              // money, totals, the list filters and the hand-over keys. Split by module they
+              // were six requests of a few hundred bytes each before the cart could draw.
+              name: 'shop-rules',
+              includeDependenciesRecursively: false,
+              test: /\/(app\/src\/common\/(money|totals|storageKeys|filters)\.ts|wire\/src\/money\.ts|node_modules\/dayjs\/dayjs\.min\.js)$/,
+            },
           ],
         },
       },

@@ -49,3 +49,21 @@ describe('a reply asked for early', () => {
     })
   })
 })
+
+describe('a form posted early', () => {
+  const post = (body: string | undefined, method: 'GET' | 'POST' = 'POST') =>
+    request({ url: URL_HOME, method, headers: { token: 't' }, ...(body === undefined ? {} : { body }), timeoutMs: 1000 })
+  const earlyForm = (body: string) => {
+    window.__earlyReplies = { [URL_HOME]: { token: 't', body, at: Date.now(), reply: served('early') } }
+  }
+
+  it.each([
+    ['the same form', 'limit=15&page=1', 'POST', 'early'],
+    ['another page of it', 'limit=15&page=2', 'POST', 'from the network'],
+    ['a GET of the address', undefined, 'GET', 'from the network'],
+  ] as const)('answers %s: %s', async (_case, body, method, text) => {
+    networkReply()
+    earlyForm('limit=15&page=1')
+    await expect(post(body, method)).resolves.toMatchObject({ text })
+  })
+})

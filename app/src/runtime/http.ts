@@ -50,11 +50,14 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
 
 /**
  * A reply index.html asked for while the app's code was still on its way (the home page's
- * data, so its first picture can be fetched at once). Each is used once, by the first
- * request for the same address with the same login, and only while fresh.
+ * data or the cart's first page, so their first pictures can be fetched at once). Each is
+ * used once, by the first request for the same address with the same form and login, and
+ * only while fresh.
  */
 interface EarlyReply {
   token: string
+  /** The form of a POST; none for a GET. */
+  body?: string
   at: number
   reply: Promise<TransportReply>
 }
@@ -66,11 +69,13 @@ declare global {
 const EARLY_REPLY_MAX_AGE_MS = 10000
 
 function takeEarlyReply(options: TransportRequest): Promise<TransportReply> | undefined {
-  if (options.method !== 'GET' || typeof window === 'undefined') return undefined
+  if (typeof window === 'undefined') return undefined
   const early = window.__earlyReplies?.[options.url]
   if (!early) return undefined
   window.__earlyReplies![options.url] = undefined
-  if (early.token !== (options.headers.token ?? '') || Date.now() - early.at > EARLY_REPLY_MAX_AGE_MS) return undefined
+  const body = options.method === 'POST' ? options.body : undefined
+  if (early.body !== body || early.token !== (options.headers.token ?? '') || Date.now() - early.at > EARLY_REPLY_MAX_AGE_MS)
+    return undefined
   return early.reply
 }
 
