@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsListReply } from '@orvanta/wire'
 import { MARK_EVERY } from '../src/shop/list-marks.ts'
-import { query } from './db.ts'
+import { onPostgres, query } from './db.ts'
 import { call, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 
@@ -141,5 +141,33 @@ describe('deep pages of the goods lists', () => {
     // The list's earlier marks are gone, not kept beside the new ones.
     const second = await marksAfterADeepPage()
     expect(second).toEqual({ kept: first.kept + 1, oneEvery: first.oneEvery + 1 })
+  })
+  it('are answered without marks when the marks cannot be written', async () => {
+    const refuse = onPostgres
+      ? [
+          "CREATE FUNCTION refuse_marks() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$",
+          'CREATE TRIGGER refuse_marks BEFORE INSERT ON goods_list_marks FOR EACH ROW EXECUTE FUNCTION refuse_marks()',
+        ]
+      : ["CREATE TRIGGER refuse_marks BEFORE INSERT ON goods_list_marks BEGIN SELECT RAISE(ABORT, 'refused'); END"]
+    for (const statement of refuse) await query(shop.db, statement).run()
+    const category = (
+      await query(shop.db, 'SELECT id FROM categories WHERE parent_id IS NOT NULL ORDER BY id LIMIT 1').get<{ id: number }>()
+    )?.id
+    await query(
+      shop.db,
+      `
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${2 * MARK_EVERY})
+      INSERT INTO goods (category_id, name, images, market_price, sort, created_at, updated_at)
+      SELECT ?, '无记号商品', '[]', 100, i % 7, 0, 0 FROM n`,
+    ).run(category)
+    const limit = 20
+    const page = MARK_EVERY / limit + 3
+    const reply = await call<GoodsListReply>(shop.app, 'getGoodsList', { page: String(page), limit: String(limit) })
+    const expected = await query(shop.db, 'SELECT id FROM goods WHERE is_show = 1 ORDER BY sort, id LIMIT ? OFFSET ?').all<{ id: number }>(
+      limit,
+      (page - 1) * limit,
+    )
+    expect(reply.body.status).toBe(200)
+    expect(reply.body.data.list.map((goods) => goods.id)).toEqual(expected.map((row) => Number(row.id)))
   })
 })

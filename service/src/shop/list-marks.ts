@@ -38,7 +38,9 @@ export async function lastMark(db: Db, list: string, offset: number): Promise<Li
 /**
  * Marks a list that has no marks of the current version, in one walk of `rows` (its `id`
  * and `sort` in order, as far as any page reaches), and answers its last mark at or
- * before `offset`.
+ * before `offset`. Marks only make pages cheaper: a list that cannot be marked now (its
+ * writes refused, or waited out while another process holds SQLite's write lock) is
+ * answered without them, walked from the start as before.
  */
 export async function markAnew(
   db: Db,
@@ -46,8 +48,13 @@ export async function markAnew(
   offset: number,
   rows: Expression<{ id: number; sort: number }>,
 ): Promise<ListMark | undefined> {
-  if (offset < MARK_EVERY) return undefined
-  await placeMarks(db, list, rows)
+  // Inside a transaction a refused write would end it: such a list is walked.
+  if (offset < MARK_EVERY || db.isTransaction) return undefined
+  try {
+    await placeMarks(db, list, rows)
+  } catch {
+    return undefined
+  }
   return lastMark(db, list, offset)
 }
 
