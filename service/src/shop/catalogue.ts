@@ -263,8 +263,7 @@ export class Catalogue {
   async #list(query: GoodsQuery, origin: string, count: boolean): Promise<GoodsListReply> {
     const offset = (query.page - 1) * query.limit
     // Pages past the counted rows hold nothing: no request walks further than the count goes.
-    if (offset >= COUNT_LIMIT)
-      return { list: [], last_page: Math.ceil(COUNT_LIMIT / query.limit), current_page: query.page, total: COUNT_LIMIT }
+    if (offset >= COUNT_LIMIT) return this.#reply([], query, COUNT_LIMIT, origin)
     // A search is counted first: how many goods match decides how its page is found. A list
     // without a search looks for its last mark before the page meanwhile.
     const marked = query.name === undefined ? listName(query) : undefined
@@ -278,14 +277,11 @@ export class Catalogue {
     // A deep page starts from the list's last mark before it; the first after a change marks the list.
     const mark =
       known ?? (marked === undefined ? undefined : await markAnew(this.#db, marked, offset, this.#ordered(query).limit(COUNT_LIMIT)))
-    let selection = this.#selection(query, byName)
-    if (mark !== undefined) selection = selection.where(sql<boolean>`(g.sort, g.id) > (${mark.sort}, ${mark.goods_id})`)
     // The page's ids are chosen first, from the index alone, and only its own rows are read
     // and their stock summed: the skipped rows then cost an index step each.
-    const page = selection
-      .select(['g.id', 'g.sort'])
-      .orderBy('g.sort')
-      .orderBy('g.id')
+    let ordered = this.#ordered(query, byName)
+    if (mark !== undefined) ordered = ordered.where(sql<boolean>`(g.sort, g.id) > (${mark.sort}, ${mark.goods_id})`)
+    const page = ordered
       .limit(query.limit)
       .offset(offset - (mark?.position ?? 0))
       .as('p')
@@ -311,8 +307,8 @@ export class Catalogue {
   }
 
   /** A list's rows in its order, their `id` and `sort` only (an index holds both). */
-  #ordered(query: GoodsQuery) {
-    return this.#selection(query).select(['g.id', 'g.sort']).orderBy('g.sort').orderBy('g.id')
+  #ordered(query: GoodsQuery, byName: 'index' | 'scan' = 'index') {
+    return this.#selection(query, byName).select(['g.id', 'g.sort']).orderBy('g.sort').orderBy('g.id')
   }
 
   #reply(rows: CardRow[], query: GoodsQuery, total: number, origin: string): GoodsListReply {
