@@ -31,7 +31,7 @@ describe('deep pages of the goods lists', () => {
     [39, 50],
   ]
 
-  async function listForms(top: number, child: number) {
+  function listForms(top: number, child: number) {
     const branch = 'AND g.category_id IN (SELECT id FROM categories WHERE id = ? OR parent_id = ?)'
     return {
       all: [{}, '', []],
@@ -47,7 +47,7 @@ describe('deep pages of the goods lists', () => {
   async function expectPagesToMatch(top: number, child: number): Promise<void> {
     const answered: Record<string, number[][]> = {}
     const expected: Record<string, number[][]> = {}
-    for (const [name, [fields, where, params]] of Object.entries(await listForms(top, child))) {
+    for (const [name, [fields, where, params]] of Object.entries(listForms(top, child))) {
       answered[name] = []
       expected[name] = []
       for (const [page, limit] of pages) {
@@ -73,6 +73,9 @@ describe('deep pages of the goods lists', () => {
         }>()
       )?.n,
     )
+
+  const aChildCategory = async () =>
+    (await query(shop.db, 'SELECT id FROM categories WHERE parent_id IS NOT NULL ORDER BY id LIMIT 1').get<{ id: number }>())?.id
 
   it('start from marks and follow goods added, hidden, reordered, moved and removed', async () => {
     const top = await query(shop.db, "INSERT INTO categories (parent_id, name) VALUES (NULL, '深页大类')").insert()
@@ -115,9 +118,7 @@ describe('deep pages of the goods lists', () => {
   })
 
   it('keep only the marks of the list as it stands', async () => {
-    const category = (
-      await query(shop.db, 'SELECT id FROM categories WHERE parent_id IS NOT NULL ORDER BY id LIMIT 1').get<{ id: number }>()
-    )?.id
+    const category = await aChildCategory()
     const insert = (count: number) =>
       query(
         shop.db,
@@ -150,9 +151,7 @@ describe('deep pages of the goods lists', () => {
         ]
       : ["CREATE TRIGGER refuse_marks BEFORE INSERT ON goods_list_marks BEGIN SELECT RAISE(ABORT, 'refused'); END"]
     for (const statement of refuse) await query(shop.db, statement).run()
-    const category = (
-      await query(shop.db, 'SELECT id FROM categories WHERE parent_id IS NOT NULL ORDER BY id LIMIT 1').get<{ id: number }>()
-    )?.id
+    const category = await aChildCategory()
     await query(
       shop.db,
       `
