@@ -166,6 +166,8 @@ export interface CartItemsTable {
   nums: number
   created_at: number
   updated_at: number
+  /** Raised past the shopper's other rows at each view, put or edit (migration 017). */
+  recency: Generated<number>
 }
 
 export interface MessageNoticesTable {
@@ -295,6 +297,8 @@ export interface AddressesTable {
   is_default: Generated<number>
   created_at: number
   updated_at: number
+  /** Raised past the shopper's other rows at each view, put or edit (migration 017). */
+  recency: Generated<number>
 }
 
 export interface OrdersTable {
@@ -551,6 +555,8 @@ export interface MallHistoryTable {
   user_id: number
   goods_id: number
   viewed_ms: number
+  /** Raised past the shopper's other rows at each view, put or edit (migration 017). */
+  recency: Generated<number>
 }
 
 /** Goods on sale per category, kept by triggers (migration 013). */
