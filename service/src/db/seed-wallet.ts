@@ -2,7 +2,7 @@ import { nowSeconds } from '../shop/clock.ts'
 import { addBalanceRecord } from '../shop/member/ledger.ts'
 import { textToFen } from '../shop/money.ts'
 import { setSetting } from '../shop/settings.ts'
-import { walletNumber } from '../shop/wallet/numbers.ts'
+import { orderNumber } from '../shop/order-numbers.ts'
 import type { Db } from './index.ts'
 import type { SeedSection } from './seed.ts'
 
@@ -63,7 +63,7 @@ export const walletSection: SeedSection = {
     const { id: rechargeId } = await db
       .insertInto('wallet_recharges')
       .values({
-        order_sn: walletNumber('R', rechargeAt),
+        order_sn: orderNumber('recharge', rechargeAt),
         user_id: demo.id,
         money: recharged,
         status: 1,
