@@ -9,6 +9,10 @@ import { root } from '../lib.mjs'
 
 const cleanups = []
 let stopping = false
+const serverPids = new Map()
+
+/** The process id of a server the bench started, by its base URL. */
+export const serverPid = (base) => serverPids.get(base)
 
 /** True once the bench is stopping: no new part should start. */
 export const isStopping = () => stopping
@@ -72,7 +76,9 @@ async function startServer(script, { env = {}, execArgv = [] } = {}) {
       reject(new Error(`${script} exited with ${code} before listening`))
     })
   })
-  return `http://127.0.0.1:${port}`
+  const base = `http://127.0.0.1:${port}`
+  serverPids.set(base, child.pid)
+  return base
 }
 
 /**
