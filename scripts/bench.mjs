@@ -179,6 +179,7 @@ try {
     console.log('\nA static file while 16 phones upload large pictures at once')
     const pictures = [
       { name: 'a 40 MP JPEG', width: 7296, height: 5472 },
+      { name: 'a 24 MP phone photo', width: 5712, height: 4284 },
       { name: 'a 12 MP phone photo', width: 4032, height: 3024 },
     ]
     const figure = (picture) => `Static file while 16 phones upload ${picture.name}`

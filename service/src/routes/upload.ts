@@ -5,12 +5,13 @@ import type { FastifyInstance } from 'fastify'
 import type { UploadReply } from '@orvanta/wire'
 import { UPLOAD_IMAGE_PATH } from '@orvanta/wire'
 import { ok, ShopError } from '../http/envelope.ts'
-import { imageKind, reencodeImage } from '../shop/images.ts'
+import { imageKind, MAX_PIXELS, reencodeImage, TooManyPixelsError } from '../shop/images.ts'
 import { makeRoomForUpload, recordUpload, takeUploadTurn } from '../security/uploads.ts'
 
 export const UPLOADS_PREFIX = '/uploads/'
 
 const UNSUPPORTED = '只能上传 PNG、JPG、GIF 或 WebP 格式的图片'
+const TOO_MANY_PIXELS = `图片像素过多，请选择不超过 ${MAX_PIXELS / 10_000} 万像素的图片`
 
 export function megabytes(bytes: number): string {
   return `${Number((bytes / 1024 / 1024).toFixed(1))}MB`
@@ -54,8 +55,8 @@ export function uploadRoutes(app: FastifyInstance): void {
     }
     const kind = imageKind(bytes)
     if (kind === undefined) throw new ShopError(UNSUPPORTED)
-    const picture = await reencodeImage(bytes, kind).catch(() => {
-      throw new ShopError(UNSUPPORTED)
+    const picture = await reencodeImage(bytes, kind).catch((error: unknown) => {
+      throw new ShopError(error instanceof TooManyPixelsError ? TOO_MANY_PIXELS : UNSUPPORTED)
     })
     await makeRoomForUpload(db, limits, uploadDir, picture.length)
     const name = `${randomBytes(16).toString('hex')}.${kind}`
