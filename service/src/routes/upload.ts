@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+import { rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { UploadReply } from '@orvanta/wire'
@@ -29,6 +29,20 @@ function uploadRefusal(error: unknown, uploadMaxBytes: number): unknown {
   // The parser's own complaints (a cut-off body, a broken part header) carry no status.
   if (statusCode === undefined) return new ShopError('上传的内容不完整，请重新上传')
   return error
+}
+
+/**
+ * Writes a new file, or leaves none: a write cut short (a full disk) would leave a
+ * truncated or empty file that no row names, which nothing would ever remove. A name
+ * already taken is left alone, since that file is another upload's.
+ */
+async function storeFile(path: string, bytes: Buffer): Promise<void> {
+  try {
+    await writeFile(path, bytes, { flag: 'wx' })
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'EEXIST') await rm(path, { force: true }).catch(() => {})
+    throw error
+  }
 }
 
 // No token is required: the client's upload sends none. Files get names the service
@@ -61,7 +75,7 @@ export function uploadRoutes(app: FastifyInstance): void {
     await makeRoomForUpload(db, limits, uploadDir, picture.length)
     const name = `${randomBytes(16).toString('hex')}.${kind}`
     try {
-      await writeFile(join(uploadDir, name), picture, { flag: 'wx' })
+      await storeFile(join(uploadDir, name), picture)
     } catch (error) {
       request.log.error({ err: error }, 'upload not stored')
       throw new ShopError('图片保存失败，请稍后再试', 500)
