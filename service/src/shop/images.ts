@@ -3,6 +3,7 @@
  * claims, and written anew before they are stored.
  */
 import sharp from 'sharp'
+import type { Metadata } from 'sharp'
 import { fewAtOnce } from './few-at-once.ts'
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
@@ -67,7 +68,7 @@ function storedBox(width: number, height: number): { width: number; height: numb
 
 /** Reads the picture's header only: its size as shown, and every pixel its frames hold. */
 async function measure(bytes: Uint8Array, animated: boolean): Promise<{ width: number; height: number; pixels: number }> {
-  let info: sharp.Metadata
+  let info: Metadata
   try {
     info = await sharp(bytes, { animated }).metadata()
   } catch {
