@@ -6,6 +6,7 @@
 //   --no-load          skip the service throughput measurement
 //   --no-growth        skip the list timings with 100,000 goods and 10,000 orders
 //   --no-uploads       skip the static file's time under parallel large uploads
+//   --no-lock          skip the static file's time while another process holds SQLite's write lock
 //   --no-postgres      measure the service on SQLite only (no throwaway PostgreSQL server)
 //   --runs=N           Lighthouse runs per page (default 5; the figure is their median)
 //   --screenshots=DIR  keep Lighthouse's final screenshot of every run in DIR
@@ -26,6 +27,7 @@ import {
   logIn,
   startBareFastify,
   startPostgresServer,
+  serverDbFile,
   serverPid,
   startShop,
   stopAll,
@@ -42,6 +44,7 @@ const want = {
   load: !quick && !flag('--no-load'),
   growth: !quick && !flag('--no-growth'),
   uploads: !quick && !flag('--no-uploads'),
+  lock: !quick && !flag('--no-lock'),
   postgres: !quick && !flag('--no-postgres'),
 }
 const runs = Math.max(1, Number(option('--runs') ?? 5) || 5)
@@ -206,6 +209,24 @@ try {
       )
     } catch (error) {
       failed([...pictures.map(figure), memoryFigure], error)
+    }
+  }
+
+  if (want.lock && !isStopping()) {
+    console.log("\nA static file while another process holds SQLite's write lock and 4 writes wait")
+    const figure = 'Static file while writes wait for a write lock held elsewhere'
+    try {
+      const { measureWriteLock } = await import('./bench/write-lock.mjs')
+      const shop = await startShop()
+      const { token } = await logIn(shop)
+      const lock = await measureWriteLock(shop, serverDbFile(shop), token)
+      const answers = Object.entries(lock.messages).map(([msg, n]) => `${n}× ${msg}`)
+      console.log(`  static file quiet ${ms(lock.quiet)}, worst ${ms(lock.worst)} of ${lock.samples}; the writes: ${answers.join(', ')}`)
+      if (Object.keys(lock.messages).some((msg) => msg.startsWith('HTTP'))) throw new Error(`a write was answered ${answers.join(', ')}`)
+      row(figure, lock.worst, 100, { format: (v) => `${ms(v)} (quiet ${ms(lock.quiet)})` })
+      notes.push(`lock: held for 6 s by a second connection; the writes answered ${answers.join(', ')}`)
+    } catch (error) {
+      failed([figure], error)
     }
   }
 
