@@ -5,6 +5,8 @@
 //   --no-taps          skip the tap-response measurement
 //   --no-load          skip the service throughput measurement
 //   --no-growth        skip the list timings with 100,000 goods and 10,000 orders
+//   --no-uploads       skip the static file's time under parallel large uploads
+//   --no-lock          skip the static file's time while another process holds SQLite's write lock
 //   --no-postgres      measure the service on SQLite only (no throwaway PostgreSQL server)
 //   --runs=N           Lighthouse runs per page (default 5; the figure is their median)
 //   --screenshots=DIR  keep Lighthouse's final screenshot of every run in DIR
@@ -25,6 +27,8 @@ import {
   logIn,
   startBareFastify,
   startPostgresServer,
+  serverDbFile,
+  serverPid,
   startShop,
   stopAll,
   tempDir,
@@ -39,6 +43,8 @@ const want = {
   taps: !quick && !flag('--no-taps'),
   load: !quick && !flag('--no-load'),
   growth: !quick && !flag('--no-growth'),
+  uploads: !quick && !flag('--no-uploads'),
+  lock: !quick && !flag('--no-lock'),
   postgres: !quick && !flag('--no-postgres'),
 }
 const runs = Math.max(1, Number(option('--runs') ?? 5) || 5)
@@ -169,6 +175,58 @@ try {
           error,
         )
       }
+    }
+  }
+
+  if (want.uploads && !isStopping()) {
+    console.log('\nA static file while 16 phones upload large pictures at once')
+    const pictures = [
+      { name: 'a 40 MP JPEG', width: 7296, height: 5472 },
+      { name: 'a 24 MP phone photo', width: 5712, height: 4284 },
+      { name: 'a 12 MP phone photo', width: 4032, height: 3024 },
+    ]
+    const figure = (picture) => `Static file while 16 phones upload ${picture.name}`
+    const memoryFigure = 'Service peak memory through the upload floods'
+    try {
+      const { largeJpeg, measureUploadFlood, peakMemory } = await import('./bench/upload-flood.mjs')
+      const shop = await startShop()
+      let firstAddress = 2
+      for (const picture of pictures) {
+        const bytes = await largeJpeg(picture.width, picture.height)
+        const flood = await measureUploadFlood(shop, bytes, { parallel: 16, firstAddress })
+        firstAddress += 16
+        const answers = Object.entries(flood.messages).map(([msg, n]) => `${n}× ${msg}`)
+        console.log(
+          `  ${picture.name} (${kb(bytes.length)}): static file quiet ${ms(flood.quiet)}, under the flood median ${ms(flood.median)}, ` +
+            `worst ${ms(flood.worst)} of ${flood.samples}; uploads answered in ${seconds(flood.floodMs)}: ${answers.join(', ')}`,
+        )
+        row(figure(picture), flood.worst, 100, { format: (v) => `${ms(v)} (quiet ${ms(flood.quiet)})` })
+      }
+      const peak = peakMemory(serverPid(shop))
+      if (peak !== undefined) row(memoryFigure, peak, 512 * 1024 * 1024, { format: (v) => `${Math.round(v / 1024 / 1024)} MB` })
+      notes.push(
+        'uploads: 16 at once, each from its own loopback address; the static file fetched one request after another until all were answered',
+      )
+    } catch (error) {
+      failed([...pictures.map(figure), memoryFigure], error)
+    }
+  }
+
+  if (want.lock && !isStopping()) {
+    console.log("\nA static file while another process holds SQLite's write lock and 4 writes wait")
+    const figure = 'Static file while writes wait for a write lock held elsewhere'
+    try {
+      const { measureWriteLock } = await import('./bench/write-lock.mjs')
+      const shop = await startShop()
+      const { token } = await logIn(shop)
+      const lock = await measureWriteLock(shop, serverDbFile(shop), token)
+      const answers = Object.entries(lock.messages).map(([msg, n]) => `${n}× ${msg}`)
+      console.log(`  static file quiet ${ms(lock.quiet)}, worst ${ms(lock.worst)} of ${lock.samples}; the writes: ${answers.join(', ')}`)
+      if (Object.keys(lock.messages).some((msg) => msg.startsWith('HTTP'))) throw new Error(`a write was answered ${answers.join(', ')}`)
+      row(figure, lock.worst, 100, { format: (v) => `${ms(v)} (quiet ${ms(lock.quiet)})` })
+      notes.push(`lock: held for 6 s by a second connection; the writes answered ${answers.join(', ')}`)
+    } catch (error) {
+      failed([figure], error)
     }
   }
 

@@ -9,6 +9,13 @@ import { root } from '../lib.mjs'
 
 const cleanups = []
 let stopping = false
+const servers = new Map()
+
+/** The process id of a server the bench started, by its base URL. */
+export const serverPid = (base) => servers.get(base)?.pid
+
+/** The SQLite file of a shop the bench started, by its base URL. */
+export const serverDbFile = (base) => servers.get(base)?.dbFile
 
 /** True once the bench is stopping: no new part should start. */
 export const isStopping = () => stopping
@@ -45,7 +52,7 @@ export function tempDir(prefix) {
 }
 
 /** Forks one of the bench's server scripts and resolves with its base URL once it listens. */
-async function startServer(script, { env = {}, execArgv = [] } = {}) {
+async function startServer(script, { env = {}, execArgv = [], dbFile } = {}) {
   const child = fork(join(root, 'scripts', 'bench', script), [], {
     cwd: root,
     execArgv,
@@ -72,7 +79,9 @@ async function startServer(script, { env = {}, execArgv = [] } = {}) {
       reject(new Error(`${script} exited with ${code} before listening`))
     })
   })
-  return `http://127.0.0.1:${port}`
+  const base = `http://127.0.0.1:${port}`
+  servers.set(base, { pid: child.pid, dbFile })
+  return base
 }
 
 /**
@@ -84,6 +93,7 @@ export function startShop({ databaseUrl } = {}) {
   return startServer('shop-server.mjs', {
     // The service is TypeScript run as it is, the way `npm start` runs it.
     execArgv: ['--import', 'tsx'],
+    dbFile: databaseUrl ? undefined : join(dir, 'shop.db'),
     env: {
       BENCH_DATABASE_URL: databaseUrl ?? '',
       BENCH_DB_FILE: join(dir, 'shop.db'),

@@ -43,6 +43,7 @@ import type { SecurityLimits } from './security/limits.ts'
 import { logEachRequest, loggerOptions } from './security/log.ts'
 import { assertDatabaseWritable, assertUploadFolderWritable } from './security/storage.ts'
 import { requestErrorMessage } from './http/refusals.ts'
+import { unavailableRefusal } from './http/unavailable.ts'
 import { decorateRequests, loggedIn } from './http/requests.ts'
 
 export interface BuildOptions {
@@ -60,6 +61,8 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream
   /** Receives each message of the development SMS outbox; the service log by default. */
   smsLog?: (line: string) => void
+  /** How long a SQLite statement waits for another process's write lock before it is refused (5 s by default). */
+  databaseLockWaitMs?: number
   /** Abuse limits; the defaults for what is not given. */
   limits?: Partial<SecurityLimits>
   /** Offers the sandbox WeChat login, which believes any identity: the demo shop only. */
@@ -100,7 +103,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     },
   })
   if (options.logger && options.logRequests) logEachRequest(app)
-  const db = await openDatabase(location)
+  const db = await openDatabase(location, {
+    lockWaitMs: options.databaseLockWaitMs,
+    onFileLost: (file) =>
+      app.log.error({ file }, 'database file deleted or replaced under the running service: writes are refused until it is restarted'),
+  })
   app.addHook('onClose', async () => {
     await db.destroy()
   })
@@ -131,6 +138,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     reply.serializer(JSON.stringify)
     if (error instanceof ShopError) {
       return reply.code(200).send(fail(error.status, error.message))
+    }
+    const unavailable = unavailableRefusal(error)
+    if (unavailable !== undefined) {
+      request.log.warn({ err: error }, 'request refused: the database is unavailable')
+      return reply.code(200).send(fail(unavailable.status, unavailable.message))
     }
     const code = error.statusCode ?? 500
     if (code >= 400 && code < 500) {

@@ -4,6 +4,7 @@ import { migrateToLatest } from './migrate.ts'
 import { isPostgresUrl, postgresDialect } from './postgres.ts'
 import type { Database } from './schema.ts'
 import { sqliteEngine } from './sqlite.ts'
+import type { SqliteOptions } from './sqlite.ts'
 import { registerStampReader } from './stamps.ts'
 
 /** The shop's database on either engine; inside a transaction, the transaction. */
@@ -15,12 +16,13 @@ export type { RawBuilder }
 /**
  * Opens the shop's database and brings its schema to the latest version: a `postgres://`
  * address names a PostgreSQL database, anything else a SQLite file (':memory:' for a
- * throwaway shop).
+ * throwaway shop). `sqlite` says how a SQLite file waits for another process's lock and
+ * whom to tell when the file is deleted under the service.
  */
-export async function openDatabase(location: string): Promise<Db> {
-  const sqlite = isPostgresUrl(location) ? undefined : sqliteEngine(location)
-  const db = new Kysely<Database>({ dialect: sqlite?.dialect ?? postgresDialect(location) })
-  if (sqlite !== undefined) registerStampReader(db, sqlite.stamp)
+export async function openDatabase(location: string, sqlite: SqliteOptions = {}): Promise<Db> {
+  const engine = isPostgresUrl(location) ? undefined : sqliteEngine(location, sqlite)
+  const db = new Kysely<Database>({ dialect: engine?.dialect ?? postgresDialect(location) })
+  if (engine !== undefined) registerStampReader(db, engine.stamp)
   try {
     await migrateToLatest(db)
   } catch (error) {
