@@ -37,7 +37,6 @@ export function createChunkImporter(importModule: ModuleImporter) {
 }
 
 declare global {
-  // eslint-disable-next-line no-var -- a global the built chunks call
   var __importChunk: ((specifier: string, base: string) => Promise<unknown>) | undefined
 }
 
