@@ -14,6 +14,7 @@ import { listCountsPostgres, listCountsSqlite } from './013-list-counts.ts'
 import { nameSuffixesPostgres, nameSuffixesSqlite } from './014-name-suffixes.ts'
 import { listMarksPostgres, listMarksSqlite } from './015-list-marks.ts'
 import { bulkGoodsPostgres } from './016-bulk-goods.ts'
+import { shopFollows } from './017-shop-follows.ts'
 
 export interface Migration {
   version: number
@@ -46,4 +47,5 @@ export const migrations: readonly Migration[] = [
   { version: 14, name: 'name suffixes', sql: nameSuffixesSqlite, postgres: nameSuffixesPostgres },
   { version: 15, name: 'list marks', sql: listMarksSqlite, postgres: listMarksPostgres },
   { version: 16, name: 'bulk goods', sql: '', postgres: bulkGoodsPostgres },
+  { version: 17, name: 'shop follows', sql: shopFollows },
 ]
