@@ -153,3 +153,13 @@ describe("the demo shop's shortcuts", () => {
       expect(reached, page).toContain(page)
   })
 })
+
+describe("the mall's pictures", () => {
+  it('draw every goods its own picture, none shared with another goods', async () => {
+    const { goodsEmblems } = await import('../scripts/mall-goods-emblems.ts')
+    const { mallGoods } = await import('../src/db/seed-data/mall.ts')
+    const drawings = mallGoods.map((item) => goodsEmblems[item.key]?.('#000', '#fff'))
+    expect(mallGoods.filter((_item, i) => drawings[i] === undefined).map((item) => item.key)).toEqual([])
+    expect(new Set(drawings).size).toBe(mallGoods.length)
+  })
+})
