@@ -97,7 +97,7 @@ async function flattenCount(phone: string): Promise<number> {
 }
 
 describe('order counters', () => {
-  it("counts the shopper's own orders by state, cancelled ones in none", async () => {
+  it("counts the shopper's own orders by state, cancelled ones in a counter of their own", async () => {
     const me = await idOf(DEMO_PHONE)
     await query(shop.db, 'DELETE FROM orders').run()
     const insert = query(
@@ -109,7 +109,7 @@ describe('order counters', () => {
     for (const [i, state] of states.entries()) await insert.run(`T${i}`, me, state)
     await insert.run('OTHER', await idOf(OTHER_PHONE), 1)
     const reply = await call<OrderBadgeReply>(shop.app, 'getOrderBadge', {}, token)
-    expect(reply.body.data.goods_order).toEqual({ wating_pay: 2, wating_service: 1, wating_comment: 3, finish: 1 })
+    expect(reply.body.data.goods_order).toEqual({ wating_pay: 2, wating_service: 1, wating_comment: 3, finish: 1, cancelled: 1 })
   })
 })
 
