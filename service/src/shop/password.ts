@@ -1,14 +1,30 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { ScryptOptions } from 'node:crypto'
+import { ShopError, Status } from '../http/envelope.ts'
+import { Gate } from '../security/gate.ts'
 
 /** Stored form: scrypt$N$r$p$salt$hash, salt and hash in base64. */
 const PARAMS = { N: 16384, r: 8, p: 1 } as const
 const KEY_LENGTH = 64
 
+/**
+ * A hash takes about 25 ms on one of the four threads that Node also reads files with. Two
+ * at a time leave the others to the app's files and pictures, however many logins arrive;
+ * a short queue holds a burst, and past it a login is asked to try again.
+ */
+export const HASHES_AT_ONCE = 2
+export const HASHES_WAITING = 64
+export const BUSY_MSG = '系统繁忙，请稍后再试'
+
+const hashing = new Gate(HASHES_AT_ONCE, HASHES_WAITING, () => new ShopError(BUSY_MSG, Status.tooMany))
+
 function derive(password: string, salt: Buffer, options: ScryptOptions, keylen: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key)))
-  })
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFKC'), salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key)))
+      }),
+  )
 }
 
 function format(salt: Buffer, key: Buffer): string {
