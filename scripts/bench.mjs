@@ -5,6 +5,7 @@
 //   --no-taps          skip the tap-response measurement
 //   --no-load          skip the service throughput measurement
 //   --no-growth        skip the list timings with 100,000 goods and 10,000 orders
+//   --no-flood         skip the login timings under a flood of password hashing
 //   --no-postgres      measure the service on SQLite only (no throwaway PostgreSQL server)
 //   --runs=N           Lighthouse runs per page (default 5; the figure is their median)
 //   --screenshots=DIR  keep Lighthouse's final screenshot of every run in DIR
@@ -39,6 +40,7 @@ const want = {
   taps: !quick && !flag('--no-taps'),
   load: !quick && !flag('--no-load'),
   growth: !quick && !flag('--no-growth'),
+  flood: !quick && !flag('--no-flood'),
   postgres: !quick && !flag('--no-postgres'),
 }
 const runs = Math.max(1, Number(option('--runs') ?? 5) || 5)
@@ -168,6 +170,29 @@ try {
           endpoints.flatMap((e) => [`${e.name}: req/s vs bare Fastify`, `${e.name}: p99 latency at 50 connections`]),
           error,
         )
+      }
+    }
+  }
+
+  if (want.flood && !isStopping()) {
+    console.log('\nLogins while anonymous requests flood the password hashing, 300 a second')
+    const { measureHashingFlood } = await import('./bench/hashing-flood.mjs')
+    for (const [kind, what] of [
+      ['register', 'made-up registrations from 300 addresses'],
+      ['login', 'wrong passwords from an address each'],
+    ]) {
+      const figure = `Login p99 under a flood of ${what}, vs quiet`
+      try {
+        // A shop of its own behind a stand-in proxy, so the flood can come from many addresses.
+        const { quiet, loaded } = await measureHashingFlood(await startShop({ trustProxy: '127.0.0.1' }), kind)
+        row(figure, loaded.login / quiet.login, 3, {
+          format: (v) => `${v.toFixed(1)}× (${ms(loaded.login)}/${ms(quiet.login)})`,
+        })
+        notes.push(
+          `${kind} flood: a static file's p99 ${ms(loaded.file)} flooded, ${ms(quiet.file)} quiet; ${loaded.refused} of the logins answered busy`,
+        )
+      } catch (error) {
+        failed([figure], error)
       }
     }
   }

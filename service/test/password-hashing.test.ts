@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { EndpointName, Envelope, ValidateSendSmsReply } from '@orvanta/wire'
 import { endpoints } from '@orvanta/wire'
 import { Gate } from '../src/security/gate.ts'
-import { HASHES_AT_ONCE, HASHES_WAITING, hashPassword } from '../src/shop/password.ts'
+import { HASHES_AT_ONCE, HASHES_WAITING, hashesWaiting, hashPassword } from '../src/shop/password.ts'
 import { call, DEMO_PHONE, lastSmsCode, loginToken, OTHER_PHONE, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 
@@ -11,12 +11,12 @@ import type { TestShop } from './helpers.ts'
  * Every asynchronous scrypt the service starts, and how many run at the same moment; while
  * `holding`, a started hash waits in `held` until the test lets it run.
  */
-const hashes = vi.hoisted(() => ({ started: 0, running: 0, mostAtOnce: 0, holding: false, held: [] as (() => void)[] }))
+const hashes = vi.hoisted(() => ({ started: [] as string[], running: 0, mostAtOnce: 0, holding: false, held: [] as (() => void)[] }))
 
 vi.mock('node:crypto', async (importOriginal) => {
   const crypto = await importOriginal<typeof import('node:crypto')>()
   const scrypt = (...args: unknown[]) => {
-    hashes.started++
+    hashes.started.push(String(args[0]))
     hashes.running++
     hashes.mostAtOnce = Math.max(hashes.mostAtOnce, hashes.running)
     const done = args.pop() as (err: Error | null, key: Buffer) => void
@@ -34,7 +34,7 @@ vi.mock('node:crypto', async (importOriginal) => {
 let shop: TestShop
 beforeEach(async () => {
   shop = await openShop()
-  Object.assign(hashes, { started: 0, running: 0, mostAtOnce: 0, holding: false, held: [] })
+  Object.assign(hashes, { started: [], running: 0, mostAtOnce: 0, holding: false, held: [] })
 })
 afterEach(() => shop.close())
 
@@ -45,12 +45,12 @@ describe('the password forms check the code before they hash', () => {
     const phone = '13700137000'
     const wrong = await call(shop.app, 'register', { phone, sms: '123456', pwd: 'apply2024' })
     expect(wrong.body).toEqual({ status: 400, msg: '验证码错误或已过期', data: null })
-    expect(hashes.started).toBe(0)
+    expect(hashes.started).toHaveLength(0)
 
     await call(shop.app, 'sendSms', { phone, sms_type: 'register' })
     const right = await call(shop.app, 'register', { phone, sms: lastSmsCode(shop), pwd: 'apply2024' })
     expect(right.body.status).toBe(200)
-    expect(hashes.started).toBe(1)
+    expect(hashes.started).toHaveLength(1)
   })
 
   /** The settings page's form and the profile editor's, each with the right code for itself. */
@@ -78,11 +78,11 @@ describe('the password forms check the code before they hash', () => {
     const form = forms[name]
     const token = await loginToken(shop.app)
     const code = await form.code()
-    hashes.started = 0
+    hashes.started = []
     expect(await form.send(token, madeUp(code))).toMatchObject({ status: 400, msg: '验证码错误或已过期' })
-    expect(hashes.started).toBe(0)
+    expect(hashes.started).toHaveLength(0)
     expect((await form.send(token, code)).status).toBe(200)
-    expect(hashes.started).toBe(1)
+    expect(hashes.started).toHaveLength(1)
   })
 
   it.each(Object.keys(forms) as (keyof typeof forms)[])(
@@ -126,30 +126,65 @@ describe('hashing', () => {
     hashes.holding = false
     for (const run of hashes.held.splice(0)) run()
     await Promise.all(flood)
-    expect(hashes.started).toBe(HASHES_AT_ONCE + HASHES_WAITING)
+    expect(hashes.started).toHaveLength(HASHES_AT_ONCE + HASHES_WAITING)
+  })
+
+  it("puts an unknown phone's stand-in check behind a real account's login", async () => {
+    hashes.holding = true
+    const flood = Array.from({ length: HASHES_AT_ONCE }, () => hashPassword('flood2024'))
+    const unknown = call(shop.app, 'loginByPwdOrCode', { phone: '13700137000', pwd: 'unknown2024', type: 'pwd' })
+    await vi.waitFor(() => expect(hashesWaiting()).toBe(1))
+    const known = call(shop.app, 'loginByPwdOrCode', { phone: DEMO_PHONE, pwd: 'demo123456', type: 'pwd' })
+    await vi.waitFor(() => expect(hashesWaiting()).toBe(2))
+    hashes.holding = false
+    for (const run of hashes.held.splice(0)) run()
+    expect((await known).body.status).toBe(200)
+    expect((await unknown).body.msg).toBe('账号或密码错误')
+    await Promise.all(flood)
+    expect(hashes.started).toEqual(['flood2024', 'flood2024', 'demo123456', 'unknown2024'])
   })
 })
 
 describe('Gate', () => {
-  it('starts waiting tasks in the order they came, as places free up', async () => {
+  /** A gate of one place and two waiting, whose tasks run until the test releases them. */
+  function heldGate() {
     const gate = new Gate(1, 2, () => new Error('full'))
     const order: string[] = []
     const releases: (() => void)[] = []
-    const task = (name: string) =>
-      gate.run(async () => {
-        order.push(name)
-        await new Promise<void>((release) => releases.push(release))
-      })
+    const task = (name: string, low = false) =>
+      gate.run(
+        async () => {
+          order.push(name)
+          await new Promise<void>((release) => releases.push(release))
+        },
+        { low },
+      )
+    const releaseAll = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        await vi.waitFor(() => expect(releases).toHaveLength(i + 1))
+        releases[i]?.()
+      }
+    }
+    return { gate, order, task, releaseAll }
+  }
+
+  it('starts waiting tasks in the order they came, as places free up, and gives every place back', async () => {
+    const { gate, order, task, releaseAll } = heldGate()
     const all = [task('a'), task('b'), task('c')]
     await expect(task('d')).rejects.toThrow('full')
-    for (let i = 0; i < 3; i++) {
-      await vi.waitFor(() => expect(releases).toHaveLength(i + 1))
-      releases[i]?.()
-    }
+    await releaseAll(3)
     await Promise.all(all)
     expect(order).toEqual(['a', 'b', 'c'])
-    // Every place was given back: a task now runs at once.
     await expect(gate.run(async () => 'ran')).resolves.toBe('ran')
+  })
+
+  it('serves low tasks only when no other task waits, in a queue of their own', async () => {
+    const { order, task, releaseAll } = heldGate()
+    const all = [task('a'), task('low 1', true), task('low 2', true), task('b'), task('c')]
+    await expect(task('low 3', true)).rejects.toThrow('full')
+    await releaseAll(5)
+    await Promise.all(all)
+    expect(order).toEqual(['a', 'b', 'c', 'low 1', 'low 2'])
   })
 })
 

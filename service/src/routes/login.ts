@@ -41,8 +41,10 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       if (!(await consumeSmsCode(db, phone, 'login', code))) throw new ShopError('验证码错误或已过期')
       user = found
     } else {
-      // An unknown phone answers like a wrong password, after the same amount of work.
-      const matches = await verifyPassword(password ?? '', found?.password_hash || DUMMY_PASSWORD_HASH)
+      // An unknown phone answers like a wrong password, after the same amount of work; under
+      // a flood its hash waits behind those of real accounts.
+      const known = found !== undefined && found.password_hash !== ''
+      const matches = await verifyPassword(password ?? '', known ? found.password_hash : DUMMY_PASSWORD_HASH, { low: !known })
       if (found === undefined || !matches) throw new ShopError('账号或密码错误')
       user = found
     }

@@ -18,12 +18,16 @@ export const BUSY_MSG = '系统繁忙，请稍后再试'
 
 const hashing = new Gate(HASHES_AT_ONCE, HASHES_WAITING, () => new ShopError(BUSY_MSG, Status.tooMany))
 
-function derive(password: string, salt: Buffer, options: ScryptOptions, keylen: number): Promise<Buffer> {
+/** Hashes waiting for their turn. */
+export const hashesWaiting = (): number => hashing.waiting
+
+function derive(password: string, salt: Buffer, options: ScryptOptions, keylen: number, low = false): Promise<Buffer> {
   return hashing.run(
     () =>
       new Promise((resolve, reject) => {
         scrypt(password.normalize('NFKC'), salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key)))
       }),
+    { low },
   )
 }
 
@@ -42,13 +46,19 @@ export async function hashPassword(password: string): Promise<string> {
   return format(salt, await derive(password, salt, PARAMS, KEY_LENGTH))
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Whether `password` matches `stored`. `low` puts the hash behind every other waiting one:
+ * the stand-in check of an unknown phone, so that a flood of made-up phones, which no
+ * account's lock holds back, never keeps a shopper's own login waiting.
+ */
+export async function verifyPassword(password: string, stored: string, { low = false } = {}): Promise<boolean> {
   const parts = stored.split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false
   const [, n, r, p, saltText, keyText] = parts as [string, string, string, string, string, string]
   const expected = Buffer.from(keyText, 'base64')
   if (expected.length === 0) return false
-  const actual = await derive(password, Buffer.from(saltText, 'base64'), { N: Number(n), r: Number(r), p: Number(p) }, expected.length)
+  const options = { N: Number(n), r: Number(r), p: Number(p) }
+  const actual = await derive(password, Buffer.from(saltText, 'base64'), options, expected.length, low)
   return timingSafeEqual(actual, expected)
 }
 
