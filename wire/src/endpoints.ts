@@ -6,6 +6,8 @@
  * from it, so the two cannot drift apart.
  */
 
+import { afterSalesEndpoints } from './after-sales.ts'
+
 export type Method = 'GET' | 'POST'
 
 export interface EndpointDef {
@@ -146,6 +148,7 @@ export const endpointModules = {
   shop: shopEndpoints,
   points: pointsEndpoints,
   coupon: couponEndpoints,
+  afterSales: afterSalesEndpoints,
 } as const
 
 /**
@@ -159,6 +162,7 @@ export const endpoints = {
   ...shopEndpoints,
   ...pointsEndpoints,
   ...couponEndpoints,
+  ...afterSalesEndpoints,
 } as const
 
 export type EndpointName = keyof typeof endpoints
