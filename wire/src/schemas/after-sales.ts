@@ -21,6 +21,8 @@ export const AfterSaleLine = Rec({
   title: Type.String(),
   price: Type.String(),
   amount: Type.Integer(),
+  /** What was paid for the line: its share of the order's amount paid. */
+  paid_price: Type.String(),
   /** The pieces and the money still refundable for the line. */
   refundable_number: Type.Integer(),
   refundable_price: Type.String(),

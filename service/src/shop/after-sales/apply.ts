@@ -52,6 +52,7 @@ export async function afterSaleConfig(db: Db, userId: number, orderId: number, o
         title: line.title,
         price: fenToText(line.price),
         amount: line.amount,
+        paid_price: fenToText(standing.paid),
         refundable_number: left.number,
         refundable_price: fenToText(left.fen),
         has_open: standing.open === undefined ? 0 : 1,
