@@ -10,7 +10,8 @@ import { AFTER_SALE_APPLY_PATH } from '../afterSales.ts'
 
 const WAYBILL = /^[A-Za-z0-9-]{6,30}$/
 
-export function useAfterSales() {
+/** `onChanged` runs after each action the service took, for the order shown with the applications. */
+export function useAfterSales(onChanged: () => unknown = () => undefined) {
   const platform = usePlatform()
   const orderId = ref(0)
   const list = ref<AfterSaleRecord[]>([])
@@ -50,7 +51,7 @@ export function useAfterSales() {
       const reply = await work()
       platform.toast(reply.msg)
       changed()
-      await reload()
+      await Promise.all([reload(), onChanged()])
     } catch {
       // Said by the request; the page keeps what it shows.
     } finally {
