@@ -12,6 +12,7 @@ import { serveApp, serveUploads } from './http/files.ts'
 import { serveMedia } from './http/media.ts'
 import { servePublic } from './http/public.ts'
 import { accountRoutes, profileRoutes } from './routes/account.ts'
+import { afterSaleRoutes } from './routes/after-sales.ts'
 import { addressRoutes } from './routes/addresses.ts'
 import { interfaceDocumentRoute } from './routes/openapi.ts'
 import { cartRowRoutes } from './routes/cart-rows.ts'
@@ -200,6 +201,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await member.register(orderRoutes)
     await member.register(couponRoutes)
     await member.register(moduleOrderRoutes)
+    await member.register(afterSaleRoutes)
     if (shop.payments.sandbox) await member.register(sandboxPaymentRoutes)
     await member.register(mallMemberRoutes)
   })

@@ -115,6 +115,11 @@ const SERVED: readonly EndpointName[] = [
   'addCartItem',
   'editCartItem',
   'delCartItem',
+  'afterSaleConfig',
+  'afterSaleApply',
+  'afterSaleList',
+  'afterSaleCancel',
+  'afterSaleDelivery',
 ]
 
 const names = Object.keys(endpoints) as EndpointName[]

@@ -6,6 +6,8 @@
  * from it, so the two cannot drift apart.
  */
 
+import { afterSalesEndpoints } from './after-sales.ts'
+
 export type Method = 'GET' | 'POST'
 
 export interface EndpointDef {
@@ -148,6 +150,7 @@ export const endpointModules = {
   shop: shopEndpoints,
   points: pointsEndpoints,
   coupon: couponEndpoints,
+  afterSales: afterSalesEndpoints,
 } as const
 
 /**
@@ -161,6 +164,7 @@ export const endpoints = {
   ...shopEndpoints,
   ...pointsEndpoints,
   ...couponEndpoints,
+  ...afterSalesEndpoints,
 } as const
 
 export type EndpointName = keyof typeof endpoints

@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely'
+import type { AfterSalesTables } from './schema-after-sales.ts'
 
 /**
  * The tables as the service reads them, one interface per table (the migrations create
@@ -372,6 +373,8 @@ export interface PaymentAttemptsTable {
   status: Generated<number>
   created_at: number
   paid_at: number | null
+  /** fen refunded through the payment way so far (migration 019) */
+  refunded: Generated<number>
 }
 
 export interface CouponsTable {
@@ -438,6 +441,9 @@ export interface ModuleOrderGoodsTable {
   image: Generated<string>
   price: number
   amount: number
+  /** What the refunds of the line paid back so far, fen and pieces (migration 019). */
+  refunded_fen: Generated<number>
+  refunded_number: Generated<number>
 }
 
 export interface WalletRechargePlansTable {
@@ -668,7 +674,7 @@ export interface CheckoutQuotesTable {
   created_at: number
 }
 
-export interface Database {
+export interface Database extends AfterSalesTables {
   settings: SettingsTable
   nav_entries: NavEntriesTable
   users: UsersTable

@@ -8,6 +8,7 @@ import type { TSchema } from '@sinclair/typebox'
 import type { EndpointName } from '../endpoints.ts'
 import { AnyData, Form, Id, Int, Limit, NoData, NoFields, Page, Rec, Text } from './form.ts'
 import * as R from './records.ts'
+import { AfterSaleSummary, afterSalesSchemas } from './after-sales.ts'
 
 export interface EndpointSchema {
   readonly request: TSchema
@@ -180,6 +181,10 @@ const ModuleOrder = Rec({
   coupon_price: opt(Shown()),
   pay_price: opt(Type.String()),
   cancel_time: opt(Type.String()),
+  /** The order's latest after-sales application, null when it has none. */
+  after_sale: opt(Type.Union([AfterSaleSummary, Type.Null()])),
+  /** 1 while the order can still have an after-sales application. */
+  can_after_sale: opt(Type.Integer({ minimum: 0, maximum: 1 })),
 })
 /** A page of points-mall rows, typed by its row. */
 const PointsPage = <T extends TSchema>(row: T) => Rec({ list: Type.Array(row) })
@@ -551,4 +556,6 @@ export const endpointSchemas = {
   /** `types` is the tab: unused, used or expired. */
   userCouponList: endpoint(Form({ types: opt(IntOrBlank()), ...ModuleCursor }), Type.Array(UserCoupon)),
   couponCanUseList: endpoint(Form({ goods_id: opt(IdListText()), price: opt(AmountText()), ...ModuleCursor }), Type.Array(UserCoupon)),
+
+  ...afterSalesSchemas,
 } as const satisfies Record<EndpointName, EndpointSchema>

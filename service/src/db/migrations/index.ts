@@ -16,6 +16,7 @@ import { listMarksPostgres, listMarksSqlite } from './015-list-marks.ts'
 import { bulkGoodsPostgres } from './016-bulk-goods.ts'
 import { recency } from './017-recency.ts'
 import { shopFollows } from './018-shop-follows.ts'
+import { afterSales } from './019-after-sales.ts'
 
 export interface Migration {
   version: number
@@ -50,4 +51,5 @@ export const migrations: readonly Migration[] = [
   { version: 16, name: 'bulk goods', sql: '', postgres: bulkGoodsPostgres },
   { version: 17, name: 'recency', sql: recency },
   { version: 18, name: 'shop follows', sql: shopFollows },
+  { version: 19, name: 'after sales', sql: afterSales },
 ]
