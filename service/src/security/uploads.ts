@@ -48,6 +48,7 @@ export const UPLOAD_COLUMNS: readonly UploadColumn[] = [
   { table: 'users', column: 'avatar', keeps: 'address' },
   { table: 'recharges', column: 'paid_img', keeps: 'name list' },
   { table: 'wallet_withdrawals', column: 'qrcode', keeps: 'name' },
+  { table: 'after_sales', column: 'pictures', keeps: 'name list' },
 ]
 
 // Upload names are hex digits and an extension, never a LIKE pattern.
