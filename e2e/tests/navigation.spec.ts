@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { pageLayer, scroller, tabBar, visibleLayer } from '../support/app.ts'
 import { expect, test } from '../support/fixtures.ts'
 
@@ -38,6 +39,45 @@ test('the browser back button closes the page on top', async ({ page }) => {
   await page.goBack()
   await expect(visibleLayer(page)).toHaveAttribute('data-page', HOME)
   await expect(pageLayer(page, '/pages/setting/setting')).toHaveCount(0)
+})
+
+/** The page on screen and the address agree: a reload would open the page shown. */
+async function expectShownAndNamed(page: Page, path: string): Promise<void> {
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', path)
+  await expect.poll(() => page.evaluate(() => window.location.hash.replace(/\?.*$/, ''))).toBe(`#${path}`)
+}
+
+test('after typed addresses every back press leaves the address naming the page shown', async ({ page }) => {
+  const LIST = '/pages/goods/list'
+  const MALL = '/plugin/mall/index/index'
+  await page.goto('/')
+  await expectShownAndNamed(page, HOME)
+  await page.goto(`/#${LIST}?type=0`)
+  await expectShownAndNamed(page, LIST)
+  await page.goBack()
+  await expectShownAndNamed(page, HOME)
+
+  await page.goto(`/#${LIST}?type=0`)
+  await expectShownAndNamed(page, LIST)
+  // The mall's own home is a root page: it replaces the stack.
+  await page.goto(`/#${MALL}`)
+  await expectShownAndNamed(page, MALL)
+  await expect(page.locator('section.page-layer')).toHaveCount(1)
+
+  await page.goBack()
+  await expect(page.getByText('再按一次退出应用')).toBeVisible()
+  await expectShownAndNamed(page, MALL)
+  await page.goBack()
+  await expect(page.getByText('已退出', { exact: true })).toBeVisible()
+  await expectShownAndNamed(page, MALL)
+  // After quitting the back button is the browser's again, and the app's entries keep the last page.
+  await page.goBack()
+  await expect(page.getByText('已退出', { exact: true })).toBeVisible()
+  await expectShownAndNamed(page, MALL)
+
+  await page.reload()
+  await expectShownAndNamed(page, MALL)
+  await expect(page.getByText('已退出', { exact: true })).toHaveCount(0)
 })
 
 test('an anonymous shopper opening a login-only module page is asked to log in', async ({ page }) => {

@@ -50,6 +50,8 @@ test('with the network cut after a first visit, a reload shows the shop and says
 
   await context.setOffline(false)
   await tabBar(page).getByText('首页', { exact: true }).click()
+  // The tab opens in a task after the tap: reloading before that would reopen 分类.
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', '/pages/index/index')
   await page.reload()
   await expect(visibleLayer(page).locator('.goods-list').getByRole('button').first()).toBeVisible()
 })
