@@ -7,6 +7,7 @@ import { Catalogue, goodsQuery } from '../../service/src/shop/catalogue.ts'
 import { orderList } from '../../service/src/shop/orders/queries.ts'
 import { isPostgres, openDatabase, sql } from '../../service/src/db/index.ts'
 import type { Db } from '../../service/src/db/index.ts'
+import type { ValidRequestOf } from '@orvanta/wire'
 import { seed } from '../../service/src/db/seed.ts'
 
 const GOODS = 100_000
@@ -52,13 +53,13 @@ async function median(run: () => Promise<unknown>): Promise<number> {
 }
 
 async function measure(db: Db, shopperId: number): Promise<Record<string, number>> {
-  const list = (fields: Record<string, string>) => () => new Catalogue(db).list(goodsQuery(fields), ORIGIN)
-  const first = await new Catalogue(db).list(goodsQuery({ page: '1', limit: '15' }), ORIGIN)
+  const list = (fields: ValidRequestOf<'getGoodsList'>) => () => new Catalogue(db).list(goodsQuery(fields), ORIGIN)
+  const first = await new Catalogue(db).list(goodsQuery({ page: 1, limit: 15 }), ORIGIN)
   return {
-    'name search, 4 characters': await median(list({ goods_name: '电动牙刷', page: '1', limit: '15' })),
-    'name search, 2 characters': await median(list({ goods_name: '静音', page: '1', limit: '15' })),
-    'goods list, first page': await median(list({ page: '1', limit: '15' })),
-    'goods list, last page': await median(list({ page: String(first.last_page), limit: '15' })),
+    'name search, 4 characters': await median(list({ goods_name: '电动牙刷', page: 1, limit: 15 })),
+    'name search, 2 characters': await median(list({ goods_name: '静音', page: 1, limit: 15 })),
+    'goods list, first page': await median(list({ page: 1, limit: 15 })),
+    'goods list, last page': await median(list({ page: first.last_page, limit: 15 })),
     'order list, first page': await median(() => orderList(db, shopperId, '', { page: 1, limit: 15 }, ORIGIN)),
   }
 }

@@ -45,7 +45,7 @@ import { logEachRequest, loggerOptions } from './security/log.ts'
 import { fastifyTrustProxy } from './security/proxy.ts'
 import type { TrustProxy } from './security/proxy.ts'
 import { assertDatabaseWritable, assertUploadFolderWritable } from './security/storage.ts'
-import { requestErrorMessage } from './http/refusals.ts'
+import { requestErrorMessage, validatorOptions } from './http/refusals.ts'
 import { unavailableRefusal } from './http/unavailable.ts'
 import { decorateRequests, loggedIn } from './http/requests.ts'
 
@@ -97,7 +97,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
     // A form names exactly its fields: one it does not name is refused, not dropped.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false } },
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false, ...validatorOptions } },
     // An address that does not decode (`/..%c0%af`) is answered like any other refusal.
     frameworkErrors: (error, request, reply) => {
       request.log.info({ err: error }, 'request refused')

@@ -178,7 +178,8 @@ describe('the catalogue', () => {
   // A field no form has can only be refused by the route's own schema, so the answer
   // proves both that the path is served with that method and that the wire's form guards it.
   it.each(SERVED)('%s is served with its form', async (name) => {
-    const reply = await send(name, '__probe=1')
+    const required = (endpointSchemas[name].request.required ?? []) as string[]
+    const reply = await send(name, [...required.map((field) => `${field}=1`), '__probe=1'].join('&'))
     expect(reply.json()).toEqual({ status: 400, msg: '不支持的参数 __probe', data: null })
   })
 
@@ -241,6 +242,19 @@ describe('a refused form', () => {
     ['a field of another endpoint', 'loginByPwdOrCode', `phone=${DEMO_PHONE}&password=demo123456`, '不支持的参数 password'],
     ['a field on a GET', 'getConfigInfo', 'page=1', '不支持的参数 page'],
   ] as const)('answers %s (%s)', async (_case, name, form, msg) => {
+    expect((await send(name, form)).json()).toEqual({ status: 400, msg, data: null })
+  })
+
+  // A required field's schema carries the words the shopper reads when it is missing or
+  // blank; its malformed value is still refused by its name.
+  it.each([
+    ['a missing required id', 'getAddressById', '', '地址不存在'],
+    ['a blank required id', 'getOrderDetail', 'id=', '订单不存在'],
+    ['a malformed required id', 'getOrderDetail', 'id=x', '参数 id 有误'],
+    ['a checkout without an address', 'orderPay', 'from=1&goods_id=1', '请选择收货地址'],
+    ['a page that is not a number', 'getGoodsList', 'page=abc', '页码有误'],
+    ['a page size below zero', 'getGoodsList', 'limit=-1', '每页数量有误'],
+  ] as const)("answers %s with its field's own words (%s)", async (_case, name, form, msg) => {
     expect((await send(name, form)).json()).toEqual({ status: 400, msg, data: null })
   })
 

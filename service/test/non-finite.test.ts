@@ -18,12 +18,15 @@ function takesInteger(schema: TSchema): boolean {
   return ((schema.anyOf ?? schema.oneOf ?? []) as TSchema[]).some(takesInteger)
 }
 
-/** Every whole-number field of every served form, as the interface document describes them. */
-function integerFields(): { path: string; method: 'GET' | 'POST'; field: string }[] {
+/** Every whole-number field of every served form, with the form's other required fields given. */
+function integerFields(): { path: string; method: 'GET' | 'POST'; field: string; others: Record<string, string> }[] {
   return servedEndpoints(shop.app).flatMap(({ path, method, form }) =>
     Object.entries((form.properties ?? {}) as Record<string, TSchema>)
       .filter(([, schema]) => takesInteger(schema))
-      .map(([field]) => ({ path, method, field })),
+      .map(([field]) => {
+        const required = ((form.required ?? []) as string[]).filter((name) => name !== field)
+        return { path, method, field, others: Object.fromEntries(required.map((name) => [name, '1'])) }
+      }),
   )
 }
 
@@ -34,8 +37,8 @@ describe('a number that is not finite', () => {
 
   it.each(['Infinity', '-Infinity', '1e400'])('is refused by name in every whole-number field: %s', async (value) => {
     const wrong: string[] = []
-    for (const { path, method, field } of integerFields()) {
-      const form = new URLSearchParams({ [field]: value }).toString()
+    for (const { path, method, field, others } of integerFields()) {
+      const form = new URLSearchParams({ ...others, [field]: value }).toString()
       const reply =
         method === 'GET'
           ? await shop.app.inject({ method, url: `${path}?${form}`, headers: { token } })

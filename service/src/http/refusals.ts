@@ -1,12 +1,46 @@
 import type { FastifyError } from 'fastify'
-import { SAFE_TEXT_PATTERN } from '@orvanta/wire/schemas'
+import { REFUSAL, SAFE_TEXT_PATTERN } from '@orvanta/wire/schemas'
+import type { Refusal } from '@orvanta/wire/schemas'
 import { megabytes } from '../routes/upload.ts'
+
+/**
+ * The validator's options for the endpoint schemas: the refusal keyword is known to it (it
+ * only annotates), and each issue names the schema it broke and the value, which the
+ * refusal words are read from.
+ */
+export const validatorOptions = {
+  verbose: true,
+  keywords: [
+    {
+      keyword: REFUSAL,
+      metaSchema: {
+        type: 'object',
+        properties: { absent: { type: 'string' }, wrong: { type: 'string' } },
+        additionalProperties: false,
+      },
+    },
+  ],
+}
+
+type Annotated = { [REFUSAL]?: Refusal; properties?: Record<string, Annotated> } | undefined
 
 /** What the schema validator reports about the first value it refused. */
 interface ValidationIssue {
   keyword: string
   instancePath: string
   params: Record<string, unknown>
+  /** The schema the broken keyword sits in (the validator's verbose mode). */
+  parentSchema?: Annotated
+  data?: unknown
+}
+
+/** The field's own words for the issue, where its schema carries them. */
+function refusalOf(issue: ValidationIssue): string | undefined {
+  if (issue.keyword === 'required') {
+    return issue.parentSchema?.properties?.[String(issue.params.missingProperty)]?.[REFUSAL]?.absent
+  }
+  const refusal = issue.parentSchema?.[REFUSAL]
+  return (issue.data === '' ? refusal?.absent : undefined) ?? refusal?.wrong
 }
 
 /** The field an issue is about, as the form names it. */
@@ -19,6 +53,8 @@ function fieldOf(issue: ValidationIssue): string {
 export function validationMessage(issues: readonly ValidationIssue[]): string {
   const issue = issues[0]
   if (issue === undefined) return '请求参数有误'
+  const own = refusalOf(issue)
+  if (own !== undefined) return own
   switch (issue.keyword) {
     case 'additionalProperties':
       return `不支持的参数 ${String(issue.params.additionalProperty)}`

@@ -135,7 +135,7 @@ export function route<N extends EndpointName>(app: FastifyInstance, names: N | r
   })
 }
 
-/** An id a form must carry; a blank or absent one is refused with the endpoint's own words. */
+/** An id a form carries only in some cases (a change, not an addition); refused with the endpoint's own words where it must. */
 export function requiredId(id: number | '' | undefined, msg: string): number {
   if (typeof id !== 'number') throw new ShopError(msg)
   return id

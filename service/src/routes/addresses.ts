@@ -34,7 +34,7 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   })
 
   route(app, ['getAddressById', 'addrDetail'], async (request) => {
-    return ok({ list: await ownAddress(db, request.user.id, requiredId(request.body.id, '地址不存在')) })
+    return ok({ list: await ownAddress(db, request.user.id, request.body.id) })
   })
 
   route(app, ['getDefaultAddress', 'getDefaultAddr'], async (request) => {
@@ -51,12 +51,12 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
   })
 
   route(app, ['setDefaultAddress', 'setDefaultAddr'], async (request) => {
-    await setDefault(db, request.user.id, requiredId(request.body.id, '地址不存在'))
+    await setDefault(db, request.user.id, request.body.id)
     return ok(null, '设置成功')
   })
 
   route(app, ['deleteAddressById', 'delAddr'], async (request) => {
-    await deleteAddress(db, request.user.id, requiredId(request.body.id, '地址不存在'))
+    await deleteAddress(db, request.user.id, request.body.id)
     return ok(null, '删除成功')
   })
 }

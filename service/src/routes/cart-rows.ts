@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../http/envelope.ts'
-import { requiredId, route } from '../http/route.ts'
+import { route } from '../http/route.ts'
 import { cartPage, deleteCartRows, setCartNums } from '../shop/cart-rows.ts'
 import { idList, pageFields } from '../shop/orders/fields.ts'
 
@@ -15,7 +15,7 @@ export async function cartRowRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'editCartNum', async (request) => {
     const body = request.body
-    await setCartNums(db, request.user.id, requiredId(body.cart_id, '购物车商品不存在，请刷新购物车'), body.nums ?? 0)
+    await setCartNums(db, request.user.id, body.cart_id, body.nums ?? 0)
     return ok(null, '修改成功')
   })
 

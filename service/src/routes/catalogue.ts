@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ok, ShopError } from '../http/envelope.ts'
+import { ok } from '../http/envelope.ts'
 import { route } from '../http/route.ts'
 import { Catalogue, goodsQuery } from '../shop/catalogue.ts'
 
@@ -14,8 +14,6 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'getGoodsList', async (request) => ok(await catalogue.list(goodsQuery(request.body), request.publicOrigin)))
 
   route(app, 'getGoodsDetail', async (request) => {
-    const { id } = request.body
-    if (typeof id !== 'number' || id > 999_999_999) throw new ShopError('商品不存在或已下架')
-    return ok({ goods: await catalogue.detail(id, request.publicOrigin) })
+    return ok({ goods: await catalogue.detail(request.body.id, request.publicOrigin) })
   })
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, ShopError } from '../http/envelope.ts'
-import { requiredId, route } from '../http/route.ts'
+import { route } from '../http/route.ts'
 import { currentUser } from '../shop/auth.ts'
-import { collectCoupon, COLLECTED, couponOffers, NO_COUPON } from '../shop/coupons/offers.ts'
+import { collectCoupon, COLLECTED, couponOffers } from '../shop/coupons/offers.ts'
 import { COUPON_STATE, heldCoupons, usableCoupons } from '../shop/coupons/held.ts'
 import { textToFen } from '../shop/money.ts'
 import { cursorOf } from '../shop/module-orders/cursor.ts'
@@ -21,7 +21,7 @@ export async function couponRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop
 
   route(app, 'couponRecive', async (request) => {
-    await collectCoupon(db, request.user.id, requiredId(request.body.couponId, NO_COUPON))
+    await collectCoupon(db, request.user.id, request.body.couponId)
     return ok(null, COLLECTED)
   })
 

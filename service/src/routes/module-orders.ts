@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, ShopError } from '../http/envelope.ts'
-import { requiredId, route } from '../http/route.ts'
+import { route } from '../http/route.ts'
 import { idField, idList } from '../shop/orders/fields.ts'
 import { cancelModuleOrder, confirmModuleOrder, deleteModuleOrder } from '../shop/module-orders/actions.ts'
 import { checkoutConfirmation } from '../shop/module-orders/confirmation.ts'
 import { cursorOf } from '../shop/module-orders/cursor.ts'
 import { payModuleOrder, payWayOf, placeModuleOrder } from '../shop/module-orders/placement.ts'
 import type { CheckoutSource } from '../shop/module-orders/pricing.ts'
-import { moduleOrderDetail, moduleOrderList, NO_ORDER } from '../shop/module-orders/records.ts'
+import { moduleOrderDetail, moduleOrderList } from '../shop/module-orders/records.ts'
 import { ALL_ORDERS, MODULE_ORDER_STATUS } from '../shop/module-orders/status.ts'
 import '../shop/module-orders/payment.ts'
 
@@ -34,7 +34,6 @@ export async function moduleOrderRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'orderPay', async (request) => {
     const body = request.body
-    if (body.address_id === undefined || body.address_id === '') throw new ShopError('请选择收货地址')
     const placed = await placeModuleOrder(db, payments, request.user.id, {
       source: sourceOf(body.from, body.goods_id, body.cart_ids),
       payWay: payWayOf(body.pay_type),
@@ -46,7 +45,7 @@ export async function moduleOrderRoutes(app: FastifyInstance): Promise<void> {
   })
 
   route(app, 'orderPaySecond', async (request) => {
-    const id = requiredId(request.body.id, NO_ORDER)
+    const { id } = request.body
     return ok({ jsConfig: await payModuleOrder(db, payments, request.user.id, id, payWayOf(request.body.pay_type)) })
   })
 
@@ -58,21 +57,21 @@ export async function moduleOrderRoutes(app: FastifyInstance): Promise<void> {
   })
 
   route(app, 'orderDetail', async (request) => {
-    return ok({ list: await moduleOrderDetail(db, request.user.id, requiredId(request.body.id, NO_ORDER), request.publicOrigin) })
+    return ok({ list: await moduleOrderDetail(db, request.user.id, request.body.id, request.publicOrigin) })
   })
 
   route(app, 'orderCancel', async (request) => {
-    await cancelModuleOrder(db, request.user.id, requiredId(request.body.id, NO_ORDER))
+    await cancelModuleOrder(db, request.user.id, request.body.id)
     return ok(null, '订单已取消')
   })
 
   route(app, 'orderDelete', async (request) => {
-    await deleteModuleOrder(db, request.user.id, requiredId(request.body.id, NO_ORDER))
+    await deleteModuleOrder(db, request.user.id, request.body.id)
     return ok(null, '订单已删除')
   })
 
   route(app, 'orderConfirm', async (request) => {
-    await confirmModuleOrder(db, request.user.id, requiredId(request.body.id, NO_ORDER))
+    await confirmModuleOrder(db, request.user.id, request.body.id)
     return ok(null, '已确认收货')
   })
 }

@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../http/envelope.ts'
-import { requiredId, route } from '../http/route.ts'
+import { route } from '../http/route.ts'
 import { cancelOrder, confirmReceipt, payOrder } from '../shop/orders/actions.ts'
 import { createOrder, parseOrderFields, quoteFee } from '../shop/orders/checkout.ts'
 import { feeForDisplay } from '../shop/orders/delivery.ts'
 import { pageFields } from '../shop/orders/fields.ts'
 import { orderDetail, orderList, orderTraces } from '../shop/orders/queries.ts'
-
-const NO_ORDER = '订单不存在'
 
 /** The main shop's checkout and orders. Payment is always from the shopper's balance. In the logged-in scope. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
@@ -31,21 +29,21 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   })
 
   route(app, 'getOrderDetail', async (request) => {
-    return ok({ detail: await orderDetail(db, request.user.id, requiredId(request.body.id, NO_ORDER), request.publicOrigin) })
+    return ok({ detail: await orderDetail(db, request.user.id, request.body.id, request.publicOrigin) })
   })
 
   route(app, 'payByOrder', async (request) => {
-    await payOrder(db, request.user.id, requiredId(request.body.id, NO_ORDER))
+    await payOrder(db, request.user.id, request.body.id)
     return ok(null, '支付成功')
   })
 
   route(app, 'cancelOrder', async (request) => {
-    await cancelOrder(db, request.user.id, requiredId(request.body.id, NO_ORDER))
+    await cancelOrder(db, request.user.id, request.body.id)
     return ok(null, '订单已取消')
   })
 
   route(app, 'confirmOrder', async (request) => {
-    await confirmReceipt(db, request.user.id, requiredId(request.body.id, NO_ORDER))
+    await confirmReceipt(db, request.user.id, request.body.id)
     return ok(null, '已确认收货')
   })
 

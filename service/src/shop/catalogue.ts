@@ -8,6 +8,7 @@ import type {
   NoticeRecord,
   SkuRecord,
   SpecGroupRecord,
+  ValidRequestOf,
 } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
 import { isPostgres, sql } from '../db/index.ts'
@@ -72,21 +73,20 @@ export interface GoodsQuery {
   like?: boolean
 }
 
-function whole(text: string | undefined, label: string, fallback: number, min: number, max: number): number {
-  if (text === undefined || text === '') return fallback
-  if (!/^\d{1,9}$/.test(text)) throw new ShopError(`${label}有误`)
-  return Math.min(max, Math.max(min, Number(text)))
+/** A number within its bounds; a blank one takes the fallback. */
+function within(value: number | '' | undefined, fallback: number, min: number, max: number): number {
+  return value === undefined || value === '' ? fallback : Math.min(max, Math.max(min, value))
 }
 
 const flag = (text: string | undefined): boolean => text === '1' || text === 'true'
 
-/** Reads the goods list's form fields; numbers that are not whole numbers are refused. */
-export function goodsQuery(fields: Record<string, string>): GoodsQuery {
+/** The goods list's form, as validated: numbers outside a list's reach are brought into it. */
+export function goodsQuery(fields: ValidRequestOf<'getGoodsList'>): GoodsQuery {
   const query: GoodsQuery = {
-    page: whole(fields.page, '页码', 1, 1, 1_000_000),
-    limit: whole(fields.limit, '每页数量', DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE),
+    page: within(fields.page, 1, 1, 1_000_000),
+    limit: within(fields.limit, DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE),
   }
-  if (fields.category_id) query.categoryId = whole(fields.category_id, '分类', 0, 0, 1e9)
+  if (fields.category_id) query.categoryId = fields.category_id
   const name = (fields.goods_name ?? '').slice(0, MAX_SEARCH_LENGTH)
   if (name) query.name = name
   if (flag(fields.is_hot)) query.hot = true

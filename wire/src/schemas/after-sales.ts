@@ -1,6 +1,6 @@
 /** The requests and replies of the after-sales endpoints (see ../after-sales.ts). */
 import { Type } from '@sinclair/typebox'
-import { Form, Id, Int, Limit, NoData, Page, Rec, Text } from './form.ts'
+import { Form, Id, Int, Limit, needed, NoData, Page, Rec, Text } from './form.ts'
 
 const opt = Type.Optional
 const Flag = () => Type.Integer({ minimum: 0, maximum: 1 })
@@ -78,11 +78,11 @@ export const AfterSaleRecord = Rec({
 })
 
 export const afterSalesSchemas = {
-  afterSaleConfig: { request: Form({ id: opt(Id()) }), reply: Rec({ list: AfterSaleConfig }) },
+  afterSaleConfig: { request: Form({ id: needed(Id(), '订单不存在') }), reply: Rec({ list: AfterSaleConfig }) },
   /** One line, the pieces of it and the refund; `images`: up to three upload addresses joined with ",". */
   afterSaleApply: {
     request: Form({
-      order_id: opt(Id()),
+      order_id: needed(Id(), '订单不存在'),
       line_id: opt(Id()),
       number: opt(Int({ minimum: 1, maximum: 999_999 })),
       kind: opt(Int({ minimum: 1, maximum: 2 })),
@@ -98,9 +98,13 @@ export const afterSalesSchemas = {
     request: Form({ order_id: opt(Id()), page: opt(Page()), limit: opt(Limit()) }),
     reply: Rec({ list: Type.Array(AfterSaleRecord) }),
   },
-  afterSaleCancel: { request: Form({ id: opt(Id()) }), reply: NoData() },
+  afterSaleCancel: { request: Form({ id: needed(Id(), '售后申请不存在') }), reply: NoData() },
   afterSaleDelivery: {
-    request: Form({ id: opt(Id()), express_name: opt(Text({ maxLength: 50 })), express_sn: opt(Text({ maxLength: 50 })) }),
+    request: Form({
+      id: needed(Id(), '售后申请不存在'),
+      express_name: opt(Text({ maxLength: 50 })),
+      express_sn: opt(Text({ maxLength: 50 })),
+    }),
     reply: NoData(),
   },
 } as const

@@ -6,7 +6,7 @@
 import { Type } from '@sinclair/typebox'
 import type { TSchema } from '@sinclair/typebox'
 import type { EndpointName } from '../endpoints.ts'
-import { AnyData, Form, Id, Int, Limit, NoData, NoFields, Page, Rec, Text } from './form.ts'
+import { AnyData, Form, Id, Int, Limit, needed, NoData, NoFields, Page, Rec, REFUSAL, Text } from './form.ts'
 import * as R from './records.ts'
 import { AfterSaleSummary, afterSalesSchemas } from './after-sales.ts'
 
@@ -44,7 +44,10 @@ const SendSmsRequest = Form({
   key: opt(Text({ maxLength: 100 })),
 })
 
-const IdRequest = Form({ id: opt(IdOrBlank()) })
+/** A form naming one record by `id`; without it, the shopper is told `absent`. */
+const IdRequest = (absent: string) => Form({ id: needed(Id(), absent) })
+const AddressIdRequest = IdRequest('地址不存在')
+const OrderIdRequest = IdRequest('订单不存在')
 
 const AddressListRequest = Form({ page: opt(NumberText(9)), limit: opt(NumberText(9)) })
 
@@ -370,10 +373,10 @@ export const endpointSchemas = {
   ),
   editAddress: endpoint(EditAddressRequest, R.AddressReply),
   getAddressList: endpoint(AddressListRequest, R.AddressListReply),
-  getAddressById: endpoint(IdRequest, R.AddressReply),
+  getAddressById: endpoint(AddressIdRequest, R.AddressReply),
   getDefaultAddress: endpoint(NoFields(), R.DefaultAddressReply),
-  setDefaultAddress: endpoint(IdRequest, NoData()),
-  deleteAddressById: endpoint(IdRequest, NoData()),
+  setDefaultAddress: endpoint(AddressIdRequest, NoData()),
+  deleteAddressById: endpoint(AddressIdRequest, NoData()),
   getRechargeList: endpoint(NoFields(), R.RechargeListReply),
   rechargeBalance: endpoint(RechargeBalanceRequest, NoData()),
   getUserIntegralList: endpoint(PageRequest, R.Paged(R.MoneyRecordRow)),
@@ -404,11 +407,11 @@ export const endpointSchemas = {
   setReadMsg: endpoint(Form({ id: opt(IdOrBlank()), type: opt(Type.Union([Type.Literal('all'), IntOrBlank()])) }), NoData()),
   editRealName: endpoint(Form({ type: opt(IntOrBlank()), realname: opt(Text({ maxLength: 100 })) }), NoData()),
   addrList: endpoint(AddressListRequest, R.AddressListReply),
-  addrDetail: endpoint(IdRequest, R.AddressReply),
-  setDefaultAddr: endpoint(IdRequest, NoData()),
+  addrDetail: endpoint(AddressIdRequest, R.AddressReply),
+  setDefaultAddr: endpoint(AddressIdRequest, NoData()),
   getDefaultAddr: endpoint(NoFields(), R.DefaultAddressReply),
   editAddr: endpoint(EditAddressRequest, R.AddressReply),
-  delAddr: endpoint(IdRequest, NoData()),
+  delAddr: endpoint(AddressIdRequest, NoData()),
   /** `type` 1 income, 2 expense, absent both; `limit` rows a page (the wallet asks for 20). */
   walletRecord: endpoint(BillRequest, R.Paged(R.MoneyRecordRow)),
   rechargeData: endpoint(NoFields(), R.WalletRechargeData),
@@ -486,7 +489,7 @@ export const endpointSchemas = {
       from: opt(Int({ minimum: 1, maximum: 2 })),
       pay_type: opt(Text({ maxLength: 20 })),
       pay_price: opt(AmountText()),
-      address_id: opt(IdOrBlank()),
+      address_id: needed(Id(), '请选择收货地址'),
       cart_ids: opt(IdListText()),
       goods_id: opt(IdListText()),
       coupon_id: opt(IdOrBlank()),
@@ -494,39 +497,42 @@ export const endpointSchemas = {
     Rec({ jsConfig: PayReply.properties.jsConfig, order_id: Type.Integer({ description: 'The new order.' }) }),
   ),
   orderList: endpoint(Form({ status: opt(IntOrBlank()), ...ModuleCursor }), PagedList(ModuleOrder)),
-  orderDetail: endpoint(Form({ id: opt(Id()) }), Rec({ list: ModuleOrder })),
-  orderPaySecond: endpoint(Form({ id: opt(Id()), pay_type: opt(Text({ maxLength: 20 })) }), PayReply),
-  orderCancel: endpoint(Form({ id: opt(Id()) }), NoData()),
-  orderDelete: endpoint(Form({ id: opt(Id()) }), NoData()),
-  orderConfirm: endpoint(Form({ id: opt(Id()) }), NoData()),
+  orderDetail: endpoint(OrderIdRequest, Rec({ list: ModuleOrder })),
+  orderPaySecond: endpoint(Form({ id: needed(Id(), '订单不存在'), pay_type: opt(Text({ maxLength: 20 })) }), PayReply),
+  orderCancel: endpoint(OrderIdRequest, NoData()),
+  orderDelete: endpoint(OrderIdRequest, NoData()),
+  orderConfirm: endpoint(OrderIdRequest, NoData()),
   getCategory: endpoint(NoFields(), R.CategoryReply),
   /** `is_hot` or `is_like` = 1 narrows the list to that selection. */
   getGoodsList: endpoint(
     Form({
-      limit: opt(NumberText(9)),
-      page: opt(NumberText(9)),
-      category_id: opt(NumberText(9)),
+      limit: opt(IntOrBlank({ minimum: 0, maximum: 999_999_999, [REFUSAL]: { wrong: '每页数量有误' } })),
+      page: opt(IntOrBlank({ minimum: 0, maximum: 999_999_999, [REFUSAL]: { wrong: '页码有误' } })),
+      category_id: opt(IntOrBlank({ minimum: 0, maximum: 999_999_999, [REFUSAL]: { wrong: '分类有误' } })),
       goods_name: opt(Text({ maxLength: 200 })),
       is_hot: opt(Text({ maxLength: 5 })),
       is_like: opt(Text({ maxLength: 5 })),
     }),
     R.GoodsListReply,
   ),
-  getGoodsDetail: endpoint(Form({ id: opt(IdOrBlank()) }), R.GoodsDetailReply),
+  getGoodsDetail: endpoint(Form({ id: needed(Id(), '商品不存在或已下架') }), R.GoodsDetailReply),
   getRecommendGoods: endpoint(NoFields(), R.RecommendGoodsReply),
   addToCart: endpoint(Form({ goods_id: opt(NumberText(9)), sku_id: opt(NumberText(9)), nums: opt(NumberText(9)) }), R.AddToCartReply),
   getCartList: endpoint(Form({ limit: opt(NumberText(9)), page: opt(NumberText(9)) }), R.CartListReply),
-  editCartNum: endpoint(Form({ cart_id: opt(IdOrBlank()), nums: opt(Int({ minimum: 0, maximum: 999_999 })) }), NoData()),
+  editCartNum: endpoint(
+    Form({ cart_id: needed(Id(), '购物车商品不存在，请刷新购物车'), nums: opt(Int({ minimum: 0, maximum: 999_999 })) }),
+    NoData(),
+  ),
   /** `cart_id`: the row ids joined with ",". */
   deleteCart: endpoint(Form({ cart_id: opt(IdListText()) }), NoData()),
   freeAmount: endpoint(OrderFields, R.FreeAmountReply),
   createOrder: endpoint(OrderFields, R.CreateOrderReply),
   /** `type` '' for every order, 0 to 3 for a status, 4 for the cancelled orders. */
   getOrderList: endpoint(Form({ limit: opt(NumberText(9)), page: opt(NumberText(9)), type: opt(IntOrBlank()) }), R.OrderListReply),
-  getOrderDetail: endpoint(IdRequest, R.OrderDetailReply),
-  payByOrder: endpoint(IdRequest, NoData()),
-  cancelOrder: endpoint(IdRequest, NoData()),
-  confirmOrder: endpoint(IdRequest, NoData()),
+  getOrderDetail: endpoint(OrderIdRequest, R.OrderDetailReply),
+  payByOrder: endpoint(OrderIdRequest, NoData()),
+  cancelOrder: endpoint(OrderIdRequest, NoData()),
+  confirmOrder: endpoint(OrderIdRequest, NoData()),
   getOrderBadge: endpoint(NoFields(), R.OrderBadgeReply),
   queryExpress: endpoint(Form({ express_sn: opt(Text({ maxLength: 100 })), express_name: opt(Text({ maxLength: 100 })) }), R.ExpressReply),
 
@@ -552,7 +558,7 @@ export const endpointSchemas = {
 
   /* ---- Coupons ---- */
   couponList: endpoint(Form(ModuleCursor), PagedList(CouponOnOffer)),
-  couponRecive: endpoint(Form({ couponId: opt(Id()) }), NoData()),
+  couponRecive: endpoint(Form({ couponId: needed(Id(), '优惠券不存在或已过期') }), NoData()),
   /** `types` is the tab: unused, used or expired. */
   userCouponList: endpoint(Form({ types: opt(IntOrBlank()), ...ModuleCursor }), Type.Array(UserCoupon)),
   couponCanUseList: endpoint(Form({ goods_id: opt(IdListText()), price: opt(AmountText()), ...ModuleCursor }), Type.Array(UserCoupon)),

@@ -18,6 +18,24 @@ export const Text = (options: StringOptions = {}) => Type.String({ pattern: SAFE
 /** A whole number; the form's text "12" is read as 12. */
 export const Int = (options: NumberOptions = {}) => Type.Integer(options)
 
+/**
+ * The schema keyword that carries a field's refusals in the shopper's words: `absent` when
+ * a required field is missing or blank, `wrong` when its value is not one the field takes.
+ * The service's validator answers with them; a field without one is refused by its name.
+ */
+export const REFUSAL = 'x-refusal'
+
+export interface Refusal {
+  readonly absent?: string
+  readonly wrong?: string
+}
+
+/** `field` with its refusal words; the field's type is unchanged. */
+export const refusing = <T extends TSchema>(field: T, refusal: Refusal): T => ({ ...field, [REFUSAL]: refusal })
+
+/** A field a form must carry: absent or blank, the shopper is told `absent`. */
+export const needed = <T extends TSchema>(field: T, absent: string): T => refusing(field, { absent })
+
 /** A record id: a positive whole number. */
 export const Id = () => Type.Integer({ minimum: 1, maximum: 999_999_999_999 })
 
@@ -27,7 +45,7 @@ export const Page = () => Type.Integer({ minimum: 1, maximum: 1_000_000 })
 /** Rows per page asked for. */
 export const Limit = () => Type.Integer({ minimum: 1, maximum: 1000 })
 
-/** A form body: exactly the named fields, each optional unless the endpoint cannot do without it. */
+/** A form body: exactly the named fields; those not wrapped in `Type.Optional` are required. */
 export const Form = <P extends TProperties>(properties: P) => Type.Object(properties, { additionalProperties: false })
 
 /** The body of an endpoint that takes no fields. */
