@@ -101,4 +101,33 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...BROWSER_OBJECTS],
     },
   },
+  {
+    // The shop's rules and its database know nothing of HTTP: no framework, no route, no
+    // reply; and the shop reads no migration (a shipped migration never changes).
+    files: ['service/src/shop/**/*.ts', 'service/src/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['fastify', '@fastify/*', '**/http/*', '**/routes/*'], message: 'The shop and its database do not know HTTP.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['service/src/shop/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['fastify', '@fastify/*', '**/http/*', '**/routes/*'], message: 'The shop and its database do not know HTTP.' },
+            { group: ['**/db/migrations/*'], message: 'The shop reads no migration; a constant it shares lives on the shop side.' },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsListReply } from '@orvanta/wire'
+import { SUFFIX_LENGTH } from '../src/db/migrations/014-name-suffixes.ts'
 import { containsPattern, COUNT_LIMIT } from '../src/shop/catalogue.ts'
+import { MAX_SEARCH_LENGTH } from '../src/shop/name-search.ts'
 import { query } from './db.ts'
 import { call, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
@@ -16,6 +18,11 @@ afterEach(async () => {
 
 const list = async (fields: Record<string, string>) => (await call<GoodsListReply>(shop.app, 'getGoodsList', fields)).body
 const found = async (text: string) => (await list({ goods_name: text, limit: '50' })).data.list.map((goods) => goods.id)
+
+// A search text longer than the stored suffixes could match none of them exactly.
+it('searches no longer a text than the name suffixes table stores', () => {
+  expect(MAX_SEARCH_LENGTH).toBe(SUFFIX_LENGTH)
+})
 
 describe('the name search', () => {
   it('follows a product that is added, renamed and removed, by long and short texts alike', async () => {

@@ -1,6 +1,6 @@
 import { nowSeconds } from '../shop/clock.ts'
 import { escapeHtml } from '../shop/html.ts'
-import { MEDIA_PREFIX } from '../http/media.ts'
+import { MEDIA_PREFIX } from '../shop/media-urls.ts'
 import { textToFen } from '../shop/money.ts'
 import type { Db } from './index.ts'
 import { banners, categories, goods, notices, windowContents } from './seed-data/catalogue.ts'

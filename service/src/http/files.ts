@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { basename } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import { UPLOADS_PREFIX } from '../routes/upload.ts'
+import { UPLOADS_PREFIX } from '../shop/media-urls.ts'
 
 const YEAR_SECONDS = 365 * 24 * 60 * 60
 

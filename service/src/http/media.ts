@@ -2,9 +2,10 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+import { MEDIA_PREFIX } from '../shop/media-urls.ts'
 
-/** The shop's own pictures (goods, banners), drawn by service/scripts/artwork.ts. */
-export const MEDIA_PREFIX = '/media/'
+export { absoluteMarkup, absoluteUrl, MEDIA_PREFIX } from '../shop/media-urls.ts'
+
 export const mediaDir = fileURLToPath(new URL('../../media', import.meta.url))
 
 // Thirty days: long enough that a returning shopper never asks again, short enough that
@@ -25,18 +26,4 @@ export async function serveMedia(app: FastifyInstance, root: string = mediaDir):
       res.header('x-content-type-options', 'nosniff')
     },
   })
-}
-
-/**
- * The database keeps the shop's pictures as paths ('/media/goods/x.webp') so that the
- * data survives a move to another host; replies carry full addresses, as uploads do.
- * Addresses that are already absolute (an operator's CDN) pass through.
- */
-export function absoluteUrl(origin: string, path: string): string {
-  return path.startsWith('/') ? `${origin}${path}` : path
-}
-
-/** The same for picture addresses inside a description's markup. */
-export function absoluteMarkup(origin: string, html: string): string {
-  return html.replaceAll(`src="${MEDIA_PREFIX}`, `src="${origin}${MEDIA_PREFIX}`)
 }

@@ -1,30 +1,9 @@
 import fastJson from 'fast-json-stringify'
 import type { TSchema } from '@sinclair/typebox'
 
-/**
- * Values that many requests are handed at once: kept replies, settings read from the
- * database. Each is frozen all the way down, so that no caller can change what the others
- * see, and its JSON is written once per endpoint: the same text goes out on every reply
- * that carries it.
- */
-const sharedValues = new WeakSet<object>()
+import { isShared } from '../shop/shared-values.ts'
 
-function freezeDeep(value: unknown): void {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value)
-    for (const inner of Object.values(value)) freezeDeep(inner)
-  }
-}
-
-export function shared<T>(value: T): T {
-  freezeDeep(value)
-  if (value !== null && typeof value === 'object') sharedValues.add(value)
-  return value
-}
-
-export function isShared(value: unknown): value is object {
-  return value !== null && typeof value === 'object' && sharedValues.has(value)
-}
+export { isShared, shared } from '../shop/shared-values.ts'
 
 /**
  * Writes an endpoint's envelope through the schema of its `data`. A shared value's reply is

@@ -7,8 +7,7 @@ import { UPLOAD_IMAGE_PATH } from '@orvanta/wire'
 import { ok, ShopError } from '../http/envelope.ts'
 import { imageKind, MAX_PIXELS, reencodeImage, TooManyPixelsError } from '../shop/images.ts'
 import { makeRoomForUpload, recordUpload, takeUploadTurn } from '../security/uploads.ts'
-
-export const UPLOADS_PREFIX = '/uploads/'
+import { UPLOADS_PREFIX } from '../shop/media-urls.ts'
 
 const UNSUPPORTED = '只能上传 PNG、JPG、GIF 或 WebP 格式的图片'
 const TOO_MANY_PIXELS = `图片像素过多，请选择不超过 ${MAX_PIXELS / 10_000} 万像素的图片`

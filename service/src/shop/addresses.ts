@@ -4,7 +4,7 @@ import { nowSeconds } from './clock.ts'
 import type { Db } from '../db/index.ts'
 import { lockRow, transaction } from '../db/index.ts'
 import type { Row } from '../db/schema.ts'
-import { ShopError } from '../http/envelope.ts'
+import { ShopError } from './errors.ts'
 import { nextRecency } from './recency.ts'
 
 /**

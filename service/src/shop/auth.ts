@@ -1,9 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
 import { nowSeconds } from './clock.ts'
 import type { Db } from '../db/index.ts'
 import type { UserRow } from './users.ts'
-import type {} from '../http/context.ts'
 
 const DAY = 24 * 60 * 60
 
@@ -23,14 +21,19 @@ export async function createSession(db: Db, userId: number, ttlDays: number): Pr
   return token
 }
 
-function tokenOf(request: FastifyRequest): string | undefined {
+/** What a session is read from: the headers a request came with. */
+export interface SessionHeaders {
+  readonly headers: Readonly<Record<string, string | readonly string[] | undefined>>
+}
+
+function tokenOf(request: SessionHeaders): string | undefined {
   const header = request.headers.token
   const token = Array.isArray(header) ? header[0] : header
   return token && /^[0-9a-f]{64}$/.test(token) ? token : undefined
 }
 
 /** The active user behind the request's `token` header, if any. */
-export async function currentUser(db: Db, request: FastifyRequest): Promise<UserRow | undefined> {
+export async function currentUser(db: Db, request: SessionHeaders): Promise<UserRow | undefined> {
   const token = tokenOf(request)
   if (token === undefined) return undefined
   return db

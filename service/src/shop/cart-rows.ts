@@ -1,8 +1,8 @@
 import type { CartListReply, CartRow } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
 import { lockRow, transaction } from '../db/index.ts'
-import { ShopError } from '../http/envelope.ts'
-import { absoluteUrl } from '../http/media.ts'
+import { ShopError } from './errors.ts'
+import { absoluteUrl } from './media-urls.ts'
 import { fenToText } from './money.ts'
 import { MAX_ORDER_NUMS } from './orders/checkout.ts'
 

@@ -2,7 +2,7 @@ import type { AddToCartReply } from '@orvanta/wire'
 import { nowSeconds } from './clock.ts'
 import type { Db } from '../db/index.ts'
 import { lockRow, transaction } from '../db/index.ts'
-import { ShopError } from '../http/envelope.ts'
+import { ShopError } from './errors.ts'
 import { nextRecency } from './recency.ts'
 
 /** More than anyone puts in a cart at once; keeps a typo from becoming a row of millions. */

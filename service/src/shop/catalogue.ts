@@ -13,21 +13,18 @@ import type {
 import type { Db } from '../db/index.ts'
 import { isPostgres, sql } from '../db/index.ts'
 import { Kept } from '../db/kept.ts'
-import { SUFFIX_LENGTH } from '../db/migrations/014-name-suffixes.ts'
-import { ShopError } from '../http/envelope.ts'
-import { absoluteMarkup, absoluteUrl } from '../http/media.ts'
+import { ShopError } from './errors.ts'
+import { absoluteMarkup, absoluteUrl } from './media-urls.ts'
 import { HOME_MENU, menuEntries } from './menus.ts'
 import { fenToText } from './money.ts'
 import { lastMark, markAnew } from './list-marks.ts'
-import { foldAscii, suffixRange } from './name-search.ts'
-import { shared } from '../http/shared.ts'
+import { foldAscii, MAX_SEARCH_LENGTH, suffixRange } from './name-search.ts'
+import { shared } from './shared-values.ts'
 
 /** How many goods each home block shows; the full selections are on the goods list. */
 export const HOME_BLOCK_SIZE = 6
 export const DEFAULT_PAGE_SIZE = 15
 export const MAX_PAGE_SIZE = 50
-// No longer than the suffixes the search table keeps.
-const MAX_SEARCH_LENGTH = SUFFIX_LENGTH
 /**
  * A list counts its rows only this far (about 660 pages of 15): a count of a large
  * catalogue would otherwise read every row on every uncached page, and no one pages

@@ -2,7 +2,7 @@ import type { ConfigRecord } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
 import { derived } from '../db/kept.ts'
 import { fenToText, textToFen } from './money.ts'
-import { shared } from '../http/shared.ts'
+import { shared } from './shared-values.ts'
 import { getSettingGroup, setSetting } from './settings.ts'
 
 /**

@@ -1,7 +1,7 @@
 import type { MemberDataReply, MembershipLevel, WalletPaymentReply } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
 import { transaction } from '../db/index.ts'
-import { ShopError } from '../http/envelope.ts'
+import { ShopError } from './errors.ts'
 import { nowSeconds } from './clock.ts'
 import { memberDiscountPercent } from './member-discount.ts'
 import { fenToText } from './money.ts'

@@ -2,7 +2,7 @@ import type { MessagePageReply, MessageRecord } from '@orvanta/wire'
 import { nowSeconds } from './clock.ts'
 import type { Db } from '../db/index.ts'
 import { firstRow, rows as rowsOf, sql, transaction } from '../db/index.ts'
-import { ShopError } from '../http/envelope.ts'
+import { ShopError } from './errors.ts'
 import { articleBody } from './html.ts'
 
 /** `type` 0: a personal message with its own text; 1: a notice whose text is the content item of the same id. */

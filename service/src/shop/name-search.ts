@@ -3,6 +3,13 @@
  * that start with the text are those from the text itself up to, not including, the first
  * text after all of them in code point order, which both engines' keys sort by.
  */
+/**
+ * The longest text a name search takes: the name suffixes table keeps this many characters
+ * of each suffix (its migration writes the same number into its SQL), so a longer text
+ * could match no stored suffix exactly.
+ */
+export const MAX_SEARCH_LENGTH = 50
+
 export interface SuffixRange {
   from: string
   /** Absent when no text follows them all (the text is all U+10FFFF). */

@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { ScryptOptions } from 'node:crypto'
-import { ShopError, Status } from '../http/envelope.ts'
+import { ShopError, Status } from './errors.ts'
 import { Gate } from '../security/gate.ts'
 
 /** Stored form: scrypt$N$r$p$salt$hash, salt and hash in base64. */

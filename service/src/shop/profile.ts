@@ -1,7 +1,7 @@
 import { nowSeconds } from './clock.ts'
 import type { Db } from '../db/index.ts'
 import { isUniqueViolation, transaction } from '../db/index.ts'
-import { ShopError } from '../http/envelope.ts'
+import { ShopError } from './errors.ts'
 import type { UserRow } from './users.ts'
 
 const PENDING = '您的注册申请正在审核中，请耐心等待'

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts'
 import { derived } from '../db/kept.ts'
-import { shared } from '../http/shared.ts'
+import { shared } from './shared-values.ts'
 
 /** The shop's settings: one JSON value per dotted key (`site.name`, `config.contact_number`, ...). */
 

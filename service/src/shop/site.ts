@@ -1,7 +1,7 @@
 import type { NavBarItem, SiteRecord } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
 import { derived } from '../db/kept.ts'
-import { shared } from '../http/shared.ts'
+import { shared } from './shared-values.ts'
 import { menuEntries, USER_MENUS } from './menus.ts'
 import { numberSetting, textSetting } from './settings.ts'
 

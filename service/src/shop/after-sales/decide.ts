@@ -1,6 +1,6 @@
 import type { Db } from '../../db/index.ts'
 import { isPostgres, sql, transaction } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { nowSeconds } from '../clock.ts'
 import { addBalanceRecord } from '../member/ledger.ts'
 import { fenToText } from '../money.ts'

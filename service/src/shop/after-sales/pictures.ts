@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { ShopError } from '../../http/envelope.ts'
-import { UPLOADS_PREFIX } from '../../routes/upload.ts'
+import { ShopError } from '../errors.ts'
+import { UPLOADS_PREFIX } from '../media-urls.ts'
 import { MAX_PICTURES } from './rules.ts'
 
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/

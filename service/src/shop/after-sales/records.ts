@@ -1,7 +1,7 @@
 import type { AfterSaleRecord, AfterSaleStep } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
 import type { Row } from '../../db/schema.ts'
-import { absoluteUrl } from '../../http/media.ts'
+import { absoluteUrl } from '../media-urls.ts'
 import { fenToText } from '../money.ts'
 import type { Cursor } from '../module-orders/cursor.ts'
 import { shopDateTime } from '../orders/format.ts'

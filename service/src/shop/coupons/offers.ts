@@ -1,6 +1,6 @@
 import type { Db } from '../../db/index.ts'
 import { transaction, isUniqueViolation } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { nowSeconds } from '../clock.ts'
 import { fenToText } from '../money.ts'
 import type { Cursor } from '../module-orders/cursor.ts'

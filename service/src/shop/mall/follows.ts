@@ -1,6 +1,6 @@
 import type { Db } from '../../db/index.ts'
 import { transaction } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { nowSeconds } from '../clock.ts'
 import type { Cursor } from './paging.ts'
 import { SHOP_GONE, shopRecord, SHOP_COLUMNS } from './shops.ts'

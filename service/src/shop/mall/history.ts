@@ -1,5 +1,5 @@
 import type { Db } from '../../db/index.ts'
-import { absoluteUrl } from '../../http/media.ts'
+import { absoluteUrl } from '../media-urls.ts'
 import { fenToText } from '../money.ts'
 import { coverOf } from './goods.ts'
 import type { Cursor } from './paging.ts'

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
-import { absoluteUrl } from '../../http/media.ts'
+import { ShopError } from '../errors.ts'
+import { absoluteUrl } from '../media-urls.ts'
 import type { Cursor } from './paging.ts'
 
 export const SHOP_GONE = '店铺不存在'

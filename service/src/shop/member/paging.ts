@@ -1,7 +1,7 @@
 import type { Db } from '../../db/index.ts'
 import { firstRow, rows, sql } from '../../db/index.ts'
 import type { RawBuilder } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 
 export const PAGE_SIZE = 10
 const MAX_PAGE = 100_000

@@ -1,6 +1,6 @@
 import type { AddressRecord } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
-import { absoluteUrl } from '../../http/media.ts'
+import { absoluteUrl } from '../media-urls.ts'
 import { defaultAddress } from '../addresses.ts'
 import { fenToText } from '../money.ts'
 import { keepQuote, priceCheckout } from './pricing.ts'

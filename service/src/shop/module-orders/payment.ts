@@ -1,4 +1,4 @@
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { ALREADY_PAID } from '../payments/attempts.ts'
 import { registerPaymentPurpose } from '../payments/purposes.ts'
 import { MODULE_ORDER_STATUS } from './status.ts'

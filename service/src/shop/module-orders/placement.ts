@@ -1,7 +1,7 @@
 import type { PayJsConfig } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
 import { transaction } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { ownAddress } from '../addresses.ts'
 import { nowSeconds } from '../clock.ts'
 import { couponFor, useCoupon } from '../coupons/held.ts'

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { nowSeconds } from '../clock.ts'
 import { mallGoodsForOrder } from '../mall/goods.ts'
 import { memberDiscountFen, memberDiscountPercent } from '../member-discount.ts'

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 
 /** Mall stock held by module orders: taken when an order is placed, given back when it is cancelled. */
 

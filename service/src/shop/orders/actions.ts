@@ -1,7 +1,7 @@
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../../db/index.ts'
 import { transaction } from '../../db/index.ts'
-import { ShopError, Status } from '../../http/envelope.ts'
+import { ShopError, Status } from '../errors.ts'
 import { addBalanceRecord } from '../member/ledger.ts'
 import { BALANCE_SHORT } from './checkout.ts'
 import { ORDER_STATUS } from './format.ts'

@@ -1,4 +1,4 @@
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 
 /** Reading the ids and paging fields of the address, cart and order endpoints. */
 

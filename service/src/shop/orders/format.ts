@@ -1,5 +1,5 @@
 import type { OrderGoodsLine, OrderStatus } from '@orvanta/wire'
-import { absoluteUrl } from '../../http/media.ts'
+import { absoluteUrl } from '../media-urls.ts'
 import { fenToText } from '../money.ts'
 
 /**

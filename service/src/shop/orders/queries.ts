@@ -1,6 +1,6 @@
 import type { ExpressReply, OrderDetailRecord, OrderListRecord, OrderListReply, OrderTab } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { fenToText } from '../money.ts'
 import { goodsLine, ORDER_STATUS, shopDateTime, statusRemark, statusText } from './format.ts'
 import type { OrderGoodsRow } from './format.ts'

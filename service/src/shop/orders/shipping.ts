@@ -1,7 +1,7 @@
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../../db/index.ts'
 import { transaction } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { DELIVERY } from './delivery.ts'
 import { ORDER_STATUS } from './format.ts'
 

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/index.ts'
 import { isUniqueViolation } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { nowSeconds } from '../clock.ts'
 import type { PaymentPurpose } from './purposes.ts'
 

@@ -1,7 +1,7 @@
 import type { ReplyOf } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
-import { absoluteMarkup, absoluteUrl } from '../../http/media.ts'
+import { ShopError } from '../errors.ts'
+import { absoluteMarkup, absoluteUrl } from '../media-urls.ts'
 import { fenToText } from '../money.ts'
 
 /** The points mall's shop window: the category tree, the goods of a sub-category, one good. */

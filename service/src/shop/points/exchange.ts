@@ -1,6 +1,6 @@
 import type { Db } from '../../db/index.ts'
 import { transaction } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { ownAddress } from '../addresses.ts'
 import { nowSeconds } from '../clock.ts'
 import { addPointsRecord } from '../member/ledger.ts'

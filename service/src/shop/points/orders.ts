@@ -1,8 +1,8 @@
 import type { ReplyOf } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
 import type { Row } from '../../db/schema.ts'
-import { ShopError } from '../../http/envelope.ts'
-import { absoluteUrl } from '../../http/media.ts'
+import { ShopError } from '../errors.ts'
+import { absoluteUrl } from '../media-urls.ts'
 import { nowSeconds } from '../clock.ts'
 import { shopDateTime } from '../orders/format.ts'
 

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { numberSetting } from '../settings.ts'
 
 /** The points awarded for a day's sign-in, set by the operator (`setting points.sign_points 10`). */

@@ -1,7 +1,7 @@
 import type { ReplyOf } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
 import { isUniqueViolation, transaction } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { nowSeconds } from '../clock.ts'
 import { addPointsRecord } from '../member/ledger.ts'
 import { shopDateTime } from '../orders/format.ts'

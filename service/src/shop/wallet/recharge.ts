@@ -1,7 +1,7 @@
 import type { WalletPaymentReply, WalletRechargeData } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
 import { transaction } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { nowSeconds } from '../clock.ts'
 import { addBalanceRecord } from '../member/ledger.ts'
 import { fenToText, textToFen } from '../money.ts'

@@ -1,7 +1,7 @@
 import type { WalletWithdrawData } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
 import { transaction } from '../../db/index.ts'
-import { ShopError } from '../../http/envelope.ts'
+import { ShopError } from '../errors.ts'
 import { nowSeconds } from '../clock.ts'
 import { applicationsWithPhone, closeApplication, type ApplicationTable } from '../member/applications.ts'
 import { addBalanceRecord } from '../member/ledger.ts'
