@@ -9,7 +9,6 @@ import { payModuleOrder, payWayOf, placeModuleOrder } from '../shop/module-order
 import type { CheckoutSource } from '../shop/module-orders/pricing.ts'
 import { moduleOrderDetail, moduleOrderList } from '../shop/module-orders/records.ts'
 import { ALL_ORDERS, MODULE_ORDER_STATUS } from '../shop/module-orders/status.ts'
-import '../shop/module-orders/payment.ts'
 
 const BAD_SOURCE = '订单参数有误'
 

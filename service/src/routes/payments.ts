@@ -6,7 +6,6 @@ import { ok } from '../http/envelope.ts'
 import { envelopeSchema } from '../http/route.ts'
 import { confirmPayment } from '../shop/payments/attempts.ts'
 import type { Notification } from '../shop/payments/attempts.ts'
-import '../shop/module-orders/payment.ts'
 
 const field = () => Type.Optional(Text({ maxLength: 200 }))
 

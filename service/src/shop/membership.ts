@@ -5,8 +5,8 @@ import { ShopError } from './errors.ts'
 import { nowSeconds } from './clock.ts'
 import { memberDiscountPercent } from './member-discount.ts'
 import { fenToText } from './money.ts'
-import { ALREADY_PAID, startWeixinPayment, type PaymentSettings } from './payments/attempts.ts'
-import { registerPaymentPurpose } from './payments/purposes.ts'
+import { ALREADY_MEMBER } from './membership-payment.ts'
+import { startWeixinPayment, type PaymentSettings } from './payments/attempts.ts'
 import type { UserRow } from './users.ts'
 import { insertNumbered } from './order-numbers.ts'
 
@@ -16,7 +16,7 @@ import { insertNumbered } from './order-numbers.ts'
  */
 
 export const ORDINARY = '普通会员'
-export const ALREADY_MEMBER = '您已是会员，无需重复开通'
+export { ALREADY_MEMBER } from './membership-payment.ts'
 
 async function levelOnOffer(db: Db, id?: number): Promise<MembershipLevel | undefined> {
   let query = db.selectFrom('membership_levels').select(['id', 'name', 'price', 'benefits']).where('status', '=', 1)
@@ -73,25 +73,3 @@ export async function startMembership(db: Db, payments: PaymentSettings, user: U
     return { jsConfig, order_id: orderSn }
   })
 }
-
-/** The confirmed payment of a membership order: the order turns paid under a guard, and the shopper becomes a member. */
-registerPaymentPurpose('membership', async (trx, payment) => {
-  const order = await trx
-    .updateTable('membership_orders')
-    .set({ status: 1, paid_at: payment.at })
-    .where('id', '=', payment.subjectId)
-    .where('user_id', '=', payment.userId)
-    .where('status', '=', 0)
-    .where('price', '=', payment.amount)
-    .executeTakeFirst()
-  if (Number(order.numUpdatedRows) !== 1) throw new ShopError(ALREADY_PAID)
-  // Two orders paid one after the other: the second finds a member already and is refused,
-  // so the shopper is not charged twice for one membership.
-  const made = await trx
-    .updateTable('users')
-    .set({ is_member: 1, updated_at: payment.at })
-    .where('id', '=', payment.userId)
-    .where('is_member', '=', 0)
-    .executeTakeFirst()
-  if (Number(made.numUpdatedRows) !== 1) throw new ShopError(ALREADY_MEMBER)
-})

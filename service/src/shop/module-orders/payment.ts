@@ -1,6 +1,6 @@
 import { ShopError } from '../errors.ts'
-import { ALREADY_PAID } from '../payments/attempts.ts'
-import { registerPaymentPurpose } from '../payments/purposes.ts'
+import { ALREADY_PAID } from '../payments/confirmed.ts'
+import type { PaymentHandler } from '../payments/confirmed.ts'
 import { MODULE_ORDER_STATUS } from './status.ts'
 
 /**
@@ -8,7 +8,7 @@ import { MODULE_ORDER_STATUS } from './status.ts'
  * a guarded update, only while it still awaits exactly the amount the attempt carried. An
  * order cancelled or paid meanwhile refuses the payment.
  */
-registerPaymentPurpose('module_order', async (trx, payment) => {
+export const moduleOrderPaid: PaymentHandler = async (trx, payment) => {
   const paid = await trx
     .updateTable('module_orders')
     .set({ status: MODULE_ORDER_STATUS.paid, paid_at: payment.at, pay_type: payment.way })
@@ -19,4 +19,4 @@ registerPaymentPurpose('module_order', async (trx, payment) => {
     .where('deleted_at', 'is', null)
     .executeTakeFirst()
   if (Number(paid.numUpdatedRows) !== 1) throw new ShopError(ALREADY_PAID)
-})
+}

@@ -4,8 +4,9 @@ import type { Db } from '../../db/index.ts'
 import { isUniqueViolation, transaction } from '../../db/index.ts'
 import { ShopError } from '../errors.ts'
 import { nowSeconds } from '../clock.ts'
+import { ALREADY_PAID } from './confirmed.ts'
+import type { PaymentPurpose } from './confirmed.ts'
 import { paymentHandler } from './purposes.ts'
-import type { PaymentPurpose } from './purposes.ts'
 import { signJsConfig, verifyJsConfig } from './sign.ts'
 
 /** How a payment through an outside way is started and how its confirmation lands. */
@@ -18,7 +19,7 @@ export interface PaymentSettings {
 
 export const WEIXIN_UNAVAILABLE = '微信支付暂未开通，请使用余额支付'
 export const PAYMENT_INVALID = '支付信息无效，请重新发起支付'
-export const ALREADY_PAID = '订单已取消或已支付，无需再次支付'
+export { ALREADY_PAID } from './confirmed.ts'
 
 export interface PaymentStart {
   userId: number
