@@ -5,7 +5,7 @@ import { MEMBER_DISCOUNT_SETTING, memberDiscountFen } from '../shop/member-disco
 import { coverOf } from '../shop/mall/goods.ts'
 import { shopStamp } from '../shop/orders/format.ts'
 import type { Db } from './index.ts'
-import type { SeedSection } from './seed.ts'
+import type { SeedSection } from './seed-section.ts'
 import { demoCoupons, demoHeldCoupons, demoModuleOrders } from './seed-data/checkout.ts'
 
 const DEMO_PHONE = '13800138000'

@@ -3,7 +3,7 @@ import { escapeHtml } from '../shop/html.ts'
 import { MEDIA_PREFIX } from '../shop/media-urls.ts'
 import { textToFen } from '../shop/money.ts'
 import type { Db } from './index.ts'
-import type { SeedSection } from './seed.ts'
+import type { SeedSection } from './seed-section.ts'
 import { demoFavourites, demoHistory, mallDepartments, mallGoods, mallShops } from './seed-data/mall.ts'
 import type { MallGoodsSeed } from './seed-data/mall.ts'
 

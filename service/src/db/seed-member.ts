@@ -5,7 +5,7 @@ import { addBalanceRecord, addCommissionRecord, addPointsRecord, COMMISSION_KIND
 import { paidOut } from '../shop/member/extract.ts'
 import { maskCard } from '../shop/member/format.ts'
 import type { Db } from './index.ts'
-import type { SeedSection } from './seed.ts'
+import type { SeedSection } from './seed-section.ts'
 import {
   balanceMovements,
   commissionEarned,

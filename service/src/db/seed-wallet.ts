@@ -5,7 +5,7 @@ import { MEMBER_DISCOUNT_SETTING } from '../shop/member-discount.ts'
 import { numberSetting, setSetting } from '../shop/settings.ts'
 import { orderNumber } from '../shop/order-numbers.ts'
 import type { Db } from './index.ts'
-import type { SeedSection } from './seed.ts'
+import type { SeedSection } from './seed-section.ts'
 import { memberBenefits } from './seed-story.ts'
 
 const DEMO_PHONE = '13800138000'

@@ -19,16 +19,7 @@ import { config, release } from './seed-data/config.ts'
 import { contents } from './seed-data/contents.ts'
 import { navigation, site } from './seed-data/site.ts'
 import { demoUsers } from './seed-data/users.ts'
-
-/**
- * The demo shop, in sections. Each section is applied once and recorded in `seed_runs`,
- * so running the seed again changes nothing, an operator's later edits stay, and a
- * section added by later work still reaches an existing database.
- */
-export interface SeedSection {
-  name: string
-  apply: (db: Db) => Promise<void>
-}
+import type { SeedSection } from './seed-section.ts'
 
 function fen(text: string): number {
   const value = textToFen(text)
@@ -36,6 +27,11 @@ function fen(text: string): number {
   return value
 }
 
+/**
+ * The demo shop, in sections. Each section is applied once and recorded in `seed_runs`,
+ * so running the seed again changes nothing, an operator's later edits stay, and a
+ * section added by later work still reaches an existing database.
+ */
 export const seedSections: readonly SeedSection[] = [
   {
     name: 'site',
