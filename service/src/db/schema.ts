@@ -586,6 +586,21 @@ export interface GoodsNamePiecesTable {
   goods: number
 }
 
+/** Each suffix of an on-sale goods name, kept by triggers (migration 014); the name search reads it. */
+export interface GoodsNameSuffixesTable {
+  suffix: string
+  goods_id: number
+  /** How many of its first characters the name already holds further left. */
+  repeated: number
+}
+
+/** The suffixes whose `repeated` is above 0, kept apart by triggers (migration 014). */
+export interface GoodsNameRepeatsTable {
+  suffix: string
+  goods_id: number
+  repeated: number
+}
+
 /** Moves with every change that can move a row of a goods list, by triggers (migration 015). */
 export interface GoodsListVersionTable {
   id: number
@@ -729,6 +744,8 @@ export interface Database extends AfterSalesTables {
   mall_shop_follows: MallShopFollowsTable
   goods_counts: GoodsCountsTable
   goods_name_pieces: GoodsNamePiecesTable
+  goods_name_suffixes: GoodsNameSuffixesTable
+  goods_name_repeats: GoodsNameRepeatsTable
   goods_list_version: GoodsListVersionTable
   goods_list_marks: GoodsListMarksTable
   order_counts: OrderCountsTable
