@@ -1,4 +1,4 @@
-// `npm run bench`: the figures of the architecture notes' budgets, from a fresh build, in one
+// `npm run bench`: the figures of the budgets in docs/budgets.md, from a fresh build, in one
 // table. With no flags it measures everything (a few minutes); flags leave parts out:
 //   --quick            sizes only, no servers or browsers
 //   --no-lighthouse    skip the Lighthouse audits (the longest part)
