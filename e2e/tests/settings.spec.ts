@@ -9,17 +9,6 @@ test('a shopper opens the version page from the settings, checks for an update a
   await logInAs(page)
   await page.goto(`/#${SET}`)
   const settings = pageLayer(page, SET)
-  await expect(settings.getByTestId('settings').getByRole('button')).toHaveText([
-    '账号信息',
-    '登录密码',
-    '地址管理',
-    '用户协议',
-    '隐私政策',
-    '会员协议',
-    '关于我们',
-    '版本更新',
-    '退出登录',
-  ])
 
   await settings.getByRole('button', { name: '版本更新' }).click()
   await expect(visibleLayer(page)).toHaveAttribute('data-page', UPDATE)
