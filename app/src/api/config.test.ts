@@ -185,12 +185,7 @@ describe('the request', () => {
     const sent = transport.request.mock.calls[0]![0]
     expect(sent).toMatchObject({ method: 'POST', timeoutMs: 60000, body: 'phone=13800138000&password=a+b%26c' })
     expect(sent.url).toBe(`${window.location.origin}/api/login/login_pwd`)
-    expect(sent.headers).toMatchObject({
-      'Content-Type': 'application/x-www-form-urlencoded',
-      platform: 'app',
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Headers': '*',
-    })
+    expect(sent.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', platform: 'app' })
   })
 
   it.each([

@@ -81,8 +81,6 @@ function requestHeaders(): Record<string, string> {
     platform: 'app',
   }
   if (session.isLoggedIn()) headers.token = String(storage.get('token') ?? '')
-  headers['Access-Control-Allow-Origin'] = '*'
-  headers['Access-Control-Allow-Headers'] = '*'
   return headers
 }
 
