@@ -254,6 +254,8 @@ describe('a refused form', () => {
     ['a checkout without an address', 'orderPay', 'from=1&goods_id=1', '请选择收货地址'],
     ['a page that is not a number', 'getGoodsList', 'page=abc', '页码有误'],
     ['a page size below zero', 'getGoodsList', 'limit=-1', '每页数量有误'],
+    ['a page of a list below its first', 'getOrderList', 'page=0', '页码有误'],
+    ['a page size of none', 'getCartList', 'limit=0', '每页条数有误'],
   ] as const)("answers %s with its field's own words (%s)", async (_case, name, form, msg) => {
     expect((await send(name, form)).json()).toEqual({ status: 400, msg, data: null })
   })

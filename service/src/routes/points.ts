@@ -12,10 +12,7 @@ import { monthSigns, signIn } from '../shop/points/sign.ts'
 
 /** A cursor page as the module pages send it: `page` from 1, `limit` rows (20 by default, at most 50). */
 function cursor(body: { page?: number; limit?: number }): { limit: number; offset: number } {
-  return pageFields(
-    { page: body.page === undefined ? '' : String(body.page), limit: body.limit === undefined ? '' : String(body.limit) },
-    20,
-  )
+  return pageFields(body, 20)
 }
 
 /**

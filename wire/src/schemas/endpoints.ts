@@ -31,6 +31,11 @@ const AmountText = () => Text({ maxLength: 20 })
 /** A number as a form sends it, text: the domain code reads it with its own rule and its own words for a wrong one. */
 const NumberText = (maxLength = 12) => Text({ maxLength })
 
+/** The page of a paged list, from 1; blank asks for the first. */
+const ListPage = () => IntOrBlank({ minimum: 1, maximum: 100_000, [REFUSAL]: { wrong: '页码有误' } })
+/** Rows a page of a list asks for; blank takes the list's own number, and more than its most is its most. */
+const ListLimit = () => IntOrBlank({ minimum: 1, maximum: 999_999_999, [REFUSAL]: { wrong: '每页条数有误' } })
+
 const PagedList = (row: TSchema) => Rec({ list: Type.Array(row) })
 /** A page of the mall's rows, typed by its row. */
 const MallPage = <T extends TSchema>(row: T) => Rec({ list: Type.Array(row) })
@@ -49,7 +54,7 @@ const IdRequest = (absent: string) => Form({ id: needed(Id(), absent) })
 const AddressIdRequest = IdRequest('地址不存在')
 const OrderIdRequest = IdRequest('订单不存在')
 
-const AddressListRequest = Form({ page: opt(NumberText(9)), limit: opt(NumberText(9)) })
+const AddressListRequest = Form({ page: opt(ListPage()), limit: opt(ListLimit()) })
 
 const AddressFields = {
   id: opt(IdOrBlank()),
@@ -77,8 +82,8 @@ const RechargeBalanceRequest = Form({
 /** The wallet recharge: an amount and the payment way. */
 const RechargeSubmitRequest = Form({ type: opt(Text({ maxLength: 20 })), price: opt(AmountText()) })
 
-const PageRequest = Form({ page: opt(NumberText(9)) })
-const BillRequest = Form({ page: opt(NumberText(9)), type: opt(IntOrBlank()), limit: opt(Limit()) })
+const PageRequest = Form({ page: opt(ListPage()) })
+const BillRequest = Form({ page: opt(ListPage()), type: opt(IntOrBlank()), limit: opt(Limit()) })
 
 const OrderFields = Form({
   /** "buy": the goods id; "cart": the cart row ids joined with ",". */
@@ -385,7 +390,7 @@ export const endpointSchemas = {
   rechargeRecord: endpoint(PageRequest, R.Paged(R.MoneyRecordRow)),
   /** `title` is a commission tab (a record kind); `pm` is accepted and lists both directions. */
   getUserCommission: endpoint(
-    Form({ page: opt(NumberText(9)), pm: opt(IntOrBlank()), title: opt(Text({ maxLength: 50 })) }),
+    Form({ page: opt(ListPage()), pm: opt(IntOrBlank()), title: opt(Text({ maxLength: 50 })) }),
     R.Paged(R.CommissionRow),
   ),
   userExtract: endpoint(
@@ -399,7 +404,7 @@ export const endpointSchemas = {
     NoData(),
   ),
   /** `type` 1 for the people the user brought in, 2 for those they brought in. */
-  getDistribution: endpoint(Form({ page: opt(NumberText(9)), type: opt(IntOrBlank()) }), R.DistributionReply),
+  getDistribution: endpoint(Form({ page: opt(ListPage()), type: opt(IntOrBlank()) }), R.DistributionReply),
   getMyTeam: endpoint(Form(ModuleCursor), AnyData('The members the user brought in.')),
   getMyTeamTree: endpoint(NoFields(), R.TeamTreeReply),
   getMessage: endpoint(Form({ page: opt(Page()) }), R.MessagePageReply),
@@ -518,7 +523,7 @@ export const endpointSchemas = {
   getGoodsDetail: endpoint(Form({ id: needed(Id(), '商品不存在或已下架') }), R.GoodsDetailReply),
   getRecommendGoods: endpoint(NoFields(), R.RecommendGoodsReply),
   addToCart: endpoint(Form({ goods_id: opt(NumberText(9)), sku_id: opt(NumberText(9)), nums: opt(NumberText(9)) }), R.AddToCartReply),
-  getCartList: endpoint(Form({ limit: opt(NumberText(9)), page: opt(NumberText(9)) }), R.CartListReply),
+  getCartList: endpoint(Form({ limit: opt(ListLimit()), page: opt(ListPage()) }), R.CartListReply),
   editCartNum: endpoint(
     Form({ cart_id: needed(Id(), '购物车商品不存在，请刷新购物车'), nums: opt(Int({ minimum: 0, maximum: 999_999 })) }),
     NoData(),
@@ -528,7 +533,7 @@ export const endpointSchemas = {
   freeAmount: endpoint(OrderFields, R.FreeAmountReply),
   createOrder: endpoint(OrderFields, R.CreateOrderReply),
   /** `type` '' for every order, 0 to 3 for a status, 4 for the cancelled orders. */
-  getOrderList: endpoint(Form({ limit: opt(NumberText(9)), page: opt(NumberText(9)), type: opt(IntOrBlank()) }), R.OrderListReply),
+  getOrderList: endpoint(Form({ limit: opt(ListLimit()), page: opt(ListPage()), type: opt(IntOrBlank()) }), R.OrderListReply),
   getOrderDetail: endpoint(OrderIdRequest, R.OrderDetailReply),
   payByOrder: endpoint(OrderIdRequest, NoData()),
   cancelOrder: endpoint(OrderIdRequest, NoData()),

@@ -1,10 +1,8 @@
 import type { Db } from '../../db/index.ts'
 import { firstRow, rows, sql } from '../../db/index.ts'
 import type { RawBuilder } from '../../db/index.ts'
-import { ShopError } from '../errors.ts'
 
 export const PAGE_SIZE = 10
-const MAX_PAGE = 100_000
 
 export interface PageWindow {
   page: number
@@ -12,11 +10,10 @@ export interface PageWindow {
   offset: number
 }
 
-/** The `page` field (1 when absent); anything but a positive whole number is refused. */
-export function pageWindow(text: string | undefined, limit = PAGE_SIZE): PageWindow {
-  const page = text === undefined || text === '' ? 1 : /^\d{1,6}$/.test(text) ? Number(text) : NaN
-  if (!(page >= 1 && page <= MAX_PAGE)) throw new ShopError('页码有误')
-  return { page, limit, offset: (page - 1) * limit }
+/** The `page` field as the form's schema checked it (1 when blank or absent). */
+export function pageWindow(page: number | '' | undefined, limit = PAGE_SIZE): PageWindow {
+  const number = page === undefined || page === '' ? 1 : page
+  return { page: number, limit, offset: (number - 1) * limit }
 }
 
 /**

@@ -21,12 +21,10 @@ export interface Window {
 
 const MAX_LIMIT = 50
 
-/** `page` from 1 and `limit` up to 50; absent fields take the defaults. */
-export function pageFields(fields: Record<string, string>, defaultLimit: number): Window {
-  const page = fields.page === undefined || fields.page === '' ? 1 : Number(fields.page)
-  const limit = fields.limit === undefined || fields.limit === '' ? defaultLimit : Number(fields.limit)
-  if (!Number.isInteger(page) || page < 1 || page > 100_000) throw new ShopError('页码有误')
-  if (!Number.isInteger(limit) || limit < 1) throw new ShopError('每页条数有误')
+/** `page` from 1 and `limit` up to 50, as the form's schema checked them; blank or absent fields take the defaults. */
+export function pageFields(fields: { page?: number | ''; limit?: number | '' }, defaultLimit: number): Window {
+  const page = fields.page === undefined || fields.page === '' ? 1 : fields.page
+  const limit = fields.limit === undefined || fields.limit === '' ? defaultLimit : fields.limit
   const size = Math.min(limit, MAX_LIMIT)
   return { page, limit: size, offset: (page - 1) * size }
 }
