@@ -3,7 +3,8 @@
 // Runs in-process against the service's own domain code, a fresh Catalogue per run so
 // that no kept reply answers instead of the database. Prints one JSON line.
 //   node --import tsx scripts/bench/data-growth.ts <SQLite file or postgres:// database>
-import { Catalogue, goodsQuery } from '../../service/src/shop/catalogue.ts'
+import { Catalogue } from '../../service/src/shop/catalogue.ts'
+import { goodsQuery } from '../../service/src/shop/goods-list.ts'
 import { orderList } from '../../service/src/shop/orders/queries.ts'
 import { isPostgres, openDatabase, sql } from '../../service/src/db/index.ts'
 import type { Db } from '../../service/src/db/index.ts'

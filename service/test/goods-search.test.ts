@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsListReply } from '@orvanta/wire'
 import { SUFFIX_LENGTH } from '../src/db/migrations/014-name-suffixes.ts'
-import { containsPattern, COUNT_LIMIT } from '../src/shop/catalogue.ts'
+import { containsPattern, COUNT_LIMIT } from '../src/shop/goods-list.ts'
 import { MAX_SEARCH_LENGTH } from '../src/shop/name-search.ts'
 import { query } from './db.ts'
 import { call, openShop } from './helpers.ts'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsListReply, OrderListReply } from '@orvanta/wire'
-import { COUNT_LIMIT } from '../src/shop/catalogue.ts'
+import { COUNT_LIMIT } from '../src/shop/goods-list.ts'
 import { shipOrder } from '../src/shop/orders/shipping.ts'
 import { query } from './db.ts'
 import { call, loginToken, openShop, OTHER_PHONE } from './helpers.ts'

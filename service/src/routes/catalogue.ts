@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../http/envelope.ts'
 import { route } from '../http/route.ts'
-import { Catalogue, goodsQuery } from '../shop/catalogue.ts'
+import { Catalogue } from '../shop/catalogue.ts'
+import { goodsQuery } from '../shop/goods-list.ts'
 
 /** The shop window: home page blocks, the category tree, goods lists and the goods detail. Open to everyone. */
 export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
