@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { currentUser } from '../shop/auth.ts'
-import { ok, ShopError } from '../http/envelope.ts'
+import { ok } from '../http/envelope.ts'
 import { route } from '../http/route.ts'
 import { configRecord } from '../shop/config.ts'
 import { unreadCount } from '../shop/messages.ts'
@@ -25,7 +25,6 @@ export async function commonRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'checkUpdate', async (request) => {
     const { versionCode, platform = '' } = request.body
-    if (versionCode === undefined) throw new ShopError('缺少有效的版本号')
     return ok(await updateCheck(db, versionCode, platform))
   })
 }

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ok, ShopError } from '../http/envelope.ts'
+import { ok } from '../http/envelope.ts'
 import { route } from '../http/route.ts'
 import { currentUser } from '../shop/auth.ts'
-import { GOODS_GONE, mallCategories, mallGoodsDetail, mallGoodsPage, mallSubCategories } from '../shop/mall/catalogue.ts'
+import { mallCategories, mallGoodsDetail, mallGoodsPage, mallSubCategories } from '../shop/mall/catalogue.ts'
 import { cursorOf } from '../shop/mall/paging.ts'
 import { followedAmong } from '../shop/mall/follows.ts'
-import { SHOP_GONE, shopById, shopsPage } from '../shop/mall/shops.ts'
+import { shopById, shopsPage } from '../shop/mall/shops.ts'
 import type { MallShop } from '../shop/mall/shops.ts'
 
 /** The mall's shop window: categories, goods lists, the goods detail and the shops. Open to everyone. */
@@ -31,7 +31,6 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
   // A logged-in shopper's view is remembered in their history; anyone may look.
   route(app, 'goodsDetail', async (request) => {
     const { goods_id: goodsId } = request.body
-    if (goodsId === undefined) throw new ShopError(GOODS_GONE)
     const user = await currentUser(db, request)
     return ok({ list: await mallGoodsDetail(db, goodsId, user?.id, request.publicOrigin) })
   })
@@ -54,7 +53,6 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'shopDetail', async (request) => {
     const { shop_id: shopId } = request.body
-    if (shopId === undefined) throw new ShopError(SHOP_GONE)
     const [shop] = await withFollows(request, [await shopById(db, shopId, request.publicOrigin)])
     return ok({ shop: shop!, list: await mallGoodsPage(db, { shopId }, cursorOf({}), request.publicOrigin) })
   })

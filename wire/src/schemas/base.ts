@@ -1,5 +1,5 @@
 /** The base endpoints: the site record, agreements and contents, configuration, the update check. */
-import { AnyData, Form, Int, NoFields, Text } from './form.ts'
+import { AnyData, Form, Int, needed, NoFields, Text } from './form.ts'
 import { endpoint, IntOrBlank, opt } from './fields.ts'
 import * as R from './records.ts'
 
@@ -20,7 +20,7 @@ export const baseSchemas = {
     Form({
       appid: opt(Text({ maxLength: 100 })),
       version: opt(Text({ maxLength: 30 })),
-      versionCode: opt(Int({ minimum: 0, maximum: 999_999_999 })),
+      versionCode: needed(Int({ minimum: 0, maximum: 999_999_999 }), '缺少有效的版本号'),
       platform: opt(Text({ maxLength: 30 })),
     }),
     R.CheckUpdateResult,

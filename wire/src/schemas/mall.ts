@@ -140,23 +140,32 @@ export const mallSchemas = {
   classifyData: endpoint(NoFields(), Rec({ list: Type.Array(ModuleCategory) })),
   classifySonData: endpoint(Form({ id: opt(Id()) }), Rec({ list: Type.Array(ModuleSubCategory) })),
   classifyList: endpoint(Form({ cate_id: opt(Id()), keyword: opt(Text({ maxLength: 100 })), ...ModuleCursor }), MallPage(ModuleGoodsCard)),
-  goodsDetail: endpoint(Form({ goods_id: opt(Id()) }), Rec({ list: ModuleGoods })),
+  goodsDetail: endpoint(Form({ goods_id: needed(Id(), '商品不存在或已下架') }), Rec({ list: ModuleGoods })),
   /**
    * `is_collect` 1 collects the goods `pid`, 0 uncollects it (either twice leaves the same
    * state); without it the state is switched. The reply says the state now.
    */
-  goodsCollect: endpoint(Form({ pid: opt(Id()), is_collect: opt(Int({ minimum: 0, maximum: 1 })) }), Rec({ is_collect: Type.Integer() })),
+  goodsCollect: endpoint(
+    Form({ pid: needed(Id(), '商品不存在或已下架'), is_collect: opt(Int({ minimum: 0, maximum: 1 })) }),
+    Rec({ is_collect: Type.Integer() }),
+  ),
   shopList: endpoint(Form(ModuleCursor), MallPage(MallShop)),
-  shopDetail: endpoint(Form({ shop_id: opt(Id()) }), Rec({ shop: MallShop, list: Type.Array(ModuleGoodsCard) })),
+  shopDetail: endpoint(Form({ shop_id: needed(Id(), '店铺不存在') }), Rec({ shop: MallShop, list: Type.Array(ModuleGoodsCard) })),
   /** `is_follow` 1 follows the shop `shop_id`, 0 stops following it (either twice leaves the same state). The reply says the state now. */
-  shopFollow: endpoint(Form({ shop_id: opt(Id()), is_follow: opt(Int({ minimum: 0, maximum: 1 })) }), Rec({ is_follow: Type.Integer() })),
+  shopFollow: endpoint(
+    Form({ shop_id: needed(Id(), '店铺不存在'), is_follow: opt(Int({ minimum: 0, maximum: 1 })) }),
+    Rec({ is_follow: Type.Integer() }),
+  ),
   /** The shops the shopper follows, the one followed last first. */
   shopFocusList: endpoint(Form(ModuleCursor), MallPage(MallShop)),
   /** The mall cart grouped by shop; `cart_num` counts its pieces. */
   cartList: endpoint(NoFields(), Rec({ list: Type.Array(MallCartGroup), cart_num: Type.Integer() })),
-  addCartItem: endpoint(Form({ shop_id: opt(Id()), goods_id: opt(Id()), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),
+  addCartItem: endpoint(
+    Form({ shop_id: opt(Id()), goods_id: needed(Id(), '商品不存在或已下架'), number: opt(Int({ minimum: 1, maximum: 99 })) }),
+    NoData(),
+  ),
   delCartItem: endpoint(Form({ id: opt(IdListText()) }), NoData()),
-  editCartItem: endpoint(Form({ id: opt(Id()), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),
+  editCartItem: endpoint(Form({ id: needed(Id(), '购物车中没有这件商品'), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),
   /** `form` 1 buys at once (`goods_id`, `number`), 2 orders the cart rows `cart_ids`. */
   orderConfig: endpoint(
     Form({
