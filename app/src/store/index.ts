@@ -15,7 +15,7 @@ import { openURL } from '../runtime/device.ts'
 import { onStorageChange, storage } from '../runtime/storage.ts'
 import { getSystemInfo } from '../runtime/system.ts'
 import { hideLoading, showLoading, toast } from '../runtime/ui.ts'
-import { eventChannel } from '../runtime/events.ts'
+import { appEvents } from '../platform/events.ts'
 import { deepCopy, mergeCartSelection } from './cart.ts'
 import { initialState, type CartGroup, type NavEntry } from './state.ts'
 import { createThemeModule, type ThemeRecord } from './theme.ts'
@@ -180,7 +180,7 @@ export const useSession = defineStore('session', () => {
     const reply = await api.globalData(fields)
     const record = reply.data?.list ?? {}
     setGlobalData({ site: record, navs: toNavEntries(record) })
-    eventChannel.emit('setNav', true)
+    appEvents.emit('setNav', true)
   }
   function getGlobalData(fields: RequestOf<'globalData'> = {}): Promise<void> {
     const run = loadGlobalData(fields)

@@ -136,30 +136,22 @@ export function useCheckoutPage(pickWay: PickWay) {
   }
 
   function chooseAddress(): void {
-    platform.events.off('selectAddr')
-    platform.events.on('selectAddr', (payload) => {
-      const chosen = payload as CheckoutAddress | undefined
+    platform.openForResult(ADDRESS_CHOOSER, 'selectAddr', (chosen) => {
       if (chosen && chosen.id) {
         addr.value = chosen
         formData.address_id = chosen.id
       }
-      platform.events.off('selectAddr')
     })
-    platform.navigateTo(ADDRESS_CHOOSER)
   }
 
   function chooseCoupon(): void {
-    platform.events.off('chooseCoupon')
-    platform.events.on('chooseCoupon', (payload) => {
-      const chosen = payload as { id: number; coupon_price: string } | undefined
+    platform.openForResult(`${COUPON_CHOOSER}${formData.ids}&price=${noCouponPrice.value}`, 'chooseCoupon', (chosen) => {
       if (chosen && chosen.id) {
         coupon.id = chosen.id
         coupon.price = chosen.coupon_price
         formData.coupon_id = chosen.id
       }
-      platform.events.off('chooseCoupon')
     })
-    platform.navigateTo(`${COUPON_CHOOSER}${formData.ids}&price=${noCouponPrice.value}`)
   }
 
   async function choosePayWay(): Promise<void> {
