@@ -4,7 +4,7 @@
  * the order and pays it at once; the page then gives way to the order list.
  */
 import { computed, reactive, ref, watch } from 'vue'
-import type { ReplyOf, RequestOf } from '@orvanta/wire'
+import { memberDiscountFen, type ReplyOf, type RequestOf } from '@orvanta/wire'
 import { fenText, toFen } from '../../../common/money.ts'
 import { Payment } from '../../../common/pay.ts'
 import { usePlatform } from '../../../platform/index.ts'
@@ -39,8 +39,7 @@ export interface Totals {
 /** The discount rounds half up to the fen, as the service charges it; the total never goes below 0. */
 export function checkoutTotals(allprice: unknown, percent: unknown, isMember: boolean, couponPrice: unknown): Totals {
   const allFen = toFen(allprice)
-  const share = Number(percent)
-  const discountFen = isMember && Number.isFinite(share) && share > 0 ? Math.floor((allFen * share + 50) / 100) : 0
+  const discountFen = isMember ? memberDiscountFen(allFen, Number(percent)) : 0
   const noCouponFen = allFen - discountFen
   return { discountFen, noCouponFen, totalFen: Math.max(0, noCouponFen - toFen(couponPrice)) }
 }
