@@ -1,5 +1,7 @@
 import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DEFAULT_POSTGRES_OPTIONS } from './db/postgres.ts'
+import type { PostgresOptions } from './db/postgres.ts'
 
 /** The repository root: paths in the settings are relative to it, whatever the working folder. */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -18,6 +20,14 @@ export interface ServiceSettings {
   trustProxy: boolean
   /** Signs payment parameters; unset, the shop makes and keeps its own key. */
   paymentSecret: string | undefined
+  /** Pool size and timeouts toward PostgreSQL. */
+  postgres: PostgresOptions
+  /** How long a starting process waits for PostgreSQL to answer before it gives up. */
+  startWaitMs: number
+  /** On SIGTERM: how long the process serves on, reported not ready, before its listener closes. */
+  drainDelayMs: number
+  /** Then how long requests under way may still take. */
+  drainTimeoutMs: number
 }
 
 type Env = Record<string, string | undefined>
@@ -34,6 +44,24 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a positive number, got "${raw}"`)
   }
   return value
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, least: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < least) throw new Error(`${name} must be a whole number of at least ${least}, got "${raw}"`)
+  return value
+}
+
+function postgresOptions(env: Env): PostgresOptions {
+  const defaults = DEFAULT_POSTGRES_OPTIONS
+  return {
+    poolSize: wholeNumber(env, 'PG_POOL_SIZE', defaults.poolSize, 1),
+    connectTimeoutMs: wholeNumber(env, 'PG_CONNECT_TIMEOUT_MS', defaults.connectTimeoutMs, 1),
+    statementTimeoutMs: wholeNumber(env, 'PG_STATEMENT_TIMEOUT_MS', defaults.statementTimeoutMs, 1),
+    keepAliveMs: wholeNumber(env, 'PG_KEEPALIVE_MS', defaults.keepAliveMs, 1),
+  }
 }
 
 function postgresUrl(raw: string | undefined): string | undefined {
@@ -55,5 +83,9 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     paymentSecret: env.PAYMENT_SECRET || undefined,
+    postgres: postgresOptions(env),
+    startWaitMs: wholeNumber(env, 'PG_START_WAIT_MS', 60_000, 0),
+    drainDelayMs: wholeNumber(env, 'DRAIN_DELAY_MS', 5000, 0),
+    drainTimeoutMs: wholeNumber(env, 'DRAIN_TIMEOUT_MS', 10_000, 0),
   }
 }
