@@ -64,6 +64,7 @@ describe.runIf(onPostgres)('a PostgreSQL server in trouble', () => {
       const reply = await orders()
       expect([reply.http, reply.body]).toEqual([200, busy])
     }
+    expect((await shop.app.inject('/ready')).statusCode).toBe(503)
 
     standIn.thaw()
     expect((await orders()).body.status).toBe(200)
