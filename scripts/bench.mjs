@@ -199,6 +199,26 @@ try {
       'growth: on PostgreSQL the grown shop is vacuumed and analysed first, as autovacuum would within a minute of such an insert',
     )
   }
+
+  if (postgres && want.load && !isStopping()) {
+    console.log('\nPostgreSQL in trouble: a frozen server, and 8 processes on 17 connection slots')
+    const figures = ['PostgreSQL frozen: a request answered after', '8 processes × PG_POOL_SIZE=2 on 17 slots: order lists failed']
+    try {
+      const output = execFileSync(process.execPath, ['--import', 'tsx', join('scripts', 'bench', 'postgres-outages.ts'), postgres.url], {
+        cwd: root,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'inherit'],
+      })
+      const { frozen, failed } = JSON.parse(output.trim().split('\n').at(-1))
+      if (frozen.status !== 503) throw new Error(`the frozen request was answered with status ${frozen.status}, not the busy envelope`)
+      const share = (v) => `${(v * 100).toFixed(1)}%`
+      row(figures[0], frozen.ms, 10_000, { format: seconds })
+      row(figures[1], failed.pool2, 0, { format: share })
+      notes.push(`outages: with the default PG_POOL_SIZE=10 the same 8 processes failed ${share(failed.pool10)} of their order lists`)
+    } catch (error) {
+      failed(figures, error)
+    }
+  }
 } catch (error) {
   unmeasured = true
   notes.push(`stopped: ${error.message}`)

@@ -42,7 +42,9 @@ describe('liveness and readiness', () => {
     // A request whose body is still on its way keeps the connection busy, so closing waits
     // for it; the request sent behind it on the same connection arrives while the service closes.
     const seen = new Promise((resolve) => shop.app.server.once('request', resolve))
-    socket.write('POST /api/common/config HTTP/1.1\r\nHost: shop\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 4\r\n\r\na=')
+    socket.write(
+      'POST /api/common/config HTTP/1.1\r\nHost: shop\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 4\r\n\r\na=',
+    )
     await seen
     const closing = shop.app.close()
     socket.write('12GET /api/common/config HTTP/1.1\r\nHost: shop\r\n\r\n')
@@ -114,7 +116,11 @@ describe('a service process told to stop (SIGTERM)', () => {
 
       child.kill('SIGTERM')
       let ready: number | 'refused'
-      do ready = await fetch(`${url}/ready`).then((reply) => reply.status, () => 'refused' as const)
+      do
+        ready = await fetch(`${url}/ready`).then(
+          (reply) => reply.status,
+          () => 'refused' as const,
+        )
       while (ready === 200)
       expect(ready).toBe(503)
       await shoppers

@@ -32,12 +32,16 @@ async function productWithOptions(): Promise<{ goodsId: number; skus: { id: numb
   const row = await one<{ goods_id: number }>(
     'SELECT goods_id FROM goods_skus WHERE price IS NOT NULL GROUP BY goods_id HAVING COUNT(DISTINCT price) > 1 ORDER BY goods_id LIMIT 1',
   )
-  const skus = await query(shop.db, 'SELECT id, price FROM goods_skus WHERE goods_id = ? ORDER BY id').all<{ id: number; price: number }>(row.goods_id)
+  const skus = await query(shop.db, 'SELECT id, price FROM goods_skus WHERE goods_id = ? ORDER BY id').all<{ id: number; price: number }>(
+    row.goods_id,
+  )
   return { goodsId: row.goods_id, skus }
 }
 
 const leafCategory = () =>
-  one<{ id: number }>('SELECT id FROM categories c WHERE NOT EXISTS (SELECT 1 FROM categories s WHERE s.parent_id = c.id) ORDER BY id LIMIT 1')
+  one<{ id: number }>(
+    'SELECT id FROM categories c WHERE NOT EXISTS (SELECT 1 FROM categories s WHERE s.parent_id = c.id) ORDER BY id LIMIT 1',
+  )
 
 describe('the catalogue', () => {
   it('adds a product off sale, which the shop window shows once it is put on sale', async () => {
@@ -58,7 +62,10 @@ describe('the catalogue', () => {
     expect((await call(shop.app, 'getGoodsDetail', { id: String(goodsId) })).body.status).toBe(400)
 
     await run('goods-on-sale', String(goodsId), 'on')
-    expect((await call(shop.app, 'getGoodsDetail', { id: String(goodsId) })).body).toMatchObject({ status: 200, data: { goods: { name: '手作 陶瓷杯' } } })
+    expect((await call(shop.app, 'getGoodsDetail', { id: String(goodsId) })).body).toMatchObject({
+      status: 200,
+      data: { goods: { name: '手作 陶瓷杯' } },
+    })
     await run('goods-on-sale', String(goodsId), 'off')
     expect((await call(shop.app, 'getGoodsDetail', { id: String(goodsId) })).body.status).toBe(400)
   })
@@ -118,7 +125,11 @@ describe('the catalogue', () => {
     await expect(run('add-category', '活页', `--parent=${child}`)).rejects.toThrow(/itself a subcategory/)
     await run('edit-category', String(child), 'name', '手帐本')
     await run('edit-category', String(child), 'shown', 'off')
-    expect(await one('SELECT name, parent_id, is_show FROM categories WHERE id = ?', child)).toEqual({ name: '手帐本', parent_id: top, is_show: 0 })
+    expect(await one('SELECT name, parent_id, is_show FROM categories WHERE id = ?', child)).toEqual({
+      name: '手帐本',
+      parent_id: top,
+      is_show: 0,
+    })
     await expect(run('edit-category', '999999', 'name', 'x')).rejects.toThrow(/no category #999999/)
   })
 
@@ -144,10 +155,10 @@ describe.each([
 ])('$command', ({ command, column, ledger, add, added, take, taken }) => {
   const figure = async () => (await one<Record<string, number>>(`SELECT ${column} AS v FROM users WHERE phone = ?`, DEMO_PHONE)).v ?? NaN
   const entries = (userFrom: number) =>
-    query(shop.db, `SELECT pm, title, number, balance, mark FROM ${ledger} WHERE id > ? AND user_id = (SELECT id FROM users WHERE phone = ?) ORDER BY id`).all(
-      userFrom,
-      DEMO_PHONE,
-    )
+    query(
+      shop.db,
+      `SELECT pm, title, number, balance, mark FROM ${ledger} WHERE id > ? AND user_id = (SELECT id FROM users WHERE phone = ?) ORDER BY id`,
+    ).all(userFrom, DEMO_PHONE)
   const lastId = async () => (await one<{ id: number }>(`SELECT COALESCE(MAX(id), 0) AS id FROM ${ledger}`)).id
 
   it('moves the figure both ways, one ledger row each with the reason and the figure after', async () => {

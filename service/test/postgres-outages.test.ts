@@ -52,23 +52,27 @@ describe.runIf(onPostgres)('a PostgreSQL server in trouble', () => {
 
   const throughStandIn = () => ({ location: standIn.url(database.location), drop: async () => {} })
 
-  it('a frozen server gives the busy envelope in place of a hanging request, and the shop serves again once it answers', { timeout: 15_000 }, async () => {
-    shop = await openShop({ database: throughStandIn(), postgres: short })
-    const token = await loginToken(shop.app)
-    const orders = () => call(shop!.app, 'getOrderList', { type: '', page: '1', limit: '15' }, token)
-    expect((await orders()).body.status).toBe(200)
+  it(
+    'a frozen server gives the busy envelope in place of a hanging request, and the shop serves again once it answers',
+    { timeout: 15_000 },
+    async () => {
+      shop = await openShop({ database: throughStandIn(), postgres: short })
+      const token = await loginToken(shop.app)
+      const orders = () => call(shop!.app, 'getOrderList', { type: '', page: '1', limit: '15' }, token)
+      expect((await orders()).body.status).toBe(200)
 
-    standIn.mode = 'freeze'
-    // The first waits on a connection that no longer answers, the second on a new one that never opens.
-    for (let i = 0; i < 2; i++) {
-      const reply = await orders()
-      expect([reply.http, reply.body]).toEqual([200, busy])
-    }
-    expect((await shop.app.inject('/ready')).statusCode).toBe(503)
+      standIn.mode = 'freeze'
+      // The first waits on a connection that no longer answers, the second on a new one that never opens.
+      for (let i = 0; i < 2; i++) {
+        const reply = await orders()
+        expect([reply.http, reply.body]).toEqual([200, busy])
+      }
+      expect((await shop.app.inject('/ready')).statusCode).toBe(503)
 
-    standIn.thaw()
-    expect((await orders()).body.status).toBe(200)
-  })
+      standIn.thaw()
+      expect((await orders()).body.status).toBe(200)
+    },
+  )
 
   it('a pool of 2 answers 20 requests at once, holding no more than 2 connections', async () => {
     shop = await openShop({ database, postgres: { poolSize: 2 } })

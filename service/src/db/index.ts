@@ -44,7 +44,9 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
   await untilServerAnswers(location, options, async () => {
     // Migrations may rewrite large tables: they run on a connection of their own, without
     // the statement limit that keeps the shop's requests short.
-    const migrator = new Kysely<Database>({ dialect: postgresDialect(location, { ...options.postgres, poolSize: 1, statementTimeoutMs: 0 }) })
+    const migrator = new Kysely<Database>({
+      dialect: postgresDialect(location, { ...options.postgres, poolSize: 1, statementTimeoutMs: 0 }),
+    })
     try {
       await migrateToLatest(migrator)
     } finally {

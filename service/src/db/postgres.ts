@@ -83,7 +83,16 @@ export function postgresDialect(url: string, options: Partial<PostgresOptions> =
 // SQLSTATE classes and codes that say "the database cannot serve now", not "this request is wrong".
 const UNAVAILABLE_CLASSES = ['08', '53', '57P']
 const UNAVAILABLE_CODES = new Set(['57014', '55P03', '25P03'])
-const UNAVAILABLE_NETWORK = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN'])
+const UNAVAILABLE_NETWORK = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+])
 const UNAVAILABLE_MESSAGES = [
   READ_TIMEOUT,
   'timeout exceeded when trying to connect',

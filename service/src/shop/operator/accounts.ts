@@ -59,7 +59,15 @@ export async function adjustPoints(db: Db, phone: string, change: number, reason
       .returning('integral')
       .executeTakeFirst()
     if (after === undefined) throw new Error(`${phone} has fewer than ${-change} points`)
-    await addPointsRecord(trx, { userId, pm: change > 0, title: ADJUSTMENT_TITLE, number: Math.abs(change), balance: after.integral, mark: reason, at: now })
+    await addPointsRecord(trx, {
+      userId,
+      pm: change > 0,
+      title: ADJUSTMENT_TITLE,
+      number: Math.abs(change),
+      balance: after.integral,
+      mark: reason,
+      at: now,
+    })
     return after.integral
   })
 }

@@ -19,7 +19,11 @@ async function relabelStock(trx: Db, goodsId: number): Promise<number> {
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('stock'), eb.lit(0)).as('total'))
     .where('goods_id', '=', goodsId)
     .executeTakeFirstOrThrow()
-  await trx.updateTable('goods').set({ stock_text: stockLabel(Number(total)), updated_at: nowSeconds() }).where('id', '=', goodsId).execute()
+  await trx
+    .updateTable('goods')
+    .set({ stock_text: stockLabel(Number(total)), updated_at: nowSeconds() })
+    .where('id', '=', goodsId)
+    .execute()
   return Number(total)
 }
 
@@ -50,7 +54,10 @@ export async function addProduct(db: Db, product: NewProduct): Promise<number> {
   return transaction(db, async (trx) => {
     await leafCategory(trx, product.categoryId)
     const now = nowSeconds()
-    const last = await trx.selectFrom('goods').select((eb) => eb.fn.max('sort').as('sort')).executeTakeFirst()
+    const last = await trx
+      .selectFrom('goods')
+      .select((eb) => eb.fn.max('sort').as('sort'))
+      .executeTakeFirst()
     const { id } = await trx
       .insertInto('goods')
       .values({
@@ -69,7 +76,13 @@ export async function addProduct(db: Db, product: NewProduct): Promise<number> {
       .executeTakeFirstOrThrow()
     await trx
       .insertInto('goods_skus')
-      .values({ goods_id: id, image: product.images[0] ?? '', price: product.price, market_price: product.marketPrice, stock: product.stock })
+      .values({
+        goods_id: id,
+        image: product.images[0] ?? '',
+        price: product.price,
+        market_price: product.marketPrice,
+        stock: product.stock,
+      })
       .execute()
     return id
   })
@@ -108,7 +121,9 @@ export async function setStock(db: Db, goodsId: number, stock: number, skuId?: n
     const sku = skuId === undefined ? (skus.length === 1 ? skus[0] : undefined) : skus.find((row) => row.id === skuId)
     if (sku === undefined) {
       const list = skus.map((row) => `#${row.id} ${row.spec_value_str}`).join(', ')
-      throw new Error(skuId === undefined ? `product #${goodsId} has ${skus.length} SKUs, name one: ${list}` : `product #${goodsId} has no SKU #${skuId}`)
+      throw new Error(
+        skuId === undefined ? `product #${goodsId} has ${skus.length} SKUs, name one: ${list}` : `product #${goodsId} has no SKU #${skuId}`,
+      )
     }
     await trx.updateTable('goods_skus').set({ stock }).where('id', '=', sku.id).execute()
     return relabelStock(trx, goodsId)
@@ -118,7 +133,11 @@ export async function setStock(db: Db, goodsId: number, stock: number, skuId?: n
 export async function setGoodsOnSale(db: Db, goodsId: number, onSale: boolean): Promise<void> {
   await transaction(db, async (trx) => {
     await existingGoods(trx, goodsId)
-    await trx.updateTable('goods').set({ is_show: onSale ? 1 : 0, updated_at: nowSeconds() }).where('id', '=', goodsId).execute()
+    await trx
+      .updateTable('goods')
+      .set({ is_show: onSale ? 1 : 0, updated_at: nowSeconds() })
+      .where('id', '=', goodsId)
+      .execute()
   })
 }
 
@@ -174,7 +193,10 @@ export interface NewBanner {
 
 export async function addBanner(db: Db, banner: NewBanner): Promise<number> {
   return transaction(db, async (trx) => {
-    const last = await trx.selectFrom('banners').select((eb) => eb.fn.max('sort').as('sort')).executeTakeFirst()
+    const last = await trx
+      .selectFrom('banners')
+      .select((eb) => eb.fn.max('sort').as('sort'))
+      .executeTakeFirst()
     const { id } = await trx
       .insertInto('banners')
       .values({ image: banner.image, title: banner.title, link_url: banner.linkUrl, sort: Number(last?.sort ?? 0) + 1 })

@@ -88,7 +88,12 @@ export const operatorCommands: Record<string, OperatorCommand> = {
     usage: 'set-stock <product> <stock> [sku]',
     help: "sets the stock of a product's SKU (the product's only one when none is named)",
     async run(db, [goods, stock, sku]) {
-      const total = await setStock(db, id(goods, 'the product'), count(stock, 'the stock'), sku === undefined ? undefined : id(sku, 'the SKU'))
+      const total = await setStock(
+        db,
+        id(goods, 'the product'),
+        count(stock, 'the stock'),
+        sku === undefined ? undefined : id(sku, 'the SKU'),
+      )
       console.log(`product #${goods} has ${total} in stock now`)
     },
   },
@@ -106,13 +111,20 @@ export const operatorCommands: Record<string, OperatorCommand> = {
     help: 'adds a category, at the top or under a top category; answers its id',
     async run(db, args) {
       const parent = args.find((arg) => arg.startsWith('--parent='))?.slice('--parent='.length)
-      const categoryId = await addCategory(db, text(args.filter((arg) => !arg.startsWith('--')), 'the name'), parent === undefined ? null : id(parent, 'the parent'))
+      const categoryId = await addCategory(
+        db,
+        text(
+          args.filter((arg) => !arg.startsWith('--')),
+          'the name',
+        ),
+        parent === undefined ? null : id(parent, 'the parent'),
+      )
       console.log(`added category #${categoryId}`)
     },
   },
   'edit-category': {
     usage: 'edit-category <category> name <name> | shown on|off | sort <n>',
-    help: "renames a category, shows or hides it, or moves it in its list",
+    help: 'renames a category, shows or hides it, or moves it in its list',
     async run(db, [category, field, ...value]) {
       const categoryId = id(category, 'the category')
       if (field === 'name') await editCategory(db, categoryId, { name: text(value, 'the name') })
