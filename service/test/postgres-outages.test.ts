@@ -1,6 +1,7 @@
 import pg from 'pg'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { build } from '../src/app.ts'
+import { STALE_IF_ERROR_MS } from '../src/db/kept.ts'
 import { BUSY_MSG } from '../src/http/busy.ts'
 import { StorageError } from '../src/security/storage.ts'
 import { freshDatabase, onPostgres } from './db.ts'
@@ -44,6 +45,7 @@ describe.runIf(onPostgres)('a PostgreSQL server in trouble', () => {
     shop = undefined
   })
   afterEach(async () => {
+    vi.useRealTimers()
     standIn.thaw()
     await shop?.close()
     await standIn.close()
@@ -73,6 +75,25 @@ describe.runIf(onPostgres)('a PostgreSQL server in trouble', () => {
       expect((await orders()).body.status).toBe(200)
     },
   )
+
+  it('the kept config and goods list answer while the server is down, for a bounded time', async () => {
+    shop = await openShop({ database: throughStandIn(), postgres: short })
+    const config = () => call(shop!.app, 'getConfigInfo')
+    const goods = () => call(shop!.app, 'getGoodsList', { page: '1', limit: '15' })
+    const [keptConfig, keptGoods] = [await config(), await goods()]
+    expect([keptConfig.body.status, keptGoods.body.status]).toEqual([200, 200])
+
+    standIn.mode = 'refuse'
+    standIn.cut()
+    expect((await config()).raw).toBe(keptConfig.raw)
+    expect((await goods()).raw).toBe(keptGoods.raw)
+    // A page never asked for while the database answered has nothing kept to answer with.
+    expect((await call(shop.app, 'getGoodsList', { page: '2', limit: '15' })).body).toEqual(busy)
+
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + STALE_IF_ERROR_MS + 1000 })
+    expect((await config()).body).toEqual(busy)
+    expect((await goods()).body).toEqual(busy)
+  })
 
   it('a pool of 2 answers 20 requests at once, holding no more than 2 connections', async () => {
     shop = await openShop({ database, postgres: { poolSize: 2 } })

@@ -16,6 +16,8 @@ export interface StandIn {
   accepted: number
   /** Ends a freeze: the held bytes go through, and everything after them. */
   thaw: () => void
+  /** Drops every open connection, as a server that went down does. */
+  cut: () => void
   close: () => Promise<void>
 }
 
@@ -64,6 +66,9 @@ export async function tcpStandIn(target: string, mode: StandIn['mode'] = 'forwar
     thaw() {
       standIn.mode = 'forward'
       for (const release of frozen.splice(0)) release()
+    },
+    cut() {
+      for (const socket of sockets) socket.destroy()
     },
     async close() {
       for (const socket of sockets) socket.destroy()

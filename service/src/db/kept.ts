@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import type { Db } from './index.ts'
 import { isPostgres } from './index.ts'
+import { isPostgresUnavailable } from './postgres.ts'
 import { stampReader } from './stamps.ts'
 
 /**
@@ -97,6 +98,9 @@ export function readingAfterThisTurn<T>(read: () => T): () => Promise<T> {
   }
 }
 
+/** How long kept values go on answering after the database stopped answering. */
+export const STALE_IF_ERROR_MS = 5 * 60_000
+
 /**
  * Values derived from one database, each kept under its key until the database may have
  * changed under it. A value is kept only when the stamp read before building it is still
@@ -110,6 +114,8 @@ export class Kept<V> {
   readonly #limit: number
   readonly #values = new Map<string, V>()
   #stamp: string | undefined
+  /** When the database last told whether the values still hold (Date.now()). */
+  #confirmedAt = 0
 
   /** `limit` bounds the keys kept at once (searches make many); the oldest go first. */
   constructor(db: Db, limit = 1000) {
@@ -119,7 +125,17 @@ export class Kept<V> {
 
   async get(db: Db, key: string, load: () => Promise<V>): Promise<V> {
     if (db.isTransaction) return load()
-    const before = await databaseStamp(this.#db)
+    let before: string
+    try {
+      before = await databaseStamp(this.#db)
+    } catch (error) {
+      // The database is out of reach: a value it confirmed a little while ago is a better
+      // answer than a refusal (stale-if-error), for a bounded time.
+      const known = this.#values.get(key)
+      if (known !== undefined && isPostgresUnavailable(error) && Date.now() - this.#confirmedAt <= STALE_IF_ERROR_MS) return known
+      throw error
+    }
+    this.#confirmedAt = Date.now()
     if (this.#stamp !== before) {
       this.#values.clear()
       this.#stamp = before

@@ -40,6 +40,14 @@ const READ_TIMEOUT = 'Query read timeout'
  * would wait behind the lost one, so the pool must open a fresh connection instead.
  */
 class GuardedClient extends pg.Client {
+  constructor(config?: string | pg.ClientConfig) {
+    super(config)
+    // A connection lost while a request holds it fails that request's statement, which is
+    // all it should do: without a listener of its own, the loss would end the process.
+    // (The pool listens on the connections it holds idle and forgets the lost ones.)
+    this.on('error', () => {})
+  }
+
   override query(...args: unknown[]): never {
     const result = (super.query as (...a: unknown[]) => unknown)(...args)
     if (result instanceof Promise) {
@@ -51,8 +59,6 @@ class GuardedClient extends pg.Client {
   }
 
   private dropConnection(): void {
-    // The loss this causes is the point, not news: the pool sees the connection end and forgets it.
-    this.once('error', () => {})
     ;(this as unknown as { connection?: { stream?: { destroy: () => void } } }).connection?.stream?.destroy()
   }
 }
