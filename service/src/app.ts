@@ -9,6 +9,7 @@ import { isPostgresUnavailable, isPostgresUrl } from './db/postgres.ts'
 import type { PostgresOptions } from './db/postgres.ts'
 import { sendBusy } from './http/busy.ts'
 import { lifecycleRoutes } from './http/lifecycle.ts'
+import { serveMetrics } from './http/metrics.ts'
 import { seed } from './db/seed.ts'
 import { fail, SERVER_ERROR_MSG, ShopError, Status } from './http/envelope.ts'
 import { serveApp, serveUploads } from './http/files.ts'
@@ -81,6 +82,8 @@ export interface BuildOptions {
   postgres?: Partial<PostgresOptions>
   /** How long to keep trying a PostgreSQL server that does not answer yet; one try by default. */
   startWaitMs?: number
+  /** Serves Prometheus metrics at /metrics to requests bearing this token; no metrics without one. */
+  metricsToken?: string
 }
 
 const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
@@ -136,6 +139,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   }
   app.decorate('security', security)
   lifecycleRoutes(app, db)
+  if (options.metricsToken !== undefined) await serveMetrics(app, db, options.metricsToken)
   apiHeaders(app)
   await anonymousCeiling(app, security.limits.anonymousRequests)
   decorateRequests(app)

@@ -36,6 +36,7 @@ try {
     imageOrigins,
     postgres: settings.postgres,
     startWaitMs: settings.startWaitMs,
+    metricsToken: settings.metricsToken,
   })
 } catch (error) {
   if (!(error instanceof StorageError) && !(error instanceof PaymentSecretError)) throw error

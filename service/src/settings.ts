@@ -28,6 +28,8 @@ export interface ServiceSettings {
   drainDelayMs: number
   /** Then how long requests under way may still take. */
   drainTimeoutMs: number
+  /** Set, the process serves Prometheus metrics to requests bearing it. */
+  metricsToken: string | undefined
 }
 
 type Env = Record<string, string | undefined>
@@ -64,6 +66,14 @@ function postgresOptions(env: Env): PostgresOptions {
   }
 }
 
+const SHORTEST_METRICS_TOKEN = 16
+
+function metricsToken(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined
+  if (raw.length < SHORTEST_METRICS_TOKEN) throw new Error(`METRICS_TOKEN must be at least ${SHORTEST_METRICS_TOKEN} characters`)
+  return raw
+}
+
 function postgresUrl(raw: string | undefined): string | undefined {
   if (raw === undefined || raw === '') return undefined
   if (!/^postgres(?:ql)?:\/\//.test(raw)) throw new Error(`DATABASE_URL must be a postgres:// address, got "${raw}"`)
@@ -87,5 +97,6 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     startWaitMs: wholeNumber(env, 'PG_START_WAIT_MS', 60_000, 0),
     drainDelayMs: wholeNumber(env, 'DRAIN_DELAY_MS', 5000, 0),
     drainTimeoutMs: wholeNumber(env, 'DRAIN_TIMEOUT_MS', 10_000, 0),
+    metricsToken: metricsToken(env.METRICS_TOKEN),
   }
 }

@@ -1,8 +1,8 @@
 import { Kysely, PostgresAdapter, sql } from 'kysely'
 import type { RawBuilder } from 'kysely'
 import { migrateToLatest } from './migrate.ts'
-import { isPostgresUrl, isPostgresUnavailable, postgresDialect } from './postgres.ts'
-import type { PostgresOptions } from './postgres.ts'
+import { isPostgresUrl, isPostgresUnavailable, poolUse, postgresDialect } from './postgres.ts'
+import type { PoolUse, PostgresOptions } from './postgres.ts'
 import { StorageError } from '../security/storage.ts'
 import type { Database } from './schema.ts'
 import { sqliteEngine } from './sqlite.ts'
@@ -53,7 +53,10 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
       await migrator.destroy()
     }
   })
-  return new Kysely<Database>({ dialect: postgresDialect(location, options.postgres) })
+  const dialect = postgresDialect(location, options.postgres)
+  const db = new Kysely<Database>({ dialect })
+  dialects.set(db, dialect)
+  return db
 }
 
 const FIRST_RETRY_MS = 250
@@ -85,6 +88,13 @@ async function untilServerAnswers(location: string, options: OpenOptions, work: 
 function serverOf(location: string): string {
   const url = new URL(location)
   return `${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname}`
+}
+
+const dialects = new WeakMap<Db, unknown>()
+
+/** The PostgreSQL pool's use; none on SQLite. */
+export function databasePoolUse(db: Db): PoolUse | undefined {
+  return poolUse(dialects.get(db))
 }
 
 export function isPostgres(db: Db): boolean {

@@ -98,6 +98,9 @@ export function readingAfterThisTurn<T>(read: () => T): () => Promise<T> {
   }
 }
 
+/** How often kept values answered (`hit`; `stale` while the database was out of reach) or were built. */
+export const keptCounts = { hit: 0, stale: 0, built: 0 }
+
 /** How long kept values go on answering after the database stopped answering. */
 export const STALE_IF_ERROR_MS = 5 * 60_000
 
@@ -132,7 +135,10 @@ export class Kept<V> {
       // The database is out of reach: a value it confirmed a little while ago is a better
       // answer than a refusal (stale-if-error), for a bounded time.
       const known = this.#values.get(key)
-      if (known !== undefined && isPostgresUnavailable(error) && Date.now() - this.#confirmedAt <= STALE_IF_ERROR_MS) return known
+      if (known !== undefined && isPostgresUnavailable(error) && Date.now() - this.#confirmedAt <= STALE_IF_ERROR_MS) {
+        keptCounts.stale++
+        return known
+      }
       throw error
     }
     this.#confirmedAt = Date.now()
@@ -141,7 +147,11 @@ export class Kept<V> {
       this.#stamp = before
     }
     const known = this.#values.get(key)
-    if (known !== undefined) return known
+    if (known !== undefined) {
+      keptCounts.hit++
+      return known
+    }
+    keptCounts.built++
     const value = await load()
     if ((await stampAfterBuilding(this.#db)) === before && this.#stamp === before) {
       if (this.#values.size >= this.#limit) this.#values.delete(this.#values.keys().next().value as string)

@@ -63,6 +63,20 @@ class GuardedClient extends pg.Client {
   }
 }
 
+/** How a process's pool is used: connections open, idle among them, requests waiting for one. */
+export interface PoolUse {
+  total: number
+  idle: number
+  waiting: number
+}
+
+const pools = new WeakMap<PostgresDialect, pg.Pool>()
+
+export function poolUse(dialect: unknown): PoolUse | undefined {
+  const pool = dialect instanceof PostgresDialect ? pools.get(dialect) : undefined
+  return pool === undefined ? undefined : { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }
+}
+
 /** A database server shared by every service process. */
 export function postgresDialect(url: string, options: Partial<PostgresOptions> = {}): PostgresDialect {
   const { poolSize, connectTimeoutMs, statementTimeoutMs, keepAliveMs } = { ...DEFAULT_POSTGRES_OPTIONS, ...options }
@@ -83,7 +97,9 @@ export function postgresDialect(url: string, options: Partial<PostgresOptions> =
   // An idle connection the server closed (a restart, a dropped database) is taken out of
   // the pool, which opens a new one when asked; it must not end the process.
   pool.on('error', () => {})
-  return new PostgresDialect({ pool })
+  const dialect = new PostgresDialect({ pool })
+  pools.set(dialect, pool)
+  return dialect
 }
 
 // SQLSTATE classes and codes that say "the database cannot serve now", not "this request is wrong".
