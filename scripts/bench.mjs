@@ -5,6 +5,9 @@
 //   --no-taps          skip the tap-response measurement
 //   --no-load          skip the service throughput measurement
 //   --no-growth        skip the list timings with 100,000 goods and 10,000 orders
+//   --no-uploads       skip the static file's time under parallel large uploads
+//   --no-lock          skip the static file's time while another process holds SQLite's write lock
+//   --no-flood         skip the login timings under a flood of password hashing
 //   --no-postgres      measure the service on SQLite only (no throwaway PostgreSQL server)
 //   --processes=N      reads and orders per second with 1, 2, 4 … N service processes on one
 //                      PostgreSQL database (default 4)
@@ -28,6 +31,8 @@ import {
   logIn,
   startBareFastify,
   startPostgresServer,
+  serverDbFile,
+  serverPid,
   startShop,
   stopAll,
   tempDir,
@@ -42,6 +47,9 @@ const want = {
   taps: !quick && !flag('--no-taps'),
   load: !quick && !flag('--no-load'),
   growth: !quick && !flag('--no-growth'),
+  uploads: !quick && !flag('--no-uploads'),
+  lock: !quick && !flag('--no-lock'),
+  flood: !quick && !flag('--no-flood'),
   postgres: !quick && !flag('--no-postgres'),
   scale: !quick && !flag('--no-scale') && !flag('--no-postgres'),
 }
@@ -173,6 +181,81 @@ try {
           endpoints.flatMap((e) => [`${e.name}: req/s vs bare Fastify`, `${e.name}: p99 latency at 50 connections`]),
           error,
         )
+      }
+    }
+  }
+
+  if (want.uploads && !isStopping()) {
+    console.log('\nA static file while 16 phones upload large pictures at once')
+    const pictures = [
+      { name: 'a 40 MP JPEG', width: 7296, height: 5472 },
+      { name: 'a 24 MP phone photo', width: 5712, height: 4284 },
+      { name: 'a 12 MP phone photo', width: 4032, height: 3024 },
+    ]
+    const figure = (picture) => `Static file while 16 phones upload ${picture.name}`
+    const memoryFigure = 'Service peak memory through the upload floods'
+    try {
+      const { largeJpeg, measureUploadFlood, peakMemory } = await import('./bench/upload-flood.mjs')
+      const shop = await startShop()
+      let firstAddress = 2
+      for (const picture of pictures) {
+        const bytes = await largeJpeg(picture.width, picture.height)
+        const flood = await measureUploadFlood(shop, bytes, { parallel: 16, firstAddress })
+        firstAddress += 16
+        const answers = Object.entries(flood.messages).map(([msg, n]) => `${n}× ${msg}`)
+        console.log(
+          `  ${picture.name} (${kb(bytes.length)}): static file quiet ${ms(flood.quiet)}, under the flood median ${ms(flood.median)}, ` +
+            `worst ${ms(flood.worst)} of ${flood.samples}; uploads answered in ${seconds(flood.floodMs)}: ${answers.join(', ')}`,
+        )
+        row(figure(picture), flood.worst, 100, { format: (v) => `${ms(v)} (quiet ${ms(flood.quiet)})` })
+      }
+      const peak = peakMemory(serverPid(shop))
+      if (peak !== undefined) row(memoryFigure, peak, 512 * 1024 * 1024, { format: (v) => `${Math.round(v / 1024 / 1024)} MB` })
+      notes.push(
+        'uploads: 16 at once, each from its own loopback address; the static file fetched one request after another until all were answered',
+      )
+    } catch (error) {
+      failed([...pictures.map(figure), memoryFigure], error)
+    }
+  }
+
+  if (want.lock && !isStopping()) {
+    console.log("\nA static file while another process holds SQLite's write lock and 4 writes wait")
+    const figure = 'Static file while writes wait for a write lock held elsewhere'
+    try {
+      const { measureWriteLock } = await import('./bench/write-lock.mjs')
+      const shop = await startShop()
+      const { token } = await logIn(shop)
+      const lock = await measureWriteLock(shop, serverDbFile(shop), token)
+      const answers = Object.entries(lock.messages).map(([msg, n]) => `${n}× ${msg}`)
+      console.log(`  static file quiet ${ms(lock.quiet)}, worst ${ms(lock.worst)} of ${lock.samples}; the writes: ${answers.join(', ')}`)
+      if (Object.keys(lock.messages).some((msg) => msg.startsWith('HTTP'))) throw new Error(`a write was answered ${answers.join(', ')}`)
+      row(figure, lock.worst, 100, { format: (v) => `${ms(v)} (quiet ${ms(lock.quiet)})` })
+      notes.push(`lock: held for 6 s by a second connection; the writes answered ${answers.join(', ')}`)
+    } catch (error) {
+      failed([figure], error)
+    }
+  }
+
+  if (want.flood && !isStopping()) {
+    console.log('\nLogins while anonymous requests flood the password hashing, 300 a second')
+    const { measureHashingFlood } = await import('./bench/hashing-flood.mjs')
+    for (const [kind, what] of [
+      ['register', 'made-up registrations from 300 addresses'],
+      ['login', 'wrong passwords from an address each'],
+    ]) {
+      const figure = `Login p99 under a flood of ${what}, vs quiet`
+      try {
+        // A shop of its own behind a stand-in proxy, so the flood can come from many addresses.
+        const { quiet, loaded } = await measureHashingFlood(await startShop({ trustProxy: '127.0.0.1' }), kind)
+        row(figure, loaded.login / quiet.login, 3, {
+          format: (v) => `${v.toFixed(1)}× (${ms(loaded.login)}/${ms(quiet.login)})`,
+        })
+        notes.push(
+          `${kind} flood: a static file's p99 ${ms(loaded.file)} flooded, ${ms(quiet.file)} quiet; ${loaded.refused} of the logins answered busy`,
+        )
+      } catch (error) {
+        failed([figure], error)
       }
     }
   }

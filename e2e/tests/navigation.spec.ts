@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { pageLayer, scroller, tabBar, visibleLayer } from '../support/app.ts'
 import { expect, test } from '../support/fixtures.ts'
 
@@ -40,6 +41,45 @@ test('the browser back button closes the page on top', async ({ page }) => {
   await expect(pageLayer(page, '/pages/setting/setting')).toHaveCount(0)
 })
 
+/** The page on screen and the address agree: a reload would open the page shown. */
+async function expectShownAndNamed(page: Page, path: string): Promise<void> {
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', path)
+  await expect.poll(() => page.evaluate(() => window.location.hash.replace(/\?.*$/, ''))).toBe(`#${path}`)
+}
+
+test('after typed addresses every back press leaves the address naming the page shown', async ({ page }) => {
+  const LIST = '/pages/goods/list'
+  const MALL = '/plugin/mall/index/index'
+  await page.goto('/')
+  await expectShownAndNamed(page, HOME)
+  await page.goto(`/#${LIST}?type=0`)
+  await expectShownAndNamed(page, LIST)
+  await page.goBack()
+  await expectShownAndNamed(page, HOME)
+
+  await page.goto(`/#${LIST}?type=0`)
+  await expectShownAndNamed(page, LIST)
+  // The mall's own home is a root page: it replaces the stack.
+  await page.goto(`/#${MALL}`)
+  await expectShownAndNamed(page, MALL)
+  await expect(page.locator('section.page-layer')).toHaveCount(1)
+
+  await page.goBack()
+  await expect(page.getByText('再按一次退出应用')).toBeVisible()
+  await expectShownAndNamed(page, MALL)
+  await page.goBack()
+  await expect(page.getByText('已退出', { exact: true })).toBeVisible()
+  await expectShownAndNamed(page, MALL)
+  // After quitting the back button is the browser's again, and the app's entries keep the last page.
+  await page.goBack()
+  await expect(page.getByText('已退出', { exact: true })).toBeVisible()
+  await expectShownAndNamed(page, MALL)
+
+  await page.reload()
+  await expectShownAndNamed(page, MALL)
+  await expect(page.getByText('已退出', { exact: true })).toHaveCount(0)
+})
+
 test('an anonymous shopper opening a login-only module page is asked to log in', async ({ page }) => {
   await page.goto('/#/plugin/order/list/list')
   const dialog = page.getByRole('dialog')
@@ -60,4 +100,32 @@ test('a module the shop switched off is refused', async ({ page }) => {
   await expect(page.getByText('暂无权限')).toBeVisible()
   await expect(visibleLayer(page)).toHaveAttribute('data-page', HOME)
   await expect(pageLayer(page, '/plugin/coupon/list/list')).toHaveCount(0)
+})
+
+test('a page whose code failed to arrive says so, and its "重新加载" fetches it anew', async ({ page }) => {
+  let refusing = true
+  const refused = new Set<string>()
+  const served: string[] = []
+  await page.route(/\/assets\/classify-[^/?]+\.js(\?|$)/, async (route) => {
+    const url = route.request().url()
+    if (refusing) {
+      refused.add(url)
+      await route.abort('connectionreset')
+    } else {
+      served.push(url)
+      await route.continue()
+    }
+  })
+  await page.goto('/')
+  await tabBar(page).getByText('分类', { exact: true }).click()
+  const layer = pageLayer(page, CLASSIFY)
+  await expect(layer.getByText('页面加载失败')).toBeVisible()
+
+  refusing = false
+  await layer.getByRole('button', { name: '重新加载' }).click()
+  await expect(layer.getByText('页面加载失败')).toHaveCount(0)
+  await expect(layer.locator('.classify')).toBeVisible()
+  // The browser may keep the failure of an address for the life of the page: the retry asks elsewhere.
+  expect(served.length).toBeGreaterThan(0)
+  for (const url of served) expect(refused.has(url)).toBe(false)
 })

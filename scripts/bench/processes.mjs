@@ -9,6 +9,13 @@ import { root } from '../lib.mjs'
 
 const cleanups = []
 let stopping = false
+const servers = new Map()
+
+/** The process id of a server the bench started, by its base URL. */
+export const serverPid = (base) => servers.get(base)?.pid
+
+/** The SQLite file of a shop the bench started, by its base URL. */
+export const serverDbFile = (base) => servers.get(base)?.dbFile
 
 /** True once the bench is stopping: no new part should start. */
 export const isStopping = () => stopping
@@ -45,7 +52,7 @@ export function tempDir(prefix) {
 }
 
 /** Forks one of the bench's server scripts and resolves with its base URL once it listens. */
-async function startServer(script, { env = {}, execArgv = [] } = {}) {
+async function startServer(script, { env = {}, execArgv = [], dbFile } = {}) {
   const child = fork(join(root, 'scripts', 'bench', script), [], {
     cwd: root,
     execArgv,
@@ -72,23 +79,28 @@ async function startServer(script, { env = {}, execArgv = [] } = {}) {
       reject(new Error(`${script} exited with ${code} before listening`))
     })
   })
-  return `http://127.0.0.1:${port}`
+  const base = `http://127.0.0.1:${port}`
+  servers.set(base, { pid: child.pid, dbFile })
+  return base
 }
 
 /**
  * The reference service with a fresh seeded shop in a temporary folder, serving the built
- * app; on the PostgreSQL database `databaseUrl` names instead of a SQLite file when given.
+ * app; on the PostgreSQL database `databaseUrl` names instead of a SQLite file when given,
+ * and believing the proxies `trustProxy` names (as TRUST_PROXY does) when given.
  */
-export function startShop({ databaseUrl } = {}) {
+export function startShop({ databaseUrl, trustProxy } = {}) {
   const dir = tempDir('orvanta-bench-')
   return startServer('shop-server.mjs', {
     // The service is TypeScript run as it is, the way `npm start` runs it.
     execArgv: ['--import', 'tsx'],
+    dbFile: databaseUrl ? undefined : join(dir, 'shop.db'),
     env: {
       BENCH_DATABASE_URL: databaseUrl ?? '',
       BENCH_DB_FILE: join(dir, 'shop.db'),
       BENCH_UPLOAD_DIR: join(dir, 'uploads'),
       BENCH_APP_DIST: join(root, 'app', 'dist'),
+      BENCH_TRUST_PROXY: trustProxy ?? '',
     },
   })
 }

@@ -16,6 +16,7 @@ import { serveApp, serveUploads } from './http/files.ts'
 import { serveMedia } from './http/media.ts'
 import { servePublic } from './http/public.ts'
 import { accountRoutes, profileRoutes } from './routes/account.ts'
+import { afterSaleRoutes } from './routes/after-sales.ts'
 import { addressRoutes } from './routes/addresses.ts'
 import { interfaceDocumentRoute } from './routes/openapi.ts'
 import { cartRowRoutes } from './routes/cart-rows.ts'
@@ -45,8 +46,11 @@ import { apiHeaders, appHeaders } from './security/headers.ts'
 import { DEFAULT_LIMITS } from './security/limits.ts'
 import type { SecurityLimits } from './security/limits.ts'
 import { logEachRequest, loggerOptions } from './security/log.ts'
+import { fastifyTrustProxy } from './security/proxy.ts'
+import type { TrustProxy } from './security/proxy.ts'
 import { assertDatabaseWritable, assertUploadFolderWritable } from './security/storage.ts'
 import { requestErrorMessage } from './http/refusals.ts'
+import { unavailableRefusal } from './http/unavailable.ts'
 import { decorateRequests, loggedIn } from './http/requests.ts'
 
 export interface BuildOptions {
@@ -64,6 +68,8 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream
   /** Receives each message of the development SMS outbox; the service log by default. */
   smsLog?: (line: string) => void
+  /** How long a SQLite statement waits for another process's write lock before it is refused (5 s by default). */
+  databaseLockWaitMs?: number
   /** Abuse limits; the defaults for what is not given. */
   limits?: Partial<SecurityLimits>
   /** Offers the sandbox WeChat login, which believes any identity: the demo shop only. */
@@ -77,7 +83,8 @@ export interface BuildOptions {
   tokenTtlDays?: number
   uploadMaxBytes?: number
   publicUrl?: string
-  trustProxy?: boolean
+  /** Reverse proxies whose X-Forwarded-* headers are believed; none by default. */
+  trustProxy?: TrustProxy
   /** Pool size and timeouts toward PostgreSQL; the defaults for what is not given. */
   postgres?: Partial<PostgresOptions>
   /** How long to keep trying a PostgreSQL server that does not answer yet; one try by default. */
@@ -98,7 +105,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     logger: options.logger ? loggerOptions(options.logStream) : false,
     // Fastify's own request logging writes two lines per request; `logRequests` writes one.
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
     // The lifecycle's own hook answers requests that arrive while the service closes.
     return503OnClosing: false,
     // A form names exactly its fields: one it does not name is refused, not dropped.
@@ -113,6 +120,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   })
   if (options.logger && options.logRequests) logEachRequest(app)
   const db = await openDatabase(location, {
+    sqlite: {
+      lockWaitMs: options.databaseLockWaitMs,
+      onFileLost: (file) =>
+        app.log.error({ file }, 'database file deleted or replaced under the running service: writes are refused until it is restarted'),
+    },
     postgres: options.postgres,
     startWaitMs: options.startWaitMs,
     onWait: (reason, retryInMs) => app.log.warn(`the database does not answer yet (${reason}); trying again in ${retryInMs} ms`),
@@ -149,6 +161,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     reply.serializer(JSON.stringify)
     if (error instanceof ShopError) {
       return reply.code(200).send(fail(error.status, error.message))
+    }
+    const unavailable = unavailableRefusal(error)
+    if (unavailable !== undefined) {
+      request.log.warn({ err: error }, 'request refused: the database is unavailable')
+      return reply.code(200).send(fail(unavailable.status, unavailable.message))
     }
     if (isPostgresUnavailable(error)) {
       request.log.warn({ err: error }, 'database unavailable')
@@ -207,6 +224,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await member.register(orderRoutes)
     await member.register(couponRoutes)
     await member.register(moduleOrderRoutes)
+    await member.register(afterSaleRoutes)
     if (shop.payments.sandbox) await member.register(sandboxPaymentRoutes)
     await member.register(mallMemberRoutes)
   })

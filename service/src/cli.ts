@@ -7,6 +7,7 @@ import { memberCommands } from './shop/member/commands.ts'
 import { orderCommands } from './shop/orders/commands.ts'
 import { moduleOrderCommands } from './shop/module-orders/commands.ts'
 import { operatorCommands } from './shop/operator/commands.ts'
+import { afterSaleCommands } from './shop/after-sales/commands.ts'
 import { pointsCommands } from './shop/points/commands.ts'
 import { getSetting, setSetting } from './shop/settings.ts'
 import { chinaTime } from './shop/chinaTime.ts'
@@ -74,6 +75,7 @@ const commands: Record<string, Command> = {
   ...memberCommands,
   ...orderCommands,
   ...moduleOrderCommands,
+  ...afterSaleCommands,
   ...walletCommands,
   ...pointsCommands,
   ...operatorCommands,

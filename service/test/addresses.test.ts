@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { AddressListReply, AddressRecord, AddressReply, DefaultAddressReply } from '@orvanta/wire'
 import { createSession } from '../src/shop/auth.ts'
 import { call, DEMO_PHONE, loginToken, openShop } from './helpers.ts'
@@ -72,6 +72,26 @@ describe('the address book', () => {
 
     for (const address of rest) await call(shop.app, 'deleteAddressById', { id: String(address.id) }, token)
     expect((await call<DefaultAddressReply>(shop.app, 'getDefaultAddress', {}, token)).body.data.list).toBeNull()
+  })
+
+  it('lists the address changed last first, and gives it the default when the default goes, within one second', async () => {
+    const token = await freshShopper()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const ids: number[] = []
+      for (const name of ['甲', '乙', '丙']) {
+        ids.push((await call<AddressReply>(shop.app, 'editAddress', { ...beijing, real_name: name }, token)).body.data.list.id)
+      }
+      await call(shop.app, 'editAddress', { ...beijing, type: '0', id: String(ids[1]), real_name: '乙改' }, token)
+      expect((await list(token)).map((a) => a.real_name)).toEqual(['甲', '乙改', '丙'])
+      await call(shop.app, 'deleteAddressById', { id: String(ids[0]) }, token)
+      expect((await list(token)).map((a) => [a.real_name, a.is_default])).toEqual([
+        ['乙改', 1],
+        ['丙', 0],
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('changes an address in place', async () => {

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CartListReply } from '@orvanta/wire'
+import { createSession } from '../src/shop/auth.ts'
 import { call, DEMO_PHONE, loginToken, openShop, OTHER_PHONE } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 import { addCartRow, addGoods, userIdOf } from './order-fixtures.ts'
@@ -44,6 +45,28 @@ describe('the cart list', () => {
       ['有售价', '9.90', '12.90', 2, 8],
     ])
     expect(rows.every((row) => row.images.startsWith('http'))).toBe(true)
+  })
+
+  it('lists the goods put in last first, also when the puts fall in one second', async () => {
+    const shopperId = await query(shop.db, "INSERT INTO users (phone, created_at, updated_at) VALUES ('13600009001', 0, 0)").insert()
+    const shopper = await createSession(shop.db, shopperId, 1)
+    const [early, late] = [
+      await addGoods(shop.db, { price: 100, stock: 9, name: '先放' }),
+      await addGoods(shop.db, { price: 100, stock: 9, name: '后放' }),
+    ]
+    const put = (sku: { goodsId: number; skuId: number }) =>
+      call(shop.app, 'addToCart', { goods_id: String(sku.goodsId), sku_id: String(sku.skuId), nums: '1' }, shopper)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (const sku of [early, late, early]) expect((await put(sku)).body.status).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
+    const listed = (await call<CartListReply>(shop.app, 'getCartList', { page: '1', limit: '15' }, shopper)).body.data.list
+    expect(listed.map((row) => [row.title, row.nums])).toEqual([
+      ['先放', 2],
+      ['后放', 1],
+    ])
   })
 })
 

@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { call, DEMO_PHONE, loginToken, openShop, OTHER_PHONE } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 import { addCoupon, newShopper } from './checkout-fixtures.ts'
 import { query } from './db.ts'
+import { transaction } from '../src/db/index.ts'
 import { nowSeconds } from '../src/shop/clock.ts'
+import { useCoupon } from '../src/shop/coupons/held.ts'
 import { userIdOf } from './order-fixtures.ts'
 
 let shop: TestShop
@@ -73,6 +75,28 @@ describe('my coupons', () => {
     expect(await tab('0')).toContain('新人专享券')
     expect(await tab('1')).toEqual(['满50减5'])
     expect(await tab('2')).toEqual(['双十一狂欢券'])
+  })
+
+  it('lists the coupon used last first, also for two used in one second', async () => {
+    const { token, userId } = await newShopper(shop.db)
+    const held: number[] = []
+    for (const price of [100, 200]) {
+      const couponId = await addCoupon(shop.db, { price })
+      await call(shop.app, 'couponRecive', { couponId: String(couponId) }, token)
+      held.push(
+        (await query(shop.db, 'SELECT id FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get<{ id: number }>(userId, couponId))!.id,
+      )
+    }
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      // The later coupon is used first, by the earlier order.
+      await transaction(shop.db, (trx) => useCoupon(trx, userId, held[1]!, 900001))
+      await transaction(shop.db, (trx) => useCoupon(trx, userId, held[0]!, 900002))
+    } finally {
+      vi.useRealTimers()
+    }
+    const used = await call<Held[]>(shop.app, 'userCouponList', { types: '1', page: '1', limit: '20' }, token)
+    expect(used.body.data.map((row) => row.coupon_price)).toEqual(['1.00', '2.00'])
   })
 
   it('offers for an amount only the coupons whose minimum it reaches, valid today', async () => {

@@ -105,6 +105,8 @@ const SERVED: readonly EndpointName[] = [
   'goodsDetail',
   'shopList',
   'shopDetail',
+  'shopFollow',
+  'shopFocusList',
   'goodsCollect',
   'userCollectList',
   'userHistoryList',
@@ -113,6 +115,11 @@ const SERVED: readonly EndpointName[] = [
   'addCartItem',
   'editCartItem',
   'delCartItem',
+  'afterSaleConfig',
+  'afterSaleApply',
+  'afterSaleList',
+  'afterSaleCancel',
+  'afterSaleDelivery',
 ]
 
 const names = Object.keys(endpoints) as EndpointName[]

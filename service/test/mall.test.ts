@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mediaDir } from '../src/http/media.ts'
 import { call, DEMO_PHONE, loginToken, openShop, OTHER_PHONE } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
@@ -172,9 +172,15 @@ describe('browsing history', () => {
     (await call<{ list: HistoryRow[] }>(shop.app, 'userHistoryList', { type: '1', page: '1', limit: '20' }, token)).body.data.list
   const open = (id: number, token?: string) => call(shop.app, 'goodsDetail', { goods_id: String(id) }, token)
 
-  it('keeps one row per goods, the latest view first', async () => {
+  it('keeps one row per goods, the latest view first, also for views within one millisecond', async () => {
     const [a, b, c] = [await addMallGoods('足迹甲'), await addMallGoods('足迹乙'), await addMallGoods('足迹丙')]
-    for (const id of [a, b, c, a]) await open(id, other)
+    // The clock stands still: the views fall in one millisecond, as they do on a fast machine.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (const id of [a, b, c, a]) await open(id, other)
+    } finally {
+      vi.useRealTimers()
+    }
     const rows = await history(other)
     expect(rows.slice(0, 3).map((row) => row.goodsInfo.title)).toEqual(['足迹甲', '足迹丙', '足迹乙'])
     expect(rows.filter((row) => row.id === a)).toHaveLength(1)

@@ -69,6 +69,39 @@ describe('migrations', () => {
   })
 })
 
+describe('the order of latest touch', () => {
+  it('numbers the rows already stored by their old order, ties by id', async () => {
+    const db = new Kysely<Database>({ dialect: dialectFor(database.location) })
+    try {
+      await migrateToLatest(
+        db,
+        migrations.filter((migration) => migration.version < 17),
+      )
+      await sql`INSERT INTO users (id, phone, created_at, updated_at) VALUES (1, '13600000001', 0, 0), (2, '13600000002', 0, 0)`.execute(db)
+      await sql`INSERT INTO mall_shops (id, title, created_at) VALUES (1, '店', 0)`.execute(db)
+      await sql`INSERT INTO mall_categories (id, title) VALUES (1, '类')`.execute(db)
+      for (const id of [1, 2, 3, 4])
+        await sql`INSERT INTO mall_goods (id, shop_id, category_id, title, price, member_price, created_at, updated_at)
+          VALUES (${id}, 1, 1, '货', 0, 0, 0, 0)`.execute(db)
+      // Shopper 1 viewed 3, then 1 and 2 in one millisecond; shopper 2 viewed 4.
+      await sql`INSERT INTO mall_history (id, user_id, goods_id, viewed_ms) VALUES
+        (1, 1, 1, 2000), (2, 1, 2, 2000), (3, 1, 3, 1000), (4, 2, 4, 5000)`.execute(db)
+      await migrateToLatest(db)
+      const { rows } = await sql<{ goods_id: number; recency: number }>`
+        SELECT goods_id, recency FROM mall_history WHERE user_id = 1 ORDER BY recency DESC`.execute(db)
+      expect(rows.map((row) => [Number(row.goods_id), Number(row.recency)])).toEqual([
+        [2, 3],
+        [1, 2],
+        [3, 1],
+      ])
+      const other = await sql<{ recency: number }>`SELECT recency FROM mall_history WHERE user_id = 2`.execute(db)
+      expect(other.rows.map((row) => Number(row.recency))).toEqual([1])
+    } finally {
+      await db.destroy()
+    }
+  })
+})
+
 describe.runIf(!onPostgres)('a SQLite file from before the migrator', () => {
   it('keeps the versions it recorded itself and receives only the missing ones', async () => {
     const db = new Kysely<Database>({ dialect: dialectFor(database.location) })

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PayJsConfig } from '@orvanta/wire'
 import { SANDBOX_PAY_NOTIFY_PATH } from '@orvanta/wire'
+import { transaction } from '../src/db/index.ts'
+import { ShopError } from '../src/http/envelope.ts'
 import { shipModuleOrder } from '../src/shop/module-orders/actions.ts'
+import { takeStock } from '../src/shop/module-orders/stock.ts'
 import { call, DEMO_PHONE, loginToken, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 import { addAddressRow, balanceOf, setBalance } from './order-fixtures.ts'
@@ -180,13 +183,49 @@ describe('the checkout under concurrency', () => {
     expect(Number(ledger?.n)).toBe(7)
   })
 
-  it('never sells beyond the stock', async () => {
+  it('never sells beyond the stock, and says so to the shoppers it refuses', async () => {
     const buyers = await Promise.all(Array.from({ length: 6 }, () => shopper(100_000)))
-    const goodsId = await addMallGoods(shop.db, { price: 100, stock: 4 })
+    const goodsId = await addMallGoods(shop.db, { price: 100, stock: 4, title: '限量好物' })
     for (const who of buyers) await buy(goodsId, 1, who)
     const replies = await Promise.all(buyers.map((who) => pay(who, goodsId, { pay_price: '1.00' })))
     expect(replies.filter((reply) => reply.body.status === 200)).toHaveLength(4)
+    expect(replies.filter((reply) => reply.body.status !== 200).map((reply) => reply.body)).toEqual([
+      expect.objectContaining({ status: 400, msg: '限量好物库存不足' }),
+      expect.objectContaining({ status: 400, msg: '限量好物库存不足' }),
+    ])
     expect(await mallStock(shop.db, goodsId)).toBe(0)
+    expect(await moduleOrdersOf(shop.db, goodsId)).toHaveLength(4)
+  })
+
+  it.each([
+    ['one line beyond it', [3]],
+    ['two lines of one goods beyond it together', [2, 1]],
+  ])('takes no stock for %s', async (_case, amounts) => {
+    const goodsId = await addMallGoods(shop.db, { price: 100, stock: 2, title: '限量好物' })
+    const lines = amounts.map((amount) => ({ goodsId, title: '限量好物', amount }))
+    await expect(transaction(shop.db, (trx) => takeStock(trx, lines))).rejects.toThrow(new ShopError('限量好物库存不足'))
+    expect(await mallStock(shop.db, goodsId)).toBe(2)
+  })
+
+  it('pays an order once when it is paid twice at the same time', async () => {
+    const who = await shopper(0)
+    const goodsId = await addMallGoods(shop.db, { price: 2500, stock: 2 })
+    await buy(goodsId, 1, who)
+    await pay(who, goodsId, { pay_price: '25.00', pay_type: 'weixin' })
+    const [order] = await moduleOrdersOf(shop.db, goodsId)
+    await setBalance(shop.db, who.userId, 2 * 2500)
+    const replies = await Promise.all(
+      [1, 2].map(() => call(shop.app, 'orderPaySecond', { id: String(order!.id), pay_type: 'balance' }, who.token)),
+    )
+    expect(replies.map((reply) => [reply.body.status, reply.body.msg]).sort()).toEqual([
+      [200, expect.any(String)],
+      [400, '订单已取消或已支付，无需再次支付'],
+    ])
+    expect(await balanceOf(shop.db, who.userId)).toBe(2500)
+    const ledger = await query(shop.db, "SELECT COUNT(*) AS n FROM balance_records WHERE user_id = ? AND kind = 'pay_module_order'").get<{
+      n: number
+    }>(who.userId)
+    expect(Number(ledger?.n)).toBe(1)
   })
 })
 

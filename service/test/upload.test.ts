@@ -100,6 +100,33 @@ describe('image upload', () => {
     expect(stored.toString('latin1')).not.toMatch(/PhoneMaker|secret-owner|<script/)
   })
 
+  /** A flat-coloured JPEG, as few bytes as a phone sends, with as many pixels as asked. */
+  function photo(width: number, height: number, orientation?: number): Promise<Buffer> {
+    const image = sharp({ create: { width, height, channels: 3, background: { r: 90, g: 140, b: 60 } } })
+    return (orientation === undefined ? image : image.withMetadata({ orientation })).jpeg().toBuffer()
+  }
+
+  it.each([
+    ['a full-size 12 MP photo lying', 4032, 3024, undefined, [1920, 1440]],
+    ['a photo standing, turned by its orientation tag', 4032, 3024, 6, [1440, 1920]],
+    ['a long screenshot', 1290, 8000, undefined, [413, 2560]],
+    ['a picture smaller than a phone screen', 800, 600, undefined, [800, 600]],
+  ] as const)('stores %s no larger than a phone shows it', async (_case, width, height, orientation, shown) => {
+    shop = await openShop()
+    const reply = await upload(shop, multipart('file', 'photo.jpg', 'image/jpeg', await photo(width, height, orientation)))
+    expect(reply.body.status).toBe(200)
+    const stored = await sharp(join(shop.uploadDir, readdirSync(shop.uploadDir)[0] ?? '')).metadata()
+    expect([stored.width, stored.height]).toEqual(shown)
+  })
+
+  it('refuses a picture with more pixels than a phone camera takes, before decoding it', async () => {
+    shop = await openShop()
+    // 6000 × 5000: 30 MP, a few kilobytes of JPEG.
+    const reply = await upload(shop, multipart('file', 'huge.jpg', 'image/jpeg', await photo(6000, 5000)))
+    expect(reply.body).toEqual({ status: 400, msg: '图片像素过多，请选择不超过 2500 万像素的图片', data: null })
+    expect(readdirSync(shop.uploadDir)).toEqual([])
+  })
+
   it('builds the address from the configured public URL when there is one', async () => {
     shop = await openShop({ publicUrl: 'https://shop.orvanta.example' })
     const reply = await upload(shop, multipart('file', 'a.png', 'image/png', tinyPng()))

@@ -6,6 +6,8 @@
  * from it, so the two cannot drift apart.
  */
 
+import { afterSalesEndpoints } from './after-sales.ts'
+
 export type Method = 'GET' | 'POST'
 
 export interface EndpointDef {
@@ -85,6 +87,8 @@ export const shopEndpoints = {
   goodsCollect: { path: '/api/usercollect/docollect', method: 'POST' },
   shopList: { path: '/api/shop/shoplist', method: 'POST' },
   shopDetail: { path: '/api/shop/shopdetail', method: 'POST' },
+  shopFollow: { path: '/api/shop/follow', method: 'POST' },
+  shopFocusList: { path: '/api/shop/focuslist', method: 'POST' },
   cartList: { path: '/api/cart/cartlist', method: 'POST' },
   addCartItem: { path: '/api/cart/addcart', method: 'POST' },
   delCartItem: { path: '/api/cart/delcart', method: 'POST' },
@@ -146,6 +150,7 @@ export const endpointModules = {
   shop: shopEndpoints,
   points: pointsEndpoints,
   coupon: couponEndpoints,
+  afterSales: afterSalesEndpoints,
 } as const
 
 /**
@@ -159,6 +164,7 @@ export const endpoints = {
   ...shopEndpoints,
   ...pointsEndpoints,
   ...couponEndpoints,
+  ...afterSalesEndpoints,
 } as const
 
 export type EndpointName = keyof typeof endpoints

@@ -4,6 +4,7 @@
  * module's definition (`sendSms` is the account module's `/api/common/send_sms`).
  */
 import { account } from './modules/account.ts'
+import { afterSales } from './modules/afterSales.ts'
 import { base } from './modules/base.ts'
 import { coupon } from './modules/coupon.ts'
 import { points } from './modules/points.ts'
@@ -16,6 +17,7 @@ export const api = {
   ...shop,
   ...points,
   ...coupon,
+  ...afterSales,
   BaseUrl,
   uploadImg,
 }

@@ -1,5 +1,6 @@
 // The home page's data asked for by index.html before the app's code ran: used once, by the right request only.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { OFFLINE_SETTLE_MS } from './connectivity.ts'
 import { request, type TransportReply } from './http.ts'
 
 const URL_HOME = 'http://shop.test/api/common/index'
@@ -65,5 +66,33 @@ describe('a form posted early', () => {
     networkReply()
     earlyForm('limit=15&page=1')
     await expect(post(body, method)).resolves.toMatchObject({ text })
+  })
+})
+
+describe('a request the network refused', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  // A page started with the network already cut: its first request fails before the browser turns offline.
+  it('is offline when the browser says so only a moment after the failure', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true)
+    const failure = get().catch((error: unknown) => error)
+    await vi.advanceTimersByTimeAsync(50)
+    onLine.mockReturnValue(false)
+    window.dispatchEvent(new Event('offline'))
+    await expect(failure).resolves.toMatchObject({ name: 'TransportError', reason: 'offline' })
+  })
+
+  it('is a network failure while the browser stays online', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true)
+    const failure = get().catch((error: unknown) => error)
+    await vi.advanceTimersByTimeAsync(OFFLINE_SETTLE_MS)
+    await expect(failure).resolves.toMatchObject({ name: 'TransportError', reason: 'network' })
   })
 })

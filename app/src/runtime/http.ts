@@ -2,6 +2,7 @@
  * The platform's HTTP transport: a form-encoded request and a multipart upload.
  * It knows nothing of the service's envelope; the API client applies those rules.
  */
+import { failedForNoNetwork } from './connectivity.ts'
 
 export interface TransportRequest {
   url: string
@@ -28,11 +29,6 @@ export class TransportError extends Error {
   }
 }
 
-/** The browser knows it has no network at all (as opposed to a service that did not answer). */
-function isOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false
-}
-
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<TransportReply> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
@@ -41,7 +37,8 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
     return { statusCode: response.status, text: await response.text() }
   } catch (error) {
     if (controller.signal.aborted) throw new TransportError(`no reply within ${timeoutMs} ms`, 'timeout')
-    if (isOffline()) throw new TransportError('the device is offline', 'offline')
+    // No network at all, as opposed to a service or route that did not answer.
+    if (await failedForNoNetwork()) throw new TransportError('the device is offline', 'offline')
     throw new TransportError(error instanceof Error ? error.message : String(error), 'network')
   } finally {
     clearTimeout(timer)

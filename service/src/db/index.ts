@@ -6,6 +6,7 @@ import type { PoolUse, PostgresOptions } from './postgres.ts'
 import { StorageError } from '../security/storage.ts'
 import type { Database } from './schema.ts'
 import { sqliteEngine } from './sqlite.ts'
+import type { SqliteOptions } from './sqlite.ts'
 import { registerStampReader } from './stamps.ts'
 
 /** The shop's database on either engine; inside a transaction, the transaction. */
@@ -15,6 +16,8 @@ export { sql }
 export type { RawBuilder }
 
 export interface OpenOptions {
+  /** How a SQLite file waits for another process's lock, and whom to tell when the file is deleted under the service. */
+  sqlite?: SqliteOptions
   /** Pool and timeouts on PostgreSQL; the defaults for what is not given. */
   postgres?: Partial<PostgresOptions>
   /** How long to keep trying a PostgreSQL server that does not answer yet (0: one try). */
@@ -30,7 +33,7 @@ export interface OpenOptions {
  */
 export async function openDatabase(location: string, options: OpenOptions = {}): Promise<Db> {
   if (!isPostgresUrl(location)) {
-    const sqlite = sqliteEngine(location)
+    const sqlite = sqliteEngine(location, options.sqlite)
     const db = new Kysely<Database>({ dialect: sqlite.dialect })
     registerStampReader(db, sqlite.stamp)
     try {

@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely'
+import type { AfterSalesTables } from './schema-after-sales.ts'
 
 /**
  * The tables as the service reads them, one interface per table (the migrations create
@@ -166,6 +167,8 @@ export interface CartItemsTable {
   nums: number
   created_at: number
   updated_at: number
+  /** Raised past the shopper's other rows at each view, put or edit (migration 017). */
+  recency: Generated<number>
 }
 
 export interface MessageNoticesTable {
@@ -295,6 +298,8 @@ export interface AddressesTable {
   is_default: Generated<number>
   created_at: number
   updated_at: number
+  /** Raised past the shopper's other rows at each view, put or edit (migration 017). */
+  recency: Generated<number>
 }
 
 export interface OrdersTable {
@@ -368,6 +373,8 @@ export interface PaymentAttemptsTable {
   status: Generated<number>
   created_at: number
   paid_at: number | null
+  /** fen refunded through the payment way so far (migration 019) */
+  refunded: Generated<number>
 }
 
 export interface CouponsTable {
@@ -434,6 +441,9 @@ export interface ModuleOrderGoodsTable {
   image: Generated<string>
   price: number
   amount: number
+  /** What the refunds of the line paid back so far, fen and pieces (migration 019). */
+  refunded_fen: Generated<number>
+  refunded_number: Generated<number>
 }
 
 export interface WalletRechargePlansTable {
@@ -546,11 +556,20 @@ export interface MallFavouritesTable {
   created_at: number
 }
 
+export interface MallShopFollowsTable {
+  id: Generated<number>
+  user_id: number
+  shop_id: number
+  created_at: number
+}
+
 export interface MallHistoryTable {
   id: Generated<number>
   user_id: number
   goods_id: number
   viewed_ms: number
+  /** Raised past the shopper's other rows at each view, put or edit (migration 017). */
+  recency: Generated<number>
 }
 
 /** Goods on sale per category, kept by triggers (migration 013). */
@@ -655,7 +674,7 @@ export interface CheckoutQuotesTable {
   created_at: number
 }
 
-export interface Database {
+export interface Database extends AfterSalesTables {
   settings: SettingsTable
   nav_entries: NavEntriesTable
   users: UsersTable
@@ -707,6 +726,7 @@ export interface Database {
   mall_cart_items: MallCartItemsTable
   mall_favourites: MallFavouritesTable
   mall_history: MallHistoryTable
+  mall_shop_follows: MallShopFollowsTable
   goods_counts: GoodsCountsTable
   goods_name_pieces: GoodsNamePiecesTable
   goods_list_version: GoodsListVersionTable

@@ -107,7 +107,7 @@ async function seedMall(db: Db): Promise<void> {
     if (goodsId !== undefined) {
       await db
         .insertInto('mall_history')
-        .values({ user_id: demo.id, goods_id: goodsId, viewed_ms: nowMs - (i + 1) * 3_600_000 })
+        .values({ user_id: demo.id, goods_id: goodsId, viewed_ms: nowMs - (i + 1) * 3_600_000, recency: demoHistory.length - i })
         .execute()
     }
   }

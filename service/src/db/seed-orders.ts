@@ -83,6 +83,7 @@ export const ordersSection: SeedSection = {
           is_default: item.is_default ? 1 : 0,
           created_at: at,
           updated_at: at,
+          recency: i + 1,
         })
         .returning('id')
         .executeTakeFirstOrThrow()

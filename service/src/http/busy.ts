@@ -1,9 +1,10 @@
 import type { FastifyReply } from 'fastify'
 import { fail } from './envelope.ts'
+import { BUSY_MSG, STATUS_UNAVAILABLE } from './unavailable.ts'
 
-/** What a shopper reads when the service cannot serve for a moment; another try may succeed. */
-export const BUSY_MSG = '系统繁忙，请稍后再试'
-export const BUSY_STATUS = 503
+// What a shopper reads when the service cannot serve for a moment; another try may succeed.
+export { BUSY_MSG }
+export const BUSY_STATUS = STATUS_UNAVAILABLE
 
 /** Busy replies sent since the process started, for the metrics. */
 export const busyCounts = { replies: 0 }

@@ -85,6 +85,19 @@ function tidyForm(request: FastifyRequest, reply: FastifyReply, done: () => void
 }
 
 /**
+ * The validator reads "Infinity", "-Infinity" and "1e400" as whole numbers and lets them
+ * past a field's bounds; a value that comes out of it as a number that is not finite is
+ * refused by its field's name, before a query is built from it.
+ */
+function refuseNonFinite(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void): void {
+  const form = (request.method === 'GET' ? request.query : request.body) as Record<string, unknown> | null | undefined
+  for (const [key, value] of Object.entries(form ?? {})) {
+    if ([value].flat().some((item) => typeof item === 'number' && !Number.isFinite(item))) return done(new ShopError(`参数 ${key} 有误`))
+  }
+  done()
+}
+
+/**
  * Serves a catalogue endpoint under the path and method the wire names for it, with the
  * wire's schemas: the form is validated and coerced before the handler runs, and the
  * reply is written through the schema of its `data`. Names that share one path
@@ -117,6 +130,7 @@ export function route<N extends EndpointName>(app: FastifyInstance, names: N | r
     // types name only text.
     serializerCompiler: () => envelopeSerializer(data) as (payload: unknown) => string,
     preValidation: method === 'POST' ? tidyForm : undefined,
+    preHandler: refuseNonFinite,
     handler: handler as (request: FastifyRequest, reply: FastifyReply) => Promise<Envelope> | Envelope,
   })
 }

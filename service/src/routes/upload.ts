@@ -1,16 +1,17 @@
 import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+import { rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { UploadReply } from '@orvanta/wire'
 import { UPLOAD_IMAGE_PATH } from '@orvanta/wire'
 import { ok, ShopError } from '../http/envelope.ts'
-import { imageKind, reencodeImage } from '../shop/images.ts'
+import { imageKind, MAX_PIXELS, reencodeImage, TooManyPixelsError } from '../shop/images.ts'
 import { makeRoomForUpload, recordUpload, takeUploadTurn } from '../security/uploads.ts'
 
 export const UPLOADS_PREFIX = '/uploads/'
 
 const UNSUPPORTED = '只能上传 PNG、JPG、GIF 或 WebP 格式的图片'
+const TOO_MANY_PIXELS = `图片像素过多，请选择不超过 ${MAX_PIXELS / 10_000} 万像素的图片`
 
 export function megabytes(bytes: number): string {
   return `${Number((bytes / 1024 / 1024).toFixed(1))}MB`
@@ -28,6 +29,20 @@ function uploadRefusal(error: unknown, uploadMaxBytes: number): unknown {
   // The parser's own complaints (a cut-off body, a broken part header) carry no status.
   if (statusCode === undefined) return new ShopError('上传的内容不完整，请重新上传')
   return error
+}
+
+/**
+ * Writes a new file, or leaves none: a write cut short (a full disk) would leave a
+ * truncated or empty file that no row names, which nothing would ever remove. A name
+ * already taken is left alone, since that file is another upload's.
+ */
+async function storeFile(path: string, bytes: Buffer): Promise<void> {
+  try {
+    await writeFile(path, bytes, { flag: 'wx' })
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'EEXIST') await rm(path, { force: true }).catch(() => {})
+    throw error
+  }
 }
 
 // No token is required: the client's upload sends none. Files get names the service
@@ -54,13 +69,13 @@ export function uploadRoutes(app: FastifyInstance): void {
     }
     const kind = imageKind(bytes)
     if (kind === undefined) throw new ShopError(UNSUPPORTED)
-    const picture = await reencodeImage(bytes, kind).catch(() => {
-      throw new ShopError(UNSUPPORTED)
+    const picture = await reencodeImage(bytes, kind).catch((error: unknown) => {
+      throw new ShopError(error instanceof TooManyPixelsError ? TOO_MANY_PIXELS : UNSUPPORTED)
     })
     await makeRoomForUpload(db, limits, uploadDir, picture.length)
     const name = `${randomBytes(16).toString('hex')}.${kind}`
     try {
-      await writeFile(join(uploadDir, name), picture, { flag: 'wx' })
+      await storeFile(join(uploadDir, name), picture)
     } catch (error) {
       request.log.error({ err: error }, 'upload not stored')
       throw new ShopError('图片保存失败，请稍后再试', 500)

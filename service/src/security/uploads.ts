@@ -2,7 +2,9 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { nowSeconds } from '../shop/clock.ts'
 import type { Db } from '../db/index.ts'
+import type { RawBuilder } from '../db/index.ts'
 import { sql, transaction } from '../db/index.ts'
+import type { Database } from '../db/schema.ts'
 import { ShopError, Status } from '../http/envelope.ts'
 import type { SecurityLimits } from './limits.ts'
 import { minutesText } from './limits.ts'
@@ -28,14 +30,44 @@ export async function takeUploadTurn(db: Db, limits: SecurityLimits, address: st
   })
 }
 
+/** How a column keeps an upload: its address ('/uploads/<name>', perhaps after an origin), its bare name, or a JSON list of names. */
+export type UploadKeeping = 'address' | 'name' | 'name list'
+
+export interface UploadColumn {
+  table: keyof Database
+  column: string
+  keeps: UploadKeeping
+}
+
 /**
- * Stored uploads that no record names: users keep their avatar's address, recharge
- * applications the names of their vouchers as a JSON list. A new kind of record that
- * keeps uploads must be named here too, or its pictures are removed after their grace
- * time. Upload names are hex digits and an extension, never a LIKE pattern.
+ * Every column that keeps an upload: an upload none of them names is unused, and is
+ * removed after its grace time. A new column that keeps uploads must be named here (a
+ * test over the schema finds any that is not).
  */
-const UNUSED = sql<boolean>`NOT EXISTS (SELECT 1 FROM users WHERE users.avatar LIKE '%/uploads/' || uploads.name)
-  AND NOT EXISTS (SELECT 1 FROM recharges WHERE recharges.paid_img LIKE '%"' || uploads.name || '"%')`
+export const UPLOAD_COLUMNS: readonly UploadColumn[] = [
+  { table: 'users', column: 'avatar', keeps: 'address' },
+  { table: 'recharges', column: 'paid_img', keeps: 'name list' },
+  { table: 'wallet_withdrawals', column: 'qrcode', keeps: 'name' },
+  { table: 'after_sales', column: 'pictures', keeps: 'name list' },
+]
+
+// Upload names are hex digits and an extension, never a LIKE pattern.
+function keepsUpload({ table, column, keeps }: UploadColumn): RawBuilder<boolean> {
+  const value = sql.ref(`${table}.${column}`)
+  switch (keeps) {
+    case 'address':
+      return sql<boolean>`${value} LIKE '%/uploads/' || uploads.name`
+    case 'name':
+      return sql<boolean>`${value} = uploads.name`
+    case 'name list':
+      return sql<boolean>`${value} LIKE '%"' || uploads.name || '"%'`
+  }
+}
+
+const UNUSED = sql<boolean>`${sql.join(
+  UPLOAD_COLUMNS.map((column) => sql`NOT EXISTS (SELECT 1 FROM ${sql.table(column.table)} WHERE ${keepsUpload(column)})`),
+  sql` AND `,
+)}`
 
 export async function unusedUploadBytes(db: Db): Promise<number> {
   const row = await db

@@ -5,6 +5,7 @@ import type { Db } from '../db/index.ts'
 import { lockRow, transaction } from '../db/index.ts'
 import type { Row } from '../db/schema.ts'
 import { ShopError } from '../http/envelope.ts'
+import { nextRecency } from './recency.ts'
 
 /**
  * The address book. Both address books of the app (the main shop's and the modules') work
@@ -41,7 +42,7 @@ export async function addressList(db: Db, userId: number, window?: { limit: numb
     .selectAll()
     .where('user_id', '=', userId)
     .orderBy('is_default', 'desc')
-    .orderBy('updated_at', 'desc')
+    .orderBy('recency', 'desc')
     .orderBy('id', 'desc')
     .limit(window?.limit ?? MAX_ADDRESSES)
     .offset(window?.offset ?? 0)
@@ -151,6 +152,7 @@ export async function addAddress(db: Db, userId: number, input: AddressInput): P
         is_default: 0,
         created_at: now,
         updated_at: now,
+        recency: nextRecency('addresses', userId),
       })
       .returning('id')
       .executeTakeFirstOrThrow()
@@ -181,6 +183,7 @@ export async function changeAddress(db: Db, userId: number, id: number, input: A
         house_number: input.house_number ?? '',
         full_address: fullAddress(input),
         updated_at: nowSeconds(),
+        recency: nextRecency('addresses', userId),
       })
       .where('id', '=', id)
       .where('user_id', '=', userId)
@@ -211,7 +214,7 @@ export async function deleteAddress(db: Db, userId: number, id: number): Promise
         .selectFrom('addresses')
         .select('id')
         .where('user_id', '=', userId)
-        .orderBy('updated_at', 'desc')
+        .orderBy('recency', 'desc')
         .orderBy('id', 'desc')
         .limit(1)
         .executeTakeFirst()

@@ -75,7 +75,7 @@ export async function cartPage(db: Db, userId: number, page: number, limit: numb
       'goods_skus.stock',
     ])
     .where('cart_items.user_id', '=', userId)
-    .orderBy('cart_items.updated_at', 'desc')
+    .orderBy('cart_items.recency', 'desc')
     .orderBy('cart_items.id', 'desc')
     .limit(limit)
     .offset((page - 1) * limit)

@@ -3,6 +3,7 @@ import { nowSeconds } from './clock.ts'
 import type { Db } from '../db/index.ts'
 import { lockRow, transaction } from '../db/index.ts'
 import { ShopError } from '../http/envelope.ts'
+import { nextRecency } from './recency.ts'
 
 /** More than anyone puts in a cart at once; keeps a typo from becoming a row of millions. */
 export const MAX_CART_NUMS = 9999
@@ -61,14 +62,22 @@ export async function addToCart(db: Db, userId: number, fields: AddToCartFields)
     if (row !== undefined) {
       await trx
         .updateTable('cart_items')
-        .set({ nums: already + nums, updated_at: now })
+        .set({ nums: already + nums, updated_at: now, recency: nextRecency('cart_items', userId) })
         .where('id', '=', row.id)
         .execute()
       return { cart_id: row.id, nums: already + nums }
     }
     const created = await trx
       .insertInto('cart_items')
-      .values({ user_id: userId, goods_id: goodsId, sku_id: skuId, nums, created_at: now, updated_at: now })
+      .values({
+        user_id: userId,
+        goods_id: goodsId,
+        sku_id: skuId,
+        nums,
+        created_at: now,
+        updated_at: now,
+        recency: nextRecency('cart_items', userId),
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
     return { cart_id: created.id, nums }

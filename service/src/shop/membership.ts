@@ -8,7 +8,7 @@ import { fenToText } from './money.ts'
 import { ALREADY_PAID, startWeixinPayment, type PaymentSettings } from './payments/attempts.ts'
 import { registerPaymentPurpose } from './payments/purposes.ts'
 import type { UserRow } from './users.ts'
-import { walletNumber } from './wallet/numbers.ts'
+import { insertNumbered } from './order-numbers.ts'
 
 /**
  * Membership: one level on offer, bought once through WeChat Pay. The shopper becomes a
@@ -53,12 +53,16 @@ export async function startMembership(db: Db, payments: PaymentSettings, user: U
       .executeTakeFirst()
     if (level === undefined) throw new ShopError('会员等级不存在，请刷新后重试')
     const now = nowSeconds()
-    const orderSn = walletNumber('M', now)
-    const { id } = await trx
-      .insertInto('membership_orders')
-      .values({ order_sn: orderSn, user_id: user.id, level_id: level.id, price: level.price, created_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow()
+    const {
+      orderSn,
+      inserted: { id },
+    } = await insertNumbered(trx, 'membership', now, (orderSn) =>
+      trx
+        .insertInto('membership_orders')
+        .values({ order_sn: orderSn, user_id: user.id, level_id: level.id, price: level.price, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
+    )
     const jsConfig = await startWeixinPayment(trx, payments, {
       userId: user.id,
       purpose: 'membership',

@@ -8,6 +8,7 @@ import type { TSchema } from '@sinclair/typebox'
 import type { EndpointName } from '../endpoints.ts'
 import { AnyData, Form, Id, Int, Limit, NoData, NoFields, Page, Rec, Text } from './form.ts'
 import * as R from './records.ts'
+import { AfterSaleSummary, afterSalesSchemas } from './after-sales.ts'
 
 export interface EndpointSchema {
   readonly request: TSchema
@@ -112,6 +113,8 @@ const MallShop = Rec({
   address: Type.String(),
   intro: Type.String(),
   phone: Type.String(),
+  /** 1 when the logged-in shopper follows the shop; 0 otherwise and for anyone not logged in. */
+  is_follow: opt(Type.Integer()),
 })
 /** A row of the mall cart; `id` is the row's, `number` its quantity. */
 const MallCartRow = Rec({
@@ -178,6 +181,10 @@ const ModuleOrder = Rec({
   coupon_price: opt(Shown()),
   pay_price: opt(Type.String()),
   cancel_time: opt(Type.String()),
+  /** The order's latest after-sales application, null when it has none. */
+  after_sale: opt(Type.Union([AfterSaleSummary, Type.Null()])),
+  /** 1 while the order can still have an after-sales application. */
+  can_after_sale: opt(Type.Integer({ minimum: 0, maximum: 1 })),
 })
 /** A page of points-mall rows, typed by its row. */
 const PointsPage = <T extends TSchema>(row: T) => Rec({ list: Type.Array(row) })
@@ -454,6 +461,10 @@ export const endpointSchemas = {
   goodsCollect: endpoint(Form({ pid: opt(Id()), is_collect: opt(Int({ minimum: 0, maximum: 1 })) }), Rec({ is_collect: Type.Integer() })),
   shopList: endpoint(Form(ModuleCursor), MallPage(MallShop)),
   shopDetail: endpoint(Form({ shop_id: opt(Id()) }), Rec({ shop: MallShop, list: Type.Array(ModuleGoodsCard) })),
+  /** `is_follow` 1 follows the shop `shop_id`, 0 stops following it (either twice leaves the same state). The reply says the state now. */
+  shopFollow: endpoint(Form({ shop_id: opt(Id()), is_follow: opt(Int({ minimum: 0, maximum: 1 })) }), Rec({ is_follow: Type.Integer() })),
+  /** The shops the shopper follows, the one followed last first. */
+  shopFocusList: endpoint(Form(ModuleCursor), MallPage(MallShop)),
   /** The mall cart grouped by shop; `cart_num` counts its pieces. */
   cartList: endpoint(NoFields(), Rec({ list: Type.Array(MallCartGroup), cart_num: Type.Integer() })),
   addCartItem: endpoint(Form({ shop_id: opt(Id()), goods_id: opt(Id()), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),
@@ -545,4 +556,6 @@ export const endpointSchemas = {
   /** `types` is the tab: unused, used or expired. */
   userCouponList: endpoint(Form({ types: opt(IntOrBlank()), ...ModuleCursor }), Type.Array(UserCoupon)),
   couponCanUseList: endpoint(Form({ goods_id: opt(IdListText()), price: opt(AmountText()), ...ModuleCursor }), Type.Array(UserCoupon)),
+
+  ...afterSalesSchemas,
 } as const satisfies Record<EndpointName, EndpointSchema>

@@ -6,6 +6,7 @@
 import { ref } from 'vue'
 import { useCursorPaging } from '../../common/paging.ts'
 import { usePlatform } from '../../platform/index.ts'
+import { AFTER_SALE_APPLY_PATH, AFTER_SALE_DETAIL_PATH } from '../afterSales/afterSales.ts'
 import { ORDER_TABS, tabIndex, type ModuleOrder, type OrderEvent } from './order.ts'
 
 export const ORDER_DETAIL_PATH = '/plugin/order/detail/detail'
@@ -76,6 +77,8 @@ export function useModuleOrderList() {
     openDetail: (order: ModuleOrder) => platform.navigateTo(`${ORDER_DETAIL_PATH}?id=${order.id}`),
     openPay: (order: ModuleOrder) => platform.navigateTo(`${ORDER_PAY_PATH}?id=${order.id}`),
     openShop: (order: ModuleOrder) => platform.navigateTo(`${SHOP_DETAIL_PATH}?id=${order.shop_id ?? ''}`),
+    openApply: (order: ModuleOrder) => platform.navigateTo(`${AFTER_SALE_APPLY_PATH}?id=${order.id}`),
+    openAfterSale: (order: ModuleOrder) => platform.navigateTo(`${AFTER_SALE_DETAIL_PATH}?id=${order.id}`),
   }
 }
 
@@ -118,5 +121,7 @@ export function useModuleOrderDetail() {
     onDetailEvent,
     openPay: () => platform.navigateTo(`${ORDER_PAY_PATH}?id=${id.value}`),
     openShop: () => platform.navigateTo(`${SHOP_DETAIL_PATH}?id=${order.value?.shop_id ?? ''}`),
+    openApply: () => platform.navigateTo(`${AFTER_SALE_APPLY_PATH}?id=${id.value}`),
+    openAfterSale: () => platform.navigateTo(`${AFTER_SALE_DETAIL_PATH}?id=${id.value}`),
   }
 }

@@ -2,14 +2,18 @@
  * The address bar and the browser's back button. The address is `#` plus the top page's
  * path and query. Browser history is kept as a trap of two entries of our own: a base
  * entry and a top entry over it. A back press lands on the base entry, we put the top
- * entry back at once and tell the app "back"; so the browser never holds more of our
- * entries than that, and its history cannot drift from the page stack, whatever the
- * stack does (relaunches, backs of several pages, refusals by the router).
+ * entry back at once and tell the app "back". A typed address or a followed link adds an
+ * entry over the top one; we step back onto the top entry before the app opens that page,
+ * so the browser never holds more of our entries than two, and its history cannot drift
+ * from the page stack, whatever the stack does (relaunches, backs of several pages,
+ * refusals by the router).
  */
 
 const MARK = '__orvantaPage'
 
 type Entry = 'base' | 'top'
+
+type PopListener = (event: { readonly state: unknown }) => void
 
 export interface HistoryWindow {
   readonly location: { readonly hash: string }
@@ -17,9 +21,10 @@ export interface HistoryWindow {
     readonly state: unknown
     pushState(data: unknown, unused: string, url?: string): void
     replaceState(data: unknown, unused: string, url?: string): void
+    back(): void
   }
-  addEventListener(type: 'popstate', listener: (event: { readonly state: unknown }) => void): void
-  removeEventListener(type: 'popstate', listener: (event: { readonly state: unknown }) => void): void
+  addEventListener(type: 'popstate', listener: PopListener): void
+  removeEventListener(type: 'popstate', listener: PopListener): void
 }
 
 export interface HistoryOptions {
@@ -35,7 +40,10 @@ export interface HistoryBinding {
   readonly entryUrl: string | undefined
   /** Shows the top page's address, without adding a history entry. */
   write(url: string): void
-  /** Stops listening: after quitting, the browser's back button is the browser's again. */
+  /**
+   * The app has ended: the browser's back and forward buttons move freely again, and every
+   * entry they reach keeps the address of the page last shown, which reopening starts at.
+   */
   dispose(): void
 }
 
@@ -60,7 +68,10 @@ export function bindHistory(options: HistoryOptions): HistoryBinding {
   const win: HistoryWindow = options.win ?? window
   const entryUrl = urlFromHash(win.location.hash)
   let shown = win.location.hash || '#/'
-  let active = true
+  let ended = false
+  /** A typed address or link, waiting until the step back onto our top entry has landed. */
+  let pendingLink: string | undefined
+  let stepping = false
 
   const here = entryOf(win.history.state)
   if (here !== 'top') {
@@ -70,20 +81,43 @@ export function bindHistory(options: HistoryOptions): HistoryBinding {
     win.history.pushState(marker('top'), '', shown)
   }
 
+  /** Makes the current entry our top entry, showing the top page's address. */
+  function settleOnTop(entry: Entry | undefined): void {
+    // On the top entry a replace is enough; from anywhere else a push also clears the
+    // entries above, so none of them is left to walk back or forward into.
+    if (entry === 'top') win.history.replaceState(marker('top'), '', shown)
+    else win.history.pushState(marker('top'), '', shown)
+  }
+
   function onPopState(event: { readonly state: unknown }): void {
-    if (!active) return
-    if (entryOf(event.state)) {
+    const entry = entryOf(event.state)
+    if (ended) {
+      // The quit screen stays whatever entry the browser reaches: the address keeps
+      // naming the page it reopens.
+      win.history.replaceState(entry ? marker(entry) : null, '', shown)
+      return
+    }
+    if (stepping) {
+      stepping = false
+      const url = pendingLink
+      pendingLink = undefined
+      settleOnTop(entry)
+      if (url) options.onLink(url)
+      return
+    }
+    if (entry) {
       // Back (or forward over one of our entries): restore the top entry, which also
       // clears any forward entries, then let the app decide what back means.
       win.history.pushState(marker('top'), '', shown)
       options.onBack()
       return
     }
-    // A fragment navigation the app did not make: a link or a typed address. Keep the
-    // current address until the router has accepted the page.
-    const url = urlFromHash(win.location.hash)
-    win.history.replaceState(marker('top'), '', shown)
-    if (url) options.onLink(url)
+    // A fragment navigation the app did not make: a link or a typed address, one entry
+    // above our top entry. Step back onto the top entry first, so the typed entry is left
+    // as a forward one and the app's address lands on the entry a back press leaves.
+    pendingLink = urlFromHash(win.location.hash)
+    stepping = true
+    win.history.back()
   }
 
   win.addEventListener('popstate', onPopState)
@@ -91,13 +125,14 @@ export function bindHistory(options: HistoryOptions): HistoryBinding {
   return {
     entryUrl,
     write(url) {
-      if (!active) return
+      if (ended) return
       shown = `#${url}`
-      win.history.replaceState(marker('top'), '', shown)
+      // While stepping back the current entry is the typed one: the top entry gets the
+      // address once the step has landed.
+      if (!stepping) win.history.replaceState(marker('top'), '', shown)
     },
     dispose() {
-      active = false
-      win.removeEventListener('popstate', onPopState)
+      ended = true
     },
   }
 }

@@ -14,6 +14,9 @@ import { listCountsPostgres, listCountsSqlite } from './013-list-counts.ts'
 import { nameSuffixesPostgres, nameSuffixesSqlite } from './014-name-suffixes.ts'
 import { listMarksPostgres, listMarksSqlite } from './015-list-marks.ts'
 import { bulkGoodsPostgres } from './016-bulk-goods.ts'
+import { recency } from './017-recency.ts'
+import { shopFollows } from './018-shop-follows.ts'
+import { afterSales } from './019-after-sales.ts'
 
 export interface Migration {
   version: number
@@ -46,4 +49,7 @@ export const migrations: readonly Migration[] = [
   { version: 14, name: 'name suffixes', sql: nameSuffixesSqlite, postgres: nameSuffixesPostgres },
   { version: 15, name: 'list marks', sql: listMarksSqlite, postgres: listMarksPostgres },
   { version: 16, name: 'bulk goods', sql: '', postgres: bulkGoodsPostgres },
+  { version: 17, name: 'recency', sql: recency },
+  { version: 18, name: 'shop follows', sql: shopFollows },
+  { version: 19, name: 'after sales', sql: afterSales },
 ]

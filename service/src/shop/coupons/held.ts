@@ -45,7 +45,8 @@ function own(db: Db, userId: number) {
 export async function heldCoupons(db: Db, userId: number, state: number, cursor: Cursor): Promise<HeldCoupon[]> {
   const now = nowSeconds()
   let query = own(db, userId)
-  if (state === COUPON_STATE.used) query = query.where('status', '=', 1).orderBy('used_at', 'desc')
+  // Coupons used in one second keep the order of their orders, whose ids grow.
+  if (state === COUPON_STATE.used) query = query.where('status', '=', 1).orderBy('used_at', 'desc').orderBy('order_id', 'desc')
   else if (state === COUPON_STATE.expired) query = query.where('status', '=', 0).where('end_at', '<', now).orderBy('end_at', 'desc')
   else if (state === COUPON_STATE.unused) query = query.where('status', '=', 0).where('end_at', '>=', now).orderBy('end_at')
   else throw new ShopError('优惠券状态有误')

@@ -4,6 +4,7 @@ import { ShopError } from '../../http/envelope.ts'
 import { absoluteMarkup, absoluteUrl } from '../../http/media.ts'
 import { containsPattern } from '../catalogue.ts'
 import { memberDiscountPercent, memberPriceFen } from '../member-discount.ts'
+import { nextRecency } from '../recency.ts'
 import { fenToText } from '../money.ts'
 import { coverOf } from './goods.ts'
 import type { Cursor } from './paging.ts'
@@ -173,7 +174,9 @@ async function recordView(db: Db, userId: number, goodsId: number): Promise<void
   const viewed = Date.now()
   await db
     .insertInto('mall_history')
-    .values({ user_id: userId, goods_id: goodsId, viewed_ms: viewed })
-    .onConflict((conflict) => conflict.columns(['user_id', 'goods_id']).doUpdateSet({ viewed_ms: viewed }))
+    .values({ user_id: userId, goods_id: goodsId, viewed_ms: viewed, recency: nextRecency('mall_history', userId) })
+    .onConflict((conflict) =>
+      conflict.columns(['user_id', 'goods_id']).doUpdateSet((eb) => ({ viewed_ms: viewed, recency: eb.ref('excluded.recency') })),
+    )
     .execute()
 }

@@ -18,7 +18,7 @@ export async function historyPage(db: Db, userId: number, cursor: Cursor, origin
     .select(['g.id', 'g.images', 'g.title', 'g.price'])
     .where('h.user_id', '=', userId)
     .where('g.is_show', '=', 1)
-    .orderBy('h.viewed_ms', 'desc')
+    .orderBy('h.recency', 'desc')
     .orderBy('h.id', 'desc')
     .limit(cursor.limit)
     .offset(cursor.offset)

@@ -2,6 +2,7 @@ import type { Db } from '../../db/index.ts'
 import { transaction } from '../../db/index.ts'
 import { ShopError } from '../../http/envelope.ts'
 import { nowSeconds } from '../clock.ts'
+import { OPEN_STATES } from '../after-sales/rules.ts'
 import { returnCoupon } from '../coupons/held.ts'
 import { NO_ORDER, ownModuleOrder } from './records.ts'
 import { DELETABLE, MODULE_ORDER_STATUS } from './status.ts'
@@ -75,6 +76,13 @@ export async function shipModuleOrder(db: Db, idOrNumber: string): Promise<{ id:
       : query.where('order_sn', '=', idOrNumber)
   ).executeTakeFirst()
   if (order === undefined) throw new ShopError(NO_ORDER)
+  const asked = await db
+    .selectFrom('after_sales')
+    .select('id')
+    .where('order_id', '=', order.id)
+    .where('state', 'in', [...OPEN_STATES])
+    .executeTakeFirst()
+  if (asked !== undefined) throw new ShopError(`订单${order.order_sn}有进行中的售后申请${asked.id}，请先处理`)
   await moved(
     db
       .updateTable('module_orders')

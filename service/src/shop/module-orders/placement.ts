@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto'
 import type { PayJsConfig } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
 import { transaction } from '../../db/index.ts'
@@ -8,7 +7,7 @@ import { nowSeconds } from '../clock.ts'
 import { couponFor, useCoupon } from '../coupons/held.ts'
 import { addBalanceRecord } from '../member/ledger.ts'
 import { textToFen } from '../money.ts'
-import { shopStamp } from '../orders/format.ts'
+import { insertNumbered } from '../order-numbers.ts'
 import type { PaymentSettings } from '../payments/attempts.ts'
 import { startWeixinPayment, WEIXIN_UNAVAILABLE } from '../payments/attempts.ts'
 import { afterCoupon, priceCheckout } from './pricing.ts'
@@ -43,13 +42,6 @@ export interface Placed {
 export function payWayOf(text: string | undefined): PayWay {
   if (text === 'balance' || text === 'weixin') return text
   throw new ShopError('请选择支付方式')
-}
-
-async function newOrderSn(db: Db, now: number): Promise<string> {
-  for (;;) {
-    const sn = `M${shopStamp(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-    if ((await db.selectFrom('module_orders').select('id').where('order_sn', '=', sn).executeTakeFirst()) === undefined) return sn
-  }
 }
 
 function addressText(address: {
@@ -127,29 +119,33 @@ export async function placeModuleOrder(db: Db, payments: PaymentSettings, userId
     if (order.payWay === 'weixin' && payFen === 0) throw new ShopError(ZERO_BALANCE_ONLY)
 
     const now = nowSeconds()
-    const orderSn = await newOrderSn(trx, now)
     const { shopId, shopName } = await shopNames(trx, price)
-    const { id: orderId } = await trx
-      .insertInto('module_orders')
-      .values({
-        order_sn: orderSn,
-        user_id: userId,
-        shop_id: shopId,
-        shop_name: shopName,
-        status: MODULE_ORDER_STATUS.unpaid,
-        address_id: address.id,
-        real_name: address.real_name,
-        user_phone: address.phone,
-        user_address: addressText(address),
-        total_price: price.goodsFen,
-        discount_price: price.discountFen,
-        user_coupon_id: order.userCouponId ?? null,
-        coupon_price: couponFen,
-        pay_price: payFen,
-        created_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
+    const {
+      orderSn,
+      inserted: { id: orderId },
+    } = await insertNumbered(trx, 'module', now, (orderSn) =>
+      trx
+        .insertInto('module_orders')
+        .values({
+          order_sn: orderSn,
+          user_id: userId,
+          shop_id: shopId,
+          shop_name: shopName,
+          status: MODULE_ORDER_STATUS.unpaid,
+          address_id: address.id,
+          real_name: address.real_name,
+          user_phone: address.phone,
+          user_address: addressText(address),
+          total_price: price.goodsFen,
+          discount_price: price.discountFen,
+          user_coupon_id: order.userCouponId ?? null,
+          coupon_price: couponFen,
+          pay_price: payFen,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
+    )
     for (const line of price.lines) {
       await trx
         .insertInto('module_order_goods')

@@ -2,6 +2,9 @@ import type { Db } from '../../db/index.ts'
 import type { Row } from '../../db/schema.ts'
 import { ShopError } from '../../http/envelope.ts'
 import { absoluteUrl } from '../../http/media.ts'
+import { afterSaleMarks } from '../after-sales/standing.ts'
+import type { AfterSaleMark } from '../after-sales/standing.ts'
+import { nowSeconds } from '../clock.ts'
 import { fenToText } from '../money.ts'
 import { shopDateTime } from '../orders/format.ts'
 import type { Cursor } from './cursor.ts'
@@ -19,7 +22,7 @@ export interface ModuleOrderLine {
   amount: number
 }
 
-export interface ModuleOrderRecord {
+export interface ModuleOrderRecord extends AfterSaleMark {
   id: number
   order_id: string
   status: number
@@ -45,8 +48,9 @@ export interface ModuleOrderRecord {
 
 const time = (seconds: number | null): string => (seconds === null ? '' : shopDateTime(seconds))
 
-function record(order: Row<'module_orders'>, lines: Row<'module_order_goods'>[], origin: string): ModuleOrderRecord {
+function record(order: Row<'module_orders'>, lines: Row<'module_order_goods'>[], mark: AfterSaleMark, origin: string): ModuleOrderRecord {
   return {
+    ...mark,
     id: order.id,
     order_id: order.order_sn,
     status: order.status,
@@ -88,10 +92,12 @@ async function withLines(db: Db, orders: Row<'module_orders'>[], origin: string)
     )
     .orderBy('id')
     .execute()
+  const marks = await afterSaleMarks(db, orders, lines, nowSeconds())
   return orders.map((order) =>
     record(
       order,
       lines.filter((line) => line.order_id === order.id),
+      marks.get(order.id)!,
       origin,
     ),
   )

@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto'
 import type { AddressRecord } from '@orvanta/wire'
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../../db/index.ts'
@@ -7,7 +6,8 @@ import { ShopError, Status } from '../../http/envelope.ts'
 import { addBalanceRecord } from '../member/ledger.ts'
 import { ownAddress } from '../addresses.ts'
 import { DELIVERY, deliveryFee } from './delivery.ts'
-import { ORDER_STATUS, shopStamp } from './format.ts'
+import { ORDER_STATUS } from './format.ts'
+import { insertNumbered } from '../order-numbers.ts'
 
 /**
  * Turning the order confirmation's parameters into an order. Every price, the fee and the
@@ -171,17 +171,6 @@ export async function quoteFee(db: Db, userId: number, request: OrderRequest): P
   return deliveryFee(db, goodsTotal(await orderLines(db, userId, request.source)), request.deliveryType)
 }
 
-/**
- * A fresh order number. Another process may pick the same one in the same instant; the
- * column's uniqueness then refuses the second insert and that transaction runs again.
- */
-async function newOrderSn(db: Db, now: number): Promise<string> {
-  for (;;) {
-    const sn = `${shopStamp(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-    if ((await db.selectFrom('orders').select('id').where('order_sn', '=', sn).executeTakeFirst()) === undefined) return sn
-  }
-}
-
 export const BALANCE_SHORT = '余额不足，请先充值'
 
 export const PICKUP_TEXT = '到店自提'
@@ -232,28 +221,32 @@ export async function createOrder(db: Db, userId: number, request: OrderRequest)
       .executeTakeFirst()
     if (paid === undefined) throw new ShopError(BALANCE_SHORT, Status.notFound)
 
-    const orderSn = await newOrderSn(trx, now)
     const [consignee, mobile, deliveryAddress] = await receiver(trx, userId, address)
-    const { id: orderId } = await trx
-      .insertInto('orders')
-      .values({
-        order_sn: orderSn,
-        user_id: userId,
-        status: ORDER_STATUS.paid,
-        delivery_type: request.deliveryType,
-        team_id: request.teamId,
-        address_id: address?.id ?? null,
-        consignee,
-        mobile,
-        delivery_address: deliveryAddress,
-        goods_price: goodsFen,
-        shipping_price: fee,
-        total_amount: total,
-        created_at: now,
-        paid_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
+    const {
+      orderSn,
+      inserted: { id: orderId },
+    } = await insertNumbered(trx, 'shop', now, (orderSn) =>
+      trx
+        .insertInto('orders')
+        .values({
+          order_sn: orderSn,
+          user_id: userId,
+          status: ORDER_STATUS.paid,
+          delivery_type: request.deliveryType,
+          team_id: request.teamId,
+          address_id: address?.id ?? null,
+          consignee,
+          mobile,
+          delivery_address: deliveryAddress,
+          goods_price: goodsFen,
+          shipping_price: fee,
+          total_amount: total,
+          created_at: now,
+          paid_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
+    )
 
     for (const item of lines) {
       await trx

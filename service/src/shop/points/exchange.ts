@@ -1,11 +1,10 @@
-import { randomInt } from 'node:crypto'
 import type { Db } from '../../db/index.ts'
 import { transaction } from '../../db/index.ts'
 import { ShopError } from '../../http/envelope.ts'
 import { ownAddress } from '../addresses.ts'
 import { nowSeconds } from '../clock.ts'
 import { addPointsRecord } from '../member/ledger.ts'
-import { shopStamp } from '../orders/format.ts'
+import { insertNumbered } from '../order-numbers.ts'
 import { NO_GOODS } from './catalogue.ts'
 import { POINTS_ORDER_STATUS } from './orders.ts'
 
@@ -13,14 +12,6 @@ export const POINTS_SHORT = '积分不足，无法兑换'
 export const STOCK_SHORT = '库存不足，看看其他商品吧'
 export const EXCHANGED = '兑换成功'
 export const EXCHANGE_TITLE = '积分兑换'
-
-/** 'P' and the shop time, then six random digits; the column's uniqueness settles a clash. */
-async function newOrderSn(db: Db, now: number): Promise<string> {
-  for (;;) {
-    const sn = `P${shopStamp(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-    if ((await db.selectFrom('points_orders').select('id').where('order_sn', '=', sn).executeTakeFirst()) === undefined) return sn
-  }
-}
 
 /**
  * Exchanges one unit of a points good. The address must be the shopper's own. Stock and
@@ -60,28 +51,31 @@ export async function exchange(db: Db, userId: number, goodsId: number | undefin
       .executeTakeFirst()
     if (paid === undefined) throw new ShopError(POINTS_SHORT)
 
-    const orderSn = await newOrderSn(trx, now)
-    const { id } = await trx
-      .insertInto('points_orders')
-      .values({
-        order_sn: orderSn,
-        user_id: userId,
-        goods_id: goods.id,
-        title: goods.title,
-        logo: goods.logo,
-        integral: goods.integral,
-        price: goods.price,
-        total_price: goods.integral,
-        pay_price: goods.integral,
-        status: POINTS_ORDER_STATUS.paid,
-        real_name: address.real_name,
-        user_phone: address.phone,
-        user_address: address.full_address,
-        created_at: now,
-        pay_time: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
+    const {
+      inserted: { id },
+    } = await insertNumbered(trx, 'points', now, (orderSn) =>
+      trx
+        .insertInto('points_orders')
+        .values({
+          order_sn: orderSn,
+          user_id: userId,
+          goods_id: goods.id,
+          title: goods.title,
+          logo: goods.logo,
+          integral: goods.integral,
+          price: goods.price,
+          total_price: goods.integral,
+          pay_price: goods.integral,
+          status: POINTS_ORDER_STATUS.paid,
+          real_name: address.real_name,
+          user_phone: address.phone,
+          user_address: address.full_address,
+          created_at: now,
+          pay_time: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
+    )
     await addPointsRecord(trx, {
       userId,
       pm: false,

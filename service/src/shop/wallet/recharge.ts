@@ -8,7 +8,7 @@ import { fenToText, textToFen } from '../money.ts'
 import { ALREADY_PAID, startWeixinPayment, type PaymentSettings } from '../payments/attempts.ts'
 import { registerPaymentPurpose } from '../payments/purposes.ts'
 import { textSetting } from '../settings.ts'
-import { walletNumber } from './numbers.ts'
+import { insertNumbered } from '../order-numbers.ts'
 
 /**
  * The wallet recharge: the shopper picks a plan or types an amount and pays it through
@@ -58,12 +58,16 @@ export async function startRecharge(
       .where('price', '=', money)
       .orderBy('sort')
       .executeTakeFirst()
-    const orderSn = walletNumber('R', now)
-    const { id } = await trx
-      .insertInto('wallet_recharges')
-      .values({ order_sn: orderSn, user_id: userId, money, give_money: plan?.give_money ?? 0, created_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow()
+    const {
+      orderSn,
+      inserted: { id },
+    } = await insertNumbered(trx, 'recharge', now, (orderSn) =>
+      trx
+        .insertInto('wallet_recharges')
+        .values({ order_sn: orderSn, user_id: userId, money, give_money: plan?.give_money ?? 0, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
+    )
     const jsConfig = await startWeixinPayment(trx, payments, {
       userId,
       purpose: 'wallet_recharge',

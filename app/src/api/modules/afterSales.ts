@@ -1,0 +1,4 @@
+import { afterSalesEndpoints } from '@orvanta/wire'
+import { defineModule } from '../endpoint.ts'
+
+export const afterSales = defineModule(afterSalesEndpoints)
