@@ -117,8 +117,12 @@ export class Kept<V> {
   readonly #limit: number
   readonly #values = new Map<string, V>()
   #stamp: string | undefined
-  /** When the database last told whether the values still hold (Date.now()). */
-  #confirmedAt = 0
+  /**
+   * The latest value of each key, and when the database last answered for it (Date.now()):
+   * kept or not, it answers while the database is out of reach (stale-if-error), for a
+   * bounded time. Writes elsewhere may keep a busy shop from keeping anything; this stays.
+   */
+  readonly #latest = new Map<string, { value: V; at: number }>()
 
   /** `limit` bounds the keys kept at once (searches make many); the oldest go first. */
   constructor(db: Db, limit = 1000) {
@@ -128,20 +132,18 @@ export class Kept<V> {
 
   async get(db: Db, key: string, load: () => Promise<V>): Promise<V> {
     if (db.isTransaction) return load()
-    let before: string
     try {
-      before = await databaseStamp(this.#db)
+      return await this.#fresh(key, load)
     } catch (error) {
-      // The database is out of reach: a value it confirmed a little while ago is a better
-      // answer than a refusal (stale-if-error), for a bounded time.
-      const known = this.#values.get(key)
-      if (known !== undefined && isPostgresUnavailable(error) && Date.now() - this.#confirmedAt <= STALE_IF_ERROR_MS) {
-        keptCounts.stale++
-        return known
-      }
-      throw error
+      const latest = this.#latest.get(key)
+      if (latest === undefined || !isPostgresUnavailable(error) || Date.now() - latest.at > STALE_IF_ERROR_MS) throw error
+      keptCounts.stale++
+      return latest.value
     }
-    this.#confirmedAt = Date.now()
+  }
+
+  async #fresh(key: string, load: () => Promise<V>): Promise<V> {
+    const before = await databaseStamp(this.#db)
     if (this.#stamp !== before) {
       this.#values.clear()
       this.#stamp = before
@@ -149,16 +151,22 @@ export class Kept<V> {
     const known = this.#values.get(key)
     if (known !== undefined) {
       keptCounts.hit++
+      const latest = this.#latest.get(key)
+      if (latest !== undefined) latest.at = Date.now()
       return known
     }
     keptCounts.built++
     const value = await load()
-    if ((await stampAfterBuilding(this.#db)) === before && this.#stamp === before) {
-      if (this.#values.size >= this.#limit) this.#values.delete(this.#values.keys().next().value as string)
-      this.#values.set(key, value)
-    }
+    remember(this.#latest, key, { value, at: Date.now() }, this.#limit)
+    if ((await stampAfterBuilding(this.#db)) === before && this.#stamp === before) remember(this.#values, key, value, this.#limit)
     return value
   }
+}
+
+/** Sets `key`, dropping the oldest key when the map holds `limit` already. */
+function remember<T>(map: Map<string, T>, key: string, value: T, limit: number): void {
+  if (!map.has(key) && map.size >= limit) map.delete(map.keys().next().value as string)
+  map.set(key, value)
 }
 
 /** One value derived from the whole database, kept the way `Kept` keeps its values. */
