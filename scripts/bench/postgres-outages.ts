@@ -63,16 +63,25 @@ async function logIn(app: Awaited<ReturnType<typeof build>>): Promise<string> {
   return token
 }
 
-/** Milliseconds until a request is answered while the database is frozen. */
+/**
+ * Milliseconds until a request is answered while the database is frozen: a logged-in
+ * order list, which no reply kept in memory can answer.
+ */
 async function frozenAnswer(): Promise<{ ms: number; status: number }> {
   await onServer(['CREATE DATABASE bench_frozen'])
   const standIn = await tcpStandIn(at('bench_frozen'))
   const app = await shop(standIn.url(at('bench_frozen')))
   try {
-    await app.inject(wirePath(endpoints.getHomeDate.path))
+    const token = await logIn(app)
+    await orderList(app, token)
     standIn.mode = 'freeze'
     const started = performance.now()
-    const reply = await app.inject(wirePath(endpoints.getHomeDate.path))
+    const reply = await app.inject({
+      method: 'POST',
+      url: wirePath(endpoints.getOrderList.path),
+      headers: { platform: 'app', token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'type=&page=1&limit=15',
+    })
     return { ms: performance.now() - started, status: reply.json<{ status: number }>().status }
   } finally {
     standIn.thaw()
