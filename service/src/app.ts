@@ -5,7 +5,11 @@ import Fastify, { LogController } from 'fastify'
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 import type { ShopContext } from './http/context.ts'
 import { openDatabase } from './db/index.ts'
-import { isPostgresUrl } from './db/postgres.ts'
+import { isPostgresUnavailable, isPostgresUrl } from './db/postgres.ts'
+import type { PostgresOptions } from './db/postgres.ts'
+import { sendBusy } from './http/busy.ts'
+import { lifecycleRoutes } from './http/lifecycle.ts'
+import { serveMetrics } from './http/metrics.ts'
 import { seed } from './db/seed.ts'
 import { fail, SERVER_ERROR_MSG, ShopError, Status } from './http/envelope.ts'
 import { serveApp, serveUploads } from './http/files.ts'
@@ -81,6 +85,12 @@ export interface BuildOptions {
   publicUrl?: string
   /** Reverse proxies whose X-Forwarded-* headers are believed; none by default. */
   trustProxy?: TrustProxy
+  /** Pool size and timeouts toward PostgreSQL; the defaults for what is not given. */
+  postgres?: Partial<PostgresOptions>
+  /** How long to keep trying a PostgreSQL server that does not answer yet; one try by default. */
+  startWaitMs?: number
+  /** Serves Prometheus metrics at /metrics to requests bearing this token; no metrics without one. */
+  metricsToken?: string
 }
 
 const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
@@ -96,6 +106,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     // Fastify's own request logging writes two lines per request; `logRequests` writes one.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
+    // The lifecycle's own hook answers requests that arrive while the service closes.
+    return503OnClosing: false,
     // A form names exactly its fields: one it does not name is refused, not dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false } },
     // An address that does not decode (`/..%c0%af`) is answered like any other refusal.
@@ -108,9 +120,14 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   })
   if (options.logger && options.logRequests) logEachRequest(app)
   const db = await openDatabase(location, {
-    lockWaitMs: options.databaseLockWaitMs,
-    onFileLost: (file) =>
-      app.log.error({ file }, 'database file deleted or replaced under the running service: writes are refused until it is restarted'),
+    sqlite: {
+      lockWaitMs: options.databaseLockWaitMs,
+      onFileLost: (file) =>
+        app.log.error({ file }, 'database file deleted or replaced under the running service: writes are refused until it is restarted'),
+    },
+    postgres: options.postgres,
+    startWaitMs: options.startWaitMs,
+    onWait: (reason, retryInMs) => app.log.warn(`the database does not answer yet (${reason}); trying again in ${retryInMs} ms`),
   })
   app.addHook('onClose', async () => {
     await db.destroy()
@@ -133,6 +150,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     wechatSandbox: options.wechatSandbox ?? false,
   }
   app.decorate('security', security)
+  lifecycleRoutes(app, db)
+  if (options.metricsToken !== undefined) await serveMetrics(app, db, options.metricsToken)
   apiHeaders(app)
   await anonymousCeiling(app, security.limits.anonymousRequests)
   decorateRequests(app)
@@ -147,6 +166,10 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     if (unavailable !== undefined) {
       request.log.warn({ err: error }, 'request refused: the database is unavailable')
       return reply.code(200).send(fail(unavailable.status, unavailable.message))
+    }
+    if (isPostgresUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable')
+      return sendBusy(reply)
     }
     const code = error.statusCode ?? 500
     if (code >= 400 && code < 500) {

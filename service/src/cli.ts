@@ -6,6 +6,7 @@ import type { RegistrationStatus } from './shop/accounts.ts'
 import { memberCommands } from './shop/member/commands.ts'
 import { orderCommands } from './shop/orders/commands.ts'
 import { moduleOrderCommands } from './shop/module-orders/commands.ts'
+import { operatorCommands } from './shop/operator/commands.ts'
 import { afterSaleCommands } from './shop/after-sales/commands.ts'
 import { pointsCommands } from './shop/points/commands.ts'
 import { getSetting, setSetting } from './shop/settings.ts'
@@ -77,6 +78,7 @@ const commands: Record<string, Command> = {
   ...afterSaleCommands,
   ...walletCommands,
   ...pointsCommands,
+  ...operatorCommands,
   setting: {
     usage: 'setting <key> [json-value]',
     help: 'show a setting, or set it (for example: setting app.version_code 108)',

@@ -1,6 +1,7 @@
 import { build } from './app.ts'
 import { readLimits } from './security/limits.ts'
 import { StorageError } from './security/storage.ts'
+import { drain } from './http/shutdown.ts'
 import { readSettings } from './settings.ts'
 import { PaymentSecretError } from './shop/payments/secret.ts'
 
@@ -33,6 +34,9 @@ try {
     paymentSandbox,
     paymentSecret: settings.paymentSecret,
     imageOrigins,
+    postgres: settings.postgres,
+    startWaitMs: settings.startWaitMs,
+    metricsToken: settings.metricsToken,
   })
 } catch (error) {
   if (!(error instanceof StorageError) && !(error instanceof PaymentSecretError)) throw error
@@ -40,9 +44,12 @@ try {
   process.exit(1)
 }
 
+// SIGTERM (a supervisor, a deployment) drains: not ready at once, the listener closed a
+// moment later. Ctrl+C at a terminal has no load balancer to tell and closes at once.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0))
+    const delayMs = signal === 'SIGTERM' ? settings.drainDelayMs : 0
+    void drain(app, { delayMs, timeoutMs: settings.drainTimeoutMs, log: (line) => app.log.info(line) }).then(() => process.exit(0))
   })
 }
 
