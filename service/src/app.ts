@@ -30,6 +30,9 @@ import { sandboxPaymentRoutes } from './routes/payments.ts'
 import { couponOfferRoutes, couponRoutes } from './routes/coupons.ts'
 import { moduleOrderRoutes } from './routes/module-orders.ts'
 import { paymentSecret } from './shop/payments/secret.ts'
+import { wechatPayWay } from './shop/payments/wechat/index.ts'
+import type { Providers } from './shop/providers.ts'
+import { wechatPayRoutes } from './routes/wechat-pay.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { pointsRoutes } from './routes/points.ts'
 import { uploadRoutes } from './routes/upload.ts'
@@ -71,6 +74,10 @@ export interface BuildOptions {
   paymentSandbox?: boolean
   /** Key that signs payment parameters; the shop makes and keeps its own when none is given. */
   paymentSecret?: string
+  /** Outside providers (WeChat Pay, an SMS gateway, WeChat sign-in); none by default. */
+  providers?: Providers
+  /** With WeChat Pay: looks up late payments once a minute (on unless turned off). */
+  lookUpLatePayments?: boolean
   /** Origins besides this service's that the app may show pictures from (an operator's CDN). */
   imageOrigins?: readonly string[]
   tokenTtlDays?: number
@@ -113,6 +120,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   })
   await seed(db)
   mkdirSync(options.uploadDir, { recursive: true })
+  const { wechatPay } = options.providers ?? {}
 
   const shop: ShopContext = {
     db,
@@ -121,7 +129,12 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     tokenTtlDays: options.tokenTtlDays ?? 30,
     publicUrl: options.publicUrl,
     smsLog: options.smsLog ?? ((line) => app.log.info(line)),
-    payments: { secret: await paymentSecret(db, options.paymentSecret), sandbox: options.paymentSandbox ?? false },
+    payments: {
+      secret: await paymentSecret(db, options.paymentSecret),
+      // A real merchant account takes every WeChat payment; the sandbox never stands beside it.
+      sandbox: (options.paymentSandbox ?? false) && wechatPay === undefined,
+      wechat: wechatPay === undefined ? undefined : wechatPayWay(wechatPay, app.log),
+    },
   }
   app.decorate('shop', shop)
   const security: SecurityContext = {
@@ -201,6 +214,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await member.register(mallMemberRoutes)
   })
   await app.register(pointsRoutes)
+  if (wechatPay !== undefined) await app.register(wechatPayRoutes, { config: wechatPay, lookUpLatePayments: options.lookUpLatePayments })
   await app.register(interfaceDocumentRoute)
 
   await serveUploads(app, shop.uploadDir)

@@ -3,6 +3,8 @@ import { readLimits } from './security/limits.ts'
 import { StorageError } from './security/storage.ts'
 import { readSettings } from './settings.ts'
 import { PaymentSecretError } from './shop/payments/secret.ts'
+import { ProviderSettingsError } from './shop/provider-settings.ts'
+import { readProviders } from './shop/providers.ts'
 
 const settings = readSettings()
 // Only the demo (`npm start`) asks for the sandbox WeChat login, which believes any identity.
@@ -16,7 +18,9 @@ const imageOrigins = (process.env.IMAGE_ORIGINS ?? '')
 
 let app: Awaited<ReturnType<typeof build>>
 try {
+  const providers = readProviders()
   app = await build({
+    providers,
     dbFile: settings.dbFile,
     databaseUrl: settings.databaseUrl,
     uploadDir: settings.uploadDir,
@@ -35,7 +39,7 @@ try {
     imageOrigins,
   })
 } catch (error) {
-  if (!(error instanceof StorageError) && !(error instanceof PaymentSecretError)) throw error
+  if (!(error instanceof StorageError) && !(error instanceof PaymentSecretError) && !(error instanceof ProviderSettingsError)) throw error
   console.error(`Orvanta共享商城 cannot start: ${error.message}`)
   process.exit(1)
 }

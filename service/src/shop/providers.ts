@@ -1,0 +1,16 @@
+import type { Env } from './provider-settings.ts'
+import { readWechatPayConfig } from './payments/wechat/config.ts'
+import type { WechatPayConfig } from './payments/wechat/config.ts'
+
+/**
+ * The outside providers the shop is set up with. None is the default: payments then go
+ * through the demo's sandbox or not at all, SMS codes to the development outbox, and
+ * WeChat sign-in only through the sandbox.
+ */
+export interface Providers {
+  wechatPay?: WechatPayConfig
+}
+
+export function readProviders(env: Env = process.env): Providers {
+  return { wechatPay: readWechatPayConfig(env) }
+}
