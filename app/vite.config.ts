@@ -7,6 +7,7 @@ import { precompress } from './build/precompress.ts'
 import { firstPagePreload } from './build/first-page-preload.ts'
 import { rpxUnits } from './build/rpx.ts'
 import { installableApp } from './build/pwa.ts'
+import { retryableImports } from './build/retry-imports.ts'
 
 // The page an address without one opens, read from the app's identity (that module reads
 // import.meta.env, which the config's own loading does not have).
@@ -18,6 +19,7 @@ export default defineConfig({
     vue(),
     ownIcons(fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))),
     firstPagePreload(entryPage),
+    retryableImports(),
     installableApp(),
     precompress(),
   ],

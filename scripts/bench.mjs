@@ -7,6 +7,7 @@
 //   --no-growth        skip the list timings with 100,000 goods and 10,000 orders
 //   --no-uploads       skip the static file's time under parallel large uploads
 //   --no-lock          skip the static file's time while another process holds SQLite's write lock
+//   --no-flood         skip the login timings under a flood of password hashing
 //   --no-postgres      measure the service on SQLite only (no throwaway PostgreSQL server)
 //   --runs=N           Lighthouse runs per page (default 5; the figure is their median)
 //   --screenshots=DIR  keep Lighthouse's final screenshot of every run in DIR
@@ -45,6 +46,7 @@ const want = {
   growth: !quick && !flag('--no-growth'),
   uploads: !quick && !flag('--no-uploads'),
   lock: !quick && !flag('--no-lock'),
+  flood: !quick && !flag('--no-flood'),
   postgres: !quick && !flag('--no-postgres'),
 }
 const runs = Math.max(1, Number(option('--runs') ?? 5) || 5)
@@ -227,6 +229,29 @@ try {
       notes.push(`lock: held for 6 s by a second connection; the writes answered ${answers.join(', ')}`)
     } catch (error) {
       failed([figure], error)
+    }
+  }
+
+  if (want.flood && !isStopping()) {
+    console.log('\nLogins while anonymous requests flood the password hashing, 300 a second')
+    const { measureHashingFlood } = await import('./bench/hashing-flood.mjs')
+    for (const [kind, what] of [
+      ['register', 'made-up registrations from 300 addresses'],
+      ['login', 'wrong passwords from an address each'],
+    ]) {
+      const figure = `Login p99 under a flood of ${what}, vs quiet`
+      try {
+        // A shop of its own behind a stand-in proxy, so the flood can come from many addresses.
+        const { quiet, loaded } = await measureHashingFlood(await startShop({ trustProxy: '127.0.0.1' }), kind)
+        row(figure, loaded.login / quiet.login, 3, {
+          format: (v) => `${v.toFixed(1)}× (${ms(loaded.login)}/${ms(quiet.login)})`,
+        })
+        notes.push(
+          `${kind} flood: a static file's p99 ${ms(loaded.file)} flooded, ${ms(quiet.file)} quiet; ${loaded.refused} of the logins answered busy`,
+        )
+      } catch (error) {
+        failed([figure], error)
+      }
     }
   }
 

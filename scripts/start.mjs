@@ -8,7 +8,8 @@ import { createInterface } from 'node:readline'
 import { ensureAppBuild, ensureDependencies, root } from './lib.mjs'
 
 ensureDependencies()
-ensureAppBuild()
+// A build named by APP_DIST is served as it is; otherwise the app is built when its sources changed.
+if (!process.env.APP_DIST) ensureAppBuild()
 
 const host = process.env.HOST ?? '127.0.0.1'
 const port = process.env.PORT ?? '8080'
@@ -68,9 +69,17 @@ function route(stream, terminal) {
 route(service.stdout, process.stdout)
 route(service.stderr, process.stderr)
 
+// `npm start` runs this script in place of its shell (`exec` in package.json), so the SIGINT and
+// SIGTERM that npm passes on arrive here and not at a shell that would die without passing them on.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => service.kill('SIGTERM'))
 // Should this script end any other way, the service ends with it.
 process.on('exit', () => service.kill('SIGTERM'))
+// npm passes no SIGHUP on and cannot pass a SIGKILL: when the process that started this script is
+// gone (this script has been handed to another parent), the service stops too.
+const parent = process.ppid
+setInterval(() => {
+  if (process.ppid !== parent) service.kill('SIGTERM')
+}, 500).unref()
 service.on('exit', (code, signal) => {
   log.end()
   process.exit(code ?? (signal ? 0 : 1))

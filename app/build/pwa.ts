@@ -52,6 +52,9 @@ export function installableApp(): PluginOption {
       globPatterns: ['index.html', 'assets/**/*.{js,css}', 'icons/*.png', 'static/img/nav/*.png'],
       globIgnores: ['**/*.br', '**/*.gz'],
       navigateFallback: '/index.html',
+      // A chunk asked for again after a failed fetch carries \`?retry=n\` (src/runtime/chunks.ts):
+      // the same file, so the precached copy answers it.
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
       navigateFallbackDenylist: SERVICE_PATHS,
       cleanupOutdatedCaches: true,
       skipWaiting: false,

@@ -1,3 +1,5 @@
+// First: every lazily loaded chunk goes through the importer this module installs.
+import './runtime/chunks.ts'
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './App.vue'

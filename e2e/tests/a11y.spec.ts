@@ -3,12 +3,15 @@ import type { Page } from '@playwright/test'
 import { pageRegistry } from '../../app/src/config/pages.ts'
 import { pageLayer } from '../support/app.ts'
 import { expect, logInAs, test } from '../support/fixtures.ts'
+import { withShopDb } from '../support/shop.ts'
+import { freshShopper } from '../support/shopper.ts'
 
 /**
  * Every page of the app, opened fresh by an anonymous visitor and by a logged-in shopper,
  * audited by axe-core as Chromium draws it: no serious or critical finding. What the
  * visitor sees is audited too when it is not the page (the login prompt over the page
- * they came from, a switched-off module's notice).
+ * they came from, a switched-off module's notice). The record lists are audited once more
+ * for a shopper whose lists run past the screen, as a long-standing shopper's do.
  */
 
 /** Pages that show something only with a query; the rest open bare. */
@@ -53,6 +56,69 @@ async function openFresh(page: Page, visitor: Visitor, path: string): Promise<vo
   await page.waitForTimeout(400)
 }
 
+/** Rows enough that every record list runs well past a phone's screen. */
+const LONG_LIST_ROWS = 40
+
+/** A shopper of the audit's own whose money, points and message lists are long enough to scroll. */
+async function shopperWithLongLists(page: Page): Promise<void> {
+  const { userId } = await freshShopper(page, { balance: 100_000, commission: 100_000 })
+  const now = Math.floor(Date.now() / 1000)
+  withShopDb((db) => {
+    const rows = Array.from({ length: LONG_LIST_ROWS }, (_, i) => ({ pm: i % 2, at: now - i * 3600, i }))
+    const fill = (text: string, values: (row: (typeof rows)[number]) => unknown[]) => {
+      const insert = db.prepare(text)
+      for (const row of rows) insert.run(...values(row))
+    }
+    db.transaction(() => {
+      fill('INSERT INTO balance_records (user_id, pm, title, kind, number, balance, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', (r) => [
+        userId,
+        r.pm,
+        r.pm ? '余额充值' : '购买商品',
+        r.pm ? 'recharge' : 'pay_product',
+        990,
+        100_000,
+        r.at,
+      ])
+      fill('INSERT INTO commission_records (user_id, pm, title, number, balance, created_at) VALUES (?, ?, ?, ?, ?, ?)', (r) => [
+        userId,
+        1,
+        '推广佣金',
+        120,
+        100_000,
+        r.at,
+      ])
+      fill('INSERT INTO points_records (user_id, pm, title, number, balance, created_at) VALUES (?, ?, ?, ?, ?, ?)', (r) => [
+        userId,
+        r.pm,
+        r.pm ? '签到奖励' : '积分兑换',
+        10,
+        500,
+        r.at,
+      ])
+      fill('INSERT INTO recharges (user_id, money, created_at) VALUES (?, ?, ?)', (r) => [userId, 5000, r.at])
+      fill(
+        'INSERT INTO extracts (user_id, real_name, bank_code, bank_address, money, paid_money, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        (r) => [userId, '林小北', '6222020200112233445', '中国工商银行', 1000, 1000, r.at],
+      )
+      fill('INSERT INTO messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)', (r) => [
+        userId,
+        `订单消息 ${r.i + 1}`,
+        '您的订单已发货，请留意查收。',
+        r.at,
+      ])
+    })()
+  })
+}
+
+/** The pages that list what `shopperWithLongLists` holds, with the query each list needs. */
+const longLists: [path: string, query: string][] = [
+  ...[0, 1, 2, 3, 4].map((type): [string, string] => ['/pages/balance/record', `type=${type}`]),
+  ['/pages/distribution/record', ''],
+  ['/plugin/integral/record/record', ''],
+  ['/plugin/wallet/record/record', ''],
+  ['/pages/message/message', ''],
+]
+
 function describeFinding(violation: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }) {
   const targets = violation.nodes.slice(0, 3).map((node) => JSON.stringify(node.target))
   return `${violation.impact} ${violation.id}: ${violation.help} — ${targets.join(', ')}${violation.nodes.length > 3 ? ', …' : ''}`
@@ -73,6 +139,27 @@ for (const visitor of ['anonymous', 'logged in'] as const) {
     }
   })
 }
+
+test.describe('a shopper with long lists', () => {
+  for (const [path, query] of longLists) {
+    test(`${path}${query ? `?${query}` : ''} scrolls by keyboard and has no serious or critical finding`, async ({ page }) => {
+      await shopperWithLongLists(page)
+      await page.goto(`/#${path}${query ? `?${query}` : ''}`)
+      const scroll = pageLayer(page, path).locator('[data-page-scroll]')
+      // The audit means something only when the list runs past the screen.
+      await expect.poll(() => scroll.evaluate((box) => box.scrollHeight > box.clientHeight)).toBe(true)
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(400)
+      const results = await new AxeBuilder({ page }).analyze()
+      const findings = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map(describeFinding)
+      expect(findings).toEqual([])
+      // And the keyboard does reach it: focused, the list moves a page down.
+      await scroll.focus()
+      await page.keyboard.press('PageDown')
+      await expect.poll(() => scroll.evaluate((box) => box.scrollTop)).toBeGreaterThan(0)
+    })
+  }
+})
 
 test.describe('pop-ups', () => {
   test('the options pop-up is named, audited clean, holds the keyboard and hands focus back on close', async ({ page }) => {

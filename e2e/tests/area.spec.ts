@@ -108,9 +108,10 @@ test('a city row hands back the city at its own position', async ({ page }) => {
 })
 
 test('a city list that fails to arrive can be asked for again', async ({ page }) => {
-  let refused = 0
-  await page.route(/\/assets\/cityDataset-[^/]+\.js$/, async (route) => {
-    if (refused++ === 0) await route.abort('connectionreset')
+  const asked: string[] = []
+  await page.route(/\/assets\/cityDataset-[^/?]+\.js(\?|$)/, async (route) => {
+    asked.push(route.request().url())
+    if (asked.length === 1) await route.abort('connectionreset')
     else await route.continue()
   })
   await page.goto(`/#${pickerUrl('长沙市')}`)
@@ -118,7 +119,10 @@ test('a city list that fails to arrive can be asked for again', async ({ page })
   await expect(picker.getByText('城市列表加载失败')).toBeVisible()
   await picker.getByRole('button', { name: '重新加载' }).click()
   await expect(picker.getByTestId('area-current')).toHaveText('长沙市')
-  expect(refused).toBe(2)
+  // A browser may answer a second import of an address that failed with the same failure,
+  // without asking: the retry goes to another address.
+  expect(asked).toHaveLength(2)
+  expect(asked[1]).not.toBe(asked[0])
 })
 
 test('the picker says the city list is on its way while it is', async ({ page }) => {

@@ -61,3 +61,31 @@ test('a module the shop switched off is refused', async ({ page }) => {
   await expect(visibleLayer(page)).toHaveAttribute('data-page', HOME)
   await expect(pageLayer(page, '/plugin/coupon/list/list')).toHaveCount(0)
 })
+
+test('a page whose code failed to arrive says so, and its "重新加载" fetches it anew', async ({ page }) => {
+  let refusing = true
+  const refused = new Set<string>()
+  const served: string[] = []
+  await page.route(/\/assets\/classify-[^/?]+\.js(\?|$)/, async (route) => {
+    const url = route.request().url()
+    if (refusing) {
+      refused.add(url)
+      await route.abort('connectionreset')
+    } else {
+      served.push(url)
+      await route.continue()
+    }
+  })
+  await page.goto('/')
+  await tabBar(page).getByText('分类', { exact: true }).click()
+  const layer = pageLayer(page, CLASSIFY)
+  await expect(layer.getByText('页面加载失败')).toBeVisible()
+
+  refusing = false
+  await layer.getByRole('button', { name: '重新加载' }).click()
+  await expect(layer.getByText('页面加载失败')).toHaveCount(0)
+  await expect(layer.locator('.classify')).toBeVisible()
+  // The browser may keep the failure of an address for the life of the page: the retry asks elsewhere.
+  expect(served.length).toBeGreaterThan(0)
+  for (const url of served) expect(refused.has(url)).toBe(false)
+})

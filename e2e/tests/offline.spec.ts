@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
-import { tabBar, visibleLayer } from '../support/app.ts'
+import { pageRegistry } from '../../app/src/config/pages.ts'
+import { tabBar as tabs } from '../../app/src/config/tabbar.ts'
+import { pageLayer, tabBar, visibleLayer } from '../support/app.ts'
 import { expect, logInAs, test } from '../support/fixtures.ts'
 
 /**
@@ -82,4 +84,67 @@ test('the app can be installed: its manifest names it, its icons and a standalon
     const reply = await request.get(icon.src)
     expect(reply.headers()['content-type']).toBe('image/png')
   }
+})
+
+/** How many loading indicators a page still shows once its requests have failed. */
+async function offlineState(page: Page, path: string) {
+  const layer = pageLayer(page, path)
+  await expect(layer).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  // Past the toast's own time, so a message still shown is the page's.
+  await page.waitForTimeout(300)
+  const spinning = await layer
+    .getByText(/正在加载|加载中/)
+    .filter({ visible: true })
+    .count()
+  return { spinning }
+}
+
+for (const visitor of ['anonymous', 'logged in'] as const) {
+  test(`offline after a reload, every page (${visitor}) says what happened or offers a retry, and no indicator turns for good`, async ({
+    page,
+    context,
+  }) => {
+    test.slow()
+    if (visitor === 'logged in') await logInAs(page)
+    await visitUntilInstalled(page)
+    await context.setOffline(true)
+    await page.reload()
+    await expect(tabBar(page)).toBeVisible()
+
+    const endless: string[] = []
+    const opens = (path: string) => visitor === 'logged in' || Boolean(pageRegistry.find((entry) => entry.path === path)?.access?.noAuth)
+    for (const { text, pagePath } of tabs.list) {
+      if (!opens(pagePath)) continue
+      await tabBar(page).getByText(text, { exact: true }).click()
+      const { spinning } = await offlineState(page, pagePath)
+      if (spinning > 0) endless.push(`tab ${text}`)
+    }
+    for (const { path } of pageRegistry) {
+      if (!opens(path)) continue
+      await page.evaluate((url) => (window.location.hash = `#${url}`), path)
+      const shown = await visibleLayer(page).getAttribute('data-page')
+      if (shown !== path) continue
+      const { spinning } = await offlineState(page, path)
+      if (spinning > 0) endless.push(path)
+    }
+    expect(endless).toEqual([])
+  })
+}
+
+test('a category tab whose first request failed says so, and "重新加载" opens it afresh', async ({ page }) => {
+  let refusing = true
+  await page.route('**/api/goods/goods_category', async (route) => {
+    if (refusing) await route.abort('connectionreset')
+    else await route.continue()
+  })
+  await page.goto('/')
+  await tabBar(page).getByText('分类', { exact: true }).click()
+  const layer = pageLayer(page, '/pages/classify/classify')
+  await expect(layer.getByText('网络连接失败，请检查网络后重试')).toBeVisible()
+  await expect(layer.getByText('正在加载...')).toBeHidden()
+  refusing = false
+  await layer.getByRole('button', { name: '重新加载' }).click()
+  await expect(layer.getByRole('navigation', { name: '商品分类' }).getByRole('button').first()).toBeVisible()
+  await expect(layer.getByText('网络连接失败，请检查网络后重试')).toHaveCount(0)
 })

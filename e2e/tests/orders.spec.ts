@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { pageLayer, tabBar, visibleLayer } from '../support/app.ts'
 import { expect, test } from '../support/fixtures.ts'
 import { callApi, logInAs, operator, withShopDb, type Session } from '../support/shop.ts'
+import { freshShopper } from '../support/shopper.ts'
 
 /**
  * The second demo shopper buys here, so the balances these journeys set never meet the
@@ -277,3 +278,18 @@ test('a deep-linked order detail shows its own cancellation and offers nothing m
   await expect(visibleLayer(page)).toHaveAttribute('data-page', DETAIL)
   await expect(page.getByText('再按一次退出应用')).toHaveCount(0)
 })
+
+for (const [name, query, retries] of [
+  ['an unknown order', '?id=999999', true],
+  ['no order at all', '', false],
+] as const) {
+  test(`an order detail for ${name} says so and offers the way back to the orders`, async ({ page }) => {
+    await freshShopper(page)
+    await page.goto(`/#${DETAIL}${query}`)
+    const detail = pageLayer(page, DETAIL)
+    await expect(detail.getByText('订单加载失败')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '重新加载' })).toHaveCount(retries ? 1 : 0)
+    await detail.getByRole('button', { name: '返回订单列表' }).click()
+    await expect(visibleLayer(page)).toHaveAttribute('data-page', ORDERS)
+  })
+}

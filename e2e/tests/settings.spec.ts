@@ -25,10 +25,9 @@ test('a shopper opens the version page from the settings, checks for an update a
   await expect(visibleLayer(page)).toHaveAttribute('data-page', UPDATE)
   const update = pageLayer(page, UPDATE)
   await expect(update.getByTestId('update-name')).toHaveText('Orvanta共享商城')
-  await expect(update.getByText('Version 1.07')).toBeVisible()
-  await expect(update.getByTestId('update-notice')).toHaveText(
-    `Copyright © ${new Date().getFullYear()} Orvanta共享商城 All Rights Reserved`,
-  )
+  await expect(update.getByText('当前版本 1.07')).toBeVisible()
+  await expect(update.locator('img.update__logo')).toHaveAttribute('src', /\/static\/img\/share-logo\.png$/)
+  await expect(update.getByTestId('update-notice')).toHaveText(`Copyright © ${new Date().getFullYear()} Orvanta共享商城 版权所有`)
 
   await update.getByRole('button', { name: '联系客服' }).click()
   await expect(page.getByText('号码为空')).toBeVisible()

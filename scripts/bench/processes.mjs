@@ -86,9 +86,10 @@ async function startServer(script, { env = {}, execArgv = [], dbFile } = {}) {
 
 /**
  * The reference service with a fresh seeded shop in a temporary folder, serving the built
- * app; on the PostgreSQL database `databaseUrl` names instead of a SQLite file when given.
+ * app; on the PostgreSQL database `databaseUrl` names instead of a SQLite file when given,
+ * and believing the proxies `trustProxy` names (as TRUST_PROXY does) when given.
  */
-export function startShop({ databaseUrl } = {}) {
+export function startShop({ databaseUrl, trustProxy } = {}) {
   const dir = tempDir('orvanta-bench-')
   return startServer('shop-server.mjs', {
     // The service is TypeScript run as it is, the way `npm start` runs it.
@@ -99,6 +100,7 @@ export function startShop({ databaseUrl } = {}) {
       BENCH_DB_FILE: join(dir, 'shop.db'),
       BENCH_UPLOAD_DIR: join(dir, 'uploads'),
       BENCH_APP_DIST: join(root, 'app', 'dist'),
+      BENCH_TRUST_PROXY: trustProxy ?? '',
     },
   })
 }

@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
 import { MALL_PICTURES } from '../src/db/seed-mall.ts'
 import { mallDepartments, mallGoods, mallShops } from '../src/db/seed-data/mall.ts'
-import type { MallIcon } from '../src/db/seed-data/mall.ts'
+import type { MallGoodsSeed, MallIcon } from '../src/db/seed-data/mall.ts'
+import { goodsEmblems } from './mall-goods-emblems.ts'
 
 const repo = fileURLToPath(new URL('../..', import.meta.url))
 const mallDir = join(repo, 'service', 'media', 'mall')
@@ -68,8 +69,15 @@ function textUnits(text: string): number {
 }
 const fontSizeFor = (text: string, width: number, max: number): number => Math.min(max, Math.floor(width / Math.max(textUnits(text), 1)))
 
-function goodsSvg(short: string, icon: MallIcon, color: string, view: number): string {
-  const emblem = emblems[icon]
+/** The goods' own drawing; an aisle's emblem only for goods added without one. */
+function emblemOf(item: MallGoodsSeed): (f: string, a: string) => string {
+  return goodsEmblems[item.key] ?? emblems[iconOf.get(item.aisle) ?? 'plate']
+}
+
+/** Picture 1: the drawing in white on the goods' colour with its short name; picture 2: the drawing up close on a table with what sets it apart. */
+function goodsSvg(item: MallGoodsSeed, view: number): string {
+  const { short, color } = item
+  const emblem = emblemOf(item)
   const size = fontSizeFor(short, 300, 52)
   if (view === 1) {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 400 400">
@@ -80,11 +88,20 @@ function goodsSvg(short: string, icon: MallIcon, color: string, view: number): s
       <text x="200" y="${340 - (52 - size) / 2}" font-family="${FONT}" font-weight="700" font-size="${size}" fill="#fff" text-anchor="middle">${esc(short)}</text>
     </svg>`
   }
+  const points = item.points.slice(0, 3)
+  const pointSize = Math.min(26, ...points.map((point) => fontSizeFor(point, 300, 26)))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 400 400">
-    <rect width="400" height="400" fill="${lighten(color, 0.9)}"/>
-    <rect x="30" y="30" width="340" height="340" rx="28" fill="none" stroke="${lighten(color, 0.6)}" stroke-width="4" stroke-dasharray="12 10"/>
-    <g transform="translate(120 70) scale(1.6)">${emblem(color, lighten(color, 0.75))}</g>
-    <text x="200" y="330" font-family="${FONT}" font-weight="500" font-size="28" fill="${darken(color, 0.3)}" text-anchor="middle">${esc(short)} · 实物细节</text>
+    <defs><linearGradient id="t" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighten(color, 0.94)}"/><stop offset="1" stop-color="${lighten(color, 0.82)}"/></linearGradient></defs>
+    <rect width="400" height="400" fill="url(#t)"/>
+    <rect y="214" width="400" height="186" fill="${lighten(color, 0.7)}"/>
+    <ellipse cx="200" cy="222" rx="120" ry="16" fill="${darken(color, 0.35)}" opacity="0.18"/>
+    <g transform="translate(95 14) scale(2.1)">${emblem(color, lighten(color, 0.72))}</g>
+    ${points
+      .map(
+        (point, i) =>
+          `<circle cx="64" cy="${266 + i * 42}" r="6" fill="${darken(color, 0.1)}"/><text x="82" y="${275 + i * 42}" font-family="${FONT}" font-weight="500" font-size="${pointSize}" fill="${darken(color, 0.45)}">${esc(point)}</text>`,
+      )
+      .join('')}
   </svg>`
 }
 
@@ -110,10 +127,9 @@ async function main(): Promise<void> {
   for (const dir of ['goods', 'aisles', 'shops']) mkdirSync(join(mallDir, dir), { recursive: true })
   let bytes = 0
   for (const item of mallGoods) {
-    const icon = iconOf.get(item.aisle) ?? 'plate'
     for (let view = 1; view <= MALL_PICTURES; view++) {
       const file = join(mallDir, 'goods', `${item.key}-${view}.webp`)
-      await sharp(Buffer.from(goodsSvg(item.short, icon, item.color, view)))
+      await sharp(Buffer.from(goodsSvg(item, view)))
         .webp({ quality: 70, effort: 6 })
         .toFile(file)
       bytes += statSync(file).size

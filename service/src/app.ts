@@ -44,6 +44,8 @@ import { apiHeaders, appHeaders } from './security/headers.ts'
 import { DEFAULT_LIMITS } from './security/limits.ts'
 import type { SecurityLimits } from './security/limits.ts'
 import { logEachRequest, loggerOptions } from './security/log.ts'
+import { fastifyTrustProxy } from './security/proxy.ts'
+import type { TrustProxy } from './security/proxy.ts'
 import { assertDatabaseWritable, assertUploadFolderWritable } from './security/storage.ts'
 import { requestErrorMessage } from './http/refusals.ts'
 import { unavailableRefusal } from './http/unavailable.ts'
@@ -83,7 +85,8 @@ export interface BuildOptions {
   tokenTtlDays?: number
   uploadMaxBytes?: number
   publicUrl?: string
-  trustProxy?: boolean
+  /** Reverse proxies whose X-Forwarded-* headers are believed; none by default. */
+  trustProxy?: TrustProxy
 }
 
 const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
@@ -98,7 +101,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     logger: options.logger ? loggerOptions(options.logStream) : false,
     // Fastify's own request logging writes two lines per request; `logRequests` writes one.
     logController: new LogController({ disableRequestLogging: true }),
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
     // A form names exactly its fields: one it does not name is refused, not dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false } },
     // An address that does not decode (`/..%c0%af`) is answered like any other refusal.

@@ -56,7 +56,12 @@ try {
   if (paymentSandbox) console.log('The sandbox WeChat Pay is on: the app confirms payments itself, nothing is charged (demo only).')
   if (wechatSandbox) console.log('The sandbox WeChat login is on: it logs in any WeChat identity the app reports (demo only).')
 } catch (error) {
-  app.log.error(error)
+  // A taken port is the operator's to fix, most often a shop still running: a sentence, not a stack.
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(
+      `Orvanta共享商城 cannot start: the port ${settings.port} on ${settings.host} is already in use (is another shop still running?). Stop that process or choose another port with PORT.`,
+    )
+  } else app.log.error(error)
   await app.close()
   process.exit(1)
 }

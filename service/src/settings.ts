@@ -1,5 +1,7 @@
 import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { readTrustProxy } from './security/proxy.ts'
+import type { TrustProxy } from './security/proxy.ts'
 
 /** The repository root: paths in the settings are relative to it, whatever the working folder. */
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -15,7 +17,8 @@ export interface ServiceSettings {
   tokenTtlDays: number
   uploadMaxBytes: number
   publicUrl: string | undefined
-  trustProxy: boolean
+  /** The reverse proxies whose X-Forwarded-* headers are believed. */
+  trustProxy: TrustProxy
   /** Signs payment parameters; unset, the shop makes and keeps its own key. */
   paymentSecret: string | undefined
 }
@@ -53,7 +56,7 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
     uploadMaxBytes: positiveNumber(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
     paymentSecret: env.PAYMENT_SECRET || undefined,
   }
 }

@@ -75,17 +75,25 @@ describe('failed logins', () => {
     expect((await login(DEMO_PHONE, DEMO_PASSWORD, '10.0.3.9')).status).toBe(200)
   })
 
-  it('include wrong SMS codes', async () => {
+  it("let the right SMS code through a phone's password lock, and hold code logins to the address's failures", async () => {
+    for (let i = 0; i < 5; i++) await login(DEMO_PHONE, 'wrong-guess1', `10.0.4.${i}`)
+    expect((await login(DEMO_PHONE, DEMO_PASSWORD, '10.0.4.8')).status).toBe(429)
+
     await call(shop.app, 'sendSms', { phone: DEMO_PHONE, sms_type: 'login' })
-    const code = lastSmsCode(shop)
-    for (let i = 0; i < 5; i++) {
-      await from(shop.app, `10.0.4.${i}`, 'loginByPwdOrCode', {
-        phone: DEMO_PHONE,
-        code: code === '000000' ? '111111' : '000000',
-        type: 'code',
-      })
-    }
-    expect((await from(shop.app, '10.0.4.9', 'loginByPwdOrCode', { phone: DEMO_PHONE, code, type: 'code' })).status).toBe(429)
+    const byCode = (address: string, phone: string, code: string) =>
+      from<{ token: string }>(shop.app, address, 'loginByPwdOrCode', { phone, code, type: 'code' })
+    expect((await byCode('10.0.4.9', DEMO_PHONE, lastSmsCode(shop))).status).toBe(200)
+    // The code logs the owner in; it does not lift the lock others put on the password.
+    expect((await login(DEMO_PHONE, DEMO_PASSWORD, '10.0.4.10')).status).toBe(429)
+
+    minutes(2)
+    await call(shop.app, 'sendSms', { phone: DEMO_PHONE, sms_type: 'login' })
+    for (let i = 0; i < 5; i++) expect((await byCode('10.0.4.20', OTHER_PHONE, '123456')).status).toBe(400)
+    expect(await byCode('10.0.4.20', DEMO_PHONE, lastSmsCode(shop))).toEqual({
+      status: 429,
+      msg: '尝试次数过多，请15分钟后再试',
+      data: null,
+    })
   })
 
   it('follow the settings', async () => {
@@ -123,6 +131,21 @@ describe('SMS sending', () => {
     expect((await from(shop.app, '10.1.0.2', 'sendSms', { phone: phones[21] ?? '', sms_type: 'login' })).status).toBe(200)
     minutes(61)
     expect((await from(shop.app, '10.1.0.1', 'sendSms', { phone: phones[20] ?? '', sms_type: 'login' })).status).toBe(200)
+  })
+
+  it('counts every request of an address, to registered and unregistered numbers alike, sent or not', async () => {
+    const [registered] = await registerPhones(1)
+    const replies = []
+    for (let i = 0; i < 10; i++)
+      replies.push(await from(shop.app, '10.1.1.1', 'sendSms', { phone: `1360000${1000 + i}`, sms_type: 'login' }))
+    for (let i = 0; i < 10; i++) replies.push(await from(shop.app, '10.1.1.1', 'sendSms', { phone: DEMO_PHONE, sms_type: 'register' }))
+    expect(replies.map((reply) => reply.msg)).toEqual([
+      ...Array(10).fill('该手机号尚未注册，请先注册'),
+      ...Array(10).fill('该手机号已注册，请直接登录'),
+    ])
+    const past = await from(shop.app, '10.1.1.1', 'sendSms', { phone: registered ?? '', sms_type: 'login' })
+    expect(past).toEqual({ status: 429, msg: '验证码发送次数过多，请60分钟后再试', data: null })
+    expect(shop.sms).toEqual([])
   })
 
   it('holds the whole service to its own limit, whatever the addresses', async () => {

@@ -105,6 +105,8 @@ const SERVED: readonly EndpointName[] = [
   'goodsDetail',
   'shopList',
   'shopDetail',
+  'shopFollow',
+  'shopFocusList',
   'goodsCollect',
   'userCollectList',
   'userHistoryList',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { DistributionReply, OrderBadgeReply, RecommendGoodsReply, TeamMember, TeamTreeReply } from '@orvanta/wire'
+import type { DistributionReply, OrderBadgeReply, RecommendGoodsReply, TeamMember, TeamTreeReply, UserInfoReply } from '@orvanta/wire'
 import { call, DEMO_PHONE, loginToken, openShop, OTHER_PHONE } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
 import { query } from './db.ts'
@@ -38,6 +38,26 @@ describe('the team tree', () => {
     expect(everyone.filter((m) => m.children !== undefined).every((m) => (m.children?.length ?? 0) > 0)).toBe(true)
     expect(everyone.every((m) => /^\d{3}\*{4}\d{4}$/.test(m.phone))).toBe(true)
     expect(tree.map((m) => m.phone)).toContain('139****9000')
+  })
+
+  it("masks other members' verified names to the surname and the last character, and keeps the shopper's own whole", async () => {
+    await query(shop.db, 'UPDATE users SET realname = ? WHERE phone = ?').run('王浩', '13800138102')
+    await query(shop.db, 'UPDATE users SET realname = ? WHERE phone = ?').run('欧阳可欣', '13800138103')
+    await query(shop.db, "UPDATE users SET realname = '' WHERE phone = ?").run('13800138105')
+    const everyone = flatten((await call<TeamTreeReply>(shop.app, 'getMyTeamTree', {}, token)).body.data.tree)
+    const nameOf = new Map(everyone.map((m) => [m.id, m.realname]))
+    expect([
+      nameOf.get(await idOf('13800138101')),
+      nameOf.get(await idOf('13800138102')),
+      nameOf.get(await idOf('13800138103')),
+      nameOf.get(await idOf('13800138105')),
+    ]).toEqual(['周*桐', '王*', '欧**欣', '嘉怡'])
+    const stored = (await query(shop.db, "SELECT realname FROM users WHERE realname != ''").all()) as { realname: string }[]
+    const names = new Set(everyone.map((m) => m.realname))
+    expect(stored.filter((row) => names.has(row.realname))).toEqual([])
+
+    const own = await call<UserInfoReply>(shop.app, 'userInfo', {}, token)
+    expect(own.body.data.user.realname).toBe('陈思远')
   })
 
   it("shows a member's own subtree from their side, not the people above", async () => {
@@ -97,7 +117,7 @@ async function flattenCount(phone: string): Promise<number> {
 }
 
 describe('order counters', () => {
-  it("counts the shopper's own orders by state, cancelled ones in none", async () => {
+  it("counts the shopper's own orders by state, cancelled ones in a counter of their own", async () => {
     const me = await idOf(DEMO_PHONE)
     await query(shop.db, 'DELETE FROM orders').run()
     const insert = query(
@@ -109,7 +129,7 @@ describe('order counters', () => {
     for (const [i, state] of states.entries()) await insert.run(`T${i}`, me, state)
     await insert.run('OTHER', await idOf(OTHER_PHONE), 1)
     const reply = await call<OrderBadgeReply>(shop.app, 'getOrderBadge', {}, token)
-    expect(reply.body.data.goods_order).toEqual({ wating_pay: 2, wating_service: 1, wating_comment: 3, finish: 1 })
+    expect(reply.body.data.goods_order).toEqual({ wating_pay: 2, wating_service: 1, wating_comment: 3, finish: 1, cancelled: 1 })
   })
 })
 

@@ -66,7 +66,7 @@ describe('the configuration record', () => {
   ])('is served %s, with no unread messages', async (_case, token) => {
     const reply = await call<ConfigRecord>(shop.app, 'getConfigInfo', {}, token)
     expect(reply.body.status).toBe(200)
-    expect(reply.body.data).toMatchObject({ contact_number: '400-820-6688', android_version: '1.1.5', unread_nums: 0 })
+    expect(reply.body.data).toMatchObject({ contact_number: '400-820-6688', android_version: '1.07', unread_nums: 0 })
   })
 
   it("counts the logged-in user's unread messages only", async () => {

@@ -85,6 +85,8 @@ export const shopEndpoints = {
   goodsCollect: { path: '/api/usercollect/docollect', method: 'POST' },
   shopList: { path: '/api/shop/shoplist', method: 'POST' },
   shopDetail: { path: '/api/shop/shopdetail', method: 'POST' },
+  shopFollow: { path: '/api/shop/follow', method: 'POST' },
+  shopFocusList: { path: '/api/shop/focuslist', method: 'POST' },
   cartList: { path: '/api/cart/cartlist', method: 'POST' },
   addCartItem: { path: '/api/cart/addcart', method: 'POST' },
   delCartItem: { path: '/api/cart/delcart', method: 'POST' },

@@ -10,6 +10,8 @@ export type UserRecord = Static<typeof S.UserRecord>
 
 export type NavBarItem = Static<typeof S.NavBarItem>
 
+export type MenuEntry = Static<typeof S.MenuEntry>
+
 export type SiteRecord = Static<typeof S.SiteRecord>
 
 /** The configuration record as the client holds it: whatever part of it has arrived. */

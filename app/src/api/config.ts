@@ -7,6 +7,7 @@
 import { STATUS_LOGIN_EXPIRED, UPLOAD_IMAGE_PATH, type Envelope, type Fields, type UploadReply } from '@orvanta/wire'
 import { buildSettings, NETWORK_TIMEOUT_MS } from '../config/app.ts'
 import { pageOrigin, request, TransportError, uploadFile } from '../runtime/http.ts'
+import { trackPageRequest } from '../runtime/pages/index.ts'
 import { storage } from '../runtime/storage.ts'
 import { hideLoading, toast } from '../runtime/ui.ts'
 
@@ -118,6 +119,7 @@ export async function Http<T = unknown>(options: HttpOptions): Promise<Envelope<
   const url = joinUrl(baseUrl(), options.url)
   const headers = requestHeaders()
   const sentToken = 'token' in headers
+  const pageRequest = trackPageRequest()
   let reply
   try {
     reply = await request({
@@ -133,9 +135,12 @@ export async function Http<T = unknown>(options: HttpOptions): Promise<Envelope<
     console.error(TEXT_NETWORK_FAILED, { url: options.url, method, data: options.data, reason })
     // Said here, once for every screen: a silent failure leaves the shopper guessing, and the
     // toast takes the place of any loading mask the screen put up.
-    toast({ title: reason === 'timeout' ? TEXT_TIMED_OUT : reason === 'offline' ? TEXT_OFFLINE : TEXT_NO_CONNECTION, icon: 'none' })
+    const text = reason === 'timeout' ? TEXT_TIMED_OUT : reason === 'offline' ? TEXT_OFFLINE : TEXT_NO_CONNECTION
+    toast({ title: text, icon: 'none' })
+    pageRequest?.failed(text)
     throw failure
   }
+  pageRequest?.answered()
 
   const body = parseBody(reply.text)
   if (reply.statusCode === 401) {

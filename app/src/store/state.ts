@@ -46,7 +46,7 @@ export function initialState(): SessionState {
     cartNum: 0,
     configInfo: '',
     platform: '',
-    local_android_version: '1.1.5',
+    local_android_version: '1.07',
     updateURL: '',
   }
 }

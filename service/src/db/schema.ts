@@ -550,6 +550,13 @@ export interface MallFavouritesTable {
   created_at: number
 }
 
+export interface MallShopFollowsTable {
+  id: Generated<number>
+  user_id: number
+  shop_id: number
+  created_at: number
+}
+
 export interface MallHistoryTable {
   id: Generated<number>
   user_id: number
@@ -713,6 +720,7 @@ export interface Database {
   mall_cart_items: MallCartItemsTable
   mall_favourites: MallFavouritesTable
   mall_history: MallHistoryTable
+  mall_shop_follows: MallShopFollowsTable
   goods_counts: GoodsCountsTable
   goods_name_pieces: GoodsNamePiecesTable
   goods_list_version: GoodsListVersionTable

@@ -1,10 +1,12 @@
 import { nowSeconds } from '../shop/clock.ts'
 import { addBalanceRecord } from '../shop/member/ledger.ts'
 import { textToFen } from '../shop/money.ts'
-import { setSetting } from '../shop/settings.ts'
+import { MEMBER_DISCOUNT_SETTING } from '../shop/member-discount.ts'
+import { numberSetting, setSetting } from '../shop/settings.ts'
 import { orderNumber } from '../shop/order-numbers.ts'
 import type { Db } from './index.ts'
 import type { SeedSection } from './seed.ts'
+import { memberBenefits } from './seed-story.ts'
 
 const DEMO_PHONE = '13800138000'
 const DAY = 24 * 60 * 60
@@ -21,11 +23,6 @@ export const walletPlans = [
   { price: '200.00', give_money: '15.00', title: '送¥15.00' },
   { price: '500.00', give_money: '50.00', title: '送¥50.00' },
 ] as const
-
-const BENEFITS = `<h3>会员专享价</h3><p>商城模块的商品下单立享会员折扣，结算时自动减免。</p>
-<h3>生日礼遇</h3><p>生日当月领取专属礼券一张。</p>
-<h3>优先客服</h3><p>会员咨询优先接入，售后问题优先处理。</p>
-<p>会员一次开通、长期有效。</p>`
 
 /**
  * The wallet's settings, recharge plans and the membership level, and the demo shopper's
@@ -52,7 +49,7 @@ export const walletSection: SeedSection = {
     }
     await db
       .insertInto('membership_levels')
-      .values({ name: 'VIP会员', price: fen('99.00'), benefits: BENEFITS, sort: 0 })
+      .values({ name: 'VIP会员', price: fen('99.00'), benefits: memberBenefits(await numberSetting(db, MEMBER_DISCOUNT_SETTING)), sort: 0 })
       .execute()
 
     const demo = await db.selectFrom('users').select(['id', 'now_money']).where('phone', '=', DEMO_PHONE).executeTakeFirst()

@@ -12,6 +12,7 @@ import { ordersSection } from './seed-orders.ts'
 import { pointsSection } from './seed-points.ts'
 import { mallSection } from './seed-mall.ts'
 import { couponsSection, memberDiscountSection, moduleOrdersSection } from './seed-checkout.ts'
+import { storySections } from './seed-story.ts'
 import { walletSection } from './seed-wallet.ts'
 import { agreementNames, articles, demoMessages, notices } from './seed-data/account.ts'
 import { config, release } from './seed-data/config.ts'
@@ -161,6 +162,7 @@ export const seedSections: readonly SeedSection[] = [
   couponsSection,
   moduleOrdersSection,
   walletSection,
+  ...storySections,
 ]
 
 /**

@@ -4,6 +4,7 @@ import { createSession, sha256 } from '../shop/auth.ts'
 import { ok, ShopError } from '../http/envelope.ts'
 import { IDENTITY_MESSAGES, identityProblem } from '../shop/identity.ts'
 import { hashPassword } from '../shop/password.ts'
+import { countPasswordChange } from '../security/password-changes.ts'
 import { route } from '../http/route.ts'
 import { isShopAvatar, passwordProblem, pendingRegistration, referrerFor, wechatUser } from '../shop/accounts.ts'
 import { fileRegistration, replacePassword, saveFullName, saveProfile } from '../shop/profile.ts'
@@ -45,8 +46,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     strongPassword(body.pwd)
     if ((await findUserByPhone(db, phone)) !== undefined) throw new ShopError('该手机号已注册，请直接登录')
     if ((await pendingRegistration(db, phone)) !== undefined) throw new ShopError('您的注册申请正在审核中，请耐心等待')
-    const passwordHash = await hashPassword(body.pwd)
+    // The code first: a hash costs a thread for some 25 ms, which a made-up code must not get.
     if (!(await consumeSmsCode(db, phone, 'register', body.sms))) throw new ShopError('验证码错误或已过期')
+    const passwordHash = await hashPassword(body.pwd)
     await fileRegistration(db, phone, passwordHash, (await referrerFor(db, body.from)) ?? null)
     return ok(null, '已提交注册申请，请耐心等待审核')
   })
@@ -79,7 +81,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'editUserInfo', async (request) => {
     const user = request.user
     const body = request.body
-    if (body.type === 2) return changePasswordByCode(user, body, String(request.headers.token ?? ''))
+    if (body.type === 2) return changePasswordByCode(user, body, request.ip, String(request.headers.token ?? ''))
     const changes: ProfileChanges = {}
 
     const avatar = body.avatar
@@ -127,7 +129,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     if (body.pwd !== body.rest_pwd) throw new ShopError('两次输入的密码不一致')
     strongPassword(body.pwd)
     if (!body.sms) throw new ShopError('请填写验证码')
-    return setPassword(user, body.pwd, () => consumeSmsCode(db, user.phone, 'rest_pwd', body.sms ?? ''))
+    return setPassword(user, request.ip, body.pwd, () => consumeSmsCode(db, user.phone, 'rest_pwd', body.sms ?? ''))
   })
 
   // The profile editor's full name; the settings page and the real-name form save theirs through editUserInfo.
@@ -143,18 +145,26 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
    * The profile editor's form: the code was sent through the key-guarded send. The shopper
    * stays logged in on this phone and goes on editing; every other session ends.
    */
-  async function changePasswordByCode(user: UserRow, body: ValidRequestOf<'editUserInfo'>, token: string) {
+  async function changePasswordByCode(user: UserRow, body: ValidRequestOf<'editUserInfo'>, address: string, token: string) {
     if (body.phone && body.phone !== user.phone) throw new ShopError('手机号与当前账号不一致')
     if (!body.code) throw new ShopError('请填写验证码')
     if (!body.password) throw new ShopError('请填写新密码')
     strongPassword(body.password)
-    await setPassword(user, body.password, () => consumeSmsCode(db, user.phone, 'user_edit', body.code ?? ''), sha256(token))
+    await setPassword(user, address, body.password, () => consumeSmsCode(db, user.phone, 'user_edit', body.code ?? ''), sha256(token))
     return ok(null, '修改成功')
   }
 
-  async function setPassword(user: UserRow, password: string, codeMatches: () => Promise<boolean>, keepTokenHash?: string) {
-    const hash = await hashPassword(password)
+  /** Both password forms: counted, then the code, and only for the right code the hash. */
+  async function setPassword(
+    user: UserRow,
+    address: string,
+    password: string,
+    codeMatches: () => Promise<boolean>,
+    keepTokenHash?: string,
+  ) {
+    await countPasswordChange(db, app.security.limits, user.id, address)
     if (!(await codeMatches())) throw new ShopError('验证码错误或已过期')
+    const hash = await hashPassword(password)
     await replacePassword(db, user.id, hash, keepTokenHash)
     return ok(null, '修改成功，请重新登录')
   }

@@ -4,10 +4,10 @@ import { createSession } from '../shop/auth.ts'
 import { ok, ShopError } from '../http/envelope.ts'
 import { DUMMY_PASSWORD_HASH, verifyPassword } from '../shop/password.ts'
 import { route } from '../http/route.ts'
-import { beginLoginAttempt } from '../security/login-guard.ts'
+import { beginCodeLogin, beginPasswordLogin } from '../security/login-guard.ts'
 import { endSession } from '../security/sessions.ts'
 import { textSetting } from '../shop/settings.ts'
-import { consumeSmsCode, consumeSmsKey, isSmsPurpose, issueSmsCode, issueSmsKey } from '../shop/sms.ts'
+import { consumeSmsCode, consumeSmsKey, countSmsRequest, isSmsPurpose, issueSmsCode, issueSmsKey } from '../shop/sms.ts'
 import type { SmsPurpose } from '../shop/sms.ts'
 import { findUserByPhone, userRecord } from '../shop/users.ts'
 import type { UserRow } from '../shop/users.ts'
@@ -33,7 +33,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     const password = body.pwd
     if (byCode && !code) throw new ShopError('请填写验证码')
     if (!byCode && !password) throw new ShopError('请填写登录密码')
-    const attempt = await beginLoginAttempt(db, limits, phone, request.ip)
+    const attempt = byCode ? await beginCodeLogin(db, limits, request.ip) : await beginPasswordLogin(db, limits, phone, request.ip)
     const found = await findUserByPhone(db, phone)
     let user: UserRow
     if (byCode && code) {
@@ -41,8 +41,10 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       if (!(await consumeSmsCode(db, phone, 'login', code))) throw new ShopError('验证码错误或已过期')
       user = found
     } else {
-      // An unknown phone answers like a wrong password, after the same amount of work.
-      const matches = await verifyPassword(password ?? '', found?.password_hash || DUMMY_PASSWORD_HASH)
+      // An unknown phone answers like a wrong password, after the same amount of work; under
+      // a flood its hash waits behind those of real accounts.
+      const known = found !== undefined && found.password_hash !== ''
+      const matches = await verifyPassword(password ?? '', known ? found.password_hash : DUMMY_PASSWORD_HASH, { low: !known })
       if (found === undefined || !matches) throw new ShopError('账号或密码错误')
       user = found
     }
@@ -64,6 +66,9 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'sendSms', async (request) => {
     const body = request.body
     const phone = checkedPhone(body.phone)
+    // Every request counts against the address, whatever it is answered: a refusal tells
+    // whether the number is registered.
+    await countSmsRequest(db, sender(request.ip))
     let purpose: SmsPurpose
     if (body.sms_type) {
       if (!isSmsPurpose(body.sms_type) || body.sms_type === 'user_edit') throw new ShopError('验证码类型错误')
@@ -77,7 +82,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     const registered = (await findUserByPhone(db, phone)) !== undefined
     if (purpose === 'register' && registered) throw new ShopError('该手机号已注册，请直接登录')
     if (purpose !== 'register' && !registered) throw new ShopError(NOT_REGISTERED)
-    await issueSmsCode(db, phone, purpose, await textSetting(db, 'site.name', 'Orvanta共享商城'), app.shop.smsLog, sender(request.ip))
+    await issueSmsCode(db, phone, purpose, await textSetting(db, 'site.name', 'Orvanta共享商城'), app.shop.smsLog, limits)
     return ok(null, '验证码已发送')
   })
 }

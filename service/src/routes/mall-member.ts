@@ -4,8 +4,10 @@ import { route } from '../http/route.ts'
 import { addCartItem, mallCart, removeCartRows, setCartNumber, TEXT_ADDED } from '../shop/mall/cart.ts'
 import { GOODS_GONE } from '../shop/mall/catalogue.ts'
 import { favouritesPage, setCollected, TEXT_COLLECTED, TEXT_UNCOLLECTED } from '../shop/mall/favourites.ts'
+import { followedPage, setFollowed, TEXT_FOLLOWED, TEXT_UNFOLLOWED } from '../shop/mall/follows.ts'
 import { forgetViews, historyPage } from '../shop/mall/history.ts'
 import { cursorOf } from '../shop/mall/paging.ts'
+import { SHOP_GONE } from '../shop/mall/shops.ts'
 
 function idList(text: string | undefined): number[] {
   return (text ?? '')
@@ -15,7 +17,7 @@ function idList(text: string | undefined): number[] {
     .map(Number)
 }
 
-/** The shopper's own mall: the cart, favourites and browsing history. In the logged-in scope. */
+/** The shopper's own mall: the cart, favourites, followed shops and browsing history. In the logged-in scope. */
 export async function mallMemberRoutes(app: FastifyInstance): Promise<void> {
   const db = app.shop.db
 
@@ -25,6 +27,17 @@ export async function mallMemberRoutes(app: FastifyInstance): Promise<void> {
     const collected = await setCollected(db, request.user.id, pid, wanted === undefined ? undefined : wanted === 1)
     return ok({ is_collect: collected ? 1 : 0 }, collected ? TEXT_COLLECTED : TEXT_UNCOLLECTED)
   })
+
+  route(app, 'shopFollow', async (request) => {
+    const { shop_id: shopId, is_follow: wanted } = request.body
+    if (shopId === undefined) throw new ShopError(SHOP_GONE)
+    const followed = await setFollowed(db, request.user.id, shopId, wanted === undefined ? undefined : wanted === 1)
+    return ok({ is_follow: followed ? 1 : 0 }, followed ? TEXT_FOLLOWED : TEXT_UNFOLLOWED)
+  })
+
+  route(app, 'shopFocusList', async (request) =>
+    ok({ list: await followedPage(db, request.user.id, cursorOf(request.body), request.publicOrigin) }),
+  )
 
   route(app, 'userCollectList', async (request) =>
     ok({ list: await favouritesPage(db, request.user.id, cursorOf(request.body), request.publicOrigin) }),

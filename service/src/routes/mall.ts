@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, ShopError } from '../http/envelope.ts'
 import { route } from '../http/route.ts'
 import { currentUser } from '../shop/auth.ts'
 import { GOODS_GONE, mallCategories, mallGoodsDetail, mallGoodsPage, mallSubCategories } from '../shop/mall/catalogue.ts'
 import { cursorOf } from '../shop/mall/paging.ts'
-import { shopById, shopsPage } from '../shop/mall/shops.ts'
+import { followedAmong } from '../shop/mall/follows.ts'
+import { SHOP_GONE, shopById, shopsPage } from '../shop/mall/shops.ts'
+import type { MallShop } from '../shop/mall/shops.ts'
 
 /** The mall's shop window: categories, goods lists, the goods detail and the shops. Open to everyone. */
 export async function mallRoutes(app: FastifyInstance): Promise<void> {
@@ -34,12 +36,26 @@ export async function mallRoutes(app: FastifyInstance): Promise<void> {
     return ok({ list: await mallGoodsDetail(db, goodsId, user?.id, request.publicOrigin) })
   })
 
-  route(app, 'shopList', async (request) => ok({ list: await shopsPage(db, cursorOf(request.body), request.publicOrigin) }))
+  /** A logged-in shopper sees which of the shops they follow. */
+  async function withFollows(request: FastifyRequest, shops: MallShop[]): Promise<MallShop[]> {
+    const user = await currentUser(db, request)
+    if (user === undefined) return shops
+    const followed = await followedAmong(
+      db,
+      user.id,
+      shops.map((shop) => shop.id),
+    )
+    return shops.map((shop) => ({ ...shop, is_follow: followed.has(shop.id) ? 1 : 0 }))
+  }
+
+  route(app, 'shopList', async (request) =>
+    ok({ list: await withFollows(request, await shopsPage(db, cursorOf(request.body), request.publicOrigin)) }),
+  )
 
   route(app, 'shopDetail', async (request) => {
     const { shop_id: shopId } = request.body
-    if (shopId === undefined) throw new ShopError('店铺不存在')
-    const shop = await shopById(db, shopId, request.publicOrigin)
-    return ok({ shop, list: await mallGoodsPage(db, { shopId }, cursorOf({}), request.publicOrigin) })
+    if (shopId === undefined) throw new ShopError(SHOP_GONE)
+    const [shop] = await withFollows(request, [await shopById(db, shopId, request.publicOrigin)])
+    return ok({ shop: shop!, list: await mallGoodsPage(db, { shopId }, cursorOf({}), request.publicOrigin) })
   })
 }

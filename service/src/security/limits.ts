@@ -10,6 +10,9 @@ export interface SecurityLimits {
   smsGlobal: Limit
   /** Keys handed out by the profile editor's code request, per address. */
   smsKeysPerAddress: Limit
+  /** Password changes asked for by one shopper, and from one address (each costs a code check and maybe a hash). */
+  passwordChangesPerAccount: Limit
+  passwordChangesPerAddress: Limit
   /** Pictures uploaded from one address. */
   uploadsPerAddress: Limit
   /** Requests to each costly anonymous endpoint (login, registration, SMS, upload) from one address, per process. */
@@ -29,6 +32,8 @@ export const DEFAULT_LIMITS: SecurityLimits = {
   smsPerAddress: { max: 20, windowSeconds: HOUR },
   smsGlobal: { max: 500, windowSeconds: HOUR },
   smsKeysPerAddress: { max: 30, windowSeconds: HOUR },
+  passwordChangesPerAccount: { max: 5, windowSeconds: HOUR },
+  passwordChangesPerAddress: { max: 10, windowSeconds: HOUR },
   uploadsPerAddress: { max: 30, windowSeconds: HOUR },
   anonymousRequests: { max: 100, windowSeconds: MINUTE },
   unreferencedUploadBytes: 200 * 1024 * 1024,
@@ -61,6 +66,8 @@ export function readLimits(env: Env = process.env): SecurityLimits {
     smsPerAddress: limit(env, 'SMS_PER_ADDRESS', d.smsPerAddress),
     smsGlobal: limit(env, 'SMS_GLOBAL', d.smsGlobal),
     smsKeysPerAddress: limit(env, 'SMS_KEYS_PER_ADDRESS', d.smsKeysPerAddress),
+    passwordChangesPerAccount: limit(env, 'PASSWORD_CHANGES_PER_ACCOUNT', d.passwordChangesPerAccount),
+    passwordChangesPerAddress: limit(env, 'PASSWORD_CHANGES_PER_ADDRESS', d.passwordChangesPerAddress),
     uploadsPerAddress: limit(env, 'UPLOADS_PER_ADDRESS', d.uploadsPerAddress),
     anonymousRequests: limit(env, 'ANONYMOUS_REQUESTS', d.anonymousRequests),
     unreferencedUploadBytes: count(env, 'UNREFERENCED_UPLOAD_MAX_BYTES', d.unreferencedUploadBytes),

@@ -15,6 +15,7 @@ import { Kept } from '../db/kept.ts'
 import { SUFFIX_LENGTH } from '../db/migrations/014-name-suffixes.ts'
 import { ShopError } from '../http/envelope.ts'
 import { absoluteMarkup, absoluteUrl } from '../http/media.ts'
+import { HOME_MENU, menuEntries } from './menus.ts'
 import { fenToText } from './money.ts'
 import { lastMark, markAnew } from './list-marks.ts'
 import { foldAscii, suffixRange } from './name-search.ts'
@@ -148,6 +149,7 @@ export class Catalogue {
       notice,
       hot_goods: await block({ hot: true }),
       recommend_goods: await block({ like: true }),
+      menu: await menuEntries(db, HOME_MENU),
     }
   }
 

@@ -2,6 +2,7 @@ import type { NavBarItem, SiteRecord } from '@orvanta/wire'
 import type { Db } from '../db/index.ts'
 import { derived } from '../db/kept.ts'
 import { shared } from '../http/shared.ts'
+import { menuEntries, USER_MENUS } from './menus.ts'
 import { numberSetting, textSetting } from './settings.ts'
 
 export async function navEntries(db: Db): Promise<NavBarItem[]> {
@@ -20,5 +21,6 @@ export const siteRecord: (db: Db) => Promise<Readonly<SiteRecord>> = derived(asy
     share_msg: await textSetting(db, 'site.share_msg'),
     default_img: await textSetting(db, 'site.default_img'),
     bar: await navEntries(db),
+    user_menus: await menuEntries(db, USER_MENUS),
   }),
 )

@@ -59,25 +59,34 @@ const SENT_BY_ALL = 'sms:all'
 const KEYS_BY_ADDRESS = 'sms-key:address'
 
 /**
- * Holds back a send that would pass the per-address or the service-wide limit; the
- * per-phone limits alone let one client spray codes over many numbers.
+ * Counts one code request of an address, sent or not, and refuses it past the address's
+ * limit. A refused request counts too: whether a number is registered is an answer worth
+ * as much as a code, and the per-phone limits alone let one client spray many numbers.
  */
-async function checkSenderLimits(trx: Db, sender: SmsSender, now: number): Promise<void> {
+export async function countSmsRequest(db: Db, sender: SmsSender): Promise<void> {
   const { limits, address } = sender
-  const byAddress = await waitSeconds(trx, SENT_BY_ADDRESS, address, limits.smsPerAddress, now)
-  if (byAddress > 0) throw new ShopError(`验证码发送次数过多，请${minutesText(byAddress)}后再试`, Status.tooMany)
+  const now = nowSeconds()
+  await transaction(db, async (trx) => {
+    const wait = await waitSeconds(trx, SENT_BY_ADDRESS, address, limits.smsPerAddress, now)
+    if (wait > 0) throw new ShopError(`验证码发送次数过多，请${minutesText(wait)}后再试`, Status.tooMany)
+    await forgetHitsBefore(trx, SENT_BY_ADDRESS, now - limits.smsPerAddress.windowSeconds)
+    await recordHit(trx, SENT_BY_ADDRESS, address, now)
+  })
+}
+
+/** Holds back a send that would pass the service-wide limit, which only codes really sent count against. */
+async function checkServiceLimit(trx: Db, limits: SecurityLimits, now: number): Promise<void> {
   if ((await waitSeconds(trx, SENT_BY_ALL, '', limits.smsGlobal, now)) > 0) {
     throw new ShopError('短信服务繁忙，请稍后再试', Status.tooMany)
   }
-  await forgetHitsBefore(trx, SENT_BY_ADDRESS, now - limits.smsPerAddress.windowSeconds)
   await forgetHitsBefore(trx, SENT_BY_ALL, now - limits.smsGlobal.windowSeconds)
-  await recordHit(trx, SENT_BY_ADDRESS, address, now)
   await recordHit(trx, SENT_BY_ALL, '', now)
 }
 
 /**
  * Issues a code for the phone, refusing when one was sent less than a minute ago, when
- * the phone had its day's codes, or when the sender or the whole service is over its limit.
+ * the phone had its day's codes, or when the whole service is over its limit. The
+ * request has been counted against its address already (`countSmsRequest`).
  */
 export async function issueSmsCode(
   db: Db,
@@ -85,7 +94,7 @@ export async function issueSmsCode(
   type: SmsPurpose,
   siteName: string,
   log: (line: string) => void,
-  sender: SmsSender,
+  limits: SecurityLimits,
 ): Promise<void> {
   const now = nowSeconds()
   const code = randomCode(CODE_LENGTH[type])
@@ -108,7 +117,7 @@ export async function issueSmsCode(
       .where('created_at', '>', now - 24 * 60 * 60)
       .executeTakeFirstOrThrow()
     if (today.n >= DAILY_LIMIT) throw new ShopError('今日验证码发送次数已达上限，请明天再试', Status.tooMany)
-    await checkSenderLimits(trx, sender, now)
+    await checkServiceLimit(trx, limits, now)
     // A new code replaces any earlier one for the same purpose.
     await trx
       .updateTable('sms_codes')

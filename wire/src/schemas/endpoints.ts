@@ -112,6 +112,8 @@ const MallShop = Rec({
   address: Type.String(),
   intro: Type.String(),
   phone: Type.String(),
+  /** 1 when the logged-in shopper follows the shop; 0 otherwise and for anyone not logged in. */
+  is_follow: opt(Type.Integer()),
 })
 /** A row of the mall cart; `id` is the row's, `number` its quantity. */
 const MallCartRow = Rec({
@@ -454,6 +456,10 @@ export const endpointSchemas = {
   goodsCollect: endpoint(Form({ pid: opt(Id()), is_collect: opt(Int({ minimum: 0, maximum: 1 })) }), Rec({ is_collect: Type.Integer() })),
   shopList: endpoint(Form(ModuleCursor), MallPage(MallShop)),
   shopDetail: endpoint(Form({ shop_id: opt(Id()) }), Rec({ shop: MallShop, list: Type.Array(ModuleGoodsCard) })),
+  /** `is_follow` 1 follows the shop `shop_id`, 0 stops following it (either twice leaves the same state). The reply says the state now. */
+  shopFollow: endpoint(Form({ shop_id: opt(Id()), is_follow: opt(Int({ minimum: 0, maximum: 1 })) }), Rec({ is_follow: Type.Integer() })),
+  /** The shops the shopper follows, the one followed last first. */
+  shopFocusList: endpoint(Form(ModuleCursor), MallPage(MallShop)),
   /** The mall cart grouped by shop; `cart_num` counts its pieces. */
   cartList: endpoint(NoFields(), Rec({ list: Type.Array(MallCartGroup), cart_num: Type.Integer() })),
   addCartItem: endpoint(Form({ shop_id: opt(Id()), goods_id: opt(Id()), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),

@@ -30,6 +30,9 @@ export const NavBarItem = Rec({
   sort: NumOrText(),
 })
 
+/** A shortcut to a page of the app, with the picture it shows (the home's menu, the user centre's functions). */
+export const MenuEntry = Rec({ url: Type.String(), image: Type.String(), title: Type.String() })
+
 export const SiteRecord = Rec({
   open_integral: Type.Optional(NumOrText()),
   open_coupon: Type.Optional(NumOrText()),
@@ -37,6 +40,8 @@ export const SiteRecord = Rec({
   share_msg: Type.Optional(Type.String()),
   default_img: Type.Optional(Type.String()),
   bar: Type.Optional(Type.Array(NavBarItem)),
+  /** The user centre's further functions, after its own. */
+  user_menus: Type.Optional(Type.Array(MenuEntry)),
 })
 
 export const ConfigRecord = Rec({
@@ -234,6 +239,8 @@ export const HomeDateReply = Rec({
   notice: Type.Array(NoticeRecord),
   hot_goods: Type.Array(GoodsCard),
   recommend_goods: Type.Array(GoodsCard),
+  /** The shop's own shortcuts into its modules, under the fixed ones. */
+  menu: Type.Optional(Type.Array(MenuEntry)),
 })
 
 export const SubCategoryRecord = Rec({ id: Type.Integer(), name: Type.String(), image: Type.String() })

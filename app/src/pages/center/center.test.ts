@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeText, counterTiles, funAction, funEntries, maskedPhone, orderCounts, visibleFuns } from './center.ts'
+import { badgeText, counterTiles, funAction, funEntries, maskedPhone, orderCounts, visibleFuns, withShopEntries } from './center.ts'
 
 describe('the function grid', () => {
   it('shows nine entries on Android and seven elsewhere, the first named by platform', () => {
@@ -36,6 +36,28 @@ describe('the function grid', () => {
     ['退出登录', true, { kind: 'logoutDialog' }],
   ] as const)('a tap on %s when logged in is %s does %j', (title, loggedIn, action) => {
     expect(funAction(byTitle(title), loggedIn)).toEqual(action)
+  })
+
+  it("places the shop's functions before the agreement and logging out, each behind the login check", () => {
+    const menus = [
+      { url: '/plugin/wallet/index/index', image: '/static/center/menu-wallet.png', title: '我的钱包' },
+      { url: '/plugin/collect/collect', image: '/static/center/menu-collect.png', title: '我的收藏' },
+    ]
+    const shown = withShopEntries(visibleFuns(funEntries('ios'), 'ios'), menus)
+    expect(shown.map((e) => e.title)).toEqual([
+      '个人中心',
+      '地址信息',
+      '实名认证',
+      '消息通知',
+      '积分记录',
+      '我的钱包',
+      '我的收藏',
+      '用户协议',
+      '退出登录',
+    ])
+    expect(shown[5]).toMatchObject({ icon: '/static/center/menu-wallet.png' })
+    expect(funAction(shown[6]!, false)).toEqual({ kind: 'authTo', path: '/plugin/collect/collect' })
+    expect(withShopEntries(funEntries('ios'), undefined)).toEqual(funEntries('ios'))
   })
 })
 

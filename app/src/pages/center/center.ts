@@ -2,6 +2,7 @@
  * The user centre's rules: which order shortcuts and function entries it shows on which
  * platform, the counters' labels, the badges, and what a tap on an entry does.
  */
+import type { MenuEntry } from '@orvanta/wire'
 import { ANDROID } from '../../config/app.ts'
 
 export { ANDROID }
@@ -78,6 +79,17 @@ export function funEntries(platform: string): FunEntry[] {
 
 export function visibleFuns(funs: readonly FunEntry[], platform: string): FunEntry[] {
   return funs.filter((entry) => !entry.platform || (entry.platform === ANDROID && platform === ANDROID))
+}
+
+/**
+ * The shop's further functions (the site record's `user_menus`), each behind the login
+ * check, placed after the account entries and before the agreement and logging out.
+ */
+export function withShopEntries(funs: readonly FunEntry[], menus: readonly MenuEntry[] | null | undefined): FunEntry[] {
+  const extra: FunEntry[] = (menus ?? []).map((entry) => ({ icon: entry.image, title: entry.title, path: entry.url }))
+  const tail = funs.findIndex((entry) => entry.noNeedLogin || entry.logout)
+  const at = tail < 0 ? funs.length : tail
+  return [...funs.slice(0, at), ...extra, ...funs.slice(at)]
 }
 
 export type FunAction =

@@ -120,4 +120,14 @@ describe('the home data', () => {
     await page.getHomeDate()
     expect(page.list.value).toEqual(reply.hot_goods)
   })
+
+  it.each([
+    ['a reply with the shop’s menu shows it', [{ url: '/plugin/mall/index/index', image: '/static/home/menu-mall.png', title: '商城' }]],
+    ['a reply without one shows none', undefined],
+  ])('%s', async (_case, menu) => {
+    const page = home({ getHomeDate: async () => envelope({ ...reply, ...(menu ? { menu } : {}) }) })
+    expect(page.menu.value).toBe('')
+    await page.getHomeDate()
+    expect(page.menu.value).toEqual(menu ?? [])
+  })
 })

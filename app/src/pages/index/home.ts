@@ -3,7 +3,7 @@
  * data, the notice links and the version check with its update address.
  */
 import { ref } from 'vue'
-import type { AppUpdateUrls, BannerRecord, GoodsCard, HomeDateReply, NoticeRecord } from '@orvanta/wire'
+import type { AppUpdateUrls, BannerRecord, GoodsCard, HomeDateReply, MenuEntry, NoticeRecord } from '@orvanta/wire'
 import { usePlatform } from '../../platform/index.ts'
 import { useSession } from '../../store/index.ts'
 
@@ -51,6 +51,8 @@ export function useHome() {
   const notices = ref<NoticeRecord[] | ''>('')
   const list = ref<GoodsCard[] | ''>('')
   const promotionList = ref<GoodsCard[] | ''>('')
+  /** The shop's own shortcuts into its modules, under the fixed ones. */
+  const menu = ref<MenuEntry[] | ''>('')
   const showUpdate = ref(false)
   let versionChecked = false
 
@@ -64,13 +66,14 @@ export function useHome() {
     try {
       data = (await platform.api.getHomeDate()).data
     } catch (failure) {
-      for (const block of [banners, notices, list, promotionList]) if (block.value === '') block.value = []
+      for (const block of [banners, notices, list, promotionList, menu]) if (block.value === '') block.value = []
       throw failure
     }
     banners.value = data.banner
     notices.value = data.notice
     list.value = data.hot_goods
     promotionList.value = data.recommend_goods
+    menu.value = data.menu ?? []
   }
 
   /** Once per page instance, however often the page is shown or ready. */
@@ -85,5 +88,5 @@ export function useHome() {
     }
   }
 
-  return { navs: NAVS, banners, notices, list, promotionList, showUpdate, getHomeDate, checkVersion }
+  return { navs: NAVS, banners, notices, list, promotionList, menu, showUpdate, getHomeDate, checkVersion }
 }

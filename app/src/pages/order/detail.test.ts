@@ -136,3 +136,35 @@ describe('actions', () => {
     expect(deps.toast).not.toHaveBeenCalled()
   })
 })
+
+describe('an order that does not arrive', () => {
+  const refused = (): Promise<never> => Promise.reject({ status: 400, msg: '订单不存在', data: null })
+
+  it.each([
+    ['no id', undefined, false],
+    ['an id the shop refuses', '999999', true],
+  ])('with %s leaves the page saying so', async (_case, id, canReload) => {
+    testSession({})
+    const deps = fakePlatform({ api: { getOrderDetail: refused } })
+    const page = useOrderDetail()
+    await page.load(id)
+    expect(page.detail.value).toBe('')
+    expect(page.failed.value).toBe(true)
+    expect(page.canReload.value).toBe(canReload)
+    expect(deps.api.getOrderDetail).toHaveBeenCalledTimes(id ? 1 : 0)
+  })
+
+  it('is asked for again on reload and then shown', async () => {
+    testSession({})
+    let answer: () => Promise<Envelope<{ detail: OrderDetailRecord }>> = refused
+    const deps = fakePlatform({ api: { getOrderDetail: () => answer() } })
+    const page = useOrderDetail()
+    await page.load('5')
+    expect(page.failed.value).toBe(true)
+    answer = () => reply({ detail: record({ order_status: 1 }) })
+    await page.reload()
+    expect(deps.api.getOrderDetail).toHaveBeenLastCalledWith({ id: '5' })
+    expect(page.failed.value).toBe(false)
+    expect(page.detail.value).toMatchObject({ id: 5, order_status: 1 })
+  })
+})

@@ -1,5 +1,5 @@
 /** The order detail's behaviour: the order, its tracking and the actions its status allows. */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { Envelope, OrderDetailRecord } from '@orvanta/wire'
 import { rechargePath } from './confirm.ts'
 import { ACTION_TYPE, queriesTracking, trackingRows, type TraceRow } from './status.ts'
@@ -51,18 +51,32 @@ export function useOrderDetail(options: OrderDetailOptions = {}) {
     }
   }
 
-  let loadedId: string | undefined
+  // An order that never arrived (no id, an unknown one, no network): the page says so instead of staying blank.
+  const failed = ref(false)
+  const loadedId = ref<string>()
   async function load(id: string | undefined): Promise<void> {
-    if (!id) return
-    loadedId = id
+    loadedId.value = id
+    if (!id) {
+      failed.value = true
+      return
+    }
     try {
       const reply = await platform.api.getOrderDetail({ id })
       detail.value = reply.data.detail
+      failed.value = false
       if (queriesTracking(reply.data.detail)) await queryExpress(reply.data.detail)
     } catch {
-      // Shown by the HTTP client.
+      // Shown by the HTTP client; an order already on screen stays.
+      failed.value = true
     }
   }
+
+  function reload(): Promise<void> {
+    failed.value = false
+    return load(loadedId.value)
+  }
+  /** Another try can only help an order that was named. */
+  const canReload = computed(() => Boolean(loadedId.value))
 
   const call = {
     cancel: (id: number) => platform.api.cancelOrder({ id }),
@@ -101,11 +115,11 @@ export function useOrderDetail(options: OrderDetailOptions = {}) {
       return
     }
     // Nothing below shows the change (a deep link, the order just placed): this page does.
-    await load(loadedId)
+    await load(loadedId.value)
     canRequest.value = true
   }
 
-  return { detail, showModal, loadStatus, expressInfo, canRequest, load, changeOrderStatus }
+  return { detail, failed, showModal, loadStatus, expressInfo, canRequest, load, reload, canReload, changeOrderStatus }
 }
 
 export type OrderDetailPage = ReturnType<typeof useOrderDetail>

@@ -6,7 +6,7 @@ import { testSession } from '../../store/testing.ts'
 
 const user = { id: 1, phone: '13800138000', avatar: '/uploads/old.png', realname: '陈思远' } as UserRecord
 
-function setup(androidVersion = '1.1.5') {
+function setup(androidVersion = '1.07') {
   const { updateProfile } = testSession({ user })
   const platform = fakePlatform({
     pictures: ['http://shop.example/uploads/new.png'],
@@ -20,9 +20,9 @@ function setup(androidVersion = '1.1.5') {
 
 describe('the version check', () => {
   it('with the same version shows it on opening and "当前已是最新版本" when asked', async () => {
-    const { page } = setup('1.1.5')
+    const { page } = setup('1.07')
     await page.checkVersion(false)
-    expect(page.versionText.value).toBe('1.1.5')
+    expect(page.versionText.value).toBe('1.07')
     expect(page.showUpdate.value).toBe(false)
     await page.checkVersion(true)
     expect(page.versionText.value).toBe('当前已是最新版本')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { SiteRecord } from '@orvanta/wire'
-import { placeholderPicture } from '../../common/filters.ts'
+import { placeholderPicture, urlFormat } from '../../common/filters.ts'
 import { fakePlatform } from '../../platform/testing.ts'
 import { testSession } from '../../store/testing.ts'
 import { useUpdatePage } from './update.ts'
@@ -21,13 +21,19 @@ describe('the version page', () => {
   ])('with %s names the shop the same in the heading and the notice', (_case, site, name) => {
     const { page } = setup(site)
     expect(page.siteName.value).toBe(name)
-    expect(page.notice.value).toBe(`Copyright © 2031 ${name} All Rights Reserved`)
+    expect(page.notice.value).toBe(`Copyright © 2031 ${name} 版权所有`)
   })
 
-  it('shows the app version and a 200 by 200 placeholder logo', () => {
-    const { page } = setup(null)
-    expect(page.versionText).toBe('Version 1.07')
-    expect(page.logo).toBe(placeholderPicture(200, 200))
+  it('shows the app version in words the shopper reads', () => {
+    expect(setup(null).page.versionText).toBe('当前版本 1.07')
+  })
+
+  it.each([
+    ['no site record', null, placeholderPicture(200, 200)],
+    ['a site without a picture', { default_img: '' }, placeholderPicture(200, 200)],
+    ['a site with its picture', { default_img: '/static/img/share-logo.png' }, urlFormat('/static/img/share-logo.png')],
+  ])('with %s shows the shop’s own picture as the logo, or a placeholder', (_case, site, logo) => {
+    expect(setup(site).page.logo.value).toBe(logo)
   })
 
   it('takes the year of the day it is drawn', () => {

@@ -14,7 +14,13 @@ export function siteNameOf(site: SiteRecord | null | undefined): string {
 }
 
 export function rightsNotice(year: number, siteName: string): string {
-  return `Copyright © ${year} ${siteName} All Rights Reserved`
+  return `Copyright © ${year} ${siteName} 版权所有`
+}
+
+/** The shop's own picture (the site record's `default_img`), or a placeholder of the logo's size without one. */
+export function logoOf(site: SiteRecord | null | undefined): string {
+  const picture = site?.default_img
+  return urlFormat(typeof picture === 'string' ? picture.trim() : '', LOGO_SIZE, LOGO_SIZE)
 }
 
 /** `now` is read once, when the page is drawn. */
@@ -24,9 +30,9 @@ export function useUpdatePage(now: () => Date = () => new Date()) {
   const siteName = computed(() => siteNameOf(session.site))
 
   return {
-    logo: urlFormat('', LOGO_SIZE, LOGO_SIZE),
+    logo: computed(() => logoOf(session.site)),
     siteName,
-    versionText: `Version ${getSystemInfo().appVersion}`,
+    versionText: `当前版本 ${getSystemInfo().appVersion}`,
     notice: computed(() => rightsNotice(year, siteName.value)),
     checkUpdate: (): Promise<void> => session.checkUpdate(),
   }

@@ -13,6 +13,12 @@ export type PageHookHandler<N extends PageHookName> = N extends 'load' ? (query:
 
 type AnyHandler = (query: PageQuery) => unknown
 
+export interface PageRequest {
+  answered(): void
+  /** No reply came back; `text` says why, as the shopper was told. */
+  failed(text: string): void
+}
+
 export interface PageContext {
   readonly page: PageInstance
   /** The navigation bar title: the registry's until the page sets its own. */
@@ -20,6 +26,15 @@ export interface PageContext {
   /** True while the pull-down indicator spins; the page ends it with `stopPullDownRefresh`. */
   readonly refreshing: Ref<boolean>
   readonly closed: boolean
+  /**
+   * What the page's first requests met when none of them was answered (the offline or
+   * network text), so the frame can say so and offer the page afresh; undefined otherwise.
+   */
+  readonly loadFailure: Ref<string | undefined>
+  /** A request the page makes: it tells whether a reply came back. */
+  trackRequest(): PageRequest
+  /** Opens the page afresh in its place: its component is made again and hears load, show and ready. */
+  restart(): void
   /** The page's component has run its setup: load, show and hide can reach it. */
   attach(): void
   /** The page's component is on screen: ready can reach it. */
@@ -49,6 +64,8 @@ export function createPageContext(page: PageInstance): PageContext {
   let attached = false
   let rendered = false
   let closed = false
+  let answeredOnce = false
+  const loadFailure = ref<string>()
 
   function run(name: PageHookName): number {
     const list = [...(handlers.get(name) ?? [])]
@@ -72,6 +89,27 @@ export function createPageContext(page: PageInstance): PageContext {
     refreshing: ref(false),
     get closed() {
       return closed
+    },
+    loadFailure,
+    trackRequest() {
+      return {
+        answered() {
+          answeredOnce = true
+          loadFailure.value = undefined
+        },
+        failed(text) {
+          // Once the page has had a reply it has something to show; a later failure is only a toast.
+          if (!answeredOnce && !closed) loadFailure.value = text
+        },
+      }
+    },
+    restart() {
+      if (closed) return
+      answeredOnce = false
+      loadFailure.value = undefined
+      attached = false
+      rendered = false
+      queue.splice(0, queue.length, 'load', 'show', 'ready')
     },
     attach() {
       attached = true

@@ -2,11 +2,11 @@
  * The app's one page stack and the page-facing calls a page makes: lifecycle hooks,
  * its title, the end of a pull-down refresh.
  */
-import { createPageContext, usePageContext, type PageContext } from './context.ts'
+import { createPageContext, usePageContext, type PageContext, type PageRequest } from './context.ts'
 import { createPageStack, type PageInstance, type PageStack } from './stack.ts'
 
 export { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePageContext } from './context.ts'
-export type { PageContext, PageHookName } from './context.ts'
+export type { PageContext, PageHookName, PageRequest } from './context.ts'
 export type { PageInstance, PageStack, StackEvent, StackResult } from './stack.ts'
 export type { PageQuery } from './url.ts'
 
@@ -77,4 +77,12 @@ export const firstPageRendered = new Promise<void>((resolve) => {
 
 export function notifyPageRendered(): void {
   markFirstRender()
+}
+
+/**
+ * Tracks a request for the page on top when it is made, the one that asked for it; a
+ * reply that arrives after the shopper has moved on still counts for that page.
+ */
+export function trackPageRequest(): PageRequest | undefined {
+  return pageContexts.top()?.trackRequest()
 }

@@ -15,6 +15,7 @@ import { nameSuffixesPostgres, nameSuffixesSqlite } from './014-name-suffixes.ts
 import { listMarksPostgres, listMarksSqlite } from './015-list-marks.ts'
 import { bulkGoodsPostgres } from './016-bulk-goods.ts'
 import { recency } from './017-recency.ts'
+import { shopFollows } from './018-shop-follows.ts'
 
 export interface Migration {
   version: number
@@ -48,4 +49,5 @@ export const migrations: readonly Migration[] = [
   { version: 15, name: 'list marks', sql: listMarksSqlite, postgres: listMarksPostgres },
   { version: 16, name: 'bulk goods', sql: '', postgres: bulkGoodsPostgres },
   { version: 17, name: 'recency', sql: recency },
+  { version: 18, name: 'shop follows', sql: shopFollows },
 ]

@@ -6,7 +6,8 @@ export const config: Record<ConfigField, string | number | string[]> = {
   register_msg: '',
   contact_number: '400-820-6688',
   kefu_wechat: 'orvanta_kefu',
-  android_version: '1.1.5',
+  /** The newest release, the one `release` describes. */
+  android_version: '1.07',
   recharge_info: '请通过银行转账将充值金额汇入下方对公账户，转账时备注您的注册手机号，并上传转账凭证。客服核对到账后1个工作日内为您入账。',
   card_number: '6222 0210 0100 8866 520',
   bank_user: '上海奥梵塔电子商务有限公司',

@@ -23,6 +23,16 @@ export function maskPhone(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
 }
 
+/**
+ * 周雨桐 -> 周*桐, 王浩 -> 王*: a verified real name of someone else shows its surname and
+ * its last character only, one star for each character between.
+ */
+export function maskName(name: string): string {
+  const chars = [...name]
+  if (chars.length <= 2) return chars.length === 0 ? '' : `${chars[0]}*`
+  return `${chars[0]}${'*'.repeat(chars.length - 2)}${chars.at(-1)}`
+}
+
 /** A bank card number reduced to its last four digits. */
 export function maskCard(code: string): string {
   const digits = code.replace(/\D/g, '')

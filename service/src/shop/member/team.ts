@@ -2,7 +2,7 @@ import type { DistributionReply, TeamMember } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
 import { firstRow, rows as rowsOf, sql } from '../../db/index.ts'
 import { fenToText } from '../money.ts'
-import { maskPhone, shopTime } from './format.ts'
+import { maskName, maskPhone, shopTime } from './format.ts'
 import { countPage } from './paging.ts'
 import type { PageWindow } from './paging.ts'
 
@@ -44,8 +44,9 @@ function descendants(db: Db, userId: number): Promise<MemberRow[]> {
   )
 }
 
+/** Members' real names were verified against their identity cards: the tree shows them masked. */
 function displayName(row: Pick<MemberRow, 'realname' | 'nickname' | 'phone'>): string {
-  return row.realname || row.nickname || maskPhone(row.phone)
+  return row.realname ? maskName(row.realname) : row.nickname || maskPhone(row.phone)
 }
 
 export async function teamTree(db: Db, userId: number): Promise<{ tree: TeamMember[]; total: number }> {

@@ -43,7 +43,10 @@ export async function subCategories(db: Db, topId: number | undefined): Promise<
     .execute()
 }
 
-/** A page of the goods on sale in a sub-category (every sub-category without one). */
+/**
+ * A page of the goods on sale in a category: a sub-category's own, or a top-level
+ * category's from all its sub-categories (every goods without a category).
+ */
 export async function goodsPage(
   db: Db,
   origin: string,
@@ -51,7 +54,13 @@ export async function goodsPage(
   window: { limit: number; offset: number },
 ): Promise<GoodsRow[]> {
   let query = db.selectFrom('points_goods').select(['id', 'logo', 'title', 'integral']).where('is_show', '=', 1)
-  if (cateId !== undefined) query = query.where('cate_id', '=', cateId)
+  if (cateId !== undefined) {
+    const inCategory = db
+      .selectFrom('points_categories')
+      .select('id')
+      .where((eb) => eb.or([eb('id', '=', cateId), eb('parent_id', '=', cateId)]))
+    query = query.where('cate_id', 'in', inCategory)
+  }
   const rows = await query.orderBy('sort').orderBy('id').limit(window.limit).offset(window.offset).execute()
   return rows.map((row) => ({ ...row, logo: absoluteUrl(origin, row.logo) }))
 }
