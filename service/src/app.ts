@@ -32,6 +32,7 @@ import { moduleOrderRoutes } from './routes/module-orders.ts'
 import { paymentSecret } from './shop/payments/secret.ts'
 import { wechatPayWay } from './shop/payments/wechat/index.ts'
 import type { Providers } from './shop/providers.ts'
+import { smsGateway } from './shop/sms-gateways/index.ts'
 import { wechatPayRoutes } from './routes/wechat-pay.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { pointsRoutes } from './routes/points.ts'
@@ -124,6 +125,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await seed(db)
   mkdirSync(options.uploadDir, { recursive: true })
   const { wechatPay } = options.providers ?? {}
+  const smsLog = options.smsLog ?? ((line: string) => app.log.info(line))
 
   const shop: ShopContext = {
     db,
@@ -131,7 +133,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     tokenTtlDays: options.tokenTtlDays ?? 30,
     publicUrl: options.publicUrl,
-    smsLog: options.smsLog ?? ((line) => app.log.info(line)),
+    smsLog,
+    sms: { gateway: smsGateway(options.providers?.sms, smsLog), logRefusal: (detail, message) => app.log.warn(detail, message) },
     payments: {
       secret: await paymentSecret(db, options.paymentSecret),
       // A real merchant account takes every WeChat payment; the sandbox never stands beside it.

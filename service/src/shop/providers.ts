@@ -1,6 +1,8 @@
 import type { Env } from './provider-settings.ts'
 import { readWechatPayConfig } from './payments/wechat/config.ts'
 import type { WechatPayConfig } from './payments/wechat/config.ts'
+import { readSmsConfig } from './sms-gateways/config.ts'
+import type { SmsProviderConfig } from './sms-gateways/config.ts'
 
 /**
  * The outside providers the shop is set up with. None is the default: payments then go
@@ -9,8 +11,9 @@ import type { WechatPayConfig } from './payments/wechat/config.ts'
  */
 export interface Providers {
   wechatPay?: WechatPayConfig
+  sms?: SmsProviderConfig
 }
 
 export function readProviders(env: Env = process.env): Providers {
-  return { wechatPay: readWechatPayConfig(env) }
+  return { wechatPay: readWechatPayConfig(env), sms: readSmsConfig(env) }
 }
