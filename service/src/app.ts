@@ -34,6 +34,7 @@ import { wechatPayWay } from './shop/payments/wechat/index.ts'
 import type { Providers } from './shop/providers.ts'
 import { smsGateway } from './shop/sms-gateways/index.ts'
 import { wechatPayRoutes } from './routes/wechat-pay.ts'
+import { wechatWebRoutes } from './routes/wechat-web.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { pointsRoutes } from './routes/points.ts'
 import { uploadRoutes } from './routes/upload.ts'
@@ -195,6 +196,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(commonRoutes)
   await app.register(loginRoutes)
+  await app.register(wechatWebRoutes, { config: options.providers?.wechatWeb })
   await app.register(pageRoutes)
   await app.register(accountRoutes)
   await app.register(contentRoutes)
