@@ -229,7 +229,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   await servePublic(app)
   await serveMedia(app)
   await app.register(async (scope) => {
-    await appHeaders(scope, options.appDist, { publicUrl: options.publicUrl, imageOrigins: options.imageOrigins })
+    await appHeaders(scope, options.appDist, {
+      publicUrl: options.publicUrl,
+      imageOrigins: options.imageOrigins,
+      wechatJsSdk: options.providers?.wechatWeb !== undefined,
+    })
     await serveApp(scope, options.appDist)
   })
   return app

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { cspDirectives, WECHAT_JS_SDK_ORIGIN } from '../src/security/headers.ts'
 import { readWechatWebConfig } from '../src/shop/wechat-web/config.ts'
 import { TICKET_SETTING } from '../src/shop/wechat-web/jssdk.ts'
 import { WECHAT_AUTH_FAILED, WECHAT_LOGIN_OFF } from '../src/routes/wechat-web.ts'
@@ -119,5 +120,12 @@ describe('the JS-SDK signature', () => {
 
   it('signs only the shop own pages', async () => {
     expect((await call(shop.app, 'getWxConfig', { url: 'https://elsewhere.example/pay' })).body.status).toBe(400)
+  })
+})
+
+describe("the app page's script policy", () => {
+  it("lets WeChat's JS-SDK load only for a shop with an official account", () => {
+    expect(cspDirectives(undefined, { wechatJsSdk: true })['script-src']).toContain(WECHAT_JS_SDK_ORIGIN)
+    expect(cspDirectives(undefined, {})['script-src']).not.toContain(WECHAT_JS_SDK_ORIGIN)
   })
 })

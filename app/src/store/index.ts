@@ -162,6 +162,12 @@ export const useSession = defineStore('session', () => {
     if (reply.status !== 200) return
     loggedIn({ token: reply.data.token, user: reply.data.userInfo })
   }
+  /** Inside WeChat's browser: the code of the official account's authorisation, exchanged by the service. */
+  async function webAuthLogin(code: string): Promise<void> {
+    const reply = await api.wxAuth({ code })
+    if (reply.status !== 200) return
+    loggedIn({ token: reply.data.token, user: reply.data.userInfo })
+  }
   async function login(fields: LoginFields): Promise<void> {
     const reply = await api.loginByPwdOrCode(fields)
     loggedIn({ token: reply.data.token, user: reply.data.userInfo })
@@ -278,6 +284,7 @@ export const useSession = defineStore('session', () => {
     applyCart,
     setTheme,
     authLogin,
+    webAuthLogin,
     login,
     logout,
     getGlobalData,
