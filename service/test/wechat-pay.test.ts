@@ -1,4 +1,5 @@
 import { verify } from 'node:crypto'
+import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PayJsConfig, WalletPaymentReply } from '@orvanta/wire'
 import { endpoints, wirePath } from '@orvanta/wire'
@@ -239,12 +240,25 @@ describe('WeChat Pay that does not answer as itself', () => {
   it('refuses the payment when the reply is not signed by WeChat Pay', async () => {
     const forging = await startWechatPay()
     const forgedConfig = readWechatPayConfig(forging.env('https://shop.example.com'))!
-    const other = await openShop({ providers: { wechatPay: forgedConfig }, lookUpLatePayments: false })
+    const log: string[] = []
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        log.push(chunk.toString('utf8'))
+        done()
+      },
+    })
+    const other = await openShop({ providers: { wechatPay: forgedConfig }, lookUpLatePayments: false, logger: true, logStream })
     try {
       forging.forgeReplies()
       const token = await loginToken(other.app, OTHER_PHONE)
       const reply = await call(other.app, 'rechargeSubmit', { type: 'weixin', price: '10.00' }, token)
       expect(reply.body).toEqual({ status: 400, msg: WECHAT_PAY_DOWN, data: null })
+      // The log keeps WeChat Pay's refusal, and none of the merchant's secrets.
+      const written = log.join('')
+      expect(written).toContain('REPLY_SIGNATURE')
+      const secrets = forging.env('https://shop.example.com')
+      expect(written).not.toContain(secrets.WECHAT_PAY_API_V3_KEY)
+      expect(written).not.toContain(secrets.WECHAT_PAY_PRIVATE_KEY!.split('\n')[1])
     } finally {
       await other.close()
       await forging.close()
