@@ -35,6 +35,11 @@ import { sandboxPaymentRoutes } from './routes/payments.ts'
 import { couponOfferRoutes, couponRoutes } from './routes/coupons.ts'
 import { moduleOrderRoutes } from './routes/module-orders.ts'
 import { paymentSecret } from './shop/payments/secret.ts'
+import { wechatPayWay } from './shop/payments/wechat/index.ts'
+import type { Providers } from './shop/providers.ts'
+import { smsGateway } from './shop/sms-gateways/index.ts'
+import { wechatPayRoutes } from './routes/wechat-pay.ts'
+import { wechatWebRoutes } from './routes/wechat-web.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { pointsRoutes } from './routes/points.ts'
 import { uploadRoutes } from './routes/upload.ts'
@@ -78,6 +83,10 @@ export interface BuildOptions {
   paymentSandbox?: boolean
   /** Key that signs payment parameters; the shop makes and keeps its own when none is given. */
   paymentSecret?: string
+  /** Outside providers (WeChat Pay, an SMS gateway, WeChat sign-in); none by default. */
+  providers?: Providers
+  /** With WeChat Pay: looks up late payments once a minute (on unless turned off). */
+  lookUpLatePayments?: boolean
   /** Origins besides this service's that the app may show pictures from (an operator's CDN). */
   imageOrigins?: readonly string[]
   tokenTtlDays?: number
@@ -134,6 +143,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   })
   await seed(db)
   mkdirSync(options.uploadDir, { recursive: true })
+  const { wechatPay } = options.providers ?? {}
+  const smsLog = options.smsLog ?? ((line: string) => app.log.info(line))
 
   const shop: ShopContext = {
     db,
@@ -141,8 +152,14 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     tokenTtlDays: options.tokenTtlDays ?? 30,
     publicUrl: options.publicUrl,
-    smsLog: options.smsLog ?? ((line) => app.log.info(line)),
-    payments: { secret: await paymentSecret(db, options.paymentSecret), sandbox: options.paymentSandbox ?? false },
+    smsLog,
+    sms: { gateway: smsGateway(options.providers?.sms, smsLog), logRefusal: (detail, message) => app.log.warn(detail, message) },
+    payments: {
+      secret: await paymentSecret(db, options.paymentSecret),
+      // A real merchant account takes every WeChat payment; the sandbox never stands beside it.
+      sandbox: (options.paymentSandbox ?? false) && wechatPay === undefined,
+      wechat: wechatPay === undefined ? undefined : wechatPayWay(wechatPay, app.log),
+    },
   }
   app.decorate('shop', shop)
   const security: SecurityContext = {
@@ -203,6 +220,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(commonRoutes)
   await app.register(loginRoutes)
+  await app.register(wechatWebRoutes, { config: options.providers?.wechatWeb })
   await app.register(pageRoutes)
   await app.register(accountRoutes)
   await app.register(contentRoutes)
@@ -229,13 +247,18 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await member.register(mallMemberRoutes)
   })
   await app.register(pointsRoutes)
+  if (wechatPay !== undefined) await app.register(wechatPayRoutes, { config: wechatPay, lookUpLatePayments: options.lookUpLatePayments })
   await app.register(interfaceDocumentRoute)
 
   await serveUploads(app, shop.uploadDir)
   await servePublic(app)
   await serveMedia(app)
   await app.register(async (scope) => {
-    await appHeaders(scope, options.appDist, { publicUrl: options.publicUrl, imageOrigins: options.imageOrigins })
+    await appHeaders(scope, options.appDist, {
+      publicUrl: options.publicUrl,
+      imageOrigins: options.imageOrigins,
+      wechatJsSdk: options.providers?.wechatWeb !== undefined,
+    })
     await serveApp(scope, options.appDist)
   })
   return app

@@ -13,6 +13,7 @@ import { getSetting, setSetting } from './shop/settings.ts'
 import { chinaTime } from './shop/chinaTime.ts'
 import { smsOutbox } from './shop/sms.ts'
 import { walletCommands } from './shop/wallet/commands.ts'
+import { providerCommands } from './shop/provider-commands.ts'
 
 /**
  * Operator commands against the shop's database (DATABASE_URL or DB_FILE, as for the server):
@@ -79,6 +80,7 @@ const commands: Record<string, Command> = {
   ...walletCommands,
   ...pointsCommands,
   ...operatorCommands,
+  ...providerCommands,
   setting: {
     usage: 'setting <key> [json-value]',
     help: 'show a setting, or set it (for example: setting app.version_code 108)',

@@ -122,6 +122,12 @@ export const useSession = defineStore('session', () => {
     if (reply.status !== 200) return
     loggedIn({ token: reply.data.token, user: reply.data.userInfo })
   }
+  /** Inside WeChat's browser: the code of the official account's authorisation, exchanged by the service. */
+  async function webAuthLogin(code: string): Promise<void> {
+    const reply = await api.wxAuth({ code })
+    if (reply.status !== 200) return
+    loggedIn({ token: reply.data.token, user: reply.data.userInfo })
+  }
   async function login(fields: LoginFields): Promise<void> {
     const reply = await api.loginByPwdOrCode(fields)
     loggedIn({ token: reply.data.token, user: reply.data.userInfo })
@@ -215,6 +221,7 @@ export const useSession = defineStore('session', () => {
     applyCart: (payload: Parameters<typeof cartStore.applyCart>[0]) => cartStore.applyCart(payload),
     setTheme: (record: Parameters<typeof themeStore.setTheme>[0]) => themeStore.setTheme(record),
     authLogin,
+    webAuthLogin,
     login,
     logout,
     getGlobalData: (fields?: RequestOf<'globalData'>) => siteStore.getGlobalData(fields),

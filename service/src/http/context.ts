@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.ts'
 import type { PaymentSettings } from '../shop/payments/attempts.ts'
+import type { SmsDelivery } from '../shop/sms.ts'
 
 /** What every route of one service instance shares. */
 export interface ShopContext {
@@ -11,6 +12,8 @@ export interface ShopContext {
   publicUrl: string | undefined
   /** Where the development SMS outbox writes each message. */
   smsLog: (line: string) => void
+  /** The gateway SMS codes go out through: the outbox unless a provider is set up. */
+  sms: SmsDelivery
   /** The payment signing key and whether the sandbox stands in for WeChat Pay. */
   payments: PaymentSettings
 }

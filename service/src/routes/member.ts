@@ -5,6 +5,7 @@ import { orderBadge } from '../shop/member/badge.ts'
 import { applyExtract, checkExtract, coversExtract, extractLimits, extractRecords, SHORT_OF_COMMISSION } from '../shop/member/extract.ts'
 import { PAGE_SIZE, pageWindow } from '../shop/member/paging.ts'
 import { startRecharge } from '../shop/wallet/recharge.ts'
+import { paymentClient } from '../shop/payments/way.ts'
 import { recommendGoods } from '../shop/member/recommend.ts'
 import { applyRecharge, MAX_VOUCHERS, rechargePresets, rechargeRecords, voucherName } from '../shop/member/recharge.ts'
 import { balanceRecords, commissionRecords, pointsRecords } from '../shop/member/records.ts'
@@ -37,7 +38,9 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const body = request.body
     // The wallet names a payment way; the balance page files a transfer with its vouchers.
     if (body.type !== undefined) {
-      return ok(await startRecharge(db, app.shop.payments, request.user.id, { type: body.type, price: body.price ?? '' }))
+      return ok(
+        await startRecharge(db, app.shop.payments, request.user.id, { type: body.type, price: body.price ?? '' }, paymentClient(request)),
+      )
     }
     const addresses = (body.paid_img ?? '')
       .split(',')

@@ -5,8 +5,9 @@ import { ShopError } from '../../http/envelope.ts'
 import { nowSeconds } from '../clock.ts'
 import { addBalanceRecord } from '../member/ledger.ts'
 import { fenToText, textToFen } from '../money.ts'
-import { ALREADY_PAID, startWeixinPayment, type PaymentSettings } from '../payments/attempts.ts'
+import { ALREADY_PAID, prepareWeixinPayment, recordWeixinAttempt, type PaymentSettings } from '../payments/attempts.ts'
 import { registerPaymentPurpose } from '../payments/purposes.ts'
+import type { PaymentClient } from '../payments/way.ts'
 import { textSetting } from '../settings.ts'
 import { insertNumbered } from '../order-numbers.ts'
 
@@ -43,13 +44,14 @@ export async function startRecharge(
   payments: PaymentSettings,
   userId: number,
   form: { type: string; price: string },
+  client?: PaymentClient,
 ): Promise<WalletPaymentReply> {
   if (!(RECHARGE_WAYS as readonly string[]).includes(form.type)) throw new ShopError('请选择支付方式')
   if (form.price === '') throw new ShopError('请输入充值金额')
   const money = textToFen(form.price)
   if (money === null || money <= 0) throw new ShopError('请输入正确的充值金额')
   if (money > MAX_WALLET_RECHARGE) throw new ShopError(`单笔充值不能超过${fenToText(MAX_WALLET_RECHARGE)}元`)
-  return transaction(db, async (trx) => {
+  const pending = await transaction(db, async (trx) => {
     const now = nowSeconds()
     const plan = await trx
       .selectFrom('wallet_recharge_plans')
@@ -68,15 +70,16 @@ export async function startRecharge(
         .returning('id')
         .executeTakeFirstOrThrow(),
     )
-    const jsConfig = await startWeixinPayment(trx, payments, {
+    const pending = await recordWeixinAttempt(trx, payments, {
       userId,
       purpose: 'wallet_recharge',
       subjectId: id,
       amount: money,
       orderNumber: orderSn,
     })
-    return { jsConfig, order_id: orderSn }
+    return pending
   })
+  return { jsConfig: await prepareWeixinPayment(db, payments, pending, client), order_id: pending.orderNumber }
 }
 
 /** The confirmed payment of a recharge: it turns credited under a guard, and the balance grows by amount and gift. */
