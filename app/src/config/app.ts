@@ -5,6 +5,11 @@ export const appIdentity = {
   /** What the platform reports as the app's version; the update check sends these. */
   versionName: '1.07',
   versionCode: 107,
+  /**
+   * The version the in-app update prompts compare with the service's `android_version`. It
+   * is not derived from the version name: the two are set apart on purpose.
+   */
+  inAppVersion: '1.07',
   appId: 'orvanta.shop',
   locale: 'zh-Hans',
   entryPage: '/pages/index/index',

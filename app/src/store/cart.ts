@@ -1,4 +1,18 @@
+/**
+ * The cart store: the snapshot of the shopper's cart with the selection kept on the phone,
+ * and the count on the cart badges (kept under `cart` and `cartNum`).
+ */
+import { defineStore } from 'pinia'
+import { computed, reactive } from 'vue'
+import { api } from '../api/index.ts'
+import { storage } from '../runtime/storage.ts'
+import { isFilled, persistedKeys, withFallback } from './persisted.ts'
 import type { CartGroup } from './state.ts'
+
+/** Cart rows are plain JSON from the service; a JSON copy also sheds the store's reactive proxies. */
+export function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
 
 /**
  * Carries the selection kept on the phone over to a fresh cart from the service.
@@ -6,11 +20,6 @@ import type { CartGroup } from './state.ts'
  * `select` of the first previous row with the same id (5 and "5" are the same id)
  * and a row never seen before keeps what the reply gave it.
  */
-/** Cart rows are plain JSON from the service; a JSON copy also sheds the store's reactive proxies. */
-export function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
-}
-
 export function mergeCartSelection(previous: readonly CartGroup[], fresh: CartGroup[]): CartGroup[] {
   const merged: CartGroup[] = deepCopy(fresh)
   if (previous.length === 0) {
@@ -26,3 +35,30 @@ export function mergeCartSelection(previous: readonly CartGroup[], fresh: CartGr
   }
   return merged
 }
+
+export const useCartStore = defineStore('cart', () => {
+  const state = reactive({ cart: [] as CartGroup[], cartNum: 0 as number | string })
+  const stored = persistedKeys<{ cart: CartGroup[]; cartNum: number | string }>(['cart', 'cartNum'])
+
+  const cart = computed<CartGroup[]>(() => withFallback(state.cart, stored.cart, []))
+  const cartNum = computed<number | string>(() =>
+    withFallback<number | string>(state.cartNum, stored.cartNum, '', (v) => !isFilled(v) || v === 0),
+  )
+
+  function applyCart(payload: { cart: CartGroup[]; cartNum?: number | string; t?: number }): void {
+    state.cart = payload.cart
+    storage.set('cart', payload.cart)
+    if (payload.t === 1) {
+      state.cartNum = payload.cartNum ?? 0
+      storage.set('cartNum', state.cartNum)
+    }
+  }
+  async function updateCart(): Promise<void> {
+    const reply = await api.cartList({})
+    const data = (reply.data ?? {}) as { list?: CartGroup[]; cart_num?: number | string }
+    const fresh = mergeCartSelection(deepCopy(cart.value), data.list ?? [])
+    storage.set('cartUpdateTime', Date.now())
+    applyCart({ cart: fresh, cartNum: data.cart_num ?? 0, t: 1 })
+  }
+  return { state, cart, cartNum, applyCart, updateCart }
+})

@@ -19,7 +19,9 @@ vi.mock('../runtime/ui.ts', () => calls.ui)
 import { storage } from '../runtime/storage.ts'
 import { eventChannel } from '../runtime/events.ts'
 import { bindNavigation, updateNoteText, useSession } from './index.ts'
-import { defaultTheme } from './theme.ts'
+import { useCartStore } from './cart.ts'
+import { useSiteStore } from './site.ts'
+import { defaultTheme, useThemeStore } from './theme.ts'
 
 const KEYS = [
   'token',
@@ -50,6 +52,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // A disposed store stops hearing the key-value store, as the app's one store never does.
+  for (const use of [useSession, useSiteStore, useCartStore, useThemeStore]) use().$dispose()
   vi.useRealTimers()
   vi.clearAllMocks()
 })
@@ -85,6 +89,22 @@ describe('getters fall back to the key-value store', () => {
     storage.set('cart', [{ goods_list: [{ id: 1 }] }])
     expect(session.cartNum).toBe(7)
     expect(session.cart).toEqual([{ goods_list: [{ id: 1 }] }])
+  })
+
+  it('reads each key once; a write elsewhere in the store makes no getter read again', () => {
+    storage.set('user', { id: 1 })
+    const session = useSession()
+    const read = vi.spyOn(storage, 'get')
+    const getters = () => [session.token, session.user, session.site, session.navs, session.cart, session.cartNum, session.theme]
+    getters()
+    storage.set('order_tab', 2)
+    storage.set('userUpdateTime', 1)
+    getters()
+    expect(read).not.toHaveBeenCalled()
+    storage.remove('user')
+    expect(session.user).toBeNull()
+    expect(read.mock.calls).toEqual([['user']])
+    read.mockRestore()
   })
 
   it('the theme is the stored record, else the defaults', () => {

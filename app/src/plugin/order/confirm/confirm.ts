@@ -4,7 +4,7 @@
  * the order and pays it at once; the page then gives way to the order list.
  */
 import { computed, reactive, ref, watch } from 'vue'
-import type { ReplyOf, RequestOf } from '@orvanta/wire'
+import { memberDiscountFen, type ReplyOf, type RequestOf } from '@orvanta/wire'
 import { fenText, toFen } from '../../../common/money.ts'
 import { Payment } from '../../../common/pay.ts'
 import { usePlatform } from '../../../platform/index.ts'
@@ -39,8 +39,7 @@ export interface Totals {
 /** The discount rounds half up to the fen, as the service charges it; the total never goes below 0. */
 export function checkoutTotals(allprice: unknown, percent: unknown, isMember: boolean, couponPrice: unknown): Totals {
   const allFen = toFen(allprice)
-  const share = Number(percent)
-  const discountFen = isMember && Number.isFinite(share) && share > 0 ? Math.floor((allFen * share + 50) / 100) : 0
+  const discountFen = isMember ? memberDiscountFen(allFen, Number(percent)) : 0
   const noCouponFen = allFen - discountFen
   return { discountFen, noCouponFen, totalFen: Math.max(0, noCouponFen - toFen(couponPrice)) }
 }
@@ -136,30 +135,22 @@ export function useCheckoutPage(pickWay: PickWay) {
   }
 
   function chooseAddress(): void {
-    platform.events.off('selectAddr')
-    platform.events.on('selectAddr', (payload) => {
-      const chosen = payload as CheckoutAddress | undefined
+    platform.openForResult(ADDRESS_CHOOSER, 'selectAddr', (chosen) => {
       if (chosen && chosen.id) {
         addr.value = chosen
         formData.address_id = chosen.id
       }
-      platform.events.off('selectAddr')
     })
-    platform.navigateTo(ADDRESS_CHOOSER)
   }
 
   function chooseCoupon(): void {
-    platform.events.off('chooseCoupon')
-    platform.events.on('chooseCoupon', (payload) => {
-      const chosen = payload as { id: number; coupon_price: string } | undefined
+    platform.openForResult(`${COUPON_CHOOSER}${formData.ids}&price=${noCouponPrice.value}`, 'chooseCoupon', (chosen) => {
       if (chosen && chosen.id) {
         coupon.id = chosen.id
         coupon.price = chosen.coupon_price
         formData.coupon_id = chosen.id
       }
-      platform.events.off('chooseCoupon')
     })
-    platform.navigateTo(`${COUPON_CHOOSER}${formData.ids}&price=${noCouponPrice.value}`)
   }
 
   async function choosePayWay(): Promise<void> {
