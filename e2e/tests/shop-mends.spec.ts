@@ -1,6 +1,7 @@
 import { pageLayer } from '../support/app.ts'
 import { expect, logInAs, test } from '../support/fixtures.ts'
 import { withShopDb } from '../support/shop.ts'
+import { freshShopper } from '../support/shopper.ts'
 
 const DEMO_PHONE = '13800138000'
 
@@ -37,5 +38,57 @@ test.describe('an order opens on its own state', () => {
     const layer = pageLayer(page, DETAIL)
     await expect(layer.getByTestId('order-state-title')).toHaveText('待发货')
     await expect(layer.getByText('商家正在备货，请耐心等待发货')).toBeVisible()
+  })
+})
+
+test.describe('the shops', () => {
+  const LIST = '/plugin/shop/list/list'
+  const FOCUS = '/plugin/shop/focus/focus'
+  const SHOP = '/plugin/shop/detail/detail'
+
+  test('the shop list shows every shop the service lists, each its own', async ({ page }) => {
+    await freshShopper(page)
+    await page.goto(`/#${LIST}`)
+    const cards = pageLayer(page, LIST).getByTestId('shop-card')
+    await expect(cards).toHaveCount(4)
+    const names = await cards.locator('.shop-card__name').allTextContents()
+    expect(new Set(names).size).toBe(4)
+  })
+
+  test("a shop page shows the shop's goods, and a shop followed there is in the followed list until unfollowed", async ({ page }) => {
+    await freshShopper(page)
+    await page.goto(`/#${LIST}`)
+    const second = pageLayer(page, LIST).getByTestId('shop-card').nth(1)
+    const name = (await second.locator('.shop-card__name').textContent()) ?? ''
+    await second.locator('.shop-card__body').click()
+
+    const shop = pageLayer(page, SHOP)
+    await expect(shop.getByRole('heading', { name })).toBeVisible()
+    await expect(shop.getByTestId('goods-card').first()).toBeVisible()
+    await expect(shop.getByText('商品正在上架中')).toHaveCount(0)
+    await shop.getByRole('button', { name: '关注店铺' }).click()
+    await expect(page.getByText('关注成功')).toBeVisible()
+    await expect(shop.getByRole('button', { name: '取消关注' })).toBeVisible()
+
+    await page.goto(`/#${FOCUS}`)
+    const followed = pageLayer(page, FOCUS).getByTestId('shop-card')
+    await expect(followed).toHaveCount(1)
+    await expect(followed.locator('.shop-card__name')).toHaveText(name)
+    await followed.getByRole('button', { name: '取消关注' }).click()
+    await expect(followed).toHaveCount(0)
+    await expect(pageLayer(page, FOCUS).getByText('还没有关注的店铺')).toBeVisible()
+
+    await page.reload()
+    await expect(pageLayer(page, FOCUS).getByText('还没有关注的店铺')).toBeVisible()
+  })
+
+  test('a shop followed from the list reads 取消关注 there after a reload', async ({ page }) => {
+    await freshShopper(page)
+    await page.goto(`/#${LIST}`)
+    const first = pageLayer(page, LIST).getByTestId('shop-card').first()
+    await first.getByRole('button', { name: '关注店铺' }).click()
+    await expect(first.getByRole('button', { name: '取消关注' })).toBeVisible()
+    await page.reload()
+    await expect(pageLayer(page, LIST).getByTestId('shop-card').first().getByRole('button', { name: '取消关注' })).toBeVisible()
   })
 })
