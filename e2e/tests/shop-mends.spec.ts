@@ -92,3 +92,27 @@ test.describe('the shops', () => {
     await expect(pageLayer(page, LIST).getByTestId('shop-card').first().getByRole('button', { name: '取消关注' })).toBeVisible()
   })
 })
+
+test('a three-day streak reads 3, and signing today marks it and makes it 4', async ({ page }) => {
+  const SIGN = '/plugin/integral/sign/sign'
+  const shopper = await freshShopper(page)
+  const shopDay = (daysAgo: number) =>
+    new Date(Date.now() - daysAgo * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+  withShopDb((db) => {
+    const insert = db.prepare('INSERT INTO points_signs (user_id, sign_day, number, created_at) VALUES (?, ?, ?, ?)')
+    for (const daysAgo of [1, 2, 3]) insert.run(shopper.userId, shopDay(daysAgo), 10, Math.floor(Date.now() / 1000) - daysAgo * 86_400)
+  })
+  await page.goto(`/#${SIGN}`)
+  const layer = pageLayer(page, SIGN)
+  await expect(layer.getByTestId('sign-streak')).toHaveText('已连续签到3天，还要继续努力哦')
+  await expect(layer.getByTestId('sign-today')).toHaveText('今天还未签到哦~')
+
+  await layer.getByTestId('sign-button').click()
+  await expect(layer.getByTestId('sign-today')).toHaveText('今天已签到')
+  await expect(layer.getByTestId('sign-streak')).toHaveText('已连续签到4天，还要继续努力哦')
+  await expect(layer.getByTestId('sign-button')).toBeDisabled()
+  const todayNumber = String(Number(shopDay(0).slice(8)))
+  await expect(
+    layer.getByTestId('sign-day-signed').filter({ has: page.locator('.sign__number', { hasText: new RegExp(`^0?${todayNumber}$`) }) }),
+  ).toHaveCount(1)
+})
