@@ -87,8 +87,8 @@ describe('the sign-in page', () => {
   describe('the streak', () => {
     afterEach(() => vi.useRealTimers())
 
-    const month = (rows: Record<string, string[]>) => (fields?: { month?: string }) =>
-      reply((rows[fields?.month ?? ''] ?? []).map((day) => ({ create_time: `${fields?.month}-${day} 08:00:00`, number: 10 })))
+    const month = (rows: Record<string, string[]>) => (fields?: { month?: string | number }) =>
+      reply((rows[String(fields?.month)] ?? []).map((day) => ({ create_time: `${fields?.month}-${day} 08:00:00`, number: 10 })))
 
     it('reads three days in a row as 3, asking for no other month', async () => {
       vi.useFakeTimers({ toFake: ['Date'] })
