@@ -1,7 +1,7 @@
 import { pageLayer } from '../support/app.ts'
 import { expect, logInAs, test } from '../support/fixtures.ts'
-import { withShopDb } from '../support/shop.ts'
-import { freshShopper } from '../support/shopper.ts'
+import { callApi, withShopDb } from '../support/shop.ts'
+import { cheapSku, freshShopper } from '../support/shopper.ts'
 
 const DEMO_PHONE = '13800138000'
 
@@ -115,4 +115,69 @@ test('a three-day streak reads 3, and signing today marks it and makes it 4', as
   await expect(
     layer.getByTestId('sign-day-signed').filter({ has: page.locator('.sign__number', { hasText: new RegExp(`^0?${todayNumber}$`) }) }),
   ).toHaveCount(1)
+})
+
+test.describe('the cart in two sections', () => {
+  const CART = '/pages/cart/cart'
+  const yuan = (fen: number): string => `${Math.trunc(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+
+  test("mall goods and the main shop's goods each show their own count, total and checkout, and the badge counts both", async ({
+    page,
+  }) => {
+    const shopper = await freshShopper(page)
+    const sku = cheapSku()
+    const skuPrice = withShopDb((db) => (db.prepare('SELECT price FROM goods_skus WHERE id = ?').get(sku.skuId) as { price: number }).price)
+    const mall = withShopDb(
+      (db) =>
+        db.prepare('SELECT id, shop_id, title, price FROM mall_goods WHERE is_show = 1 AND stock >= 50 ORDER BY id LIMIT 1').get() as {
+          id: number
+          shop_id: number
+          title: string
+          price: number
+        },
+    )
+    await callApi(page.request, '/api/cart/add', shopper, { goods_id: sku.goodsId, sku_id: sku.skuId, nums: 2 })
+    await callApi(page.request, '/api/cart/addcart', shopper, { shop_id: mall.shop_id, goods_id: mall.id, number: 2 })
+
+    await page.goto(`/#/plugin/mall/detail/detail?id=${mall.id}`)
+    await expect(pageLayer(page, '/plugin/mall/detail/detail').getByTestId('mall-cart-badge')).toHaveText('3')
+
+    await page.goto(`/#${CART}`)
+    const cart = pageLayer(page, CART)
+    const mallSection = cart.getByTestId('mall-cart')
+    await expect(mallSection.getByTestId('mall-cart-count')).toHaveText('购物数量 2')
+    await expect(mallSection.getByTestId('mall-cart-total')).toHaveText(`合计：¥${yuan(mall.price * 2)}`)
+    await expect(mallSection.getByTestId('mall-cart-settle')).toBeVisible()
+    await expect(cart.getByTestId('main-cart-count')).toHaveText('购物数量 1')
+    await cart.getByRole('checkbox', { name: `选择${sku.name}` }).click()
+    await expect(cart.getByText(`合计：￥${yuan(skuPrice * 2)}`)).toBeVisible()
+    await expect(cart.getByTestId('cart-empty')).toHaveCount(0)
+
+    await mallSection.getByRole('button', { name: `移除${mall.title}` }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await expect(cart.getByTestId('mall-cart')).toHaveCount(0)
+    await expect(cart.getByTestId('main-cart-count')).toHaveText('购物数量 1')
+  })
+
+  test('only mall goods: no main section reading 购物数量 0 and ￥0.00; an empty cart says so once', async ({ page }) => {
+    const shopper = await freshShopper(page)
+    await page.goto(`/#${CART}`)
+    const cart = pageLayer(page, CART)
+    await expect(cart.getByText('购物车还是空的')).toBeVisible()
+    await expect(cart.getByText('购物数量')).toHaveCount(0)
+
+    const mall = withShopDb(
+      (db) =>
+        db.prepare('SELECT id, shop_id FROM mall_goods WHERE is_show = 1 AND stock >= 50 ORDER BY id LIMIT 1').get() as {
+          id: number
+          shop_id: number
+        },
+    )
+    await callApi(page.request, '/api/cart/addcart', shopper, { shop_id: mall.shop_id, goods_id: mall.id, number: 1 })
+    await page.reload()
+    await expect(cart.getByTestId('mall-cart-count')).toHaveText('购物数量 1')
+    await expect(cart.getByTestId('main-cart-count')).toHaveCount(0)
+    await expect(cart.getByText('合计：￥0.00')).toHaveCount(0)
+    await expect(cart.getByText('购物车还是空的')).toHaveCount(0)
+  })
 })
