@@ -73,6 +73,10 @@ describe('my coupons', () => {
     page.use(page.list.value[0]!)
     expect(platform.events.emit).toHaveBeenCalledWith('chooseCoupon', held(4))
     expect(platform.goBack).toHaveBeenCalledWith(1)
+
+    page.useNone()
+    expect(platform.events.emit).toHaveBeenLastCalledWith('chooseCoupon', null)
+    expect(platform.goBack).toHaveBeenCalledTimes(2)
   })
 
   it('offers "去使用" on the unused tab only, and asks each tab by its state', async () => {

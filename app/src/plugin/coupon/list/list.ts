@@ -62,5 +62,11 @@ export function useMyCoupons() {
     }
   }
 
-  return { ...rows, t, tIndex, tabs: COUPON_TABS, load, chooseTab, buttonText, use }
+  /** Choose mode: the order goes on without a coupon. */
+  function useNone(): void {
+    platform.events.emit('chooseCoupon', null)
+    platform.goBack(1)
+  }
+
+  return { ...rows, t, tIndex, tabs: COUPON_TABS, load, chooseTab, buttonText, use, useNone }
 }
