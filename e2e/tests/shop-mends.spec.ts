@@ -1,4 +1,4 @@
-import { pageLayer } from '../support/app.ts'
+import { pageLayer, visibleLayer } from '../support/app.ts'
 import { expect, logInAs, test } from '../support/fixtures.ts'
 import { callApi, withShopDb } from '../support/shop.ts'
 import { cheapSku, freshShopper } from '../support/shopper.ts'
@@ -180,4 +180,35 @@ test.describe('the cart in two sections', () => {
     await expect(cart.getByText('合计：￥0.00')).toHaveCount(0)
     await expect(cart.getByText('购物车还是空的')).toHaveCount(0)
   })
+})
+
+test("the points category list shows that category's points goods", async ({ page }) => {
+  const LIST = '/plugin/integral/list/list'
+  const { id, title, goods } = withShopDb((db) => {
+    const top = db.prepare('SELECT id, title FROM points_categories WHERE parent_id IS NULL ORDER BY sort, id LIMIT 1').get() as {
+      id: number
+      title: string
+    }
+    const rows = db
+      .prepare(
+        'SELECT g.title FROM points_goods g JOIN points_categories c ON c.id = g.cate_id WHERE g.is_show = 1 AND (c.id = ? OR c.parent_id = ?)',
+      )
+      .all(top.id, top.id) as { title: string }[]
+    return { ...top, goods: rows.map((row) => row.title) }
+  })
+  expect(goods.length).toBeGreaterThan(0)
+  await page.goto(`/#${LIST}?id=${id}&n=${encodeURIComponent(title)}`)
+  const cards = pageLayer(page, LIST).getByTestId('points-goods')
+  await expect(cards).toHaveCount(Math.min(goods.length, 20))
+  for (const text of await cards.locator('.points-list__title').allTextContents()) expect(goods).toContain(text)
+  await expect(pageLayer(page, LIST).getByText('暂无分类内容')).toHaveCount(0)
+})
+
+test('my coupons\' "去使用" opens the mall, where the coupon is spent', async ({ page }) => {
+  const COUPONS = '/plugin/coupon/list/list'
+  await logInAs(page)
+  await page.goto(`/#${COUPONS}`)
+  await pageLayer(page, COUPONS).getByRole('button', { name: '去使用' }).first().click()
+  await expect(visibleLayer(page)).toHaveAttribute('data-page', '/plugin/mall/index/index')
+  await expect(pageLayer(page, '/pages/index/index')).toHaveCount(0)
 })
