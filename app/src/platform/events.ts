@@ -41,7 +41,8 @@ export interface AppEvents {
   updateList: OrderUpdate | undefined
   /** The module address book's pick. */
   selectAddr: AddressRecord
-  chooseCoupon: HeldCoupon
+  /** The coupon chosen, or `null` for "不使用优惠券". */
+  chooseCoupon: HeldCoupon | null
   operate_order: OrderEvent
   operate_detail_order: OrderEvent
   change_pos: PlaceRecord

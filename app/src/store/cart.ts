@@ -1,9 +1,10 @@
 /**
  * The cart store: the snapshot of the shopper's cart with the selection kept on the phone,
- * and the count on the cart badges (kept under `cart` and `cartNum`).
+ * and the count on the cart badges (kept under `cart` and `cartNum`). The badges count the
+ * main shop's cart rows too: the cart page they open shows both.
  */
 import { defineStore } from 'pinia'
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { api } from '../api/index.ts'
 import { storage } from '../runtime/storage.ts'
 import { isFilled, persistedKeys, withFallback } from './persisted.ts'
@@ -45,6 +46,23 @@ export const useCartStore = defineStore('cart', () => {
     withFallback<number | string>(state.cartNum, stored.cartNum, '', (v) => !isFilled(v) || v === 0),
   )
 
+  /** The rows of the main shop's cart, as its first page last said (`count_list`). */
+  const mainCount = ref(0)
+  /** What the cart badges show: the mall's pieces and the main shop's rows. */
+  const badgeCount = computed(() => (Number(cartNum.value) || 0) + mainCount.value)
+
+  function applyMainCount(count: unknown): void {
+    mainCount.value = Math.max(0, Math.trunc(Number(count)) || 0)
+  }
+  /** The main cart's count, or nothing when it cannot be had: the mall's count still updates. */
+  async function fetchMainCount(): Promise<number | undefined> {
+    try {
+      return Number((await api.getCartList({ limit: 1, page: 1 })).data.count_list)
+    } catch {
+      return undefined
+    }
+  }
+
   function applyCart(payload: { cart: CartGroup[]; cartNum?: number | string; t?: number }): void {
     state.cart = payload.cart
     storage.set('cart', payload.cart)
@@ -54,11 +72,12 @@ export const useCartStore = defineStore('cart', () => {
     }
   }
   async function updateCart(): Promise<void> {
-    const reply = await api.cartList({})
+    const [reply, main] = await Promise.all([api.cartList({}), fetchMainCount()])
+    if (main !== undefined) applyMainCount(main)
     const data = (reply.data ?? {}) as { list?: CartGroup[]; cart_num?: number | string }
     const fresh = mergeCartSelection(deepCopy(cart.value), data.list ?? [])
     storage.set('cartUpdateTime', Date.now())
     applyCart({ cart: fresh, cartNum: data.cart_num ?? 0, t: 1 })
   }
-  return { state, cart, cartNum, applyCart, updateCart }
+  return { state, cart, cartNum, mainCount, badgeCount, applyCart, applyMainCount, updateCart }
 })

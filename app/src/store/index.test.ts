@@ -276,6 +276,20 @@ describe('actions', () => {
     expect(typeof storage.get('cartUpdateTime')).toBe('number')
   })
 
+  it("updateCart also counts the main shop's cart rows for the badges, and keeps the last count when that request fails", async () => {
+    const session = useSession()
+    answer('cartList', { list: [], cart_num: 4 })
+    answer('getCartList', { list: [], count_page: 1, count_list: 3 })
+    await session.updateCart()
+    expect(calls.api.getCartList).toHaveBeenCalledWith({ limit: 1, page: 1 })
+    expect(session.cartBadgeCount).toBe(7)
+
+    calls.api.getCartList = vi.fn().mockRejectedValue(new Error('down'))
+    answer('cartList', { list: [], cart_num: 1 })
+    await session.updateCart()
+    expect(session.cartBadgeCount).toBe(4)
+  })
+
   it('applyCart with t other than 1 leaves the count alone', () => {
     const session = useSession()
     session.applyCart({ cart: [], cartNum: 3, t: 1 })

@@ -77,6 +77,12 @@ export function payFields(form: PayFields, couponsOn: boolean): RequestOf<'order
   return fields
 }
 
+/** "-¥5.00" for a chosen coupon, "2张可用" while some could be, "暂无可用" when none can. */
+export function couponRowText(chosen: boolean, price: unknown, usable: number): string {
+  if (chosen) return `-¥${fenText(toFen(price))}`
+  return usable > 0 ? `${usable}张可用` : '暂无可用'
+}
+
 export function useCheckoutPage(pickWay: PickWay) {
   const platform = usePlatform()
   const session = useSession()
@@ -91,6 +97,8 @@ export function useCheckoutPage(pickWay: PickWay) {
   })
   const info = ref<Confirmation | null>(null)
   const coupon = reactive({ id: '' as string | number, price: '0' })
+  /** How many of the shopper's coupons this order can use (a first page's worth at most). */
+  const usableCoupons = ref(0)
   const addr = ref<CheckoutAddress | null>(null)
   const failed = ref(false)
   let query: CheckoutQuery = {}
@@ -106,6 +114,19 @@ export function useCheckoutPage(pickWay: PickWay) {
   const totalPrice = computed(() => fenText(totals.value.totalFen))
   const memberDiscount = computed(() => fenText(totals.value.discountFen))
   const noCouponPrice = computed(() => fenText(totals.value.noCouponFen))
+  /** The coupon row's value: the chosen coupon's amount, else what could be chosen. */
+  const couponText = computed(() => couponRowText(formData.coupon_id !== '', coupon.price, usableCoupons.value))
+
+  async function countUsableCoupons(): Promise<void> {
+    usableCoupons.value = 0
+    if (!couponsOn.value || info.value === null) return
+    try {
+      const reply = await platform.api.couponCanUseList({ goods_id: formData.ids, price: noCouponPrice.value, page: 1, limit: 20 })
+      usableCoupons.value = reply.data.length
+    } catch {
+      // Said by the request; the row still opens the chooser.
+    }
+  }
 
   function keepAmount(): void {
     formData.pay_price = totalPrice.value
@@ -132,6 +153,7 @@ export function useCheckoutPage(pickWay: PickWay) {
       failed.value = true
     }
     keepAmount()
+    await countUsableCoupons()
   }
 
   function chooseAddress(): void {
@@ -145,7 +167,11 @@ export function useCheckoutPage(pickWay: PickWay) {
 
   function chooseCoupon(): void {
     platform.openForResult(`${COUPON_CHOOSER}${formData.ids}&price=${noCouponPrice.value}`, 'chooseCoupon', (chosen) => {
-      if (chosen && chosen.id) {
+      if (chosen === null) {
+        coupon.id = ''
+        coupon.price = '0'
+        formData.coupon_id = ''
+      } else if (chosen && chosen.id) {
         coupon.id = chosen.id
         coupon.price = chosen.coupon_price
         formData.coupon_id = chosen.id
@@ -193,6 +219,8 @@ export function useCheckoutPage(pickWay: PickWay) {
     totalPrice,
     memberDiscount,
     noCouponPrice,
+    usableCoupons,
+    couponText,
     failed,
     load,
     reload: () => load(query),

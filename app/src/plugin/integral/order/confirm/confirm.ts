@@ -7,7 +7,8 @@ import type { AddressRecord, ReplyOf } from '@orvanta/wire'
 import { usePlatform } from '../../../../platform/index.ts'
 
 export const ADDRESS_BOOK_PATH = '/plugin/address/list/list?t=1'
-export const ORDERS_PATH = '/plugin/integral/order/list/list?i=2'
+/** A new exchange waits for shipment: the list opens on 待发货, where it is. */
+export const ORDERS_PATH = '/plugin/integral/order/list/list?i=1'
 export const NO_ADDRESS = '请选择收货地址'
 export const LEAVE_AFTER_MS = 1200
 
