@@ -18,6 +18,7 @@ import { recency } from './017-recency.ts'
 import { shopFollows } from './018-shop-follows.ts'
 import { afterSales } from './019-after-sales.ts'
 import { wayRefundsPostgres, wayRefundsSqlite } from './020-way-refunds.ts'
+import { uploadContentsPostgres } from './021-upload-contents.ts'
 
 export interface Migration {
   version: number
@@ -54,4 +55,5 @@ export const migrations: readonly Migration[] = [
   { version: 18, name: 'shop follows', sql: shopFollows },
   { version: 19, name: 'after sales', sql: afterSales },
   { version: 20, name: 'way refunds', sql: wayRefundsSqlite, postgres: wayRefundsPostgres },
+  { version: 21, name: 'upload contents', sql: '', postgres: uploadContentsPostgres },
 ]
