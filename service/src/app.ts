@@ -13,6 +13,7 @@ import { serveMetrics } from './http/metrics.ts'
 import { seed } from './db/seed.ts'
 import { fail, SERVER_ERROR_MSG, ShopError, Status } from './http/envelope.ts'
 import { serveApp, serveUploads } from './http/files.ts'
+import { databaseUploads, folderUploads } from './shop/upload-store.ts'
 import { serveMedia } from './http/media.ts'
 import { servePublic } from './http/public.ts'
 import { accountRoutes, profileRoutes } from './routes/account.ts'
@@ -108,8 +109,10 @@ const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
   // Refused before anything is opened: a service that cannot write would start and then fail every write.
   const location = options.databaseUrl ?? options.dbFile
-  if (!isPostgresUrl(location)) assertDatabaseWritable(location)
-  assertUploadFolderWritable(options.uploadDir)
+  // On PostgreSQL the pictures are kept in the database, which every process shares; the folder is SQLite's.
+  const onPostgres = isPostgresUrl(location)
+  if (!onPostgres) assertDatabaseWritable(location)
+  if (!onPostgres) assertUploadFolderWritable(options.uploadDir)
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logStream) : false,
     // Fastify's own request logging writes two lines per request; `logRequests` writes one.
@@ -142,13 +145,14 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await db.destroy()
   })
   await seed(db)
-  mkdirSync(options.uploadDir, { recursive: true })
+  if (!onPostgres) mkdirSync(options.uploadDir, { recursive: true })
   const { wechatPay } = options.providers ?? {}
   const smsLog = options.smsLog ?? ((line: string) => app.log.info(line))
 
   const shop: ShopContext = {
     db,
     uploadDir: options.uploadDir,
+    uploads: onPostgres ? databaseUploads(db, options.uploadDir) : folderUploads(options.uploadDir),
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     tokenTtlDays: options.tokenTtlDays ?? 30,
     publicUrl: options.publicUrl,
@@ -250,7 +254,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   if (wechatPay !== undefined) await app.register(wechatPayRoutes, { config: wechatPay, lookUpLatePayments: options.lookUpLatePayments })
   await app.register(interfaceDocumentRoute)
 
-  await serveUploads(app, shop.uploadDir)
+  await serveUploads(app, shop.uploadDir, shop.uploads)
   await servePublic(app)
   await serveMedia(app)
   await app.register(async (scope) => {

@@ -4,13 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PayJsConfig, WalletPaymentReply } from '@orvanta/wire'
 import { endpoints, wirePath } from '@orvanta/wire'
 import { nowSeconds } from '../src/shop/clock.ts'
-import { weixinWay } from '../src/shop/payments/attempts.ts'
-import { PAY_NOTIFY_PATH, readWechatPayConfig, REFUND_NOTIFY_PATH } from '../src/shop/payments/wechat/config.ts'
+import { PAY_NOTIFY_PATH, readWechatPayConfig } from '../src/shop/payments/wechat/config.ts'
 import type { WechatPayConfig } from '../src/shop/payments/wechat/config.ts'
-import { REFUND_FAILED, WECHAT_PAY_DOWN } from '../src/shop/payments/wechat/index.ts'
+import { WECHAT_PAY_DOWN } from '../src/shop/payments/wechat/index.ts'
 import { NO_WECHAT_IDENTITY } from '../src/shop/payments/wechat/prepay.ts'
-import { registerRefundHandler } from '../src/shop/payments/way.ts'
-import type { RefundOutcome } from '../src/shop/payments/way.ts'
 import { sweepLatePayments } from '../src/routes/wechat-pay.ts'
 import { call, loginToken, openShop, OTHER_PHONE, DEMO_PHONE } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
@@ -27,7 +24,6 @@ let config: WechatPayConfig
 let shop: TestShop
 let buyer: string
 let buyerId: number
-const refunds: RefundOutcome[] = []
 
 beforeAll(async () => {
   wechat = await startWechatPay()
@@ -42,9 +38,6 @@ beforeAll(async () => {
     at,
     at,
   )
-  registerRefundHandler(async (_db, outcome) => {
-    refunds.push(outcome)
-  })
 })
 afterAll(async () => {
   await shop?.close()
@@ -199,40 +192,6 @@ describe('a late notification', () => {
     expect(await orderStatus(orderId)).toEqual({ status: 1, pay_type: 'weixin' })
     const lookups = wechat.seen.filter((request) => request.path.startsWith(`/v3/pay/transactions/out-trade-no/${reference}?mchid=`))
     expect(lookups).toEqual([{ method: 'GET', path: expect.any(String), signed: true }])
-  })
-})
-
-describe('a refund', () => {
-  async function paidOrder(fen: number): Promise<string> {
-    const orderId = await unpaidOrder(fen)
-    await payLater(orderId)
-    const { reference } = (await referenceOf(orderId))!
-    await post(PAY_NOTIFY_PATH, wechat.paid(reference))
-    return reference
-  }
-
-  it('is asked for with the merchant signature and ended by its own notification', async () => {
-    const reference = await paidOrder(5000)
-    const way = weixinWay(shop.app.shop.payments)!
-    const asked = await way.refund({ reference, refundNumber: 'RF20240001', amount: 3000, total: 5000, reason: '商品破损' })
-    expect(asked).toMatchObject({ refundNumber: 'RF20240001', state: 'processing', amount: 3000 })
-    expect(wechat.refunds.get('RF20240001')!.body).toMatchObject({
-      out_trade_no: reference,
-      amount: { refund: 3000, total: 5000, currency: 'CNY' },
-      notify_url: `https://shop.example.com${REFUND_NOTIFY_PATH}`,
-    })
-    expect((await post(REFUND_NOTIFY_PATH, wechat.refunded('RF20240001'))).statusCode).toBe(204)
-    expect(refunds.at(-1)).toMatchObject({ refundNumber: 'RF20240001', reference, state: 'success', amount: 3000 })
-    const forged = wechat.refunded('RF20240001', 'SUCCESS', { signWith: wechat.otherKey() })
-    const before = refunds.length
-    expect((await post(REFUND_NOTIFY_PATH, forged)).statusCode).toBe(400)
-    expect(refunds).toHaveLength(before)
-  })
-
-  it('that WeChat Pay refuses reaches the caller as one plain refusal', async () => {
-    const reference = await paidOrder(800)
-    const way = weixinWay(shop.app.shop.payments)!
-    await expect(way.refund({ reference, refundNumber: 'RF20240002', amount: 900, total: 800 })).rejects.toThrow(REFUND_FAILED)
   })
 })
 

@@ -362,6 +362,12 @@ export interface UploadsTable {
   created_at: number
 }
 
+/** The pictures themselves, on PostgreSQL only (migration 021; SQLite keeps them in its folder). */
+export interface UploadContentsTable {
+  name: string
+  content: Buffer
+}
+
 export interface PaymentAttemptsTable {
   id: Generated<number>
   reference: string
@@ -375,6 +381,8 @@ export interface PaymentAttemptsTable {
   paid_at: number | null
   /** fen refunded through the payment way so far (migration 019) */
   refunded: Generated<number>
+  /** The way the attempt was handed to: `sandbox` or `wechat` (migration 020). */
+  provider: Generated<string>
 }
 
 export interface CouponsTable {
@@ -709,6 +717,7 @@ export interface Database extends AfterSalesTables {
   order_traces: OrderTracesTable
   throttle_hits: ThrottleHitsTable
   uploads: UploadsTable
+  upload_contents: UploadContentsTable
   payment_attempts: PaymentAttemptsTable
   wallet_recharge_plans: WalletRechargePlansTable
   wallet_recharges: WalletRechargesTable

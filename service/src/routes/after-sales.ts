@@ -9,7 +9,7 @@ import { NO_ORDER } from '../shop/module-orders/records.ts'
 
 /** After-sales of the shopper's module orders, beside the catalogue; in the logged-in scope. */
 export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
-  const { db, uploadDir } = app.shop
+  const { db, uploads } = app.shop
 
   route(app, 'afterSaleConfig', async (request) => {
     return ok({ list: await afterSaleConfig(db, request.user.id, requiredId(request.body.id, NO_ORDER), request.publicOrigin) })
@@ -17,7 +17,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'afterSaleApply', async (request) => {
     const body = request.body
-    const pictures = pictureNames(body.images, new URL(request.publicOrigin).host, uploadDir)
+    const pictures = await pictureNames(body.images, new URL(request.publicOrigin).host, uploads)
     const id = await applyForAfterSale(db, request.user.id, {
       orderId: requiredId(body.order_id, NO_ORDER),
       lineId: body.line_id,

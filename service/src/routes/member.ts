@@ -30,7 +30,7 @@ export async function shopWindowMemberRoutes(app: FastifyInstance): Promise<void
  * own records. In the logged-in scope.
  */
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db, uploadDir } = app.shop
+  const { db, uploads } = app.shop
 
   route(app, 'getOrderBadge', async (request) => ok(await orderBadge(db, request.user.id)))
 
@@ -49,7 +49,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     if (addresses.length === 0) throw new ShopError('请上传支付凭证')
     if (addresses.length > MAX_VOUCHERS) throw new ShopError(`支付凭证最多${MAX_VOUCHERS}张`)
     const host = new URL(request.publicOrigin).host
-    const vouchers = [...new Set(addresses.map((address) => voucherName(address, host, uploadDir)))]
+    const vouchers = [...new Set(await Promise.all(addresses.map((address) => voucherName(address, host, uploads))))]
     if (!body.price) throw new ShopError('请填写充值金额')
     await applyRecharge(db, request.user.id, {
       price: body.price,

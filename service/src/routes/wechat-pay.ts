@@ -9,6 +9,8 @@ import type { OpenedNotification } from '../shop/payments/wechat/notify.ts'
 import { dueForLookup, settleFromQuery, SWEEP_SECONDS } from '../shop/payments/wechat/query.ts'
 import { handleRefundNotification } from '../shop/payments/wechat/refund.ts'
 import '../shop/module-orders/payment.ts'
+// What a refund's success does, registered where its notification lands.
+import '../shop/after-sales/refund.ts'
 
 export interface WechatPayRouteOptions {
   config: WechatPayConfig

@@ -46,6 +46,8 @@ export async function startWechatPay() {
   /** What each request was, and whether its merchant signature held. */
   const seen: { method: string; path: string; signed: boolean }[] = []
   let replyKey: KeyObject = platform.privateKey
+  /** How refund requests are answered: a refund status, or a refusal with WeChat Pay's code. */
+  let refundAnswer: { status: 'PROCESSING' | 'SUCCESS' } | { refuse: string } = { status: 'PROCESSING' }
 
   function reply(response: ServerResponse, status: number, value?: object): void {
     const body = value === undefined ? '' : JSON.stringify(value)
@@ -118,12 +120,13 @@ export async function startWechatPay() {
       if (fields.amount.total !== paid.total || fields.amount.refund > paid.total) {
         return reply(response, 400, { code: 'INVALID_REQUEST', message: '退款金额超过订单金额' })
       }
+      if ('refuse' in refundAnswer) return reply(response, 403, { code: refundAnswer.refuse, message: '退款被拒绝' })
       refunds.set(fields.out_refund_no, { body: fields })
       return reply(response, 200, {
         refund_id: `50000${randomBytes(8).toString('hex')}`,
         out_refund_no: fields.out_refund_no,
         out_trade_no: fields.out_trade_no,
-        status: 'PROCESSING',
+        status: refundAnswer.status,
         amount: { refund: fields.amount.refund, total: fields.amount.total, currency: 'CNY' },
       })
     }
@@ -236,6 +239,10 @@ export async function startWechatPay() {
         },
         options,
       )
+    },
+    /** From now on refund requests are answered with this status, or refused with this code (`NOT_ENOUGH`: the merchant's balance is short). */
+    answerRefunds(answer: { status: 'PROCESSING' | 'SUCCESS' } | { refuse: string }): void {
+      refundAnswer = answer
     },
     /** From now on the replies are signed with a key that is not WeChat Pay's. */
     forgeReplies(): void {

@@ -34,7 +34,10 @@ export interface PaymentStart {
   orderNumber: string
 }
 
-/** The sandbox: the service signs the parameters itself and its own sandbox route confirms them. */
+/**
+ * The sandbox: the service signs the parameters itself and its own sandbox route confirms
+ * them. It has no refund to ask for: its refunds are done once recorded (refunds.ts).
+ */
 function sandboxWay(secret: string): PaymentWay {
   return {
     name: 'sandbox',
@@ -45,9 +48,6 @@ function sandboxWay(secret: string): PaymentWay {
         orderNumber: pending.orderNumber,
         at: pending.at,
       })
-    },
-    async refund(request) {
-      return { refundNumber: request.refundNumber, reference: request.reference, state: 'success', amount: request.amount }
     },
   }
 }
@@ -68,7 +68,8 @@ export function weixinAvailable(settings: PaymentSettings): boolean {
  * transaction is over, so no lock is held while WeChat Pay answers.
  */
 export async function recordWeixinAttempt(db: Db, settings: PaymentSettings, start: PaymentStart): Promise<PendingPayment> {
-  if (!weixinAvailable(settings)) throw new ShopError(WEIXIN_UNAVAILABLE)
+  const way = weixinWay(settings)
+  if (way === undefined) throw new ShopError(WEIXIN_UNAVAILABLE)
   if (!Number.isSafeInteger(start.amount) || start.amount <= 0) throw new ShopError('当前金额仅支持余额支付')
   const reference = randomBytes(16).toString('hex')
   const at = nowSeconds()
@@ -80,6 +81,7 @@ export async function recordWeixinAttempt(db: Db, settings: PaymentSettings, sta
       purpose: start.purpose,
       subject_id: start.subjectId,
       way: 'weixin',
+      provider: way.name,
       amount: start.amount,
       created_at: at,
     })
@@ -168,15 +170,4 @@ export async function settleAttempt(db: Db, proof: PaymentProof): Promise<boolea
     })
     return true
   })
-}
-
-/** The paid attempt of a subject, which a refund gives money back from. */
-export async function paidAttemptOf(db: Db, purpose: PaymentPurpose, subjectId: number) {
-  return db
-    .selectFrom('payment_attempts')
-    .selectAll()
-    .where('purpose', '=', purpose)
-    .where('subject_id', '=', subjectId)
-    .where('status', '=', 1)
-    .executeTakeFirst()
 }

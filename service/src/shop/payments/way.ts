@@ -1,5 +1,6 @@
 import type { PayJsConfig } from '@orvanta/wire'
 import type { Db } from '../../db/index.ts'
+import { ShopError } from '../../http/envelope.ts'
 import type { PaymentPurpose } from './purposes.ts'
 
 /**
@@ -58,21 +59,20 @@ export interface RefundOutcome {
 export interface PaymentWay {
   readonly name: 'sandbox' | 'wechat'
   prepare(db: Db, pending: PendingPayment, client: PaymentClient): Promise<PayJsConfig>
-  /** Asks for the money back. A way that answers later (`processing`) reports the end through `settleRefund`. */
-  refund(request: RefundRequest): Promise<RefundOutcome>
+  /**
+   * Asks for the money back (payments/refunds.ts sends it once the refund is recorded). A
+   * way without it pays back at once when the refund is recorded: the sandbox.
+   */
+  refund?(request: RefundRequest): Promise<RefundOutcome>
 }
 
-export type RefundHandler = (db: Db, outcome: RefundOutcome) => Promise<void>
-
-let refundHandler: RefundHandler | undefined
-
-/** What a refund that ended later does (after-sales registers it once); without one the outcome is only logged. */
-export function registerRefundHandler(handler: RefundHandler): void {
-  refundHandler = handler
-}
-
-export async function settleRefund(db: Db, outcome: RefundOutcome): Promise<boolean> {
-  if (refundHandler === undefined) return false
-  await refundHandler(db, outcome)
-  return true
+/** The way did not take a refund request; `code` is the way's own (WeChat Pay's `NOT_ENOUGH`, `NETWORK`, …). */
+export class RefundRefused extends ShopError {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'RefundRefused'
+  }
 }

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../../../db/index.ts'
 import { ShopError } from '../../../http/envelope.ts'
 import { settleAttempt } from '../attempts.ts'
+import { RefundRefused } from '../way.ts'
 import type { PaymentWay } from '../way.ts'
 import { WechatPayError } from './api.ts'
 import type { WechatPayConfig } from './config.ts'
@@ -14,7 +15,7 @@ export const WECHAT_PAY_DOWN = '微信支付暂时不可用，请稍后再试或
 export const REFUND_FAILED = '退款申请未能提交，请稍后再试'
 
 /** WeChat Pay as a payment way. Its refusals reach the shopper as one plain sentence; the log keeps WeChat Pay's code. */
-export function wechatPayWay(config: WechatPayConfig, log: FastifyBaseLogger): PaymentWay {
+export function wechatPayWay(config: WechatPayConfig, log: Pick<FastifyBaseLogger, 'error'>): PaymentWay {
   return {
     name: 'wechat',
     async prepare(db, pending, client) {
@@ -38,7 +39,7 @@ export function wechatPayWay(config: WechatPayConfig, log: FastifyBaseLogger): P
           { code: error.code, httpStatus: error.httpStatus, refund: request.refundNumber },
           `WeChat Pay refused a refund: ${error.message}`,
         )
-        throw new ShopError(REFUND_FAILED)
+        throw new RefundRefused(error.code, REFUND_FAILED)
       }
     },
   }

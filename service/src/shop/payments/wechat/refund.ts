@@ -1,5 +1,5 @@
 import type { Db } from '../../../db/index.ts'
-import { settleRefund } from '../way.ts'
+import { settleRefund } from '../refunds.ts'
 import type { RefundOutcome, RefundRequest, RefundState } from '../way.ts'
 import { callWechatPay } from './api.ts'
 import type { WechatPayConfig } from './config.ts'
@@ -44,7 +44,7 @@ export async function requestRefund(config: WechatPayConfig, request: RefundRequ
   }
 }
 
-/** The outcome a refund notification carries; handed to the shop's refund handler. */
+/** The outcome a refund notification carries, settled against the recorded refund. */
 export async function handleRefundNotification(db: Db, opened: OpenedNotification): Promise<RefundOutcome> {
   if (!opened.eventType.startsWith('REFUND.')) throw new NotificationRefused(`not a refund: ${opened.eventType}`)
   const resource = opened.resource as {
