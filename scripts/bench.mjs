@@ -9,6 +9,9 @@
 //   --no-lock          skip the static file's time while another process holds SQLite's write lock
 //   --no-flood         skip the login timings under a flood of password hashing
 //   --no-postgres      measure the service on SQLite only (no throwaway PostgreSQL server)
+//   --processes=N      reads and orders per second with 1, 2, 4 … N service processes on one
+//                      PostgreSQL database (default 4)
+//   --no-scale         skip that comparison
 //   --runs=N           Lighthouse runs per page (default 5; the figure is their median)
 //   --screenshots=DIR  keep Lighthouse's final screenshot of every run in DIR
 //   --build            rebuild the app even when it looks current
@@ -48,7 +51,9 @@ const want = {
   lock: !quick && !flag('--no-lock'),
   flood: !quick && !flag('--no-flood'),
   postgres: !quick && !flag('--no-postgres'),
+  scale: !quick && !flag('--no-scale') && !flag('--no-postgres'),
 }
+const processes = Math.max(1, Math.floor(Number(option('--processes') ?? 4)) || 4)
 const runs = Math.max(1, Number(option('--runs') ?? 5) || 5)
 const screenshotDir = option('--screenshots') && resolve(option('--screenshots'))
 
@@ -81,7 +86,7 @@ notes.push(...sizes.notes)
 try {
   // One throwaway PostgreSQL server for every PostgreSQL figure of the run.
   let postgres
-  if (want.postgres && (want.load || want.growth)) {
+  if (want.postgres && (want.load || want.growth || want.scale)) {
     try {
       postgres = await startPostgresServer()
     } catch (error) {
@@ -281,6 +286,66 @@ try {
       'growth: medians of 25 runs of the domain code in-process, no kept replies; search texts 电动牙刷 (matched by 5,000 of the added goods) and 静音',
       'growth: on PostgreSQL the grown shop is vacuumed and analysed first, as autovacuum would within a minute of such an insert',
     )
+  }
+
+  if (postgres && want.load && !isStopping()) {
+    console.log('\nPostgreSQL in trouble: a frozen server, and 8 processes on 17 connection slots')
+    const figures = ['PostgreSQL frozen: a request answered after', '8 processes × PG_POOL_SIZE=2 on 17 slots: order lists failed']
+    try {
+      const output = execFileSync(process.execPath, ['--import', 'tsx', join('scripts', 'bench', 'postgres-outages.ts'), postgres.url], {
+        cwd: root,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'inherit'],
+      })
+      const { frozen, failed: failedShare } = JSON.parse(output.trim().split('\n').at(-1))
+      if (frozen.status !== 503) throw new Error(`the frozen request was answered with status ${frozen.status}, not the busy envelope`)
+      const share = (v) => `${(v * 100).toFixed(1)}%`
+      row(figures[0], frozen.ms, 10_000, { format: seconds })
+      row(figures[1], failedShare.pool2, 0, { format: share })
+      notes.push(`outages: with the default PG_POOL_SIZE=10 the same 8 processes failed ${share(failedShare.pool10)} of their order lists`)
+    } catch (error) {
+      failed(figures, error)
+    }
+  }
+
+  if (postgres && want.scale && !isStopping()) {
+    console.log(`\n1 to ${processes} service processes on one PostgreSQL database`)
+    const counts = [2, 4, 8, 16, 32].filter((count) => count < processes).concat(processes > 1 ? [processes] : [])
+    const kinds = [
+      ['reads', 'GET /api/common/config per second'],
+      ['spread', 'orders per second, 40 shoppers on 40 products'],
+      ['popular', 'orders per second, 40 shoppers on one product'],
+    ]
+    try {
+      const output = execFileSync(
+        process.execPath,
+        ['--import', 'tsx', join('scripts', 'bench', 'scale.mjs'), await postgres.database('bench_scale'), String(processes)],
+        { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+      )
+      const figures = JSON.parse(output.trim().split('\n').at(-1))
+      for (const count of counts) {
+        const i = figures.counts.indexOf(count)
+        for (const [kind, label] of kinds) {
+          const [one, many] = [figures[kind][0], figures[kind][i]]
+          row(`${count} processes vs 1: ${label}`, many / one, 1, {
+            at: 'least',
+            format: (v) => `${v.toFixed(2)}× (${Math.round(many)}/${Math.round(one)})`,
+          })
+        }
+      }
+      notes.push('processes: each count drives the first of the same processes, its connections spread evenly over them; 5 s each')
+      figures.counts.forEach((count, i) => {
+        for (const [kind, replies] of Object.entries(figures.refused[i])) {
+          for (const [reply, times] of Object.entries(replies))
+            notes.push(`processes: ${count}, ${kind}: ${times} orders refused with ${reply}`)
+        }
+      })
+    } catch (error) {
+      failed(
+        counts.flatMap((count) => kinds.map(([, label]) => `${count} processes vs 1: ${label}`)),
+        error,
+      )
+    }
   }
 } catch (error) {
   unmeasured = true

@@ -37,7 +37,16 @@ function printReady(address) {
 const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
   cwd: root,
   // The demo logs no line per request unless LOG_REQUESTS=1 asks for them.
-  env: { ...process.env, HOST: host, PORT: port, WECHAT_SANDBOX: '1', PAYMENT_SANDBOX: '1', LOG_REQUESTS: process.env.LOG_REQUESTS ?? '0' },
+  env: {
+    ...process.env,
+    HOST: host,
+    PORT: port,
+    WECHAT_SANDBOX: '1',
+    PAYMENT_SANDBOX: '1',
+    LOG_REQUESTS: process.env.LOG_REQUESTS ?? '0',
+    // No load balancer waits on the demo: stopping it closes the listener at once.
+    DRAIN_DELAY_MS: process.env.DRAIN_DELAY_MS ?? '0',
+  },
   stdio: ['ignore', 'pipe', 'pipe'],
 })
 

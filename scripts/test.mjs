@@ -15,6 +15,7 @@ const vitestJson = (name) => ['--reporter=default', '--reporter=json', `--output
 const steps = [
   ['format check', () => run('npx', ['prettier', '--check', '.'])],
   ['lint', () => run('npx', ['eslint', '.'])],
+  ['style lint', () => run('npx', ['stylelint', 'app/src/**/*.{css,vue}'])],
   ['type check', () => run('npm', ['run', 'typecheck', '--workspaces', '--if-present'])],
   ['app unit tests', () => run('npx', ['vitest', 'run', ...vitestJson('app')], { cwd: join(root, 'app') })],
   ['service tests', () => run('npx', ['vitest', 'run', ...vitestJson('service')], { cwd: join(root, 'service') })],

@@ -8,6 +8,7 @@ import { createWebPlatform } from './platform/web.ts'
 import { installAccessibility } from './runtime/a11y/index.ts'
 import { startShell } from './shell/install.ts'
 import { launch } from './store/launch.ts'
+import { inWechatBrowser } from './runtime/wechat.ts'
 import { useSession } from './store/index.ts'
 import './styles/theme.css'
 import './styles/base.css'
@@ -20,3 +21,5 @@ installAccessibility()
 
 const session = useSession()
 void startShell({ launch: () => launch(session) })
+// Only WeChat's own browser shares through its JS-SDK; nobody else loads that code.
+if (inWechatBrowser()) void import('./common/wechatShare.ts').then((share) => share.startWechatShare())

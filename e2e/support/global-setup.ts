@@ -54,6 +54,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       APP_DIST: appDist,
       // The journeys pay through the web build's sandbox sheet, as the demo does.
       PAYMENT_SANDBOX: '1',
+      // Nothing routes to this service but the journeys: it stops at once, without a drain.
+      DRAIN_DELAY_MS: '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   })

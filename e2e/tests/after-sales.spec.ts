@@ -72,7 +72,7 @@ test('a refund only of a paid order: approved and refunded by the operator, the 
 
   const detail = pageLayer(page, DETAIL)
   await expect(detail.getByTestId('after-sale-state-text')).toHaveText('待商家处理')
-  await expect(detail.getByText('商家正在为您备货，请耐心等待~')).toBeVisible()
+  await expect(detail.getByText('商家正在备货，请耐心等待发货')).toBeVisible()
 
   const id = latestApplication(session.phone)
   operator('approve-after-sale', id)

@@ -83,13 +83,25 @@ test('a member collects a coupon, buys with it through WeChat Pay and finds the 
   await openCheckout(page, goods)
   const discount = Math.floor((goods.price * 5 + 50) / 100)
   await expect(checkout(page).getByText('会员折扣')).toBeVisible()
-  await expect(checkout(page).getByText(`- ¥ ${yuan(discount)}`)).toBeVisible()
+  await expect(checkout(page).getByText(`-¥${yuan(discount)}`)).toBeVisible()
   await expect(checkout(page).getByTestId('checkout-total')).toHaveText(yuan(goods.price - discount))
 
+  // One coupon held and none chosen: the row says it can be used, not "-¥0.00".
+  await expect(checkout(page).getByTestId('checkout-coupon')).toContainText('1张可用')
   await checkout(page).getByTestId('checkout-coupon').click()
   const chooser = pageLayer(page, '/plugin/coupon/list/list')
   await chooser.getByTestId('coupon-ticket').filter({ hasText: coupon.title }).getByRole('button', { name: '选择' }).click()
   const total = yuan(goods.price - discount - 1000)
+  await expect(checkout(page).getByTestId('checkout-total')).toHaveText(total)
+  await expect(checkout(page).getByTestId('checkout-coupon')).toContainText('-¥10.00')
+
+  // The chooser also offers to go on without one, and back again.
+  await checkout(page).getByTestId('checkout-coupon').click()
+  await chooser.getByRole('button', { name: '不使用优惠券' }).click()
+  await expect(checkout(page).getByTestId('checkout-coupon')).toContainText('1张可用')
+  await expect(checkout(page).getByTestId('checkout-total')).toHaveText(yuan(goods.price - discount))
+  await checkout(page).getByTestId('checkout-coupon').click()
+  await chooser.getByTestId('coupon-ticket').filter({ hasText: coupon.title }).getByRole('button', { name: '选择' }).click()
   await expect(checkout(page).getByTestId('checkout-total')).toHaveText(total)
 
   await chooseWeixin(page, checkout(page), 'checkout-pay-way')
@@ -120,7 +132,7 @@ test('a cancelled WeChat payment leaves the order unpaid, and it is paid later f
   await expect(orderDetail(page)).toContainText('待支付')
   await orderDetail(page).getByRole('button', { name: '立即支付' }).click()
 
-  await expect(payPage(page).getByTestId('pay-total')).toHaveText(`¥ ${yuan(goods.price)}`)
+  await expect(payPage(page).getByTestId('pay-total')).toHaveText(`¥${yuan(goods.price)}`)
   await chooseWeixin(page, payPage(page), 'pay-way')
   await payPage(page).getByRole('button', { name: '立即支付' }).click()
   await sandbox(page).getByRole('button', { name: '确认支付' }).click()

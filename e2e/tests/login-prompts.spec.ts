@@ -18,14 +18,15 @@ test.describe('a shopper who never logged in follows a link', () => {
   test.beforeEach(async ({ page }) => recordToasts(page))
 
   for (const path of ['/pages/cart/cart', '/pages/address/list', '/pages/order/detail?id=1']) {
-    test(`to ${path}: asked to log in, told nothing of an expiry, and after logging in lands on the home tab`, async ({ page }) => {
+    test(`to ${path}: asked to log in, told nothing of an expiry, and after logging in lands on that page`, async ({ page }) => {
       await page.goto(`/#${path}`)
       const prompt = page.getByRole('dialog').filter({ hasText: '您还未登录，是否立即登录?' })
       await prompt.getByRole('button', { name: '去登录' }).click()
       await expect(visibleLayer(page)).toHaveAttribute('data-page', LOGIN)
       await logInOnThePage(page)
-      await expect(visibleLayer(page)).toHaveAttribute('data-page', HOME)
-      await expect(tabBar(page)).toBeVisible()
+      await expect(visibleLayer(page)).toHaveAttribute('data-page', path.split('?')[0]!)
+      await expect(pageLayer(page, LOGIN)).toHaveCount(0)
+      expect(new URL(page.url()).hash).toBe(`#${path}`)
       const toasts = await shownToasts(page)
       expect(toasts).toContain('登录成功')
       expect(toasts).not.toContain('登录已过期')

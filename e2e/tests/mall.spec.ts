@@ -115,7 +115,8 @@ test('a cut connection while adding to the cart sends one request and leaves the
   await expect(mallCart.getByTestId('mall-cart-row')).toHaveCount(1)
   await expect(mallCart).toContainText(title)
   await expect(pageLayer(page, '/pages/cart/cart').getByTestId('cart-empty')).toHaveCount(0)
-  await expect(mallCart.getByTestId('mall-cart-settle')).toHaveText('结算商城商品（共2件）')
+  await expect(mallCart.getByTestId('mall-cart-count')).toHaveText('购物数量 2')
+  await expect(mallCart.getByTestId('mall-cart-settle')).toHaveText('去结算')
   expect(pageErrors).toEqual([])
 })
 

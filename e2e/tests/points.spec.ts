@@ -86,9 +86,8 @@ test('an exchange to an address made in the module address book is followed to r
 
   await confirm(page).getByRole('button', { name: '立即兑换' }).click()
   await expect(page.getByText('兑换成功')).toBeVisible()
-  // The order list takes the confirmation's place on "待收货"; the new order waits to be shipped.
-  await expect(orders(page).getByRole('button', { name: '待收货', pressed: true })).toBeVisible()
-  await orders(page).getByRole('button', { name: '待发货' }).click()
+  // The order list takes the confirmation's place on "待发货", where the new order waits to be shipped.
+  await expect(orders(page).getByRole('button', { name: '待发货', pressed: true })).toBeVisible()
   await expect(orders(page).getByTestId('points-order')).toHaveCount(1)
 
   const [row] = withShopDb((db) => db.prepare('SELECT id, order_sn FROM points_orders WHERE user_id = ?').all(shopper.userId)) as {
@@ -154,6 +153,6 @@ test('a dropped connection during "立即兑换" costs one request per tap and t
   await submit.click()
   await expect(page.getByText('兑换成功')).toBeVisible()
   expect(sent).toBe(2)
-  await expect(orders(page).getByRole('button', { name: '待收货', pressed: true })).toBeVisible()
+  await expect(orders(page).getByRole('button', { name: '待发货', pressed: true })).toBeVisible()
   expect(withShopDb((db) => db.prepare('SELECT COUNT(*) AS n FROM points_orders WHERE user_id = ?').get(shopper.userId))).toEqual({ n: 1 })
 })

@@ -39,7 +39,7 @@ const journeys: [string, string, Tap[], string][] = [
   ['history', '/plugin/history/history', [homeMenu('商城'), link(MALL, '浏览足迹')], '还没有浏览过的商品'],
   ['the news', '/plugin/news/list/list', [homeMenu('资讯')], '资讯'],
   ['the shops', '/plugin/shop/list/list', [homeMenu('店铺街')], '关注店铺'],
-  ['the followed shops', '/plugin/shop/focus/focus', [myTab, centreEntry('关注店铺')], '取消关注'],
+  ['the followed shops', '/plugin/shop/focus/focus', [myTab, centreEntry('关注店铺')], '还没有关注的店铺'],
 ]
 
 test.describe('every module page is a few taps from the home page', () => {

@@ -28,7 +28,7 @@ async function openRecharge(page: Page): Promise<void> {
 async function fillWithdrawal(page: Page, money: string): Promise<void> {
   await page.goto(`/#${WITHDRAW}`)
   const form = pageLayer(page, WITHDRAW)
-  await expect(form.getByText('可提现余额 ¥ 500.00')).toBeVisible()
+  await expect(form.getByText('可提现余额 ¥500.00')).toBeVisible()
   await form.getByPlaceholder('请输入提现金额').fill(money)
   await form.getByPlaceholder('请输入真实姓名').fill('林小雨')
   const chooser = page.waitForEvent('filechooser')
@@ -80,7 +80,7 @@ test('a withdrawal leaves the balance at once and shows among the expense', asyn
   await shot(page, 'wallet-withdraw')
   await pageLayer(page, WITHDRAW).getByRole('button', { name: '确认提现' }).click()
   await expect(page.getByText('已提交提现申请')).toBeVisible()
-  await expect(pageLayer(page, WITHDRAW).getByText('可提现余额 ¥ 379.50')).toBeVisible()
+  await expect(pageLayer(page, WITHDRAW).getByText('可提现余额 ¥379.50')).toBeVisible()
 
   await page.goto(`/#${RECORD}`)
   const records = pageLayer(page, RECORD)

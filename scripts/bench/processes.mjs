@@ -115,6 +115,8 @@ export async function startPostgresServer() {
   onStop(() => server.stop())
   const { default: pg } = await import('pg')
   return {
+    /** The server's own `postgres` database, for a measurement that makes databases of its own. */
+    url: server.url,
     async database(name) {
       const client = new pg.Client({ connectionString: server.url })
       await client.connect()

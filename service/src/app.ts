@@ -5,10 +5,15 @@ import Fastify, { LogController } from 'fastify'
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 import type { ShopContext } from './http/context.ts'
 import { openDatabase } from './db/index.ts'
-import { isPostgresUrl } from './db/postgres.ts'
+import { isPostgresUnavailable, isPostgresUrl } from './db/postgres.ts'
+import type { PostgresOptions } from './db/postgres.ts'
+import { sendBusy } from './http/busy.ts'
+import { lifecycleRoutes } from './http/lifecycle.ts'
+import { serveMetrics } from './http/metrics.ts'
 import { seed } from './db/seed.ts'
 import { fail, SERVER_ERROR_MSG, ShopError, Status } from './http/envelope.ts'
 import { serveApp, serveUploads } from './http/files.ts'
+import { databaseUploads, folderUploads } from './shop/upload-store.ts'
 import { serveMedia } from './http/media.ts'
 import { servePublic } from './http/public.ts'
 import { accountRoutes, profileRoutes } from './routes/account.ts'
@@ -31,6 +36,11 @@ import { sandboxPaymentRoutes } from './routes/payments.ts'
 import { couponOfferRoutes, couponRoutes } from './routes/coupons.ts'
 import { moduleOrderRoutes } from './routes/module-orders.ts'
 import { paymentSecret } from './shop/payments/secret.ts'
+import { wechatPayWay } from './shop/payments/wechat/index.ts'
+import type { Providers } from './shop/providers.ts'
+import { smsGateway } from './shop/sms-gateways/index.ts'
+import { wechatPayRoutes } from './routes/wechat-pay.ts'
+import { wechatWebRoutes } from './routes/wechat-web.ts'
 import { pageRoutes } from './routes/pages.ts'
 import { pointsRoutes } from './routes/points.ts'
 import { uploadRoutes } from './routes/upload.ts'
@@ -74,6 +84,10 @@ export interface BuildOptions {
   paymentSandbox?: boolean
   /** Key that signs payment parameters; the shop makes and keeps its own when none is given. */
   paymentSecret?: string
+  /** Outside providers (WeChat Pay, an SMS gateway, WeChat sign-in); none by default. */
+  providers?: Providers
+  /** With WeChat Pay: looks up late payments once a minute (on unless turned off). */
+  lookUpLatePayments?: boolean
   /** Origins besides this service's that the app may show pictures from (an operator's CDN). */
   imageOrigins?: readonly string[]
   tokenTtlDays?: number
@@ -81,6 +95,12 @@ export interface BuildOptions {
   publicUrl?: string
   /** Reverse proxies whose X-Forwarded-* headers are believed; none by default. */
   trustProxy?: TrustProxy
+  /** Pool size and timeouts toward PostgreSQL; the defaults for what is not given. */
+  postgres?: Partial<PostgresOptions>
+  /** How long to keep trying a PostgreSQL server that does not answer yet; one try by default. */
+  startWaitMs?: number
+  /** Serves Prometheus metrics at /metrics to requests bearing this token; no metrics without one. */
+  metricsToken?: string
 }
 
 const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
@@ -89,13 +109,17 @@ const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
   // Refused before anything is opened: a service that cannot write would start and then fail every write.
   const location = options.databaseUrl ?? options.dbFile
-  if (!isPostgresUrl(location)) assertDatabaseWritable(location)
-  assertUploadFolderWritable(options.uploadDir)
+  // On PostgreSQL the pictures are kept in the database, which every process shares; the folder is SQLite's.
+  const onPostgres = isPostgresUrl(location)
+  if (!onPostgres) assertDatabaseWritable(location)
+  if (!onPostgres) assertUploadFolderWritable(options.uploadDir)
   const app = Fastify({
     logger: options.logger ? loggerOptions(options.logStream) : false,
     // Fastify's own request logging writes two lines per request; `logRequests` writes one.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
+    // The lifecycle's own hook answers requests that arrive while the service closes.
+    return503OnClosing: false,
     // A form names exactly its fields: one it does not name is refused, not dropped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true, allErrors: false, ...validatorOptions } },
     // An address that does not decode (`/..%c0%af`) is answered like any other refusal.
@@ -108,24 +132,38 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   })
   if (options.logger && options.logRequests) logEachRequest(app)
   const db = await openDatabase(location, {
-    lockWaitMs: options.databaseLockWaitMs,
-    onFileLost: (file) =>
-      app.log.error({ file }, 'database file deleted or replaced under the running service: writes are refused until it is restarted'),
+    sqlite: {
+      lockWaitMs: options.databaseLockWaitMs,
+      onFileLost: (file) =>
+        app.log.error({ file }, 'database file deleted or replaced under the running service: writes are refused until it is restarted'),
+    },
+    postgres: options.postgres,
+    startWaitMs: options.startWaitMs,
+    onWait: (reason, retryInMs) => app.log.warn(`the database does not answer yet (${reason}); trying again in ${retryInMs} ms`),
   })
   app.addHook('onClose', async () => {
     await db.destroy()
   })
   await seed(db)
-  mkdirSync(options.uploadDir, { recursive: true })
+  if (!onPostgres) mkdirSync(options.uploadDir, { recursive: true })
+  const { wechatPay } = options.providers ?? {}
+  const smsLog = options.smsLog ?? ((line: string) => app.log.info(line))
 
   const shop: ShopContext = {
     db,
     uploadDir: options.uploadDir,
+    uploads: onPostgres ? databaseUploads(db, options.uploadDir) : folderUploads(options.uploadDir),
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     tokenTtlDays: options.tokenTtlDays ?? 30,
     publicUrl: options.publicUrl,
-    smsLog: options.smsLog ?? ((line) => app.log.info(line)),
-    payments: { secret: await paymentSecret(db, options.paymentSecret), sandbox: options.paymentSandbox ?? false },
+    smsLog,
+    sms: { gateway: smsGateway(options.providers?.sms, smsLog), logRefusal: (detail, message) => app.log.warn(detail, message) },
+    payments: {
+      secret: await paymentSecret(db, options.paymentSecret),
+      // A real merchant account takes every WeChat payment; the sandbox never stands beside it.
+      sandbox: (options.paymentSandbox ?? false) && wechatPay === undefined,
+      wechat: wechatPay === undefined ? undefined : wechatPayWay(wechatPay, app.log),
+    },
   }
   app.decorate('shop', shop)
   const security: SecurityContext = {
@@ -133,6 +171,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     wechatSandbox: options.wechatSandbox ?? false,
   }
   app.decorate('security', security)
+  lifecycleRoutes(app, db)
+  if (options.metricsToken !== undefined) await serveMetrics(app, db, options.metricsToken)
   apiHeaders(app)
   await anonymousCeiling(app, security.limits.anonymousRequests)
   decorateRequests(app)
@@ -147,6 +187,10 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     if (unavailable !== undefined) {
       request.log.warn({ err: error }, 'request refused: the database is unavailable')
       return reply.code(200).send(fail(unavailable.status, unavailable.message))
+    }
+    if (isPostgresUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable')
+      return sendBusy(reply)
     }
     const code = error.statusCode ?? 500
     if (code >= 400 && code < 500) {
@@ -180,6 +224,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(commonRoutes)
   await app.register(loginRoutes)
+  await app.register(wechatWebRoutes, { config: options.providers?.wechatWeb })
   await app.register(pageRoutes)
   await app.register(accountRoutes)
   await app.register(contentRoutes)
@@ -206,13 +251,18 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     await member.register(mallMemberRoutes)
   })
   await app.register(pointsRoutes)
+  if (wechatPay !== undefined) await app.register(wechatPayRoutes, { config: wechatPay, lookUpLatePayments: options.lookUpLatePayments })
   await app.register(interfaceDocumentRoute)
 
-  await serveUploads(app, shop.uploadDir)
+  await serveUploads(app, shop.uploadDir, shop.uploads)
   await servePublic(app)
   await serveMedia(app)
   await app.register(async (scope) => {
-    await appHeaders(scope, options.appDist, { publicUrl: options.publicUrl, imageOrigins: options.imageOrigins })
+    await appHeaders(scope, options.appDist, {
+      publicUrl: options.publicUrl,
+      imageOrigins: options.imageOrigins,
+      wechatJsSdk: options.providers?.wechatWeb !== undefined,
+    })
     await serveApp(scope, options.appDist)
   })
   return app

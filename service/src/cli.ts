@@ -6,12 +6,14 @@ import type { RegistrationStatus } from './shop/accounts.ts'
 import { memberCommands } from './shop/member/commands.ts'
 import { orderCommands } from './shop/orders/commands.ts'
 import { moduleOrderCommands } from './shop/module-orders/commands.ts'
+import { operatorCommands } from './shop/operator/commands.ts'
 import { afterSaleCommands } from './shop/after-sales/commands.ts'
 import { pointsCommands } from './shop/points/commands.ts'
 import { getSetting, setSetting } from './shop/settings.ts'
 import { chinaTime } from './shop/chinaTime.ts'
 import { smsOutbox } from './shop/sms.ts'
 import { walletCommands } from './shop/wallet/commands.ts'
+import { providerCommands } from './shop/provider-commands.ts'
 
 /**
  * Operator commands against the shop's database (DATABASE_URL or DB_FILE, as for the server):
@@ -77,6 +79,8 @@ const commands: Record<string, Command> = {
   ...afterSaleCommands,
   ...walletCommands,
   ...pointsCommands,
+  ...operatorCommands,
+  ...providerCommands,
   setting: {
     usage: 'setting <key> [json-value]',
     help: 'show a setting, or set it (for example: setting app.version_code 108)',

@@ -1,5 +1,3 @@
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LoginReply, UserInfoReply } from '@orvanta/wire'
 import { identityProblem } from '../src/shop/identity.ts'
@@ -103,7 +101,7 @@ describe('avatar', () => {
     ['a path that climbs out', '/static/../../etc/passwd.png', 400],
     ['a script address', 'javascript:alert(1)', 400],
   ])('takes %s: %s', async (_case, avatar, status) => {
-    writeFileSync(join(shop.uploadDir, stored), 'x')
+    if (!(await shop.app.shop.uploads.has(stored))) await shop.app.shop.uploads.save(stored, Buffer.from('x'))
     const token = await loginToken(shop.app)
     const reply = await call(shop.app, 'editUserInfo', { avatar, realname: '陈思远' }, token)
     expect(reply.body.status).toBe(status)

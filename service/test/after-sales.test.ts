@@ -3,9 +3,10 @@ import type { AfterSaleConfig, AfterSaleRecord, PayJsConfig } from '@orvanta/wir
 import { SANDBOX_PAY_NOTIFY_PATH } from '@orvanta/wire'
 import { ShopError } from '../src/http/envelope.ts'
 import { nowSeconds } from '../src/shop/clock.ts'
-import { approveAfterSale, receiveReturn, refundAfterSale, rejectAfterSale } from '../src/shop/after-sales/decide.ts'
+import { approveAfterSale, receiveReturn, rejectAfterSale } from '../src/shop/after-sales/decide.ts'
+import { refundAfterSale } from '../src/shop/after-sales/refund.ts'
 import { shipModuleOrder } from '../src/shop/module-orders/actions.ts'
-import { refundPayment } from '../src/shop/payments/refunds.ts'
+import { NO_REFUND_WAY, recordRefund } from '../src/shop/payments/refunds.ts'
 import { transaction } from '../src/db/index.ts'
 import { call, openShop } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
@@ -89,6 +90,8 @@ async function applied(order: Placed, fields: Record<string, string>): Promise<n
   expect(reply.body).toMatchObject({ status: 200 })
   return reply.body.data.id
 }
+
+const refund = (id: number) => refundAfterSale(shop.db, shop.app.shop.payments, id)
 
 async function refusal(work: Promise<unknown>): Promise<string> {
   const error = await work.then(
@@ -205,7 +208,7 @@ describe('never more refunded than paid', () => {
       expect(reply.body.status).toBe(status)
       if (status !== 200) continue
       await approveAfterSale(shop.db, reply.body.data.id)
-      await refundAfterSale(shop.db, reply.body.data.id)
+      await refund(reply.body.data.id)
       refunded += Math.round(Number(price) * 100)
     }
     expect(await balanceOf(shop.db, order.userId)).toBe(refunded)
@@ -217,7 +220,7 @@ describe('never more refunded than paid', () => {
     const order = await placed(discounted)
     const id = await applied(order, { number: '1', price: '8.00' })
     await approveAfterSale(shop.db, id)
-    await refundAfterSale(shop.db, id)
+    await refund(id)
     const config = await call<{ list: AfterSaleConfig }>(shop.app, 'afterSaleConfig', { id: String(order.orderId) }, order.token)
     expect(config.body.data.list.lines.map((line) => [line.refundable_number, line.refundable_price])).toEqual([
       [2, '16.00'],
@@ -231,7 +234,7 @@ describe('never more refunded than paid', () => {
     await approveAfterSale(shop.db, id)
     // As if another refund of the line had paid meanwhile.
     await query(shop.db, 'UPDATE module_order_goods SET refunded_fen = 100 WHERE id = ?').run(order.lineIds[0])
-    expect(await refusal(refundAfterSale(shop.db, id))).toBe('退款金额超过了该商品的实付金额')
+    expect(await refusal(refund(id))).toBe('退款金额超过了该商品的实付金额')
     expect(await balanceOf(shop.db, order.userId)).toBe(0)
     expect((await applications(order))[0]!.state).toBe(1)
   })
@@ -242,7 +245,7 @@ describe('refunds in parallel', () => {
     const order = await placed({ lines: [{ price: 3000, amount: 1 }] })
     const id = await applied(order, { price: '30.00' })
     await Promise.all(Array.from({ length: 10 }, () => approveAfterSale(shop.db, id).catch(() => 'refused')))
-    const outcomes = await Promise.allSettled(Array.from({ length: 10 }, () => refundAfterSale(shop.db, id)))
+    const outcomes = await Promise.allSettled(Array.from({ length: 10 }, () => refund(id)))
     expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(1)
     expect(await balanceOf(shop.db, order.userId)).toBe(3000)
     const ledger = await balanceRecords(shop.db, order.userId)
@@ -253,7 +256,7 @@ describe('refunds in parallel', () => {
     const order = await placed({ lines: [{ price: 2500, amount: 2 }], payType: 'weixin' })
     const id = await applied(order, { number: '2', price: '50.00' })
     await approveAfterSale(shop.db, id)
-    const outcomes = await Promise.allSettled(Array.from({ length: 10 }, () => refundAfterSale(shop.db, id)))
+    const outcomes = await Promise.allSettled(Array.from({ length: 10 }, () => refund(id)))
     expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(1)
     const refunds = await query(
       shop.db,
@@ -266,14 +269,26 @@ describe('refunds in parallel', () => {
     expect(timeline.at(-1)).toMatchObject({ title: '退款成功', text: '¥50.00已原路退回微信支付' })
   })
 
+  it('refuses the refund of a payment taken through a WeChat Pay merchant account that is no longer set up, changing nothing', async () => {
+    const order = await placed({ lines: [{ price: 1000, amount: 1 }], payType: 'weixin' })
+    await query(shop.db, `UPDATE payment_attempts SET provider = 'wechat' WHERE reference = ?`).run(`ref-${order.orderId}`)
+    const id = await applied(order, { price: '10.00' })
+    await approveAfterSale(shop.db, id)
+    expect(await refusal(refund(id))).toBe(NO_REFUND_WAY)
+    expect((await applications(order))[0]!.state).toBe(1)
+    expect(await lineTotals(order.lineIds[0]!)).toEqual({ refunded_fen: 0, refunded_number: 0 })
+  })
+
   it('refuses a payment refund asked twice for the same thing, or past what was paid', async () => {
     const order = await placed({ lines: [{ price: 1000, amount: 1 }], payType: 'weixin' })
-    const refund = (amount: number, reference: string) =>
-      transaction(shop.db, (trx) => refundPayment(trx, { purpose: 'module_order', subjectId: order.orderId, amount, reference }))
-    await refund(600, 'r1')
-    expect(await refusal(refund(100, 'r1'))).toBe('该笔退款已完成')
-    expect(await refusal(refund(401, 'r2'))).toBe('退款金额超过了该笔支付的可退金额')
-    await refund(400, 'r2')
+    const refundPart = (amount: number, reference: string) =>
+      transaction(shop.db, (trx) =>
+        recordRefund(trx, shop.app.shop.payments, { purpose: 'module_order', subjectId: order.orderId, amount, reference }),
+      )
+    await refundPart(600, 'r1')
+    expect(await refusal(refundPart(100, 'r1'))).toBe('该笔退款已完成')
+    expect(await refusal(refundPart(401, 'r2'))).toBe('退款金额超过了该笔支付的可退金额')
+    await refundPart(400, 'r2')
     const attempt = await query(shop.db, `SELECT refunded FROM payment_attempts WHERE subject_id = ? AND purpose = 'module_order'`).get<{
       refunded: number
     }>(order.orderId)
@@ -290,7 +305,7 @@ describe('an application through its states', () => {
       .order_sn
     expect(await refusal(shipModuleOrder(shop.db, orderSn))).toBe(`订单${orderSn}有进行中的售后申请${id}，请先处理`)
     await approveAfterSale(shop.db, id)
-    await refundAfterSale(shop.db, id)
+    await refund(id)
     expect(await mallStock(shop.db, order.goodsIds[0]!)).toBe(stock + 2)
     const after = await call<{ list: { status: number; can_after_sale: number; after_sale: { state_text: string } } }>(
       shop.app,
@@ -311,13 +326,13 @@ describe('an application through its states', () => {
       call(shop.app, 'afterSaleDelivery', { id: String(id), express_name: '顺丰速运', express_sn }, order.token)
     expect((await send('SF1234567890')).body.msg).toBe('该申请当前无需寄回商品')
     await approveAfterSale(shop.db, id)
-    expect(await refusal(refundAfterSale(shop.db, id))).toBe(`售后申请${id}不是待退款状态`)
+    expect(await refusal(refund(id))).toBe(`售后申请${id}不是待退款状态`)
     expect((await send('12')).body.msg).toBe('快递单号格式有误')
     expect((await send('SF1234567890')).body.status).toBe(200)
     expect((await call(shop.app, 'afterSaleCancel', { id: String(id) }, order.token)).body.msg).toBe('该申请已不能撤销')
     await receiveReturn(shop.db, id)
     expect(await mallStock(shop.db, order.goodsIds[0]!)).toBe(stock + 1)
-    await refundAfterSale(shop.db, id)
+    await refund(id)
     const [record] = await applications(order)
     expect(record).toMatchObject({ state: 4, state_text: '退款成功', express_sn: 'SF1234567890', can_withdraw: 0 })
     expect(record!.timeline.map((step) => step.title)).toEqual(['提交申请', '商家同意', '寄回商品', '商家收货', '退款成功'])
@@ -330,7 +345,7 @@ describe('an application through its states', () => {
     const id = await applied(order, { price: '10.00' })
     expect((await call(shop.app, 'afterSaleCancel', { id: String(id) }, order.token)).body.status).toBe(200)
     expect(await refusal(approveAfterSale(shop.db, id))).toBe(`售后申请${id}不是待处理状态`)
-    expect(await refusal(refundAfterSale(shop.db, id))).toBe(`售后申请${id}不是待退款状态`)
+    expect(await refusal(refund(id))).toBe(`售后申请${id}不是待退款状态`)
     expect((await applications(order))[0]!.timeline.map((step) => step.title)).toEqual(['提交申请', '已撤销'])
     expect(await balanceOf(shop.db, order.userId)).toBe(0)
   })
@@ -370,8 +385,8 @@ describe('a WeChat Pay order paid through the checkout', () => {
     const order = { userId, token, orderId, lineIds: [line.line_id], goodsIds: [goodsId] }
     const id = await applied(order, { price: line.refundable_price })
     await approveAfterSale(shop.db, id)
-    expect(await refundAfterSale(shop.db, id)).toMatchObject({ amount: '12.00', way: 'weixin' })
-    expect(await refusal(refundAfterSale(shop.db, id))).toBe(`售后申请${id}不是待退款状态`)
+    expect(await refund(id)).toMatchObject({ amount: '12.00', way: 'weixin' })
+    expect(await refusal(refund(id))).toBe(`售后申请${id}不是待退款状态`)
     expect(await balanceOf(shop.db, userId)).toBe(0)
   })
 })

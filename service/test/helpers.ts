@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -9,7 +9,7 @@ import { build } from '../src/app.ts'
 import { checkReplyShape } from './reply-shape.ts'
 import type { BuildOptions } from '../src/app.ts'
 import type { Db } from '../src/db/index.ts'
-import { freshDatabase, onPostgres } from './db.ts'
+import { freshDatabase, onPostgres, query } from './db.ts'
 import type { TestDatabase } from './db.ts'
 
 export interface TestShop {
@@ -115,4 +115,20 @@ export function picture(format: PictureFormat, size = 4): Promise<Buffer> {
   return sharp({ create: { width: size, height: size, channels: 3, background: { r: 200, g: 40, b: 40 } } })
     .toFormat(format)
     .toBuffer()
+}
+
+/** The names of the pictures a shop keeps: in its folder, or in the database on PostgreSQL. */
+export async function storedPictures(shop: TestShop): Promise<string[]> {
+  if (shop.app.shop.uploads.kind === 'database') {
+    const rows = await query(shop.db, 'SELECT name FROM upload_contents ORDER BY name').all<{ name: string }>()
+    return rows.map((row) => row.name)
+  }
+  return existsSync(shop.uploadDir) ? readdirSync(shop.uploadDir) : []
+}
+
+/** One kept picture's bytes. */
+export async function storedPicture(shop: TestShop, name: string): Promise<Buffer> {
+  const bytes = await shop.app.shop.uploads.read(name)
+  if (bytes === undefined) throw new Error(`no picture ${name}`)
+  return bytes
 }

@@ -29,6 +29,8 @@ const SERVED: readonly EndpointName[] = [
   'getContentDetail',
   'checkUpdate',
   'appAuth',
+  'wxAuth',
+  'getWxConfig',
   'register',
   'loginByPwdOrCode',
   'logout',

@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope, UploadReply } from '@orvanta/wire'
 import { UPLOAD_IMAGE_PATH } from '@orvanta/wire'
@@ -107,8 +105,13 @@ describe('the columns that keep uploads', () => {
 
     vi.setSystemTime(Date.now() + 25 * 3600 * 1000)
     await send()
-    const kept = (url: string) => existsSync(join(target.uploadDir, url.split('/').at(-1) ?? ''))
-    expect({ avatar: kept(avatar), voucher: kept(voucher), payCode: kept(payCode), unused: kept(unused) }).toEqual({
+    const kept = (url: string) => target.app.shop.uploads.has(url.split('/').at(-1) ?? '')
+    expect({
+      avatar: await kept(avatar),
+      voucher: await kept(voucher),
+      payCode: await kept(payCode),
+      unused: await kept(unused),
+    }).toEqual({
       avatar: true,
       voucher: true,
       payCode: true,

@@ -5,6 +5,7 @@ import type { Envelope, UploadReply } from '@orvanta/wire'
 import { UPLOAD_IMAGE_PATH } from '@orvanta/wire'
 import { multipart, openShop, picture } from './helpers.ts'
 import type { TestShop } from './helpers.ts'
+import { onPostgres } from './db.ts'
 
 /** How the next write into the upload folder goes wrong, if at all. */
 const fault = vi.hoisted(() => ({ uploadDir: '', kind: undefined as 'disk full' | 'name taken' | undefined }))
@@ -40,7 +41,8 @@ async function upload(target: TestShop) {
   return response.json<Envelope<UploadReply | null>>()
 }
 
-describe('an upload whose file cannot be written', () => {
+// The folder's own writes: on PostgreSQL the pictures go into the database instead.
+describe.skipIf(onPostgres)('an upload whose file cannot be written', () => {
   it('leaves no truncated file behind on a full disk, and stores the next picture once there is room', async () => {
     shop = await openShop()
     fault.uploadDir = shop.uploadDir

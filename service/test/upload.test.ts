@@ -1,11 +1,12 @@
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
 import sharp from 'sharp'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope, UploadReply } from '@orvanta/wire'
 import { UPLOAD_IMAGE_PATH } from '@orvanta/wire'
-import { call, DEMO_PASSWORD, DEMO_PHONE, loginToken, multipart, openShop, picture } from './helpers.ts'
+import { call, DEMO_PASSWORD, DEMO_PHONE, loginToken, multipart, openShop, picture, storedPicture, storedPictures } from './helpers.ts'
+import { onPostgres } from './db.ts'
 import type { TestShop } from './helpers.ts'
 
 /** A real 1 × 1 PNG, built here so that the test shows what it sends. */
@@ -61,13 +62,13 @@ describe('image upload', () => {
     expect(url).toMatch(/^http:\/\/localhost\/uploads\/[0-9a-f]{32}\.png$/)
 
     const name = url.split('/').at(-1) ?? ''
-    expect(readdirSync(shop.uploadDir)).toEqual([name])
+    expect(await storedPictures(shop)).toEqual([name])
     expect(existsSync(join(shop.dir, 'avatar.png'))).toBe(false)
 
     const served = await shop.app.inject({ method: 'GET', url: new URL(url).pathname })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
-    expect(served.rawPayload.equals(readFileSync(join(shop.uploadDir, name)))).toBe(true)
+    expect(served.rawPayload.equals(await storedPicture(shop, name))).toBe(true)
     expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
   })
 
@@ -80,8 +81,8 @@ describe('image upload', () => {
     shop = await openShop()
     const reply = await upload(shop, multipart('file', 'photo.png', 'application/octet-stream', await picture(format)))
     expect(reply.body.data?.file.url).toMatch(new RegExp(`/uploads/[0-9a-f]{32}\\.${ext}$`))
-    const [name = ''] = readdirSync(shop.uploadDir)
-    expect((await sharp(join(shop.uploadDir, name)).metadata()).format).toBe(format)
+    const [name = ''] = await storedPictures(shop)
+    expect((await sharp(await storedPicture(shop, name)).metadata()).format).toBe(format)
   })
 
   it("drops a photo's metadata and anything hidden after the picture", async () => {
@@ -95,7 +96,7 @@ describe('image upload', () => {
 
     const reply = await upload(shop, multipart('file', 'photo.jpg', 'image/jpeg', polyglot))
     expect(reply.body.status).toBe(200)
-    const stored = readFileSync(join(shop.uploadDir, readdirSync(shop.uploadDir)[0] ?? ''))
+    const stored = await storedPicture(shop, (await storedPictures(shop))[0] ?? '')
     expect((await sharp(stored).metadata()).exif).toBeUndefined()
     expect(stored.toString('latin1')).not.toMatch(/PhoneMaker|secret-owner|<script/)
   })
@@ -115,7 +116,7 @@ describe('image upload', () => {
     shop = await openShop()
     const reply = await upload(shop, multipart('file', 'photo.jpg', 'image/jpeg', await photo(width, height, orientation)))
     expect(reply.body.status).toBe(200)
-    const stored = await sharp(join(shop.uploadDir, readdirSync(shop.uploadDir)[0] ?? '')).metadata()
+    const stored = await sharp(await storedPicture(shop, (await storedPictures(shop))[0] ?? '')).metadata()
     expect([stored.width, stored.height]).toEqual(shown)
   })
 
@@ -124,7 +125,7 @@ describe('image upload', () => {
     // 6000 × 5000: 30 MP, a few kilobytes of JPEG.
     const reply = await upload(shop, multipart('file', 'huge.jpg', 'image/jpeg', await photo(6000, 5000)))
     expect(reply.body).toEqual({ status: 400, msg: '图片像素过多，请选择不超过 2500 万像素的图片', data: null })
-    expect(readdirSync(shop.uploadDir)).toEqual([])
+    expect(await storedPictures(shop)).toEqual([])
   })
 
   it('builds the address from the configured public URL when there is one', async () => {
@@ -155,7 +156,7 @@ describe('image upload', () => {
     const reply = await upload(shop, body)
     expect(reply.http).toBe(200)
     expect(reply.body).toEqual({ status: 400, msg, data: null })
-    expect(readdirSync(shop.uploadDir)).toEqual([])
+    expect(await storedPictures(shop)).toEqual([])
   })
 
   it('refuses a picture above the size limit', async () => {
@@ -163,7 +164,7 @@ describe('image upload', () => {
     const big = Buffer.concat([tinyPng(), Buffer.alloc(1024 * 1024)])
     const reply = await upload(shop, multipart('file', 'big.png', 'image/png', big))
     expect(reply.body).toEqual({ status: 400, msg: '图片不能超过 1MB', data: null })
-    expect(readdirSync(shop.uploadDir)).toEqual([])
+    expect(await storedPictures(shop)).toEqual([])
   })
 
   it('refuses a picture above the size limit sent over the network, where the limit cuts the part short', async () => {
@@ -181,7 +182,7 @@ describe('image upload', () => {
       replies.push((await response.json()) as Envelope<UploadReply | null>)
     }
     expect(replies.map((reply) => reply.msg)).toEqual(Array(5).fill('图片不能超过 5MB'))
-    expect(readdirSync(shop.uploadDir)).toEqual([])
+    expect(await storedPictures(shop)).toEqual([])
   })
 
   it('needs no token', async () => {
@@ -191,7 +192,7 @@ describe('image upload', () => {
     expect(reply.body.status).toBe(200)
   })
 
-  it('says so in the envelope when the picture cannot be stored', async () => {
+  it.skipIf(onPostgres)('says so in the envelope when the picture cannot be stored', async () => {
     shop = await openShop()
     // The folder is gone and a file stands in its place: no picture can be written under it.
     rmSync(shop.uploadDir, { recursive: true })
@@ -214,7 +215,7 @@ describe('upload limits', () => {
     for (let i = 0; i < 4; i++) statuses.push((await upload(shop, multipart('file', 'a.png', 'image/png', tinyPng()))).body)
     expect(statuses.map((reply) => reply.status)).toEqual([200, 200, 200, 429])
     expect(statuses[3]).toEqual({ status: 429, msg: '上传过于频繁，请60分钟后再试', data: null })
-    expect(readdirSync(shop.uploadDir)).toHaveLength(3)
+    expect(await storedPictures(shop)).toHaveLength(3)
 
     const other = await shop.app.inject({
       method: 'POST',
@@ -244,13 +245,13 @@ describe('upload limits', () => {
     const saved = await call(shop.app, 'editUserInfo', { avatar: first.data?.file.url ?? '' }, token)
     expect(saved.body.status).toBe(200)
     expect((await send()).status).toBe(200)
-    expect(readdirSync(shop.uploadDir)).toHaveLength(3)
+    expect(await storedPictures(shop)).toHaveLength(3)
 
     // A day later the unused ones are removed and the avatar stays.
     vi.setSystemTime(Date.now() + 25 * 3600 * 1000)
     expect((await send()).status).toBe(200)
     const avatarName = (first.data?.file.url ?? '').split('/').at(-1)
-    const left = readdirSync(shop.uploadDir)
+    const left = await storedPictures(shop)
     expect(left).toHaveLength(2)
     expect(left).toContain(avatarName)
   })

@@ -1,5 +1,3 @@
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { MemberDataReply, MoneyRecordRow, PagedReply, UserInfoReply, WalletPaymentReply, WalletRechargeData } from '@orvanta/wire'
 import { SANDBOX_PAY_NOTIFY_PATH } from '@orvanta/wire'
@@ -36,7 +34,7 @@ const qrcodeUrl = () => `http://localhost/uploads/${STORED}`
 
 describe('a wallet withdrawal', () => {
   beforeEach(async () => {
-    writeFileSync(join(shop.uploadDir, STORED), 'x')
+    if (!(await shop.app.shop.uploads.has(STORED))) await shop.app.shop.uploads.save(STORED, Buffer.from('x'))
     await setSetting(shop.db, 'wallet.is_cash', 1)
     token = await shopperWith(30_000)
   })

@@ -20,8 +20,8 @@ export const AFTER_SALE_KIND = { refundOnly: 1, returnAndRefund: 2 } as const
 
 /**
  * Where an application stands. It moves only forward: waiting → approved → (a return:
- * sent back → received) → refunded; or waiting → rejected; or, before any goods or money
- * moved, → withdrawn.
+ * sent back → received) → refunded, through refunding while a payment way has yet to say
+ * the money arrived; or waiting → rejected; or, before any goods or money moved, → withdrawn.
  */
 export const AFTER_SALE_STATE = {
   withdrawn: -2,
@@ -31,6 +31,7 @@ export const AFTER_SALE_STATE = {
   sentBack: 2,
   received: 3,
   refunded: 4,
+  refunding: 5,
 } as const
 
 export type AfterSaleRecord = Static<typeof S.AfterSaleRecord>

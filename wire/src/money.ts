@@ -20,3 +20,19 @@ export function fenToText(fen: number): string {
   const abs = Math.abs(fen)
   return `${sign}${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
+
+/**
+ * The member discount in fen on a goods amount in fen: `percent` per cent of it, rounded
+ * half up to the fen, so the goods amount, the discount and what remains always add up.
+ * Client and service both count it with this rule; a percent that is not a number above
+ * 0 gives no discount.
+ */
+export function memberDiscountFen(goodsFen: number, percent: number): number {
+  if (!Number.isFinite(percent) || percent <= 0) return 0
+  return Math.floor((goodsFen * percent + 50) / 100)
+}
+
+/** What one piece costs a member: its price less the member discount, as the checkout counts it. */
+export function memberPriceFen(priceFen: number, percent: number): number {
+  return priceFen - memberDiscountFen(priceFen, percent)
+}

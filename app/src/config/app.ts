@@ -5,6 +5,12 @@ export const appIdentity = {
   /** What the platform reports as the app's version; the update check sends these. */
   versionName: '1.07',
   versionCode: 107,
+  /**
+   * The version the in-app update prompts compare with the service's `android_version`. It
+   * is a setting of its own, not derived from the version name, but names the same release:
+   * the settings row and the version page then tell the shopper one version.
+   */
+  inAppVersion: '1.07',
   appId: 'orvanta.shop',
   locale: 'zh-Hans',
   entryPage: '/pages/index/index',

@@ -9,6 +9,7 @@ import type { ShowModalOptions } from '../common/modal.ts'
 import type { OAuthService } from '../runtime/oauth.ts'
 import type { KeyValueStore } from '../runtime/storage.ts'
 import type { ToastIcon } from '../runtime/ui.ts'
+import type { AppEventChannel, AppEvents, ResultEvent } from './events.ts'
 
 export interface ToastOptions {
   /** Text only when absent. */
@@ -22,12 +23,8 @@ export interface PagePlatform {
   /** The service's endpoints. A rejected request has already been shown to the shopper. */
   readonly api: Api
   readonly storage: KeyValueStore
-  readonly events: {
-    on(name: string, handler: (payload?: unknown) => void): void
-    /** Removes every handler of the name. */
-    off(name: string): void
-    emit(name: string, payload?: unknown): void
-  }
+  /** The app-wide events, each name with its payload. */
+  readonly events: AppEventChannel
 
   /** WeChat's login and profile (the sandbox sheet in the browser). */
   readonly oauth: OAuthService
@@ -49,6 +46,11 @@ export interface PagePlatform {
   switchTo(url: string): void
   relauchTo(url?: string): void
   goBack(delta?: number): void
+  /**
+   * Opens a chooser page and hears its answer once: the pick it hands back by `name` before
+   * going back. A handler of that name left from an earlier opening is dropped first.
+   */
+  openForResult<K extends ResultEvent>(url: string, name: K, onResult: (payload: AppEvents[K]) => void): void
   /** A header's back arrow: one page back, or the home tab from a page opened alone. */
   backOrHome(): void
 

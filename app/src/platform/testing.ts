@@ -5,6 +5,7 @@ import type { Api } from '../api/index.ts'
 import type { EndpointTypes } from '../api/types.ts'
 import type { OAuthService } from '../runtime/oauth.ts'
 import type { KeyValueStore } from '../runtime/storage.ts'
+import { openForResult, type EventName } from './events.ts'
 import { setActivePlatform, type PagePlatform } from './index.ts'
 
 type Spied<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> : T[K] }
@@ -20,7 +21,12 @@ export interface FakePlatform extends Omit<Spied<PagePlatform>, 'api' | 'storage
   api: FakeApi
   /** A working store in memory, its methods spies; `entries` shows what it holds. */
   storage: KeyValueStore & { readonly entries: Map<string, unknown> }
-  events: Spied<PagePlatform['events']>
+  /** Spies; a test calls a registered handler with whatever payload it means to hand over. */
+  events: {
+    on: Mock<(name: EventName, handler: (payload?: unknown) => void) => void>
+    off: Mock<(name: EventName) => void>
+    emit: Mock<(name: EventName, payload?: unknown) => void>
+  }
   oauth: Spied<OAuthService>
 }
 
@@ -91,6 +97,9 @@ export function fakePlatform(setup: FakeSetup = {}): FakePlatform {
     switchTo: vi.fn(),
     relauchTo: vi.fn(),
     goBack: vi.fn(),
+    openForResult: vi.fn<PagePlatform['openForResult']>((url, name, onResult) =>
+      openForResult(platform.events as PagePlatform['events'], platform.navigateTo, url, name, onResult),
+    ),
     backOrHome: vi.fn(),
     vibrate: vi.fn(),
     stopPullDownRefresh: vi.fn(),

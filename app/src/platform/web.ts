@@ -4,12 +4,12 @@ import { showModal } from '../common/modal.ts'
 import { chooseImg } from '../common/ui.ts'
 import { navigation } from '../router/navigation.ts'
 import { impact, setClipboard, vibrate as vibrateDevice } from '../runtime/device.ts'
-import { eventChannel } from '../runtime/events.ts'
 import { oauth } from '../runtime/oauth.ts'
 import { usePageContext, usePageControls } from '../runtime/pages/index.ts'
 import { storage } from '../runtime/storage.ts'
 import { hideLoading, showLoading, toast } from '../runtime/ui.ts'
 import { useSession } from '../store/index.ts'
+import { appEvents, openForResult } from './events.ts'
 import type { PagePlatform } from './index.ts'
 
 export const DEFAULT_VIBRATION_MS = 50
@@ -21,7 +21,7 @@ export function createWebPlatform(): PagePlatform {
   const platform: PagePlatform = {
     api,
     storage,
-    events: eventChannel,
+    events: appEvents,
     oauth,
     toast: (title, options = {}) => toast({ title, icon: options.icon ?? 'none', ...options }),
     showLoading: (title, options = {}) => showLoading({ title, mask: options.mask ?? false }),
@@ -34,6 +34,7 @@ export function createWebPlatform(): PagePlatform {
     switchTo: (url) => go(navigation.switchTo(url)),
     relauchTo: (url) => go(navigation.relauchTo(url)),
     goBack: (delta) => go(navigation.goBack(delta)),
+    openForResult: (url, name, onResult) => openForResult(appEvents, platform.navigateTo, url, name, onResult),
     backOrHome: () => go(navigation.backOrHome()),
     vibrate(ms = DEFAULT_VIBRATION_MS) {
       if (useSession().platform === 'ios') impact('medium')

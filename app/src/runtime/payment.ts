@@ -3,6 +3,7 @@
  * web build asks the user in a sandbox sheet; the service, not this answer, decides whether
  * an order is paid.
  */
+import { bridgePay, h5PaymentAddress, inWechatBrowser, jsapiParameters } from './wechat.ts'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -114,7 +115,27 @@ export function setPaymentService(next: PaymentService): void {
   service = next
 }
 
+/**
+ * A shop with a real WeChat Pay account hands out WeChat's own parameters: inside WeChat's
+ * browser they go to its payment bridge, elsewhere the shopper is sent to WeChat Pay's page.
+ * The sandbox's parameters, and anything else, go to the payment service.
+ */
+async function realWechatPayment(request: PaymentRequest): Promise<PaymentSuccess | undefined> {
+  if (request.provider !== 'wxpay') return undefined
+  const params = parameters(request.orderInfo)
+  if (typeof params.h5_url === 'string' && params.h5_url !== '') {
+    window.location.assign(h5PaymentAddress(params.h5_url, window.location.href))
+    // The page is left for WeChat Pay's; the shopper comes back to a page that asks the service.
+    return new Promise<never>(() => {})
+  }
+  const fields = jsapiParameters(params)
+  if (fields === undefined || !inWechatBrowser()) return undefined
+  const outcome = await bridgePay(fields)
+  if (outcome !== 'ok') throw new PaymentFailure(outcome, `requestPayment:fail ${outcome}`)
+  return { provider: request.provider, errMsg: 'requestPayment:ok' }
+}
+
 /** Resolves when the payment went through; rejects with PaymentFailure, a cancel included. */
-export function requestPayment(request: PaymentRequest): Promise<PaymentSuccess> {
-  return service.requestPayment(request)
+export async function requestPayment(request: PaymentRequest): Promise<PaymentSuccess> {
+  return (await realWechatPayment(request)) ?? service.requestPayment(request)
 }

@@ -7,7 +7,8 @@
 import { reactive } from 'vue'
 import { appIdentity } from '../config/app.ts'
 import { tabBar } from '../config/tabbar.ts'
-import { backOrHome, goBack, navigateTo, relauchTo } from '../router/navigation.ts'
+import { loginReturn } from '../router/loginReturn.ts'
+import { goBack, navigateTo, relauchTo } from '../router/navigation.ts'
 import { onQuit, quit } from '../runtime/device.ts'
 import { bindHistory, type HistoryBinding } from '../runtime/pages/history.ts'
 import { firstPageRendered, pageStack } from '../runtime/pages/index.ts'
@@ -36,8 +37,8 @@ let started = false
 export async function startShell(options: ShellOptions = {}): Promise<void> {
   if (started) return
   started = true
-  // After a login with no page below (a deep link to the login page), the shopper lands on the home tab.
-  bindNavigation({ back: () => void backOrHome(), relaunch: (path) => void relauchTo(path) })
+  // After a login the shopper returns to the page that asked for it, else one page back (the home tab with none below).
+  bindNavigation({ back: () => void loginReturn.returnAfterLogin(), relaunch: (path) => void relauchTo(path) })
 
   // Bound before the prompt, so that the back key cannot leave the app while it is up.
   const history: HistoryBinding = bindHistory({

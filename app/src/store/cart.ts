@@ -1,4 +1,19 @@
+/**
+ * The cart store: the snapshot of the shopper's cart with the selection kept on the phone,
+ * and the count on the cart badges (kept under `cart` and `cartNum`). The badges count the
+ * main shop's cart rows too: the cart page they open shows both.
+ */
+import { defineStore } from 'pinia'
+import { computed, reactive, ref } from 'vue'
+import { api } from '../api/index.ts'
+import { storage } from '../runtime/storage.ts'
+import { isFilled, persistedKeys, withFallback } from './persisted.ts'
 import type { CartGroup } from './state.ts'
+
+/** Cart rows are plain JSON from the service; a JSON copy also sheds the store's reactive proxies. */
+export function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
 
 /**
  * Carries the selection kept on the phone over to a fresh cart from the service.
@@ -6,11 +21,6 @@ import type { CartGroup } from './state.ts'
  * `select` of the first previous row with the same id (5 and "5" are the same id)
  * and a row never seen before keeps what the reply gave it.
  */
-/** Cart rows are plain JSON from the service; a JSON copy also sheds the store's reactive proxies. */
-export function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
-}
-
 export function mergeCartSelection(previous: readonly CartGroup[], fresh: CartGroup[]): CartGroup[] {
   const merged: CartGroup[] = deepCopy(fresh)
   if (previous.length === 0) {
@@ -26,3 +36,48 @@ export function mergeCartSelection(previous: readonly CartGroup[], fresh: CartGr
   }
   return merged
 }
+
+export const useCartStore = defineStore('cart', () => {
+  const state = reactive({ cart: [] as CartGroup[], cartNum: 0 as number | string })
+  const stored = persistedKeys<{ cart: CartGroup[]; cartNum: number | string }>(['cart', 'cartNum'])
+
+  const cart = computed<CartGroup[]>(() => withFallback(state.cart, stored.cart, []))
+  const cartNum = computed<number | string>(() =>
+    withFallback<number | string>(state.cartNum, stored.cartNum, '', (v) => !isFilled(v) || v === 0),
+  )
+
+  /** The rows of the main shop's cart, as its first page last said (`count_list`). */
+  const mainCount = ref(0)
+  /** What the cart badges show: the mall's pieces and the main shop's rows. */
+  const badgeCount = computed(() => (Number(cartNum.value) || 0) + mainCount.value)
+
+  function applyMainCount(count: unknown): void {
+    mainCount.value = Math.max(0, Math.trunc(Number(count)) || 0)
+  }
+  /** The main cart's count, or nothing when it cannot be had: the mall's count still updates. */
+  async function fetchMainCount(): Promise<number | undefined> {
+    try {
+      return Number((await api.getCartList({ limit: 1, page: 1 })).data.count_list)
+    } catch {
+      return undefined
+    }
+  }
+
+  function applyCart(payload: { cart: CartGroup[]; cartNum?: number | string; t?: number }): void {
+    state.cart = payload.cart
+    storage.set('cart', payload.cart)
+    if (payload.t === 1) {
+      state.cartNum = payload.cartNum ?? 0
+      storage.set('cartNum', state.cartNum)
+    }
+  }
+  async function updateCart(): Promise<void> {
+    const [reply, main] = await Promise.all([api.cartList({}), fetchMainCount()])
+    if (main !== undefined) applyMainCount(main)
+    const data = (reply.data ?? {}) as { list?: CartGroup[]; cart_num?: number | string }
+    const fresh = mergeCartSelection(deepCopy(cart.value), data.list ?? [])
+    storage.set('cartUpdateTime', Date.now())
+    applyCart({ cart: fresh, cartNum: data.cart_num ?? 0, t: 1 })
+  }
+  return { state, cart, cartNum, mainCount, badgeCount, applyCart, applyMainCount, updateCart }
+})

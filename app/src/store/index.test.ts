@@ -19,7 +19,9 @@ vi.mock('../runtime/ui.ts', () => calls.ui)
 import { storage } from '../runtime/storage.ts'
 import { eventChannel } from '../runtime/events.ts'
 import { bindNavigation, updateNoteText, useSession } from './index.ts'
-import { defaultTheme } from './theme.ts'
+import { useCartStore } from './cart.ts'
+import { useSiteStore } from './site.ts'
+import { defaultTheme, useThemeStore } from './theme.ts'
 
 const KEYS = [
   'token',
@@ -50,6 +52,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // A disposed store stops hearing the key-value store, as the app's one store never does.
+  for (const use of [useSession, useSiteStore, useCartStore, useThemeStore]) use().$dispose()
   vi.useRealTimers()
   vi.clearAllMocks()
 })
@@ -85,6 +89,22 @@ describe('getters fall back to the key-value store', () => {
     storage.set('cart', [{ goods_list: [{ id: 1 }] }])
     expect(session.cartNum).toBe(7)
     expect(session.cart).toEqual([{ goods_list: [{ id: 1 }] }])
+  })
+
+  it('reads each key once; a write elsewhere in the store makes no getter read again', () => {
+    storage.set('user', { id: 1 })
+    const session = useSession()
+    const read = vi.spyOn(storage, 'get')
+    const getters = () => [session.token, session.user, session.site, session.navs, session.cart, session.cartNum, session.theme]
+    getters()
+    storage.set('order_tab', 2)
+    storage.set('userUpdateTime', 1)
+    getters()
+    expect(read).not.toHaveBeenCalled()
+    storage.remove('user')
+    expect(session.user).toBeNull()
+    expect(read.mock.calls).toEqual([['user']])
+    read.mockRestore()
   })
 
   it('the theme is the stored record, else the defaults', () => {
@@ -254,6 +274,20 @@ describe('actions', () => {
     expect(session.cart.flatMap((g) => g.goods_list.map((r) => r.select))).toEqual(selects)
     expect(session.cartNum).toBe(4)
     expect(typeof storage.get('cartUpdateTime')).toBe('number')
+  })
+
+  it("updateCart also counts the main shop's cart rows for the badges, and keeps the last count when that request fails", async () => {
+    const session = useSession()
+    answer('cartList', { list: [], cart_num: 4 })
+    answer('getCartList', { list: [], count_page: 1, count_list: 3 })
+    await session.updateCart()
+    expect(calls.api.getCartList).toHaveBeenCalledWith({ limit: 1, page: 1 })
+    expect(session.cartBadgeCount).toBe(7)
+
+    calls.api.getCartList = vi.fn().mockRejectedValue(new Error('down'))
+    answer('cartList', { list: [], cart_num: 1 })
+    await session.updateCart()
+    expect(session.cartBadgeCount).toBe(4)
   })
 
   it('applyCart with t other than 1 leaves the count alone', () => {

@@ -1,26 +1,32 @@
 /**
- * The session store: the one app-wide state container. Pages read its getters and call
- * its actions. The actions that only change state (`setLogin`, `applyLogin`, ...) show
- * nothing and schedule nothing; the ones that talk to the service or the shopper
- * (`login`, `logout`, `updateProfile`, ...) do that around them.
+ * The session store: the login, the user record, the configuration record, the platform
+ * name and the download addresses. The site, the cart and the theme are stores of their
+ * own (`site.ts`, `cart.ts`, `theme.ts`); this store hands their members on under the
+ * names pages read from the session (`session.site`, `session.cart`, `session.theme`, ...).
+ *
+ * The actions that only change state (`setLogin`, `applyLogin`, ...) show nothing and
+ * schedule nothing; the ones that talk to the service or the shopper (`login`, `logout`,
+ * `updateProfile`, ...) do that around them.
  */
 import { defineStore } from 'pinia'
-import { computed, reactive, ref } from 'vue'
-import type { ConfigInfo, RequestOf, SiteRecord, UserRecord } from '@orvanta/wire'
+import { computed, reactive, toRef } from 'vue'
+import type { ConfigInfo, RequestOf, UserRecord } from '@orvanta/wire'
 import { api } from '../api/index.ts'
 import { bindSession } from '../api/config.ts'
 import { showModal } from '../common/modal.ts'
 import { appIdentity } from '../config/app.ts'
 import { openURL } from '../runtime/device.ts'
-import { onStorageChange, storage } from '../runtime/storage.ts'
+import { storage } from '../runtime/storage.ts'
 import { getSystemInfo } from '../runtime/system.ts'
 import { hideLoading, showLoading, toast } from '../runtime/ui.ts'
-import { eventChannel } from '../runtime/events.ts'
-import { deepCopy, mergeCartSelection } from './cart.ts'
-import { initialState, type CartGroup, type NavEntry } from './state.ts'
-import { createThemeModule, type ThemeRecord } from './theme.ts'
+import { useCartStore } from './cart.ts'
+import { isFilled, persistedKeys, withFallback } from './persisted.ts'
+import { useSiteStore } from './site.ts'
+import { initialState } from './state.ts'
+import { useThemeStore } from './theme.ts'
 
 export type { CartGroup, CartGoodsRow, NavEntry, SessionState } from './state.ts'
+export { toNavEntries } from './site.ts'
 
 export const HOME_PAGE = '/pages/index/index'
 export const LOGIN_BACK_DELAY_MS = 1500
@@ -40,109 +46,63 @@ export function bindNavigation(nav: StoreNavigation): void {
   navigation = nav
 }
 
-function isFilled(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return false
-  if (Array.isArray(value)) return value.length > 0
-  return true
-}
-
-/** The state value when it is filled, else the stored one when that is, else the default. */
-function withFallback<T>(value: T, key: string, fallback: T, isEmpty: (v: unknown) => boolean = (v) => !isFilled(v)): T {
-  if (!isEmpty(value)) return value
-  const stored = storage.get<T>(key)
-  return isEmpty(stored) ? fallback : (stored as T)
-}
-
-export function toNavEntries(site: SiteRecord): NavEntry[] {
-  return (site.bar ?? []).map((item) => ({
-    pagePath: item.url,
-    iconPath: item.image,
-    selectedIconPath: item.light_image,
-    text: item.title,
-    sort: item.sort,
-  }))
-}
-
 /** The update note writes its line breaks as the two characters backslash and n. */
 export function updateNoteText(note: string): string {
   return note.replace(/\\n/g, '\n')
 }
 
 export const useSession = defineStore('session', () => {
-  const state = reactive(initialState())
-  const themeModule = createThemeModule()
-  // The getters fall back to the key-value store, which Vue cannot watch: every write
-  // bumps this counter, so a getter is recomputed when a key it may read changes.
-  const storageTick = ref(0)
-  onStorageChange(() => storageTick.value++)
-  const stored = <T>(read: () => T) => computed<T>(() => (storageTick.value, read()))
-  /** Settles once the first site record of this start has arrived or failed to. */
-  let siteReady: Promise<void> | undefined
+  const siteStore = useSiteStore()
+  const cartStore = useCartStore()
+  const themeStore = useThemeStore()
+  const own = reactive(initialState())
+  // One state record for the pages and tests that read `session.state`: the session's own
+  // fields, and the site's and cart's as references into their stores.
+  const state = reactive({
+    ...Object.fromEntries(Object.keys(own).map((key) => [key, toRef(own, key as keyof typeof own)])),
+    site: toRef(siteStore.state, 'site'),
+    navs: toRef(siteStore.state, 'navs'),
+    cart: toRef(cartStore.state, 'cart'),
+    cartNum: toRef(cartStore.state, 'cartNum'),
+  }) as typeof own & typeof siteStore.state & typeof cartStore.state
+  const stored = persistedKeys<{ token: string; user: UserRecord }>(['token', 'user'])
 
-  const loginStatus = computed(() => state.loginStatus)
-  const token = stored(() => withFallback(state.token, 'token', ''))
-  const user = stored<UserRecord | null>(() => withFallback<UserRecord | '' | null>(state.user, 'user', null) || null)
-  const navs = stored<NavEntry[]>(() => withFallback(state.navs, 'navs', []))
-  const site = stored<SiteRecord | null>(() => withFallback(state.site, 'site', null))
-  const cart = stored<CartGroup[]>(() => withFallback(state.cart, 'cart', []))
-  const cartNum = stored<number | string>(() => withFallback<number | string>(state.cartNum, 'cartNum', '', (v) => !isFilled(v) || v === 0))
-  const configInfo = computed(() => state.configInfo)
-  const platform = computed(() => state.platform)
-  const theme = stored<ThemeRecord>(() => themeModule.getters.theme())
-
-  /** True when a navigation entry has exactly this page path (the caller removes any query). */
-  function isNav(path: string): boolean {
-    return navs.value.some((entry) => entry.pagePath === path)
-  }
+  const loginStatus = computed(() => own.loginStatus)
+  const token = computed(() => withFallback(own.token, stored.token, ''))
+  const user = computed<UserRecord | null>(() => withFallback<UserRecord | '' | null>(own.user, stored.user, null) || null)
+  const configInfo = computed(() => own.configInfo)
+  const platform = computed(() => own.platform)
 
   // State changes: synchronous, no toasts, no timers.
 
   function setLogin(): void {
-    state.loginStatus = isFilled(storage.get('token'))
+    own.loginStatus = isFilled(stored.token)
   }
   function setPlatform(name: string): void {
-    state.platform = name
+    own.platform = name
   }
   function applyLogin(payload: { token: string; user?: UserRecord }): void {
-    state.token = payload.token
+    own.token = payload.token
     storage.set('token', payload.token)
     if (payload.user) {
-      state.user = payload.user
+      own.user = payload.user
       storage.set('user', payload.user)
     }
     setLogin()
   }
   function applyLogout(): void {
-    state.token = ''
-    state.user = ''
+    own.token = ''
+    own.user = ''
     for (const key of ['token', 'user', 'userUpdateTime', 'cart', 'cartUpdateTime']) storage.remove(key)
     setLogin()
   }
-  function setGlobalData(payload: { site: SiteRecord; navs: NavEntry[] }): void {
-    state.site = payload.site
-    storage.set('site', payload.site)
-    state.navs = payload.navs
-    storage.set('navs', payload.navs)
-    storage.set('updateTime', Date.now())
-  }
   function applyProfile(payload: { user: UserRecord }): void {
-    state.user = payload.user
+    own.user = payload.user
     storage.set('user', payload.user)
     storage.set('userUpdateTime', Date.now())
   }
   function updateConfig(config: ConfigInfo): void {
-    state.configInfo = config
-  }
-  function applyCart(payload: { cart: CartGroup[]; cartNum?: number | string; t?: number }): void {
-    state.cart = payload.cart
-    storage.set('cart', payload.cart)
-    if (payload.t === 1) {
-      state.cartNum = payload.cartNum ?? 0
-      storage.set('cartNum', state.cartNum)
-    }
-  }
-  function setTheme(record: ThemeRecord): void {
-    themeModule.mutations.setTheme(record)
+    own.configInfo = config
   }
 
   // Actions: they talk to the service and the shopper around the state changes above.
@@ -162,6 +122,12 @@ export const useSession = defineStore('session', () => {
     if (reply.status !== 200) return
     loggedIn({ token: reply.data.token, user: reply.data.userInfo })
   }
+  /** Inside WeChat's browser: the code of the official account's authorisation, exchanged by the service. */
+  async function webAuthLogin(code: string): Promise<void> {
+    const reply = await api.wxAuth({ code })
+    if (reply.status !== 200) return
+    loggedIn({ token: reply.data.token, user: reply.data.userInfo })
+  }
   async function login(fields: LoginFields): Promise<void> {
     const reply = await api.loginByPwdOrCode(fields)
     loggedIn({ token: reply.data.token, user: reply.data.userInfo })
@@ -169,27 +135,12 @@ export const useSession = defineStore('session', () => {
   function logout(): void {
     // The service ends the session too. Sent while the token is still held, and not
     // waited for: leaving the app never depends on the network.
-    if (state.loginStatus) api.logout().catch(() => {})
+    if (own.loginStatus) api.logout().catch(() => {})
     showLoading({ title: '请稍后...', mask: true })
     applyLogout()
     hideLoading()
     toast({ title: '已退出登录', icon: 'none' })
     setTimeout(() => navigation.relaunch(HOME_PAGE), LOGOUT_RELAUNCH_DELAY_MS)
-  }
-  async function loadGlobalData(fields: RequestOf<'globalData'>): Promise<void> {
-    const reply = await api.globalData(fields)
-    const record = reply.data?.list ?? {}
-    setGlobalData({ site: record, navs: toNavEntries(record) })
-    eventChannel.emit('setNav', true)
-  }
-  function getGlobalData(fields: RequestOf<'globalData'> = {}): Promise<void> {
-    const run = loadGlobalData(fields)
-    siteReady ??= run.catch(() => undefined)
-    return run
-  }
-  /** Resolves when the site record of this start is in (or its request failed). */
-  function whenSiteReady(): Promise<void> {
-    return siteReady ?? Promise.resolve()
   }
   async function refreshProfile(): Promise<void> {
     const profile = await api.userInfo()
@@ -213,24 +164,16 @@ export const useSession = defineStore('session', () => {
    * been shown by the HTTP client and leaves the page with what it has.
    */
   async function ensureConfigInfo(): Promise<void> {
-    if (state.configInfo || !state.loginStatus) return
+    if (own.configInfo || !own.loginStatus) return
     try {
       await updateProfile()
     } catch {
       // Shown by the HTTP client.
     }
   }
-  async function updateCart(): Promise<void> {
-    const reply = await api.cartList({})
-    const data = (reply.data ?? {}) as { list?: CartGroup[]; cart_num?: number | string }
-    const previous = deepCopy(cart.value)
-    const fresh = mergeCartSelection(previous, data.list ?? [])
-    storage.set('cartUpdateTime', Date.now())
-    applyCart({ cart: fresh, cartNum: data.cart_num ?? 0, t: 1 })
-  }
   async function getUpdateaURL(): Promise<void> {
     const reply = await api.getAPPUpdateUrl()
-    state.updateURL = reply.data
+    own.updateURL = reply.data
   }
   async function checkUpdate(): Promise<void> {
     const system = getSystemInfo()
@@ -251,7 +194,7 @@ export const useSession = defineStore('session', () => {
   }
 
   bindSession({
-    isLoggedIn: () => state.loginStatus,
+    isLoggedIn: () => own.loginStatus,
     logout,
   })
 
@@ -260,31 +203,34 @@ export const useSession = defineStore('session', () => {
     loginStatus,
     token,
     user,
-    navs,
-    site,
-    cart,
-    cartNum,
+    navs: toRef(siteStore, 'navs'),
+    site: toRef(siteStore, 'site'),
+    cart: toRef(cartStore, 'cart'),
+    cartNum: toRef(cartStore, 'cartNum'),
+    cartBadgeCount: toRef(cartStore, 'badgeCount'),
     configInfo,
     platform,
-    theme,
-    isNav,
+    theme: toRef(themeStore, 'theme'),
+    isNav: (path: string) => siteStore.isNav(path),
     setLogin,
     setPlatform,
     applyLogin,
     applyLogout,
-    setGlobalData,
+    setGlobalData: (payload: Parameters<typeof siteStore.setGlobalData>[0]) => siteStore.setGlobalData(payload),
     applyProfile,
     updateConfig,
-    applyCart,
-    setTheme,
+    applyCart: (payload: Parameters<typeof cartStore.applyCart>[0]) => cartStore.applyCart(payload),
+    applyMainCartCount: (count: unknown) => cartStore.applyMainCount(count),
+    setTheme: (record: Parameters<typeof themeStore.setTheme>[0]) => themeStore.setTheme(record),
     authLogin,
+    webAuthLogin,
     login,
     logout,
-    getGlobalData,
-    whenSiteReady,
+    getGlobalData: (fields?: RequestOf<'globalData'>) => siteStore.getGlobalData(fields),
+    whenSiteReady: () => siteStore.whenSiteReady(),
     updateProfile,
     ensureConfigInfo,
-    updateCart,
+    updateCart: () => cartStore.updateCart(),
     getUpdateaURL,
     checkUpdate,
   }

@@ -1,4 +1,5 @@
-import type { AppUpdateUrls, ConfigInfo, SiteRecord, UserRecord } from '@orvanta/wire'
+import type { AppUpdateUrls, ConfigInfo, UserRecord } from '@orvanta/wire'
+import { appIdentity } from '../config/app.ts'
 
 /** A navigation entry of the site record's `bar`, as the module navigation bar shows it. */
 export interface NavEntry {
@@ -21,14 +22,11 @@ export interface CartGroup {
   [field: string]: unknown
 }
 
+/** The session's own fields; the site, cart and theme have stores of their own. */
 export interface SessionState {
   loginStatus: boolean
   token: string
   user: UserRecord | ''
-  navs: NavEntry[]
-  site: SiteRecord | null
-  cart: CartGroup[]
-  cartNum: number | string
   configInfo: ConfigInfo | ''
   platform: string
   local_android_version: string
@@ -40,13 +38,9 @@ export function initialState(): SessionState {
     loginStatus: false,
     token: '',
     user: '',
-    navs: [],
-    site: null,
-    cart: [],
-    cartNum: 0,
     configInfo: '',
     platform: '',
-    local_android_version: '1.07',
+    local_android_version: appIdentity.inAppVersion,
     updateURL: '',
   }
 }

@@ -1,6 +1,8 @@
 /** The colour theme: the stored record, or these defaults. Nothing in the app changes it yet. */
-import { reactive } from 'vue'
+import { defineStore } from 'pinia'
+import { computed, reactive } from 'vue'
 import { storage } from '../runtime/storage.ts'
+import { persistedKeys } from './persisted.ts'
 
 export interface ThemeRecord {
   style: number
@@ -32,22 +34,18 @@ export const defaultTheme: Readonly<ThemeRecord> = Object.freeze({
   navActiveColor: '#d42b2b',
 })
 
-export function createThemeModule() {
+export const useThemeStore = defineStore('theme', () => {
   const state = reactive<{ theme: ThemeRecord | '' }>({ theme: '' })
-  return {
-    state,
-    getters: {
-      theme(): ThemeRecord {
-        if (state.theme) return state.theme
-        const stored = storage.get<ThemeRecord>('theme')
-        return stored && typeof stored === 'object' ? stored : { ...defaultTheme }
-      },
-    },
-    mutations: {
-      setTheme(theme: ThemeRecord): void {
-        state.theme = theme
-        storage.set('theme', theme)
-      },
-    },
+  const stored = persistedKeys<{ theme: ThemeRecord }>(['theme'])
+
+  const theme = computed<ThemeRecord>(() => {
+    if (state.theme) return state.theme
+    return stored.theme && typeof stored.theme === 'object' ? stored.theme : { ...defaultTheme }
+  })
+  function setTheme(record: ThemeRecord): void {
+    state.theme = record
+    storage.set('theme', record)
   }
-}
+
+  return { state, theme, setTheme }
+})

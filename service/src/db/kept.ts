@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import type { Db } from './index.ts'
 import { isPostgres } from './index.ts'
+import { isPostgresUnavailable } from './postgres.ts'
 import { stampReader } from './stamps.ts'
 
 /**
@@ -97,6 +98,12 @@ export function readingAfterThisTurn<T>(read: () => T): () => Promise<T> {
   }
 }
 
+/** How often kept values answered (`hit`; `stale` while the database was out of reach) or were built. */
+export const keptCounts = { hit: 0, stale: 0, built: 0 }
+
+/** How long kept values go on answering after the database stopped answering. */
+export const STALE_IF_ERROR_MS = 5 * 60_000
+
 /**
  * Values derived from one database, each kept under its key until the database may have
  * changed under it. A value is kept only when the stamp read before building it is still
@@ -110,6 +117,12 @@ export class Kept<V> {
   readonly #limit: number
   readonly #values = new Map<string, V>()
   #stamp: string | undefined
+  /**
+   * The latest value of each key, and when the database last answered for it (Date.now()):
+   * kept or not, it answers while the database is out of reach (stale-if-error), for a
+   * bounded time. Writes elsewhere may keep a busy shop from keeping anything; this stays.
+   */
+  readonly #latest = new Map<string, { value: V; at: number }>()
 
   /** `limit` bounds the keys kept at once (searches make many); the oldest go first. */
   constructor(db: Db, limit = 1000) {
@@ -119,20 +132,41 @@ export class Kept<V> {
 
   async get(db: Db, key: string, load: () => Promise<V>): Promise<V> {
     if (db.isTransaction) return load()
+    try {
+      return await this.#fresh(key, load)
+    } catch (error) {
+      const latest = this.#latest.get(key)
+      if (latest === undefined || !isPostgresUnavailable(error) || Date.now() - latest.at > STALE_IF_ERROR_MS) throw error
+      keptCounts.stale++
+      return latest.value
+    }
+  }
+
+  async #fresh(key: string, load: () => Promise<V>): Promise<V> {
     const before = await databaseStamp(this.#db)
     if (this.#stamp !== before) {
       this.#values.clear()
       this.#stamp = before
     }
     const known = this.#values.get(key)
-    if (known !== undefined) return known
-    const value = await load()
-    if ((await stampAfterBuilding(this.#db)) === before && this.#stamp === before) {
-      if (this.#values.size >= this.#limit) this.#values.delete(this.#values.keys().next().value as string)
-      this.#values.set(key, value)
+    if (known !== undefined) {
+      keptCounts.hit++
+      const latest = this.#latest.get(key)
+      if (latest !== undefined) latest.at = Date.now()
+      return known
     }
+    keptCounts.built++
+    const value = await load()
+    remember(this.#latest, key, { value, at: Date.now() }, this.#limit)
+    if ((await stampAfterBuilding(this.#db)) === before && this.#stamp === before) remember(this.#values, key, value, this.#limit)
     return value
   }
+}
+
+/** Sets `key`, dropping the oldest key when the map holds `limit` already. */
+function remember<T>(map: Map<string, T>, key: string, value: T, limit: number): void {
+  if (!map.has(key) && map.size >= limit) map.delete(map.keys().next().value as string)
+  map.set(key, value)
 }
 
 /** One value derived from the whole database, kept the way `Kept` keeps its values. */

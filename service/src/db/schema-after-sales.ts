@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely'
 
-/** The after-sales tables (migration 019); merged into the shop's `Database`. */
+/** The after-sales tables (migrations 019 and 020); merged into the shop's `Database`. */
 
 export interface AfterSalesTable {
   id: Generated<number>
@@ -33,7 +33,16 @@ export interface PaymentRefundsTable {
   reference: string
   amount: number
   created_at: number
+  /** The way's refund number (WeChat Pay's `out_refund_no`); migration 020 adds this and what follows. */
+  refund_number: string
+  state: Generated<RefundRowState>
+  way_refund_id: Generated<string>
+  /** The way's code when it last refused the request. */
+  failure: Generated<string>
+  ended_at: number | null
 }
+
+export type RefundRowState = 'pending' | 'processing' | 'success' | 'closed' | 'abnormal'
 
 export interface AfterSalesTables {
   after_sales: AfterSalesTable

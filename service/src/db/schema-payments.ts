@@ -15,6 +15,8 @@ export interface PaymentAttemptsTable {
   paid_at: number | null
   /** fen refunded through the payment way so far (migration 019) */
   refunded: Generated<number>
+  /** The way the attempt was handed to: `sandbox` or `wechat` (migration 020). */
+  provider: Generated<string>
 }
 
 export interface WalletRechargePlansTable {

@@ -16,7 +16,14 @@ export interface UploadsTable {
   created_at: number
 }
 
+/** The pictures themselves, on PostgreSQL only (migration 021; SQLite keeps them in its folder). */
+export interface UploadContentsTable {
+  name: string
+  content: Buffer
+}
+
 export interface SecurityTables {
   throttle_hits: ThrottleHitsTable
   uploads: UploadsTable
+  upload_contents: UploadContentsTable
 }

@@ -5,6 +5,7 @@ import { textToFen } from '../shop/money.ts'
 import type { Db } from './index.ts'
 import { banners, categories, goods, notices, windowContents } from './seed-data/catalogue.ts'
 import type { SeedGoods, SeedSpecValue } from './seed-data/catalogue.ts'
+import { stockLabel } from '../shop/operator/catalogue.ts'
 
 function fen(text: string): number {
   const value = textToFen(text)
@@ -34,9 +35,7 @@ function skuStock(item: SeedGoods, index: number, combo: string): number {
 }
 
 function stockText(item: SeedGoods, total: number): string {
-  if (item.stockText) return item.stockText
-  if (total === 0) return '已售罄'
-  return total < 20 ? `仅剩${total}件` : '现货充足'
+  return item.stockText || stockLabel(total)
 }
 
 function description(item: SeedGoods, categoryName: string): string {

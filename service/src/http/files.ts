@@ -3,11 +3,18 @@ import { basename } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { UPLOADS_PREFIX } from '../shop/media-urls.ts'
+import type { UploadStore } from '../shop/upload-store.ts'
 
 const YEAR_SECONDS = 365 * 24 * 60 * 60
 
-/** Uploaded pictures, under the names the service gave them. */
-export async function serveUploads(app: FastifyInstance, uploadDir: string): Promise<void> {
+const PICTURE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
+
+/** Uploaded pictures, under the names the service gave them: from the folder, or from the database. */
+export async function serveUploads(app: FastifyInstance, uploadDir: string, uploads: UploadStore): Promise<void> {
+  if (uploads.kind === 'database') {
+    serveStoredUploads(app, uploads)
+    return
+  }
   await app.register(fastifyStatic, {
     root: uploadDir,
     prefix: UPLOADS_PREFIX,
@@ -20,6 +27,23 @@ export async function serveUploads(app: FastifyInstance, uploadDir: string): Pro
       res.header('cache-control', `public, max-age=${YEAR_SECONDS}, immutable`)
       res.header('x-content-type-options', 'nosniff')
     },
+  })
+}
+
+/** The database's pictures, with the folder's headers: a name never changes its picture, so it is cached for good. */
+function serveStoredUploads(app: FastifyInstance, uploads: UploadStore): void {
+  app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}:name`, async (request, reply) => {
+    const { name } = request.params
+    const bytes = await uploads.read(name)
+    const type = PICTURE_TYPES[name.split('.').pop() ?? '']
+    if (bytes === undefined || type === undefined) return reply.callNotFound()
+    const tag = `"${name.split('.')[0]}"`
+    reply
+      .header('cache-control', `public, max-age=${YEAR_SECONDS}, immutable`)
+      .header('x-content-type-options', 'nosniff')
+      .header('etag', tag)
+    if (request.headers['if-none-match'] === tag) return reply.code(304).send()
+    return reply.type(type).send(bytes)
   })
 }
 

@@ -64,7 +64,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       unionId: body.unionId || undefined,
       nickName: body.nickName ?? '',
       // Another host's picture would be fetched by every user who sees this one's name.
-      headImgUrl: body.headImgUrl && isShopAvatar(body.headImgUrl, request.publicOrigin, app.shop.uploadDir) ? body.headImgUrl : '',
+      headImgUrl: body.headImgUrl && (await isShopAvatar(body.headImgUrl, request.publicOrigin, app.shop.uploads)) ? body.headImgUrl : '',
       cid: body.cid ?? '',
       from: body.from,
     })
@@ -86,7 +86,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
     const avatar = body.avatar
     if (avatar && avatar !== user.avatar) {
-      if (avatar.length > 500 || !isShopAvatar(avatar, request.publicOrigin, app.shop.uploadDir)) {
+      if (avatar.length > 500 || !(await isShopAvatar(avatar, request.publicOrigin, app.shop.uploads))) {
         throw new ShopError('头像图片无效，请重新上传')
       }
       changes.avatar = avatar

@@ -8,7 +8,7 @@ import { cursorOf } from '../shop/module-orders/cursor.ts'
 
 /** After-sales of the shopper's module orders, beside the catalogue; in the logged-in scope. */
 export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
-  const { db, uploadDir } = app.shop
+  const { db, uploads } = app.shop
 
   route(app, 'afterSaleConfig', async (request) => {
     return ok({ list: await afterSaleConfig(db, request.user.id, request.body.id, request.publicOrigin) })
@@ -16,7 +16,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'afterSaleApply', async (request) => {
     const body = request.body
-    const pictures = pictureNames(body.images, new URL(request.publicOrigin).host, uploadDir)
+    const pictures = await pictureNames(body.images, new URL(request.publicOrigin).host, uploads)
     const id = await applyForAfterSale(db, request.user.id, {
       orderId: body.order_id,
       lineId: body.line_id,

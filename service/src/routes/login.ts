@@ -82,7 +82,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     const registered = (await findUserByPhone(db, phone)) !== undefined
     if (purpose === 'register' && registered) throw new ShopError('该手机号已注册，请直接登录')
     if (purpose !== 'register' && !registered) throw new ShopError(NOT_REGISTERED)
-    await issueSmsCode(db, phone, purpose, await textSetting(db, 'site.name', 'Orvanta共享商城'), app.shop.smsLog, limits)
+    await issueSmsCode(db, phone, purpose, await textSetting(db, 'site.name', 'Orvanta共享商城'), app.shop.sms, limits)
     return ok(null, '验证码已发送')
   })
 }

@@ -5,6 +5,7 @@ import { orderBadge } from '../shop/member/badge.ts'
 import { applyExtract, checkExtract, coversExtract, extractLimits, extractRecords, SHORT_OF_COMMISSION } from '../shop/member/extract.ts'
 import { PAGE_SIZE, pageWindow } from '../shop/member/paging.ts'
 import { startRecharge } from '../shop/wallet/recharge.ts'
+import { paymentClient } from '../shop/payments/way.ts'
 import { recommendGoods } from '../shop/member/recommend.ts'
 import { applyRecharge, MAX_VOUCHERS, rechargePresets, rechargeRecords, voucherName } from '../shop/member/recharge.ts'
 import { balanceRecords, commissionRecords, pointsRecords } from '../shop/member/records.ts'
@@ -29,7 +30,7 @@ export async function shopWindowMemberRoutes(app: FastifyInstance): Promise<void
  * own records. In the logged-in scope.
  */
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db, uploadDir } = app.shop
+  const { db, uploads } = app.shop
 
   route(app, 'getOrderBadge', async (request) => ok(await orderBadge(db, request.user.id)))
 
@@ -37,7 +38,9 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const body = request.body
     // The wallet names a payment way; the balance page files a transfer with its vouchers.
     if (body.type !== undefined) {
-      return ok(await startRecharge(db, app.shop.payments, request.user.id, { type: body.type, price: body.price ?? '' }))
+      return ok(
+        await startRecharge(db, app.shop.payments, request.user.id, { type: body.type, price: body.price ?? '' }, paymentClient(request)),
+      )
     }
     const addresses = (body.paid_img ?? '')
       .split(',')
@@ -46,7 +49,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     if (addresses.length === 0) throw new ShopError('请上传支付凭证')
     if (addresses.length > MAX_VOUCHERS) throw new ShopError(`支付凭证最多${MAX_VOUCHERS}张`)
     const host = new URL(request.publicOrigin).host
-    const vouchers = [...new Set(addresses.map((address) => voucherName(address, host, uploadDir)))]
+    const vouchers = [...new Set(await Promise.all(addresses.map((address) => voucherName(address, host, uploads))))]
     if (!body.price) throw new ShopError('请填写充值金额')
     await applyRecharge(db, request.user.id, {
       price: body.price,

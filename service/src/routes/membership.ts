@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, ShopError } from '../http/envelope.ts'
 import { route } from '../http/route.ts'
 import { memberData, startMembership } from '../shop/membership.ts'
+import { paymentClient } from '../shop/payments/way.ts'
 
 /** The membership card and its upgrade, in the logged-in scope. */
 export async function membershipRoutes(app: FastifyInstance): Promise<void> {
@@ -13,6 +14,6 @@ export async function membershipRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'memberBuy', async (request) => {
     const { level_id: levelId, type } = request.body
     if (type !== undefined && type !== '' && type !== 'weixin') throw new ShopError('请选择支付方式')
-    return ok(await startMembership(db, payments, request.user, typeof levelId === 'number' ? levelId : undefined))
+    return ok(await startMembership(db, payments, request.user, typeof levelId === 'number' ? levelId : undefined, paymentClient(request)))
   })
 }

@@ -6,6 +6,7 @@ import { cancelModuleOrder, confirmModuleOrder, deleteModuleOrder } from '../sho
 import { checkoutConfirmation } from '../shop/module-orders/confirmation.ts'
 import { cursorOf } from '../shop/module-orders/cursor.ts'
 import { payModuleOrder, payWayOf, placeModuleOrder } from '../shop/module-orders/placement.ts'
+import { paymentClient } from '../shop/payments/way.ts'
 import type { CheckoutSource } from '../shop/module-orders/pricing.ts'
 import { moduleOrderDetail, moduleOrderList } from '../shop/module-orders/records.ts'
 import { ALL_ORDERS, MODULE_ORDER_STATUS } from '../shop/module-orders/status.ts'
@@ -33,19 +34,27 @@ export async function moduleOrderRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'orderPay', async (request) => {
     const body = request.body
-    const placed = await placeModuleOrder(db, payments, request.user.id, {
-      source: sourceOf(body.from, body.goods_id, body.cart_ids),
-      payWay: payWayOf(body.pay_type),
-      payPriceText: body.pay_price,
-      addressId: body.address_id,
-      userCouponId: body.coupon_id === undefined || body.coupon_id === '' ? undefined : body.coupon_id,
-    })
+    const placed = await placeModuleOrder(
+      db,
+      payments,
+      request.user.id,
+      {
+        source: sourceOf(body.from, body.goods_id, body.cart_ids),
+        payWay: payWayOf(body.pay_type),
+        payPriceText: body.pay_price,
+        addressId: body.address_id,
+        userCouponId: body.coupon_id === undefined || body.coupon_id === '' ? undefined : body.coupon_id,
+      },
+      paymentClient(request),
+    )
     return ok({ jsConfig: placed.jsConfig, order_id: placed.orderId }, '下单成功')
   })
 
   route(app, 'orderPaySecond', async (request) => {
     const { id } = request.body
-    return ok({ jsConfig: await payModuleOrder(db, payments, request.user.id, id, payWayOf(request.body.pay_type)) })
+    return ok({
+      jsConfig: await payModuleOrder(db, payments, request.user.id, id, payWayOf(request.body.pay_type), paymentClient(request)),
+    })
   })
 
   route(app, 'orderList', async (request) => {

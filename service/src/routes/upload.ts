@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto'
-import { rm, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { UploadReply } from '@orvanta/wire'
 import { UPLOAD_IMAGE_PATH } from '@orvanta/wire'
@@ -30,24 +28,10 @@ function uploadRefusal(error: unknown, uploadMaxBytes: number): unknown {
   return error
 }
 
-/**
- * Writes a new file, or leaves none: a write cut short (a full disk) would leave a
- * truncated or empty file that no row names, which nothing would ever remove. A name
- * already taken is left alone, since that file is another upload's.
- */
-async function storeFile(path: string, bytes: Buffer): Promise<void> {
-  try {
-    await writeFile(path, bytes, { flag: 'wx' })
-  } catch (error) {
-    if ((error as { code?: unknown }).code !== 'EEXIST') await rm(path, { force: true }).catch(() => {})
-    throw error
-  }
-}
-
 // No token is required: the client's upload sends none. Files get names the service
 // chooses, and only pictures recognised by their content are kept, re-encoded.
 export function uploadRoutes(app: FastifyInstance): void {
-  const { db, uploadDir, uploadMaxBytes } = app.shop
+  const { db, uploads, uploadMaxBytes } = app.shop
   const { limits } = app.security
 
   app.post(UPLOAD_IMAGE_PATH, async (request) => {
@@ -71,10 +55,10 @@ export function uploadRoutes(app: FastifyInstance): void {
     const picture = await reencodeImage(bytes, kind).catch((error: unknown) => {
       throw new ShopError(error instanceof TooManyPixelsError ? TOO_MANY_PIXELS : UNSUPPORTED)
     })
-    await makeRoomForUpload(db, limits, uploadDir, picture.length)
+    await makeRoomForUpload(db, limits, uploads, picture.length)
     const name = `${randomBytes(16).toString('hex')}.${kind}`
     try {
-      await storeFile(join(uploadDir, name), picture)
+      await uploads.save(name, picture)
     } catch (error) {
       request.log.error({ err: error }, 'upload not stored')
       throw new ShopError('图片保存失败，请稍后再试', 500)

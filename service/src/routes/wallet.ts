@@ -10,7 +10,7 @@ import { applyWithdrawal, checkWithdrawal, withdrawSettings } from '../shop/wall
  * recharge share their paths with the balance pages (routes/member.ts).
  */
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
-  const { db, uploadDir } = app.shop
+  const { db, uploads } = app.shop
 
   route(app, 'rechargeData', async () => ok(await rechargeData(db)))
 
@@ -24,7 +24,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     if (address !== '') {
       try {
         // Only a picture this shop stored itself: the operator opens it to pay.
-        qrcode = voucherName(address, new URL(request.publicOrigin).host, uploadDir)
+        qrcode = await voucherName(address, new URL(request.publicOrigin).host, uploads)
       } catch {
         throw new ShopError('收款码须为本站上传的图片，请重新上传')
       }

@@ -12,7 +12,9 @@ import type { Limit } from './throttle.ts'
  * in the database.
  */
 const GUARDED_PATHS = new Set([
-  ...(['loginByPwdOrCode', 'register', 'appAuth', 'sendSms', 'validateSendSms'] as const).map((name) => wirePath(endpoints[name].path)),
+  ...(['loginByPwdOrCode', 'register', 'appAuth', 'wxAuth', 'sendSms', 'validateSendSms'] as const).map((name) =>
+    wirePath(endpoints[name].path),
+  ),
   UPLOAD_IMAGE_PATH,
 ])
 

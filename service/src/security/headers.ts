@@ -32,7 +32,11 @@ export interface PolicyOrigins {
   publicUrl?: string | undefined
   /** Where the shop's own pictures may also come from (an operator's CDN). */
   imageOrigins?: readonly string[] | undefined
+  /** The shop has an official account: WeChat's JS-SDK script may load (the app loads it only inside WeChat's browser). */
+  wechatJsSdk?: boolean
 }
+
+export const WECHAT_JS_SDK_ORIGIN = 'https://res.wx.qq.com'
 
 export function cspDirectives(appDist: string | undefined, origins: PolicyOrigins = {}): Record<string, string[]> {
   const { scripts, styles } = appIndexHashes(appDist)
@@ -40,7 +44,7 @@ export function cspDirectives(appDist: string | undefined, origins: PolicyOrigin
   const images = (origins.imageOrigins ?? []).map((origin) => new URL(origin).origin)
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...scripts],
+    'script-src': ["'self'", ...scripts, ...(origins.wechatJsSdk ? [WECHAT_JS_SDK_ORIGIN] : [])],
     'style-src': ["'self'", ...styles],
     'img-src': ["'self'", 'data:', 'blob:', ...service, ...images],
     'font-src': ["'self'", 'data:'],

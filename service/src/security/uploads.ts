@@ -1,10 +1,9 @@
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
 import { nowSeconds } from '../shop/clock.ts'
 import type { Db } from '../db/index.ts'
 import type { RawBuilder } from '../db/index.ts'
 import { sql, transaction } from '../db/index.ts'
 import type { Database } from '../db/schema.ts'
+import type { UploadStore } from '../shop/upload-store.ts'
 import { ShopError, Status } from '../http/envelope.ts'
 import type { SecurityLimits } from './limits.ts'
 import { minutesText } from './limits.ts'
@@ -92,10 +91,10 @@ export async function recordUpload(db: Db, name: string, bytes: number, address:
 }
 
 /** Removes unused uploads past their grace time, then refuses when `bytes` more would pass the cap. */
-export async function makeRoomForUpload(db: Db, limits: SecurityLimits, uploadDir: string, bytes: number): Promise<void> {
+export async function makeRoomForUpload(db: Db, limits: SecurityLimits, uploads: UploadStore, bytes: number): Promise<void> {
   const expired = await unusedUploadsBefore(db, nowSeconds() - limits.unreferencedUploadGraceSeconds)
   for (const name of expired) {
-    await rm(join(uploadDir, name), { force: true })
+    await uploads.remove(name)
     await forgetUpload(db, name)
   }
   if ((await unusedUploadBytes(db)) + bytes > limits.unreferencedUploadBytes) {

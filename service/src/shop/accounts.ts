@@ -1,6 +1,5 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { nowSeconds } from './clock.ts'
+import type { UploadStore } from './upload-store.ts'
 import type { Db } from '../db/index.ts'
 import { transaction } from '../db/index.ts'
 import type { Row } from '../db/schema.ts'
@@ -42,7 +41,7 @@ export async function referrerFor(db: Db, from: string | undefined, self?: numbe
  * (by full address on this host, or by path), or one of its own pictures under /static
  * or /public. Anything else could point the app at a third party's server.
  */
-export function isShopAvatar(avatar: string, ownOrigin: string, uploadDir: string): boolean {
+export async function isShopAvatar(avatar: string, ownOrigin: string, uploads: UploadStore): Promise<boolean> {
   let path: string
   if (avatar.startsWith('/')) {
     path = avatar
@@ -57,7 +56,7 @@ export function isShopAvatar(avatar: string, ownOrigin: string, uploadDir: strin
     path = url.pathname
   }
   const upload = new RegExp(`^${UPLOADS_PREFIX}([0-9a-f]{32}\\.(?:png|jpg|gif|webp))$`).exec(path)
-  if (upload?.[1]) return existsSync(join(uploadDir, upload[1]))
+  if (upload?.[1]) return uploads.has(upload[1])
   return /^\/(?:static|public)\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.(?:png|jpe?g|gif|webp)$/.test(path)
 }
 

@@ -6,7 +6,8 @@ import { nowSeconds } from './clock.ts'
 import { memberDiscountPercent } from './member-discount.ts'
 import { fenToText } from './money.ts'
 import { ALREADY_MEMBER } from './membership-payment.ts'
-import { startWeixinPayment, type PaymentSettings } from './payments/attempts.ts'
+import type { PaymentClient } from './payments/way.ts'
+import { prepareWeixinPayment, recordWeixinAttempt, type PaymentSettings } from './payments/attempts.ts'
 import type { UserRow } from './users.ts'
 import { insertNumbered } from './order-numbers.ts'
 
@@ -40,9 +41,15 @@ export async function memberData(db: Db, user: UserRow): Promise<MemberDataReply
 }
 
 /** Files an order for the level and starts its payment. */
-export async function startMembership(db: Db, payments: PaymentSettings, user: UserRow, levelId?: number): Promise<WalletPaymentReply> {
+export async function startMembership(
+  db: Db,
+  payments: PaymentSettings,
+  user: UserRow,
+  levelId?: number,
+  client?: PaymentClient,
+): Promise<WalletPaymentReply> {
   if (user.is_member === 1) throw new ShopError(ALREADY_MEMBER)
-  return transaction(db, async (trx) => {
+  const pending = await transaction(db, async (trx) => {
     const level = await trx
       .selectFrom('membership_levels')
       .select(['id', 'price'])
@@ -63,13 +70,14 @@ export async function startMembership(db: Db, payments: PaymentSettings, user: U
         .returning('id')
         .executeTakeFirstOrThrow(),
     )
-    const jsConfig = await startWeixinPayment(trx, payments, {
+    const pending = await recordWeixinAttempt(trx, payments, {
       userId: user.id,
       purpose: 'membership',
       subjectId: id,
       amount: level.price,
       orderNumber: orderSn,
     })
-    return { jsConfig, order_id: orderSn }
+    return pending
   })
+  return { jsConfig: await prepareWeixinPayment(db, payments, pending, client), order_id: pending.orderNumber }
 }

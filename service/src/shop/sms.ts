@@ -7,10 +7,13 @@ import { ShopError, Status } from './errors.ts'
 import type { SecurityLimits } from '../security/limits.ts'
 import { minutesText } from '../security/limits.ts'
 import { forgetHitsBefore, recordHit, waitSeconds } from '../security/throttle.ts'
+import { maskedPhone, SMS_FAILED, SmsRefused } from './sms-gateways/gateway.ts'
+import type { SmsGateway } from './sms-gateways/gateway.ts'
 
 /**
- * SMS codes. No SMS gateway is wired in: each message goes to the development outbox
- * (the service log and the `sms_codes` table, which `cli sms-outbox` prints).
+ * SMS codes. Each code is held to the limits here before it reaches the gateway the
+ * settings name: the development outbox by default (the service log and the `sms_codes`
+ * table, which `cli sms-outbox` prints), or an SMS provider.
  */
 
 /** The purposes a code can be asked for; `user_edit` is the profile editor's key-guarded send. */
@@ -30,14 +33,6 @@ const CODE_LENGTH: Record<SmsPurpose, number> = {
   rest_pwd: 6,
   user_extract: 6,
   user_edit: 4,
-}
-
-const PURPOSE_TEXT: Record<SmsPurpose, string> = {
-  login: '登录',
-  register: '注册',
-  rest_pwd: '修改密码',
-  user_extract: '提现',
-  user_edit: '修改账号信息',
 }
 
 export function isSmsPurpose(value: string): value is SmsPurpose {
@@ -93,7 +88,7 @@ export async function issueSmsCode(
   phone: string,
   type: SmsPurpose,
   siteName: string,
-  log: (line: string) => void,
+  sms: SmsDelivery,
   limits: SecurityLimits,
 ): Promise<void> {
   const now = nowSeconds()
@@ -131,9 +126,30 @@ export async function issueSmsCode(
       .values({ phone, type, code, created_at: now, expires_at: now + CODE_TTL_SECONDS })
       .execute()
   })
-  log(
-    `sms outbox: to ${phone}: 【${siteName}】您的${PURPOSE_TEXT[type]}验证码是 ${code}，${CODE_TTL_SECONDS / 60}分钟内有效，请勿告诉他人。`,
-  )
+  try {
+    await sms.gateway.send({ phone, purpose: type, code, siteName, minutes: CODE_TTL_SECONDS / 60 })
+  } catch (error) {
+    if (!(error instanceof SmsRefused)) throw error
+    // The code never arrived: it is void, and still counts against the phone's limits.
+    await db
+      .updateTable('sms_codes')
+      .set({ used_at: now })
+      .where('phone', '=', phone)
+      .where('code', '=', code)
+      .where('created_at', '=', now)
+      .execute()
+    sms.logRefusal(
+      { provider: sms.gateway.name, providerCode: error.providerCode, phone: maskedPhone(phone), purpose: type },
+      `SMS provider refused a code: ${error.message}`,
+    )
+    throw new ShopError(SMS_FAILED)
+  }
+}
+
+/** The gateway codes go out through, and where a provider's refusal is logged (without the code). */
+export interface SmsDelivery {
+  gateway: SmsGateway
+  logRefusal: (detail: Record<string, string>, message: string) => void
 }
 
 /**

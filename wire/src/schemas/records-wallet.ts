@@ -12,6 +12,7 @@ export const PayJsConfigRecord = Rec({
   total_fee: Type.String(),
   order_id: Type.String(),
   paySign: Type.String(),
+  h5_url: Type.Optional(Type.String()),
 })
 
 export const WalletPaymentReply = Rec({ jsConfig: PayJsConfigRecord, order_id: Type.String() })

@@ -3,22 +3,16 @@
  * an order and confirming its receipt. Both actions ask first and share one busy flag, so
  * a second tap while a request runs asks nothing and sends nothing.
  */
+import { OPERATE_DETAIL_ORDER, OPERATE_ORDER, type OrderEvent } from '../../platform/events.ts'
 import { usePlatform } from '../../platform/index.ts'
+
+export { OPERATE_DETAIL_ORDER, OPERATE_ORDER }
 
 export const POINTS_ORDER_LABELS: Readonly<Record<number, string>> = { 0: '待支付', 1: '待发货', 2: '待收货', 4: '已完成' }
 export const UNKNOWN_STATE = '未知状态'
 
 /** After a delete's answer the flag frees itself at the latest this long after, whatever the request does. */
 export const DELETE_RELEASE_MS = 3000
-
-export const OPERATE_ORDER = 'operate_order'
-export const OPERATE_DETAIL_ORDER = 'operate_detail_order'
-
-/** `t` −1: the order is gone; 0: it changed. */
-export interface OperateEvent {
-  t: -1 | 0
-  id: number | string
-}
 
 export function orderStatus(code: unknown): string {
   return POINTS_ORDER_LABELS[Number(code)] ?? UNKNOWN_STATE
@@ -36,7 +30,7 @@ async function act(
   fromDetail: 0 | 1,
   question: { content: string; confirmText: string },
   send: (platform: ReturnType<typeof usePlatform>) => Promise<{ msg: string }>,
-  t: OperateEvent['t'],
+  t: OrderEvent['t'],
 ): Promise<void> {
   if (busy) return
   const platform = usePlatform()

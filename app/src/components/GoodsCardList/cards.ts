@@ -1,11 +1,8 @@
 /** The mall's goods card and where it leads. */
-export interface GoodsCard {
-  id: number
-  title: string
-  image: string
-  /** Decimal text, shown as sent. */
-  price: string
-}
+import type { ReplyOf } from '@orvanta/wire'
+
+/** A goods row as the mall's lists send it (the price is decimal text, shown as sent). */
+export type GoodsCard = ReplyOf<'recomList'>['list'][number]
 
 export const MALL_DETAIL_PATH = '/plugin/mall/detail/detail'
 

@@ -31,6 +31,8 @@ describe('the mall goods on the cart page', () => {
     const { section: cart, platform } = section()
     expect(cart.rows.value.map((item) => item.id)).toEqual([1, 2, 3])
     expect(cart.pieces.value).toBe(7)
+    // 10.00 × 2 + 10.00 × 1 + 10.00 × 4
+    expect(cart.totalText.value).toBe('70.00')
     cart.settle()
     expect(platform.navigateTo).toHaveBeenCalledWith('/plugin/order/confirm/confirm?t=1&ids=1,2,3')
     expect(checkoutPath([])).toBe('/plugin/order/confirm/confirm?t=1&ids=')
@@ -46,6 +48,7 @@ describe('the mall goods on the cart page', () => {
   ])('prices a row for %j at %s', (user, price) => {
     const { section: cart } = section(user)
     expect(cart.priceOf(cart.rows.value[0]!)).toBe(price)
+    expect(cart.totalText.value).toBe(price === '9.00' ? '63.00' : '70.00')
   })
 
   it.each([

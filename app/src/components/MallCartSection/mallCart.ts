@@ -5,6 +5,7 @@
  * together through the module checkout.
  */
 import { computed, ref } from 'vue'
+import { fenText, toFen } from '../../common/money.ts'
 import { QUANTITY_MAX, QUANTITY_MIN } from '../QuantityPopup/quantity.ts'
 import { usePlatform } from '../../platform/index.ts'
 import { useSession } from '../../store/index.ts'
@@ -41,6 +42,9 @@ export function useMallCartSection() {
   const rows = computed(() => groups.value.flatMap((group) => group.goods_list ?? []))
   const pieces = computed(() => rows.value.reduce((sum, row) => sum + Number(row.number || 0), 0))
   const isMember = computed(() => Number(session.user?.is_member) === 1)
+  const priceOf = (row: MallCartRow): string => (isMember.value && row.member_price ? row.member_price : row.price)
+  /** What the mall rows come to at the prices they show, in whole fen. */
+  const totalText = computed(() => fenText(rows.value.reduce((sum, row) => sum + toFen(priceOf(row)) * Number(row.number || 0), 0)))
 
   async function reload(): Promise<void> {
     if (!session.loginStatus) return
@@ -82,11 +86,12 @@ export function useMallCartSection() {
     groups,
     rows,
     pieces,
+    totalText,
     busy,
     reload,
     change,
     remove,
-    priceOf: (row: MallCartRow) => (isMember.value && row.member_price ? row.member_price : row.price),
+    priceOf,
     settle: () => platform.navigateTo(checkoutPath(rows.value)),
     open: (row: MallCartRow) => platform.navigateTo(`/plugin/mall/detail/detail?id=${row.goods_id}`),
   }

@@ -119,6 +119,15 @@ describe('the cart badge', () => {
     expect(wrapper.findAll('.module-nav__badge')).toHaveLength(1)
   })
 
+  it("counts the main shop's cart rows beside the mall's pieces", async () => {
+    logIn()
+    storage.set('cartNum', 3)
+    const wrapper = mountOn(MALL)
+    useSession().applyMainCartCount(2)
+    await wrapper.vm.$nextTick()
+    expect(badge(wrapper).text()).toBe('5')
+  })
+
   it.each([
     { name: 'an anonymous user', login: false, count: 3 },
     { name: 'an empty cart', login: true, count: 0 },

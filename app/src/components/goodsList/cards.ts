@@ -1,12 +1,14 @@
 /** The goods grid's cards: what a row needs and how each card is shown. */
 
-/** A goods row as the lists send it; other fields of the row are left alone. */
-export interface GoodsCard {
-  id: number | string
-  image: string
-  name: string
-  price: number | string
-  [field: string]: unknown
+import type { GoodsCard as ListedGoods } from '@orvanta/wire'
+
+/**
+ * A goods row as the main lists send it: a card needs its picture, name and price; the
+ * promotion rows also show the list price and the stock (text on the loading skeleton).
+ */
+export type GoodsCard = Pick<ListedGoods, 'id' | 'image' | 'name' | 'price'> & {
+  market_price?: ListedGoods['market_price']
+  stock?: ListedGoods['stock'] | string
 }
 
 export const GOODS_DETAIL_PAGE = '/pages/goods/detail'

@@ -3,7 +3,7 @@ import type { AddressRecord } from '@orvanta/wire'
 import { placeName } from './address.ts'
 import { useAddressEditor } from './edit.ts'
 import { useAddressList } from './list.ts'
-import { loadAreaList, regionCode, regionOf, type AreaList } from './regions.ts'
+import { codeAtPositions, loadAreaList, regionCode, regionOf, type AreaList } from '../../components/RegionPicker/regions.ts'
 import { fakePlatform, reply } from '../../platform/testing.ts'
 
 const record = (id: number, is_default = 0): AddressRecord => ({
@@ -138,6 +138,13 @@ describe('the region dataset', () => {
     [{ province: '', city: '', district: '' }, ''],
   ])('finds %j at %s', (region, code) => {
     expect(regionCode(areas, region)).toBe(code)
+  })
+
+  it.each([
+    [[0, 0, 0], '110101'],
+    [[1, 0, 0], '330106'],
+  ])('the wheels at %j stand on %j', (positions, code) => {
+    expect(codeAtPositions(areas, positions)).toBe(code)
   })
 
   it('reports the names of the chosen options', () => {

@@ -1,6 +1,7 @@
 /** The main address book's record building and list edits. */
 import type { AddressRecord } from '@orvanta/wire'
 import { formRules, validate } from '../../common/validate.ts'
+import type { Region } from '../../components/RegionPicker/regions.ts'
 
 /** A type alias, not an interface, so that it passes as a flat record of request fields. */
 export type AddressParam = {
@@ -33,11 +34,7 @@ export function emptyParam(): AddressParam {
   }
 }
 
-export interface Region {
-  province: string
-  city: string
-  district: string
-}
+export type { Region } from '../../components/RegionPicker/regions.ts'
 
 /**
  * The three names joined as a place is written: a city that bears its province's name

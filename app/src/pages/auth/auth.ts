@@ -1,6 +1,8 @@
 /** The WeChat login of the authorisation page: agreement, OAuth, profile, then the session store. */
 import type { Fields } from '@orvanta/wire'
+import { api } from '../../api/index.ts'
 import { usePlatform } from '../../platform/index.ts'
+import { inWechatBrowser, pageAddress, startAuthorisation, takeAuthorisationCode } from '../../runtime/wechat.ts'
 import { useSession } from '../../store/index.ts'
 
 export const TEXT_AGREE_FIRST = '请先同意用户与隐私协议'
@@ -15,6 +17,7 @@ export async function wechatLogin(agree: boolean): Promise<boolean> {
     platform.toast(TEXT_AGREE_FIRST)
     return false
   }
+  if (inWechatBrowser()) return officialAccountLogin()
   try {
     await platform.oauth.login('weixin')
   } catch {
@@ -40,6 +43,34 @@ export async function wechatLogin(agree: boolean): Promise<boolean> {
   platform.showLoading(TEXT_WAIT, { mask: true })
   try {
     await session.authLogin({ data: record })
+    return true
+  } catch {
+    platform.hideLoading()
+    return false
+  }
+}
+
+/**
+ * Inside WeChat's browser the shop's official account signs the shopper in: the page goes
+ * to WeChat's authorisation page and comes back with a code. The account's app id comes
+ * with the page signature; a shop without the account refuses it, and the HTTP client says so.
+ */
+async function officialAccountLogin(): Promise<boolean> {
+  const reply = await api.getWxConfig({ url: pageAddress() }).catch(() => undefined)
+  const appId = reply?.status === 200 ? (reply.data as { appId?: unknown } | null)?.appId : undefined
+  if (typeof appId !== 'string') return false
+  startAuthorisation(appId)
+  return true
+}
+
+/** Back from WeChat's authorisation page: the service exchanges the code and the session logs in. */
+export async function finishWechatLogin(): Promise<boolean> {
+  const code = takeAuthorisationCode()
+  if (code === undefined) return false
+  const platform = usePlatform()
+  platform.showLoading(TEXT_WAIT, { mask: true })
+  try {
+    await useSession().webAuthLogin(code)
     return true
   } catch {
     platform.hideLoading()

@@ -57,6 +57,12 @@ describe('the checks, in order', () => {
     expect(withdrawalProblem({ ...FILLED, money: '99.99' }, limits)).toBe('最低提现金额不得小于100.00元')
   })
 
+  it('reads amounts strictly: an available commission of "200abc" is not 200', () => {
+    expect(withdrawalProblem({ ...FILLED, money: '150' }, LIMITS, '200.00')).toBeUndefined()
+    expect(withdrawalProblem({ ...FILLED, money: '150' }, LIMITS, '200abc')).toBe(TEXT_NOT_ENOUGH)
+    expect(paidOutText('200abc', 0)).toBe('0.00')
+  })
+
   it.each([
     ['100', 5, '95.00'],
     ['100', 0, '100.00'],

@@ -6,6 +6,7 @@
 import { reactive, ref } from 'vue'
 import type { ExtractFields } from '@orvanta/wire'
 import { useSmsCountdown } from '../../common/smsCountdown.ts'
+import { fenText, toFen } from '../../common/money.ts'
 import { formRules, validate } from '../../common/validate.ts'
 import { usePlatform } from '../../platform/index.ts'
 import { useSession } from '../../store/index.ts'
@@ -16,13 +17,6 @@ export interface WithdrawalLimits {
   user_extract_min_price?: unknown
   everyday_max_price?: unknown
   [field: string]: unknown
-}
-
-/** Decimal text to fen, exactly (Number("0.29") * 100 is 28.999999999999996). */
-function fen(value: unknown): number {
-  const match = /^(\d+)(?:\.(\d{1,2}))?/.exec(String(value ?? '').trim())
-  if (!match) return 0
-  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -36,12 +30,12 @@ export const TEXT_NOT_ENOUGH = '可提现佣金不足'
 export function withdrawalProblem(param: ExtractFields, limits: WithdrawalLimits, available?: unknown): string | undefined {
   const checked = validate(param, formRules.distributionWithdraw)
   if (!checked.isOk) return checked.errmsg
-  const money = fen(param.money)
-  if (money < fen(limits.user_extract_min_price)) return `最低提现金额不得小于${text(limits.user_extract_min_price)}元`
+  const money = toFen(param.money)
+  if (money < toFen(limits.user_extract_min_price)) return `最低提现金额不得小于${text(limits.user_extract_min_price)}元`
   // A site that names no daily limit has none.
   const max = text(limits.everyday_max_price).trim()
-  if (max !== '' && money > fen(max)) return `最大提现金额应小于${text(limits.everyday_max_price)}元`
-  if (available !== undefined && money > fen(available)) return TEXT_NOT_ENOUGH
+  if (max !== '' && money > toFen(max)) return `最大提现金额应小于${text(limits.everyday_max_price)}元`
+  if (available !== undefined && money > toFen(available)) return TEXT_NOT_ENOUGH
   return undefined
 }
 
@@ -49,7 +43,7 @@ export function withdrawalProblem(param: ExtractFields, limits: WithdrawalLimits
 export function paidOutText(money: unknown, rate: unknown): string {
   const percent = Number(rate)
   const kept = Number.isFinite(percent) ? 100 - percent : 100
-  return (Math.round((fen(money) * kept) / 100) / 100).toFixed(2)
+  return fenText(Math.round((toFen(money) * kept) / 100))
 }
 
 const emptyForm = (): ExtractFields => ({ real_name: '', bank_code: '', bank_address: '', code: '', money: '' })

@@ -17,7 +17,7 @@ function home(api: NonNullable<FakeSetup['api']> = {}) {
   fakePlatform({
     api: {
       getHomeDate: async () => envelope(reply),
-      getConfigInfo: async () => envelope<ConfigInfo>({ android_version: '1.1.5' }),
+      getConfigInfo: async () => envelope<ConfigInfo>({ android_version: '1.07' }),
       ...api,
     },
   })

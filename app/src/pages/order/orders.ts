@@ -1,12 +1,6 @@
 /** How the orders tab answers an action taken in the order detail. */
 import type { OrderListRecord } from '@orvanta/wire'
-
-/** The detail's `updateList` payload; other pages send the event without one. */
-export interface OrderUpdate {
-  id: number | string
-  /** 0 cancelled, 1 paid, 2 receipt confirmed. */
-  type: number
-}
+import type { OrderUpdate } from '../../platform/events.ts'
 
 export function isOrderUpdate(payload: unknown): payload is OrderUpdate {
   if (payload === null || typeof payload !== 'object') return false

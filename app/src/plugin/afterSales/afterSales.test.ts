@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canAsk, maxRefundFen, orderBanner } from './afterSales.ts'
+import { canAsk, maxRefundFen } from './afterSales.ts'
 
 // 3 pieces, 24.00 paid for the line.
 const line = (refundable_number: number, refundable_price: string) => ({
@@ -33,23 +33,5 @@ describe('the most an application may ask', () => {
     [{ has_open: 0, refundable_number: 1, refundable_price: '0.00' }, false],
   ])('a line %o takes an application: %s', (given, asks) => {
     expect(canAsk(given)).toBe(asks)
-  })
-})
-
-describe('the banner above the order', () => {
-  it.each([
-    [0, '待付款'],
-    [1, '待发货'],
-    [2, '派送中'],
-    [3, '已完成'],
-    [-1, '已取消'],
-    ['3', '已完成'],
-  ])('status %s reads %s', (status, title) => {
-    expect(orderBanner(status).title).toBe(title)
-  })
-
-  it('keeps the delivery notice for an order on its way only', () => {
-    expect(orderBanner(2).text).toBe('您的订单正在派送中，请留意~')
-    expect([0, 1, 3, -1].map((status) => orderBanner(status).text)).not.toContain('您的订单正在派送中，请留意~')
   })
 })

@@ -10,7 +10,6 @@ import { cityPlace, districtPlace, getNameIndexs, matchedDistrict, type PlaceRec
 
 /** Written by whatever locates the shopper; the picker reads only its `name`. */
 export const AUTO_POS_KEY = 'autoPos'
-export const CHANGE_POS_EVENT = 'change_pos'
 
 export type DatasetState = 'loading' | 'ready' | 'failed'
 
@@ -82,7 +81,7 @@ export function useAreaPage(loadDataset: () => Promise<CityDataset> = loadCityDa
   function handBack(place: PlaceRecord | undefined): void {
     if (!place || handedBack) return
     handedBack = true
-    platform.events.emit(CHANGE_POS_EVENT, place)
+    platform.events.emit('change_pos', place)
     platform.goBack(1)
   }
 

@@ -73,6 +73,10 @@ describe('my coupons', () => {
     page.use(page.list.value[0]!)
     expect(platform.events.emit).toHaveBeenCalledWith('chooseCoupon', held(4))
     expect(platform.goBack).toHaveBeenCalledWith(1)
+
+    page.useNone()
+    expect(platform.events.emit).toHaveBeenLastCalledWith('chooseCoupon', null)
+    expect(platform.goBack).toHaveBeenCalledTimes(2)
   })
 
   it('offers "去使用" on the unused tab only, and asks each tab by its state', async () => {
@@ -81,7 +85,8 @@ describe('my coupons', () => {
     await page.load({})
     expect(page.buttonText()).toBe('去使用')
     page.use(page.list.value[0]!)
-    expect(platform.relauchTo).toHaveBeenCalledWith('/pages/index/index')
+    expect(platform.navigateTo).toHaveBeenCalledWith('/plugin/mall/index/index')
+    expect(platform.relauchTo).not.toHaveBeenCalled()
     await page.chooseTab(2)
     expect(platform.api.userCouponList.mock.calls.at(-1)![0]).toEqual({ types: 2, page: 1, limit: 20 })
     expect(page.buttonText()).toBe('')

@@ -6,16 +6,10 @@
  */
 import type { ReplyOf } from '@orvanta/wire'
 import { Payment } from '../../common/pay.ts'
+import { OPERATE_DETAIL_ORDER, OPERATE_ORDER, type OrderEvent } from '../../platform/events.ts'
 import { usePlatform } from '../../platform/index.ts'
 
-export const OPERATE_ORDER = 'operate_order'
-export const OPERATE_DETAIL_ORDER = 'operate_detail_order'
-
-export interface OrderEvent {
-  /** -1 the order was deleted; 0 it changed in another way. */
-  t: -1 | 0
-  id: number
-}
+export { OPERATE_DETAIL_ORDER, OPERATE_ORDER, type OrderEvent }
 
 const STATUS_LABELS: Record<number, string> = {
   0: '待支付',

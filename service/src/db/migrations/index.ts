@@ -17,6 +17,8 @@ import { bulkGoodsPostgres } from './016-bulk-goods.ts'
 import { recency } from './017-recency.ts'
 import { shopFollows } from './018-shop-follows.ts'
 import { afterSales } from './019-after-sales.ts'
+import { wayRefundsPostgres, wayRefundsSqlite } from './020-way-refunds.ts'
+import { uploadContentsPostgres } from './021-upload-contents.ts'
 
 export interface Migration {
   version: number
@@ -52,4 +54,6 @@ export const migrations: readonly Migration[] = [
   { version: 17, name: 'recency', sql: recency },
   { version: 18, name: 'shop follows', sql: shopFollows },
   { version: 19, name: 'after sales', sql: afterSales },
+  { version: 20, name: 'way refunds', sql: wayRefundsSqlite, postgres: wayRefundsPostgres },
+  { version: 21, name: 'upload contents', sql: '', postgres: uploadContentsPostgres },
 ]

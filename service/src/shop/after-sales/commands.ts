@@ -1,8 +1,12 @@
 import type { Db } from '../../db/index.ts'
 import { fenToText } from '../money.ts'
 import { shopDateTime } from '../orders/format.ts'
-import { approveAfterSale, receiveReturn, refundAfterSale, rejectAfterSale } from './decide.ts'
-import { KIND_TEXT, stateText } from './rules.ts'
+import { wechatPayWay } from '../payments/wechat/index.ts'
+import type { PaymentSettings } from '../payments/attempts.ts'
+import { readProviders } from '../providers.ts'
+import { approveAfterSale, receiveReturn, rejectAfterSale } from './decide.ts'
+import { refundAfterSale, waitingText } from './refund.ts'
+import { AFTER_SALE_STATE, KIND_TEXT, stateText } from './rules.ts'
 
 /** Operator commands for after-sales applications (merged into the service's CLI). */
 
@@ -10,6 +14,16 @@ interface AfterSaleCommand {
   usage: string
   help: string
   run: (db: Db, args: string[]) => Promise<void>
+}
+
+/**
+ * The payment ways a refund from the CLI can go back through: WeChat Pay when its settings
+ * are given (as for the server); sandbox payments are given back without asking anyone.
+ */
+function refundWays(): PaymentSettings {
+  const { wechatPay } = readProviders()
+  const log = { error: (detail: object, message?: string) => console.error(message ?? '', JSON.stringify(detail)) }
+  return { secret: '', sandbox: false, wechat: wechatPay === undefined ? undefined : wechatPayWay(wechatPay, log) }
 }
 
 function idOf(command: string, text: string | undefined): number {
@@ -45,14 +59,18 @@ export const afterSaleCommands: Record<string, AfterSaleCommand> = {
       if (phone !== undefined) query = query.where('users.phone', '=', phone)
       const rows = await query.orderBy('after_sales.id', 'desc').limit(20).execute()
       if (rows.length === 0) console.log('no after-sales applications')
+      const waiting = rows.filter((row) => row.state === AFTER_SALE_STATE.refunding).map((row) => `after_sale:${row.id}`)
+      const refunds =
+        waiting.length === 0 ? [] : await db.selectFrom('payment_refunds').selectAll().where('reference', 'in', waiting).execute()
       for (const row of rows) {
+        const refund = refunds.find((item) => item.reference === `after_sale:${row.id}`)
         console.log(
           [
             String(row.id).padStart(5),
             row.order_sn,
             row.phone,
             KIND_TEXT[row.kind] ?? String(row.kind),
-            stateText(row.kind, row.state),
+            refund === undefined ? stateText(row.kind, row.state) : `${stateText(row.kind, row.state)}（${waitingText(refund)}）`,
             fenToText(row.amount).padStart(10),
             row.pay_type,
             `${row.title} x${row.number}`,
@@ -94,12 +112,18 @@ export const afterSaleCommands: Record<string, AfterSaleCommand> = {
   },
   'refund-after-sale': {
     usage: 'refund-after-sale <id>',
-    help: 'pays an approved refund (or a received return) back the way the order was paid',
+    help: 'pays an approved refund (or a received return) back the way the order was paid; again to resend one WeChat Pay did not take',
     async run(db, [id]) {
       const applicationId = idOf('refund-after-sale', id)
-      const refunded = await refundAfterSale(db, applicationId)
+      const refunded = await refundAfterSale(db, refundWays(), applicationId)
       const way = refunded.way === 'weixin' ? 'WeChat Pay' : 'the balance'
-      console.log(`refunded: ${refunded.amount} of order ${refunded.orderSn} to ${way} (application ${applicationId})`)
+      if (refunded.state === 'refunding') {
+        console.log(
+          `refund asked: ${refunded.amount} of order ${refunded.orderSn} through ${way}; refunded once WeChat Pay confirms (application ${applicationId})`,
+        )
+      } else {
+        console.log(`refunded: ${refunded.amount} of order ${refunded.orderSn} to ${way} (application ${applicationId})`)
+      }
     },
   },
 }

@@ -13,7 +13,10 @@ export const MAX_DESCRIPTION = 200
 
 export const REASONS = ['不想要了', '拍错/多拍', '商品与描述不符', '质量问题', '少件/漏发', '包装或商品破损', '发错货', '其他'] as const
 
-/** An application is open until it is refunded, rejected or withdrawn. */
+/**
+ * An application is open until it is decided: refunded (or refunding, its money counted
+ * already), rejected or withdrawn.
+ */
 export const OPEN_STATES: readonly number[] = [
   AFTER_SALE_STATE.waiting,
   AFTER_SALE_STATE.approved,
@@ -39,6 +42,8 @@ export function stateText(kind: number, state: number): string {
       return '待商家收货'
     case AFTER_SALE_STATE.received:
       return '待退款'
+    case AFTER_SALE_STATE.refunding:
+      return '退款中'
     case AFTER_SALE_STATE.refunded:
       return '退款成功'
     case AFTER_SALE_STATE.rejected:

@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import type { RechargePreset, MoneyRecordRow } from '@orvanta/wire'
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../../db/index.ts'
@@ -7,6 +5,7 @@ import { lockRow, sql, transaction } from '../../db/index.ts'
 import { ShopError } from '../errors.ts'
 import { fenToText, textToFen } from '../money.ts'
 import { UPLOADS_PREFIX } from '../media-urls.ts'
+import type { UploadStore } from '../upload-store.ts'
 import { applicationsWithPhone, closeApplication, type ApplicationTable } from './applications.ts'
 import { shopTime } from './format.ts'
 import { addBalanceRecord } from './ledger.ts'
@@ -52,7 +51,7 @@ const UPLOAD_NAME = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/
  * The stored name behind a voucher address, or a refusal: only pictures this service
  * stored itself, under its own host, count as vouchers.
  */
-export function voucherName(address: string, ownHost: string, uploadDir: string): string {
+export async function voucherName(address: string, ownHost: string, uploads: UploadStore): Promise<string> {
   let url: URL
   try {
     url = new URL(address)
@@ -65,7 +64,7 @@ export function voucherName(address: string, ownHost: string, uploadDir: string)
     url.host === ownHost &&
     url.search === '' &&
     UPLOAD_NAME.test(name) &&
-    existsSync(join(uploadDir, name))
+    (await uploads.has(name))
   if (!ours) throw new ShopError('支付凭证须为本站上传的图片，请重新上传')
   return name
 }

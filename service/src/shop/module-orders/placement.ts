@@ -9,7 +9,8 @@ import { addBalanceRecord } from '../member/ledger.ts'
 import { textToFen } from '../money.ts'
 import { insertNumbered } from '../order-numbers.ts'
 import type { PaymentSettings } from '../payments/attempts.ts'
-import { startWeixinPayment, WEIXIN_UNAVAILABLE } from '../payments/attempts.ts'
+import { prepareWeixinPayment, recordWeixinAttempt, weixinAvailable, WEIXIN_UNAVAILABLE } from '../payments/attempts.ts'
+import type { PaymentClient, PendingPayment } from '../payments/way.ts'
 import { afterCoupon, priceCheckout } from './pricing.ts'
 import type { CheckoutPrice, CheckoutSource } from './pricing.ts'
 import { ownModuleOrder } from './records.ts'
@@ -108,80 +109,92 @@ async function markPaidByBalance(trx: Db, orderId: number, at: number): Promise<
  * rows, and for the balance way the balance; for WeChat Pay a payment attempt. A refusal
  * at any step leaves everything as it was.
  */
-export async function placeModuleOrder(db: Db, payments: PaymentSettings, userId: number, order: PlaceOrder): Promise<Placed> {
-  if (order.payWay === 'weixin' && !payments.sandbox) throw new ShopError(WEIXIN_UNAVAILABLE)
-  return transaction(db, async (trx) => {
-    const address = await ownAddress(trx, userId, order.addressId)
-    const price = await priceCheckout(trx, userId, order.source)
-    const couponFen = order.userCouponId === undefined ? 0 : await couponFor(trx, userId, order.userCouponId, price.beforeCouponFen)
-    const payFen = afterCoupon(price.beforeCouponFen, couponFen)
-    if (order.payPriceText === undefined || textToFen(order.payPriceText) !== payFen) throw new ShopError(PRICE_CHANGED)
-    if (order.payWay === 'weixin' && payFen === 0) throw new ShopError(ZERO_BALANCE_ONLY)
+export async function placeModuleOrder(
+  db: Db,
+  payments: PaymentSettings,
+  userId: number,
+  order: PlaceOrder,
+  client?: PaymentClient,
+): Promise<Placed> {
+  if (order.payWay === 'weixin' && !weixinAvailable(payments)) throw new ShopError(WEIXIN_UNAVAILABLE)
+  const placed = await transaction(
+    db,
+    async (trx): Promise<Omit<Placed, 'jsConfig'> & { jsConfig: Placed['jsConfig'] | PendingPayment }> => {
+      const address = await ownAddress(trx, userId, order.addressId)
+      const price = await priceCheckout(trx, userId, order.source)
+      const couponFen = order.userCouponId === undefined ? 0 : await couponFor(trx, userId, order.userCouponId, price.beforeCouponFen)
+      const payFen = afterCoupon(price.beforeCouponFen, couponFen)
+      if (order.payPriceText === undefined || textToFen(order.payPriceText) !== payFen) throw new ShopError(PRICE_CHANGED)
+      if (order.payWay === 'weixin' && payFen === 0) throw new ShopError(ZERO_BALANCE_ONLY)
 
-    const now = nowSeconds()
-    const { shopId, shopName } = await shopNames(trx, price)
-    const {
-      orderSn,
-      inserted: { id: orderId },
-    } = await insertNumbered(trx, 'module', now, (orderSn) =>
-      trx
-        .insertInto('module_orders')
-        .values({
-          order_sn: orderSn,
-          user_id: userId,
-          shop_id: shopId,
-          shop_name: shopName,
-          status: MODULE_ORDER_STATUS.unpaid,
-          address_id: address.id,
-          real_name: address.real_name,
-          user_phone: address.phone,
-          user_address: addressText(address),
-          total_price: price.goodsFen,
-          discount_price: price.discountFen,
-          user_coupon_id: order.userCouponId ?? null,
-          coupon_price: couponFen,
-          pay_price: payFen,
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow(),
-    )
-    for (const line of price.lines) {
-      await trx
-        .insertInto('module_order_goods')
-        .values({
-          order_id: orderId,
-          goods_id: line.goodsId,
-          shop_id: line.shopId,
-          title: line.title,
-          image: line.image,
-          price: line.price,
-          amount: line.amount,
-        })
-        .execute()
-    }
-    await takeStock(trx, price.lines)
-    if (order.userCouponId !== undefined) await useCoupon(trx, userId, order.userCouponId, orderId)
-    const cartIds = price.lines.flatMap((line) => (line.cartId === undefined ? [] : [line.cartId]))
-    if (cartIds.length > 0) await trx.deleteFrom('mall_cart_items').where('user_id', '=', userId).where('id', 'in', cartIds).execute()
-    if (order.source.kind === 'buy') {
-      await trx.deleteFrom('checkout_quotes').where('user_id', '=', userId).where('goods_id', '=', order.source.goodsId).execute()
-    }
+      const now = nowSeconds()
+      const { shopId, shopName } = await shopNames(trx, price)
+      const {
+        orderSn,
+        inserted: { id: orderId },
+      } = await insertNumbered(trx, 'module', now, (orderSn) =>
+        trx
+          .insertInto('module_orders')
+          .values({
+            order_sn: orderSn,
+            user_id: userId,
+            shop_id: shopId,
+            shop_name: shopName,
+            status: MODULE_ORDER_STATUS.unpaid,
+            address_id: address.id,
+            real_name: address.real_name,
+            user_phone: address.phone,
+            user_address: addressText(address),
+            total_price: price.goodsFen,
+            discount_price: price.discountFen,
+            user_coupon_id: order.userCouponId ?? null,
+            coupon_price: couponFen,
+            pay_price: payFen,
+            created_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
+      )
+      for (const line of price.lines) {
+        await trx
+          .insertInto('module_order_goods')
+          .values({
+            order_id: orderId,
+            goods_id: line.goodsId,
+            shop_id: line.shopId,
+            title: line.title,
+            image: line.image,
+            price: line.price,
+            amount: line.amount,
+          })
+          .execute()
+      }
+      await takeStock(trx, price.lines)
+      if (order.userCouponId !== undefined) await useCoupon(trx, userId, order.userCouponId, orderId)
+      const cartIds = price.lines.flatMap((line) => (line.cartId === undefined ? [] : [line.cartId]))
+      if (cartIds.length > 0) await trx.deleteFrom('mall_cart_items').where('user_id', '=', userId).where('id', 'in', cartIds).execute()
+      if (order.source.kind === 'buy') {
+        await trx.deleteFrom('checkout_quotes').where('user_id', '=', userId).where('goods_id', '=', order.source.goodsId).execute()
+      }
 
-    if (order.payWay === 'balance') {
-      await chargeBalance(trx, userId, payFen, orderId, orderSn, now)
-      await markPaidByBalance(trx, orderId, now)
-      return { orderId, orderSn, jsConfig: { order_id: orderSn } }
-    }
-    const jsConfig = await startWeixinPayment(trx, payments, {
-      userId,
-      purpose: 'module_order',
-      subjectId: orderId,
-      amount: payFen,
-      orderNumber: orderSn,
-    })
-    return { orderId, orderSn, jsConfig }
-  })
+      if (order.payWay === 'balance') {
+        await chargeBalance(trx, userId, payFen, orderId, orderSn, now)
+        await markPaidByBalance(trx, orderId, now)
+        return { orderId, orderSn, jsConfig: { order_id: orderSn } }
+      }
+      const pending = await recordWeixinAttempt(trx, payments, {
+        userId,
+        purpose: 'module_order',
+        subjectId: orderId,
+        amount: payFen,
+        orderNumber: orderSn,
+      })
+      return { orderId, orderSn, jsConfig: pending }
+    },
+  )
+  // The order stands once placed; should WeChat Pay not answer, it stays unpaid and payable again.
+  if (!('reference' in placed.jsConfig)) return placed as Placed
+  return { ...placed, jsConfig: await prepareWeixinPayment(db, payments, placed.jsConfig, client) }
 }
 
 /** Paying an unpaid order later: from the balance at once, or a fresh WeChat payment attempt. */
@@ -191,9 +204,10 @@ export async function payModuleOrder(
   userId: number,
   id: number,
   payWay: PayWay,
+  client?: PaymentClient,
 ): Promise<Placed['jsConfig']> {
-  if (payWay === 'weixin' && !payments.sandbox) throw new ShopError(WEIXIN_UNAVAILABLE)
-  return transaction(db, async (trx) => {
+  if (payWay === 'weixin' && !weixinAvailable(payments)) throw new ShopError(WEIXIN_UNAVAILABLE)
+  const started = await transaction(db, async (trx): Promise<Placed['jsConfig'] | PendingPayment> => {
     const order = await ownModuleOrder(trx, userId, id)
     if (order.status !== MODULE_ORDER_STATUS.unpaid) throw new ShopError('订单已取消或已支付，无需再次支付')
     if (payWay === 'balance') {
@@ -203,7 +217,7 @@ export async function payModuleOrder(
       return { order_id: order.order_sn }
     }
     if (order.pay_price === 0) throw new ShopError(ZERO_BALANCE_ONLY)
-    return startWeixinPayment(trx, payments, {
+    return recordWeixinAttempt(trx, payments, {
       userId,
       purpose: 'module_order',
       subjectId: order.id,
@@ -211,4 +225,5 @@ export async function payModuleOrder(
       orderNumber: order.order_sn,
     })
   })
+  return 'reference' in started ? prepareWeixinPayment(db, payments, started, client) : started
 }

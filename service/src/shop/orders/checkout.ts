@@ -1,7 +1,7 @@
 import type { AddressRecord } from '@orvanta/wire'
 import { nowSeconds } from '../clock.ts'
 import type { Db } from '../../db/index.ts'
-import { transaction } from '../../db/index.ts'
+import { changes, isPostgres, sql, transaction } from '../../db/index.ts'
 import { ShopError, Status } from '../errors.ts'
 import { addBalanceRecord } from '../member/ledger.ts'
 import { ownAddress } from '../addresses.ts'
@@ -192,8 +192,12 @@ export interface CreatedOrder {
  * Creates a paid order. Stock, balance, the order, its goods, the balance record and the
  * removal of the ordered cart rows happen in one transaction: a refusal at any step
  * (stock, balance) leaves everything as it was. Stock and balance move by guarded
- * updates, so the figures hold however many processes sell at once; SKUs, then goods,
- * then the shopper are taken in id order, as a cancellation takes them.
+ * updates, so the figures hold however many processes sell at once. The rows every
+ * shopper of a popular product shares (its SKU's stock, its sales count) are taken last,
+ * just before the commit, so each order holds them for a moment instead of across the
+ * whole transaction; until then only the shopper's own rows are held. (A cancellation of
+ * the same shopper's order, taking them the other way round, may meet this one in a
+ * deadlock, which the database breaks and `transaction` runs again.)
  */
 export async function createOrder(db: Db, userId: number, request: OrderRequest): Promise<CreatedOrder> {
   return transaction(db, async (trx): Promise<CreatedOrder> => {
@@ -204,22 +208,10 @@ export async function createOrder(db: Db, userId: number, request: OrderRequest)
     const total = goodsFen + fee
     const now = nowSeconds()
 
-    for (const item of [...lines].sort((a, b) => a.skuId - b.skuId)) {
-      const taken = await trx
-        .updateTable('goods_skus')
-        .set((eb) => ({ stock: eb('stock', '-', item.nums) }))
-        .where('id', '=', item.skuId)
-        .where('stock', '>=', item.nums)
-        .executeTakeFirst()
-      if (Number(taken.numUpdatedRows) !== 1) throw new ShopError(`${item.name}库存不足，仅剩${item.stock}件`)
-    }
-    for (const item of [...lines].sort((a, b) => a.goodsId - b.goodsId)) {
-      await trx
-        .updateTable('goods')
-        .set((eb) => ({ sales_sum: eb('sales_sum', '+', item.nums) }))
-        .where('id', '=', item.goodsId)
-        .execute()
-    }
+    // Refused before anything moves when the stock read above is already short; the guarded
+    // update at the end decides when another order takes the last pieces meanwhile.
+    const short = lines.find((item) => item.stock < item.nums)
+    if (short !== undefined) throw outOfStock(short)
     const paid = await trx
       .updateTable('users')
       .set((eb) => ({ now_money: eb('now_money', '-', total), order_amount: eb('order_amount', '+', total), updated_at: now }))
@@ -287,6 +279,41 @@ export async function createOrder(db: Db, userId: number, request: OrderRequest)
       mark: `订单${orderSn}`,
       at: now,
     })
+    await takeStock(trx, lines)
     return { orderId, orderSn, total }
   })
+}
+
+const outOfStock = (item: OrderLine): ShopError => new ShopError(`${item.name}库存不足，仅剩${item.stock}件`)
+
+/**
+ * The ordered pieces leave the stock and join the sales counts. On PostgreSQL each line
+ * is one statement (the SKU's guarded update and its product's count together), so the
+ * two shared rows are held from that statement to the commit only. SKUs go in id order.
+ */
+async function takeStock(trx: Db, lines: readonly OrderLine[]): Promise<void> {
+  for (const item of [...lines].sort((a, b) => a.skuId - b.skuId)) {
+    if (isPostgres(trx)) {
+      const counted = await changes(
+        trx,
+        sql`WITH taken AS (
+              UPDATE goods_skus SET stock = stock - ${item.nums} WHERE id = ${item.skuId} AND stock >= ${item.nums} RETURNING goods_id)
+            UPDATE goods SET sales_sum = sales_sum + ${item.nums} WHERE id IN (SELECT goods_id FROM taken)`,
+      )
+      if (counted !== 1) throw outOfStock(item)
+      continue
+    }
+    const taken = await trx
+      .updateTable('goods_skus')
+      .set((eb) => ({ stock: eb('stock', '-', item.nums) }))
+      .where('id', '=', item.skuId)
+      .where('stock', '>=', item.nums)
+      .executeTakeFirst()
+    if (Number(taken.numUpdatedRows) !== 1) throw outOfStock(item)
+    await trx
+      .updateTable('goods')
+      .set((eb) => ({ sales_sum: eb('sales_sum', '+', item.nums) }))
+      .where('id', '=', item.goodsId)
+      .execute()
+  }
 }

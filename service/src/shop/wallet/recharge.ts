@@ -4,7 +4,8 @@ import { transaction } from '../../db/index.ts'
 import { ShopError } from '../errors.ts'
 import { nowSeconds } from '../clock.ts'
 import { fenToText, textToFen } from '../money.ts'
-import { startWeixinPayment, type PaymentSettings } from '../payments/attempts.ts'
+import { prepareWeixinPayment, recordWeixinAttempt, type PaymentSettings } from '../payments/attempts.ts'
+import type { PaymentClient } from '../payments/way.ts'
 import { textSetting } from '../settings.ts'
 import { insertNumbered } from '../order-numbers.ts'
 
@@ -41,13 +42,14 @@ export async function startRecharge(
   payments: PaymentSettings,
   userId: number,
   form: { type: string; price: string },
+  client?: PaymentClient,
 ): Promise<WalletPaymentReply> {
   if (!(RECHARGE_WAYS as readonly string[]).includes(form.type)) throw new ShopError('请选择支付方式')
   if (form.price === '') throw new ShopError('请输入充值金额')
   const money = textToFen(form.price)
   if (money === null || money <= 0) throw new ShopError('请输入正确的充值金额')
   if (money > MAX_WALLET_RECHARGE) throw new ShopError(`单笔充值不能超过${fenToText(MAX_WALLET_RECHARGE)}元`)
-  return transaction(db, async (trx) => {
+  const pending = await transaction(db, async (trx) => {
     const now = nowSeconds()
     const plan = await trx
       .selectFrom('wallet_recharge_plans')
@@ -66,13 +68,14 @@ export async function startRecharge(
         .returning('id')
         .executeTakeFirstOrThrow(),
     )
-    const jsConfig = await startWeixinPayment(trx, payments, {
+    const pending = await recordWeixinAttempt(trx, payments, {
       userId,
       purpose: 'wallet_recharge',
       subjectId: id,
       amount: money,
       orderNumber: orderSn,
     })
-    return { jsConfig, order_id: orderSn }
+    return pending
   })
+  return { jsConfig: await prepareWeixinPayment(db, payments, pending, client), order_id: pending.orderNumber }
 }

@@ -9,7 +9,6 @@ import { useCursorList } from '../../../common/points/cursorList.ts'
 import { usePlatform } from '../../../platform/index.ts'
 
 export const EDIT_PATH = '/plugin/address/edit/edit'
-export const SELECT_ADDR = 'selectAddr'
 
 export function useModuleAddressList() {
   const platform = usePlatform()
@@ -24,7 +23,7 @@ export function useModuleAddressList() {
 
   function tap(address: AddressRecord): void {
     if (t.value !== 1) return
-    platform.events.emit(SELECT_ADDR, address)
+    platform.events.emit('selectAddr', address)
     platform.goBack()
   }
 

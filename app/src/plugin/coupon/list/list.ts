@@ -15,7 +15,8 @@ export const COUPON_TABS = [
   { s: 2, name: '已过期' },
 ] as const
 
-export const HOME_PATH = '/pages/index/index'
+/** Where a held coupon is spent: the mall's goods check out through the module checkout. */
+export const MALL_PATH = '/plugin/mall/index/index'
 
 export function useMyCoupons() {
   const platform = usePlatform()
@@ -57,9 +58,15 @@ export function useMyCoupons() {
       platform.events.emit('chooseCoupon', record)
       platform.goBack(1)
     } else {
-      platform.relauchTo(HOME_PATH)
+      platform.navigateTo(MALL_PATH)
     }
   }
 
-  return { ...rows, t, tIndex, tabs: COUPON_TABS, load, chooseTab, buttonText, use }
+  /** Choose mode: the order goes on without a coupon. */
+  function useNone(): void {
+    platform.events.emit('chooseCoupon', null)
+    platform.goBack(1)
+  }
+
+  return { ...rows, t, tIndex, tabs: COUPON_TABS, load, chooseTab, buttonText, use, useNone }
 }

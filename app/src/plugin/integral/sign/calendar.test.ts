@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyMarks, buildMonth, marksOf, shiftMonth, showsSigned, signedToday } from './calendar.ts'
+import { applyMarks, buildMonth, marksOf, shiftMonth, showsSigned, signedToday, streakOf } from './calendar.ts'
 
 const rows = (month: string) => buildMonth(month).length / 7
 const inMonth = (month: string) => buildMonth(month).filter((cell) => cell.m === month)
@@ -67,5 +67,26 @@ describe('the sign-in calendar', () => {
     expect(signedToday([{ create_time: '2025-03-17 21:00:00' }], now)).toBe(true)
     expect(signedToday([{ create_time: '2025-03-16 21:00:00' }, { create_time: 'yesterday' }], now)).toBe(false)
     expect(signedToday([], now)).toBe(false)
+  })
+})
+
+describe('the sign-in streak', () => {
+  const now = new Date(2025, 4, 10, 12, 0, 0)
+  const on = (...days: string[]) => days.map((day) => ({ create_time: `2025-05-${day} 08:00:00` }))
+
+  it.each([
+    ['three days ending today', on('08', '09', '10'), 3],
+    ['three days ending yesterday, today still open', on('07', '08', '09'), 3],
+    ['a gap breaks the run', on('05', '06', '08', '09', '10'), 3],
+    ['a run that ended before yesterday', on('06', '07', '08'), 0],
+    ['today only, twice recorded', [...on('10'), { create_time: '2025-05-10T21:00:00' }], 1],
+    ['no records', [], 0],
+  ])('%s counts %i', (_name, records, streak) => {
+    expect(streakOf(records, now)).toBe(streak)
+  })
+
+  it('counts across the end of a month', () => {
+    const first = new Date(2025, 5, 1, 9, 0, 0)
+    expect(streakOf([{ create_time: '2025-05-31 08:00:00' }, { create_time: '2025-06-01 08:00:00' }], first)).toBe(2)
   })
 })

@@ -109,3 +109,23 @@ export function signedToday(records: readonly { create_time: string | number }[]
     return date !== undefined && date.month === month && date.day === day
   })
 }
+
+/**
+ * Days signed in a row up to today, or up to yesterday while today is still open, from the
+ * records at hand (the current month's): a streak begun last month counts from the 1st.
+ */
+export function streakOf(records: readonly { create_time: string | number }[], now: Date = new Date()): number {
+  const signed = new Set<string>()
+  for (const record of records) {
+    const date = datePart(record.create_time)
+    if (date) signed.add(`${date.month}-${date.day}`)
+  }
+  let day = dayjs(today(now))
+  if (!signed.has(day.format('YYYY-MM-DD'))) day = day.subtract(1, 'day')
+  let count = 0
+  while (signed.has(day.format('YYYY-MM-DD'))) {
+    count += 1
+    day = day.subtract(1, 'day')
+  }
+  return count
+}

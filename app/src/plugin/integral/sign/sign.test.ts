@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, reply } from '../../../platform/testing.ts'
 import { currentMonth, today } from './calendar.ts'
 import { useSignPage } from './sign.ts'
@@ -47,7 +47,68 @@ describe('the sign-in page', () => {
     expect(platform.api.intSign).toHaveBeenCalledTimes(1)
     expect(platform.showLoading).toHaveBeenCalledWith('签到中', { mask: false })
     expect(platform.toast).toHaveBeenCalledWith('签到成功，积分+10')
-    // The page follows the service the next time it is shown, not on its own.
+    expect(page.isSign.value).toBe(true)
+  })
+
+  it('after signing marks today in the calendar and counts it in the streak, as the service now answers', async () => {
+    const yesterday = new Date()
+    yesterday.setDate(yesterday.getDate() - 1)
+    const records = [{ create_time: `${today(yesterday)} 08:00:00`, number: 10 }]
+    const platform = fakePlatform({
+      api: {
+        intMonthSignData: () => reply(records.filter((record) => record.create_time.startsWith(currentMonth()))),
+        intSign: () => {
+          records.push({ create_time: `${today()} 09:30:00`, number: 15 })
+          return Promise.resolve({ status: 200, msg: '签到成功，积分+15', data: null })
+        },
+      },
+    })
+    const page = useSignPage()
+    await Promise.all([page.build(), page.refreshToday()])
     expect(page.isSign.value).toBe(false)
+    const streakBefore = page.streak.value
+
+    await page.sign()
+    const todayCell = page.calendar_list.value.find((cell) => cell.m === currentMonth() && Number(cell.d) === new Date().getDate())
+    expect(page.isSign.value).toBe(true)
+    expect(todayCell).toMatchObject({ s: true, int: 15 })
+    expect(page.streak.value).toBe(streakBefore + 1)
+    expect(platform.toast).toHaveBeenCalledWith('签到成功，积分+15')
+  })
+
+  it('keeps the button open when the service refuses the sign-in', async () => {
+    fakePlatform({ api: { intMonthSignData: () => reply([]), intSign: () => Promise.reject(new Error('refused')) } })
+    const page = useSignPage()
+    await page.sign()
+    expect(page.isSign.value).toBe(false)
+    expect(page.canRequest.value).toBe(true)
+  })
+
+  describe('the streak', () => {
+    afterEach(() => vi.useRealTimers())
+
+    const month = (rows: Record<string, string[]>) => (fields?: { month?: string | number }) =>
+      reply((rows[String(fields?.month)] ?? []).map((day) => ({ create_time: `${fields?.month}-${day} 08:00:00`, number: 10 })))
+
+    it('reads three days in a row as 3, asking for no other month', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(2025, 4, 20, 10, 0, 0))
+      const platform = fakePlatform({ api: { intMonthSignData: month({ '2025-05': ['17', '18', '19'] }) } })
+      const page = useSignPage()
+      await page.refreshToday()
+      expect(page.streak.value).toBe(3)
+      expect(page.isSign.value).toBe(false)
+      expect(platform.api.intMonthSignData).toHaveBeenCalledTimes(1)
+    })
+
+    it('follows a run that reaches the 1st into the month before', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(2025, 5, 2, 10, 0, 0))
+      const platform = fakePlatform({ api: { intMonthSignData: month({ '2025-06': ['01', '02'], '2025-05': ['30', '31'] }) } })
+      const page = useSignPage()
+      await page.refreshToday()
+      expect(page.streak.value).toBe(4)
+      expect(platform.api.intMonthSignData.mock.calls.map(([fields]) => fields?.month)).toEqual(['2025-06', '2025-05'])
+    })
   })
 })

@@ -8,6 +8,7 @@ import {
   marksOf,
   shiftMonth,
   signedToday,
+  streakOf,
   WEEK_HEADER,
   type CalendarCell,
   type SignMark,
@@ -22,6 +23,8 @@ export function useSignPage() {
   const calendar_list = ref<CalendarCell[]>([])
   const calendar_record = ref<SignMark[]>([])
   const canRequest = ref(true)
+  /** Days signed in a row, from the current month's records (and the month before's when the run reaches it). */
+  const streak = ref(0)
 
   /** Builds the grid of `month` (the current month the first time) and marks it from the service. */
   async function build(): Promise<void> {
@@ -45,11 +48,19 @@ export function useSignPage() {
     return build()
   }
 
-  /** Today's state, from the current month's records whatever month is on screen. */
+  /** Today's state and the streak, from the current month's records whatever month is on screen. */
   async function refreshToday(): Promise<void> {
     try {
-      const reply = await platform.api.intMonthSignData({ month: currentMonth() })
-      isSign.value = signedToday(reply.data)
+      const thisMonth = currentMonth()
+      const records = (await platform.api.intMonthSignData({ month: thisMonth })).data
+      isSign.value = signedToday(records)
+      streak.value = streakOf(records)
+      // A run that reaches back to the 1st may go on in the month before.
+      const daysOpen = new Date().getDate() - (isSign.value ? 0 : 1)
+      if (streak.value === daysOpen) {
+        const before = (await platform.api.intMonthSignData({ month: shiftMonth(thisMonth, -1) })).data
+        streak.value = streakOf([...records, ...before])
+      }
     } catch {
       // Stays as it was.
     }
@@ -63,6 +74,9 @@ export function useSignPage() {
       const reply = await platform.api.intSign({})
       platform.hideLoading()
       platform.toast(reply.msg)
+      isSign.value = true
+      // Today's mark, its points and the streak are the service's: ask for them again.
+      await Promise.all([refreshToday(), month.value === currentMonth() ? build() : Promise.resolve()])
     } catch {
       platform.hideLoading()
     } finally {
@@ -70,5 +84,17 @@ export function useSignPage() {
     }
   }
 
-  return { isSign, date_arr: WEEK_HEADER, month, calendar_list, calendar_record, canRequest, build, changeMonth, refreshToday, sign }
+  return {
+    isSign,
+    date_arr: WEEK_HEADER,
+    month,
+    calendar_list,
+    calendar_record,
+    canRequest,
+    streak,
+    build,
+    changeMonth,
+    refreshToday,
+    sign,
+  }
 }

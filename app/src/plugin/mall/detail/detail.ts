@@ -74,7 +74,8 @@ export function useMallDetailPage() {
   const isMember = computed(() => session.loginStatus && Number(session.user?.is_member) === 1)
   const price = computed(() => (goods.value ? priceLine(goods.value, isMember.value) : undefined))
   const collected = computed(() => Number(goods.value?.is_collect) === 1)
-  const cartBadge = computed(() => (session.loginStatus && Number(session.cartNum) > 0 ? String(session.cartNum) : ''))
+  // The cart page it opens shows the main shop's rows beside the mall's: the badge counts both.
+  const cartBadge = computed(() => (session.loginStatus && session.cartBadgeCount > 0 ? String(session.cartBadgeCount) : ''))
 
   /** On load and pull-down refresh. */
   async function load(goodsId?: string): Promise<void> {

@@ -8,7 +8,7 @@ vi.mock('../../../common/pay.ts', async (actual) => {
   return { ...real, Payment: { ...real.Payment, pay } }
 })
 
-const { checkoutTotals, configFields, payFields, useCheckoutPage } = await import('./confirm.ts')
+const { checkoutTotals, configFields, couponRowText, payFields, useCheckoutPage } = await import('./confirm.ts')
 
 const config = (allprice: string, percent: number, isMember: number) => ({
   allprice,
@@ -127,11 +127,42 @@ describe('the checkout page', () => {
     expect(platform.api.orderPay.mock.calls[0]![0]).toMatchObject({ pay_type: 'balance', pay_price: '0.00', coupon_id: 21 })
   })
 
+  it('counts the coupons the order can use, shows the chosen one, and goes back to none when the shopper chooses none', async () => {
+    const platform = open()
+    platform.api.couponCanUseList.mockImplementation(() => reply([{ id: 21 }, { id: 22 }] as never))
+    const page = useCheckoutPage(async () => undefined)
+    await page.load({ ids: '9', gnum: '1' })
+    expect(platform.api.couponCanUseList).toHaveBeenCalledWith({ goods_id: '9', price: '95.00', page: 1, limit: 20 })
+    expect(page.couponText.value).toBe('2张可用')
+
+    page.chooseCoupon()
+    platform.events.on.mock.calls.at(-1)![1]({ id: 21, coupon_price: '5' })
+    expect(page.couponText.value).toBe('-¥5.00')
+    expect(page.totalPrice.value).toBe('90.00')
+
+    page.chooseCoupon()
+    platform.events.on.mock.calls.at(-1)![1](null)
+    expect(page.couponText.value).toBe('2张可用')
+    expect(page.totalPrice.value).toBe('95.00')
+    await page.placeOrder()
+    expect(platform.api.orderPay.mock.calls[0]![0]).not.toHaveProperty('coupon_id')
+  })
+
+  it.each([
+    [false, '0', 3, '3张可用'],
+    [false, '0', 0, '暂无可用'],
+    [true, '10', 3, '-¥10.00'],
+    [true, '9.9', 0, '-¥9.90'],
+  ])('reads the coupon row, chosen %s at %s with %i usable, as %s', (chosen, price, usable, text) => {
+    expect(couponRowText(chosen, price, usable)).toBe(text)
+  })
+
   it('with the coupon module off takes no coupon into account and sends none', async () => {
     const platform = open({ open_coupon: 0 })
     const page = useCheckoutPage(async () => undefined)
     await page.load({ t: '1', ids: '4,7' })
     expect(page.couponsOn.value).toBe(false)
+    expect(platform.api.couponCanUseList).not.toHaveBeenCalled()
     expect(platform.api.orderConfig.mock.calls[0]![0]).toEqual({ form: 2, cart_ids: '4,7' })
     await page.placeOrder()
     expect(platform.api.orderPay.mock.calls[0]![0]).toEqual({

@@ -4,7 +4,7 @@
  * the order and pays it at once; the page then gives way to the order list.
  */
 import { computed, reactive, ref, watch } from 'vue'
-import type { ReplyOf, RequestOf } from '@orvanta/wire'
+import { memberDiscountFen, type ReplyOf, type RequestOf } from '@orvanta/wire'
 import { fenText, toFen } from '../../../common/money.ts'
 import { Payment } from '../../../common/pay.ts'
 import { usePlatform } from '../../../platform/index.ts'
@@ -39,8 +39,7 @@ export interface Totals {
 /** The discount rounds half up to the fen, as the service charges it; the total never goes below 0. */
 export function checkoutTotals(allprice: unknown, percent: unknown, isMember: boolean, couponPrice: unknown): Totals {
   const allFen = toFen(allprice)
-  const share = Number(percent)
-  const discountFen = isMember && Number.isFinite(share) && share > 0 ? Math.floor((allFen * share + 50) / 100) : 0
+  const discountFen = isMember ? memberDiscountFen(allFen, Number(percent)) : 0
   const noCouponFen = allFen - discountFen
   return { discountFen, noCouponFen, totalFen: Math.max(0, noCouponFen - toFen(couponPrice)) }
 }
@@ -78,6 +77,12 @@ export function payFields(form: PayFields, couponsOn: boolean): RequestOf<'order
   return fields
 }
 
+/** "-¥5.00" for a chosen coupon, "2张可用" while some could be, "暂无可用" when none can. */
+export function couponRowText(chosen: boolean, price: unknown, usable: number): string {
+  if (chosen) return `-¥${fenText(toFen(price))}`
+  return usable > 0 ? `${usable}张可用` : '暂无可用'
+}
+
 export function useCheckoutPage(pickWay: PickWay) {
   const platform = usePlatform()
   const session = useSession()
@@ -92,6 +97,8 @@ export function useCheckoutPage(pickWay: PickWay) {
   })
   const info = ref<Confirmation | null>(null)
   const coupon = reactive({ id: '' as string | number, price: '0' })
+  /** How many of the shopper's coupons this order can use (a first page's worth at most). */
+  const usableCoupons = ref(0)
   const addr = ref<CheckoutAddress | null>(null)
   const failed = ref(false)
   let query: CheckoutQuery = {}
@@ -107,6 +114,19 @@ export function useCheckoutPage(pickWay: PickWay) {
   const totalPrice = computed(() => fenText(totals.value.totalFen))
   const memberDiscount = computed(() => fenText(totals.value.discountFen))
   const noCouponPrice = computed(() => fenText(totals.value.noCouponFen))
+  /** The coupon row's value: the chosen coupon's amount, else what could be chosen. */
+  const couponText = computed(() => couponRowText(formData.coupon_id !== '', coupon.price, usableCoupons.value))
+
+  async function countUsableCoupons(): Promise<void> {
+    usableCoupons.value = 0
+    if (!couponsOn.value || info.value === null) return
+    try {
+      const reply = await platform.api.couponCanUseList({ goods_id: formData.ids, price: noCouponPrice.value, page: 1, limit: 20 })
+      usableCoupons.value = reply.data.length
+    } catch {
+      // Said by the request; the row still opens the chooser.
+    }
+  }
 
   function keepAmount(): void {
     formData.pay_price = totalPrice.value
@@ -133,33 +153,30 @@ export function useCheckoutPage(pickWay: PickWay) {
       failed.value = true
     }
     keepAmount()
+    await countUsableCoupons()
   }
 
   function chooseAddress(): void {
-    platform.events.off('selectAddr')
-    platform.events.on('selectAddr', (payload) => {
-      const chosen = payload as CheckoutAddress | undefined
+    platform.openForResult(ADDRESS_CHOOSER, 'selectAddr', (chosen) => {
       if (chosen && chosen.id) {
         addr.value = chosen
         formData.address_id = chosen.id
       }
-      platform.events.off('selectAddr')
     })
-    platform.navigateTo(ADDRESS_CHOOSER)
   }
 
   function chooseCoupon(): void {
-    platform.events.off('chooseCoupon')
-    platform.events.on('chooseCoupon', (payload) => {
-      const chosen = payload as { id: number; coupon_price: string } | undefined
-      if (chosen && chosen.id) {
+    platform.openForResult(`${COUPON_CHOOSER}${formData.ids}&price=${noCouponPrice.value}`, 'chooseCoupon', (chosen) => {
+      if (chosen === null) {
+        coupon.id = ''
+        coupon.price = '0'
+        formData.coupon_id = ''
+      } else if (chosen && chosen.id) {
         coupon.id = chosen.id
         coupon.price = chosen.coupon_price
         formData.coupon_id = chosen.id
       }
-      platform.events.off('chooseCoupon')
     })
-    platform.navigateTo(`${COUPON_CHOOSER}${formData.ids}&price=${noCouponPrice.value}`)
   }
 
   async function choosePayWay(): Promise<void> {
@@ -202,6 +219,8 @@ export function useCheckoutPage(pickWay: PickWay) {
     totalPrice,
     memberDiscount,
     noCouponPrice,
+    usableCoupons,
+    couponText,
     failed,
     load,
     reload: () => load(query),

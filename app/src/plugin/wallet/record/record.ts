@@ -6,15 +6,7 @@ import { usePlatform } from '../../../platform/index.ts'
 
 export const TABS = ['收入', '支出'] as const
 
-/** A movement in (`pm` set) is an addition; the amount reads with its sign. */
-export function isIncome(row: Pick<MoneyRecordRow, 'pm'>): boolean {
-  const pm: unknown = row.pm
-  return pm === true || pm === 1 || pm === '1'
-}
-
-export function signedAmount(row: Pick<MoneyRecordRow, 'pm' | 'number'>): string {
-  return `${isIncome(row) ? '+' : '-'} ${String(row.number)}`
-}
+export { isIncome, signedAmount } from '../../../common/recordColours.ts'
 
 export function useWalletRecordPage() {
   const platform = usePlatform()

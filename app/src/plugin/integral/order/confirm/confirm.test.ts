@@ -83,7 +83,7 @@ describe('the exchange confirmation', () => {
     expect(platform.toast).toHaveBeenCalledWith('兑换成功', { icon: 'success' })
     expect(platform.later).toHaveBeenCalledWith(expect.any(Function), 1200)
     ;(platform.later.mock.calls[0]![0] as () => void)()
-    expect(platform.redirectTo).toHaveBeenCalledWith('/plugin/integral/order/list/list?i=2')
+    expect(platform.redirectTo).toHaveBeenCalledWith('/plugin/integral/order/list/list?i=1')
   })
 
   it('asks for an address first, and after a refusal can be tapped again', async () => {

@@ -7,8 +7,8 @@ import type { AddressRecord, ReplyOf } from '@orvanta/wire'
 import { usePlatform } from '../../../../platform/index.ts'
 
 export const ADDRESS_BOOK_PATH = '/plugin/address/list/list?t=1'
-export const ORDERS_PATH = '/plugin/integral/order/list/list?i=2'
-export const SELECT_ADDR = 'selectAddr'
+/** A new exchange waits for shipment: the list opens on 待发货, where it is. */
+export const ORDERS_PATH = '/plugin/integral/order/list/list?i=1'
 export const NO_ADDRESS = '请选择收货地址'
 export const LEAVE_AFTER_MS = 1200
 
@@ -48,14 +48,10 @@ export function useExchangeConfirm() {
   }
 
   function pickAddress(): void {
-    platform.events.off(SELECT_ADDR)
-    platform.events.on(SELECT_ADDR, (payload) => {
-      platform.events.off(SELECT_ADDR)
+    platform.openForResult(ADDRESS_BOOK_PATH, 'selectAddr', (chosen) => {
       // The shopper has gone on from this page: the pick is not for this exchange any more.
-      if (left) return
-      useAddress(payload as ChosenAddress)
+      if (!left) useAddress(chosen)
     })
-    platform.navigateTo(ADDRESS_BOOK_PATH)
   }
 
   async function submit(): Promise<void> {

@@ -1,7 +1,7 @@
 /** One points order: recipient, goods, times, totals and "确认收货" while it is on its way. */
 import { ref } from 'vue'
 import type { ReplyOf } from '@orvanta/wire'
-import { OPERATE_DETAIL_ORDER, PointsOrderActions, type OperateEvent } from '../../../../common/points/orderActions.ts'
+import { OPERATE_DETAIL_ORDER, PointsOrderActions } from '../../../../common/points/orderActions.ts'
 import { usePlatform } from '../../../../platform/index.ts'
 
 export type PointsOrder = ReplyOf<'intOrderDetail'>
@@ -37,7 +37,7 @@ export function usePointsOrderDetail() {
     id.value = query.id ?? ''
     platform.events.off(OPERATE_DETAIL_ORDER)
     platform.events.on(OPERATE_DETAIL_ORDER, (payload) => {
-      if ((payload as OperateEvent).t === -1) platform.goBack()
+      if (payload.t === -1) platform.goBack()
       else void load()
     })
     return load()

@@ -1,7 +1,8 @@
 /** The shopper's points orders in four state tabs, 20 at a time, kept current by `operate_order`. */
 import { computed, reactive, ref } from 'vue'
 import type { ReplyOf } from '@orvanta/wire'
-import { OPERATE_ORDER, PointsOrderActions, type OperateEvent } from '../../../../common/points/orderActions.ts'
+import { OPERATE_ORDER, PointsOrderActions } from '../../../../common/points/orderActions.ts'
+import type { OrderEvent } from '../../../../platform/events.ts'
 import { useCursorList } from '../../../../common/points/cursorList.ts'
 import { usePlatform } from '../../../../platform/index.ts'
 
@@ -45,8 +46,8 @@ export function usePointsOrderList() {
     return source.paging.init()
   }
 
-  async function onOperate(payload: unknown): Promise<void> {
-    const { t, id } = payload as OperateEvent
+  async function onOperate(payload: OrderEvent): Promise<void> {
+    const { t, id } = payload
     const order = list.value.find((row) => String(row.id) === String(id))
     if (order === undefined) return
     if (t === -1 || tIndex.value !== 0) {

@@ -3,7 +3,13 @@
  * (@vant/area-data, national division codes). The dataset is large, so it is loaded only
  * when the region picker first opens.
  */
-import type { Region } from './address.ts'
+
+/** A place as the three names of the dataset. */
+export interface Region {
+  province: string
+  city: string
+  district: string
+}
 
 export interface AreaList {
   province_list: Record<string, string>
@@ -36,6 +42,14 @@ export function regionCode(areas: AreaList, region: Region): string {
   const city = codeOf(areas.city_list, region.city, province.slice(0, 2))
   if (city === undefined) return province
   return codeOf(areas.county_list, region.district, city.slice(0, 4)) ?? city
+}
+
+/** The district code at wheel positions (0, 0, 0: the first of each). */
+export function codeAtPositions(areas: AreaList, [p = 0, c = 0, d = 0]: readonly number[]): string {
+  const province = Object.keys(areas.province_list)[p]?.slice(0, 2) ?? ''
+  const cities = Object.keys(areas.city_list).filter((key) => key.startsWith(province))
+  const city = cities[c]?.slice(0, 4) ?? ''
+  return Object.keys(areas.county_list).filter((key) => key.startsWith(city))[d] ?? ''
 }
 
 /** The names the picker reports for its chosen options (texts, province first). */
