@@ -28,26 +28,33 @@ type Tables = Record<string, Record<string, Column>>
 
 const dbFolder = fileURLToPath(new URL('../src/db/', import.meta.url))
 
-/** Every interface of the description files, by name. */
-function interfaces(): Map<string, ts.InterfaceDeclaration> {
-  const found = new Map<string, ts.InterfaceDeclaration>()
+/** Every interface of the description files by name, and the named types their columns use. */
+function declarations(): { interfaces: Map<string, ts.InterfaceDeclaration>; aliases: Map<string, ts.TypeNode> } {
+  const interfaces = new Map<string, ts.InterfaceDeclaration>()
+  const aliases = new Map<string, ts.TypeNode>()
   for (const file of readdirSync(dbFolder).filter((name) => /^schema.*\.ts$/.test(name))) {
     const source = ts.createSourceFile(file, readFileSync(join(dbFolder, file), 'utf8'), ts.ScriptTarget.Latest, true)
     source.forEachChild((node) => {
-      if (ts.isInterfaceDeclaration(node)) found.set(node.name.text, node)
+      if (ts.isInterfaceDeclaration(node)) interfaces.set(node.name.text, node)
+      if (ts.isTypeAliasDeclaration(node)) aliases.set(node.name.text, node.type)
     })
   }
-  return found
+  return { interfaces, aliases }
 }
 
-function columnOf(type: ts.TypeNode): Column {
+function columnOf(type: ts.TypeNode, aliases: Map<string, ts.TypeNode>): Column {
   let generated = false
   let node = type
   if (ts.isTypeReferenceNode(node) && node.typeName.getText() === 'Generated' && node.typeArguments?.[0]) {
     generated = true
     node = node.typeArguments[0]
   }
-  const parts = ts.isUnionTypeNode(node) ? node.types : [node]
+  const named = (part: ts.TypeNode): ts.TypeNode[] => {
+    const alias = ts.isTypeReferenceNode(part) ? aliases.get(part.typeName.getText()) : undefined
+    if (alias === undefined) return [part]
+    return ts.isUnionTypeNode(alias) ? alias.types.flatMap(named) : named(alias)
+  }
+  const parts = (ts.isUnionTypeNode(node) ? [...node.types] : [node]).flatMap(named)
   const nullable = parts.some((part) => part.getText() === 'null')
   // A column of a few named values ('pending' | 'approved') is text to the database.
   const kinds = parts
@@ -58,7 +65,7 @@ function columnOf(type: ts.TypeNode): Column {
 
 /** The `Database` interface and the ones it extends: table name to columns. */
 function described(): Tables {
-  const all = interfaces()
+  const { interfaces: all, aliases } = declarations()
   const tables: Tables = {}
   const read = (name: string) => {
     const declaration = all.get(name)
@@ -69,7 +76,7 @@ function described(): Tables {
       const table = all.get(member.type.getText())
       if (table === undefined) throw new Error(`table ${member.name.getText()}: no interface ${member.type.getText()}`)
       tables[member.name.getText()] = Object.fromEntries(
-        table.members.filter(ts.isPropertySignature).map((column) => [column.name.getText(), columnOf(column.type!)]),
+        table.members.filter(ts.isPropertySignature).map((column) => [column.name.getText(), columnOf(column.type!, aliases)]),
       )
     }
   }
@@ -77,7 +84,10 @@ function described(): Tables {
   return tables
 }
 
-const kindOf = (type: string): string => (/INT|REAL|NUMERIC|DOUBLE/i.test(type) ? 'number' : 'string')
+const kindOf = (type: string): string => (/BYTEA|BLOB/i.test(type) ? 'Buffer' : /INT|REAL|NUMERIC|DOUBLE/i.test(type) ? 'number' : 'string')
+
+/** Tables the migrations make on PostgreSQL only (SQLite keeps the pictures in its folder). */
+const POSTGRES_ONLY = ['upload_contents']
 
 /** The tables a migrated database of this engine has, in the same terms. */
 async function migrated(db: Db): Promise<Tables> {
@@ -149,6 +159,7 @@ describe('the table description', () => {
   it('names exactly the tables and columns the migrations make, each as the database keeps it', async () => {
     const actual = await migrated(db)
     const description = described()
+    if (!onPostgres) for (const table of POSTGRES_ONLY) delete description[table]
     expect(Object.keys(description).sort()).toEqual(Object.keys(actual).sort())
     for (const [table, columns] of Object.entries(description)) {
       // A description may ask an insert for a value the database could fill (a notice's
