@@ -7,15 +7,7 @@ import type { Component } from 'vue'
 
 export type PageComponentLoader = (path: string) => Promise<Component> | undefined
 
-// Page files are named in lower case; the components beside them (MallGallery.vue,
-// OptionPopup.vue) are not pages. Matched too, each would be a chunk of its own, apart
-// from the page that imports it: one more request before that page can draw.
-const files = import.meta.glob<Component>(['../../pages/**/[a-z]*.vue', '../../plugin/**/[a-z]*.vue'], { import: 'default' })
-
-/** The page paths that have a file, as `/pages/goods/detail`. */
-export function pagesWithFiles(): string[] {
-  return Object.keys(files).map((key) => key.replace(/^\.\.\/\.\./, '').replace(/\.vue$/, ''))
-}
+const files = import.meta.glob<Component>(['../../pages/**/*.vue', '../../plugin/**/*.vue'], { import: 'default' })
 
 export function pageFileKey(path: string): string {
   return `../..${path}.vue`
