@@ -34,7 +34,13 @@ describe.runIf(onPostgres)('kept replies on a change feed', () => {
 
   const freeMsg = async () => (await call<ConfigRecord>(shop.app, 'getConfigInfo', {})).body.data.free_msg
   const setFreeMsg = (text: string) => outside.query("UPDATE settings SET value = $1 WHERE key = 'config.free_msg'", [JSON.stringify(text)])
-  const until = (check: () => boolean | Promise<boolean>) => vi.waitFor(async () => expect(await check()).toBe(true), { timeout: 10_000 })
+  // Not vi.waitFor: with a fake clock it moves the clock on, past the safety interval.
+  const until = async (check: () => boolean | Promise<boolean>) => {
+    for (let tries = 0; !(await check()); tries++) {
+      if (tries === 500) throw new Error('not seen within 10 s')
+      await new Promise((resolve) => setTimeout(resolve, 20))
+    }
+  }
   const listening = () => until(() => changeFeedOf(shop.db)?.stamp() !== undefined)
 
   it('shows a write made outside the service once the notification came', async () => {
