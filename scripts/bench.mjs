@@ -188,6 +188,24 @@ try {
           row(`${result.name}: p99 latency at 50 connections`, result.p99, 20, { format: ms })
         }
         notes.push(`load: bare Fastify route p99 ${ms(bare.p99)}; each target warmed up for 1 s, then measured for 5 s`)
+        // Much of what a large reply costs is its bytes: the largest read beside a bare route
+        // answering as many, so that what the service itself adds shows apart from that.
+        const largest = endpoints.at(-1)
+        const bytes = (
+          await (
+            await fetch(largest.url, {
+              method: largest.method,
+              headers: largest.body ? { 'content-type': 'application/x-www-form-urlencoded' } : undefined,
+              body: largest.body,
+            })
+          ).arrayBuffer()
+        ).byteLength
+        const [sized] = await measureThroughput([{ name: `bare Fastify, a ${bytes}-byte reply`, url: `${bareBase}/bare/${bytes}` }])
+        const largestServed = served.at(-1)
+        notes.push(
+          `load: a bare route answering ${bytes} bytes, as ${largestServed.name} does: ${Math.round(sized.rps)} req/s, ` +
+            `${(sized.rps / bare.rps).toFixed(2)}× the small bare route; ${largestServed.name} is ${(largestServed.rps / sized.rps).toFixed(2)}× of it`,
+        )
       } catch (error) {
         failed(
           endpoints.flatMap((e) => [`${e.name}: req/s vs bare Fastify`, `${e.name}: p99 latency at 50 connections`]),
