@@ -1,73 +1,70 @@
 import pg from 'pg'
 
 /**
- * A PostgreSQL database's changes, heard instead of asked for: every table carries a
- * statement trigger that notifies `CHANNEL` (delivered at commit, once per transaction),
- * and each process listens on a connection of its own. While that connection listens,
- * `stamp()` moves with each notification, with each write this process finished itself,
- * and at least every `SAFETY_INTERVAL_MS`; kept values keyed by it cost no round trip. It
- * is `undefined` while the connection is not listening (starting, lost, reconnecting):
+ * A PostgreSQL database's changes, heard instead of asked for. Each process keeps one
+ * connection that listens on `CHANNEL` and announces there, after each write of its own
+ * has finished, that something changed. While that connection listens, `stamp()` moves
+ * with each announcement of another process, at once with each write of this process, and
+ * at least every `SAFETY_INTERVAL_MS`; kept values keyed by it cost no round trip. It is
+ * `undefined` while the connection is not listening (starting, lost, reconnecting):
  * callers then read the database's own stamp per request, as before.
+ *
+ * The announcement is a statement of its own, sent after the write committed, not a
+ * trigger inside the writing transaction: a transaction that notifies holds one lock for
+ * the whole database server through its commit, which would make every order wait for
+ * the one before it.
  */
 export interface ChangeFeed {
   stamp(): string | undefined
+  /** Tells every listening process that this one changed something (several at once are told once). */
+  announce(): void
   close(): Promise<void>
 }
 
 const CHANNEL = 'orvanta_changes'
+
 /** How the feed's connection shows among the server's sessions (pg_stat_activity). */
 export const FEED_APPLICATION_NAME = 'orvanta change feed'
-const TRIGGER = 'orvanta_note_change'
 
 /**
- * The longest a kept value lives on notifications alone. A change no trigger saw (a table
- * added while the process runs, a restore with triggers off, a notification lost with a
- * silent network) is seen within this time all the same.
+ * The longest a kept value lives on announcements alone. A change no service process
+ * announced (a write from another client, an announcement lost with its connection) is
+ * seen within this time all the same.
  */
 export const SAFETY_INTERVAL_MS = 1000
+
+/**
+ * The least time between two announcements of one process. Each is a transaction of its
+ * own that every listening process reads; under a stream of orders one per few
+ * milliseconds says as much as one per order.
+ */
+export const ANNOUNCE_GAP_MS = 5
 
 const FIRST_RETRY_MS = 250
 const LONGEST_RETRY_MS = 5000
 
-// Writes this process finished, on any of its connections: its own writes are seen at
-// once, before their notification comes back. A COMMIT counts, so a transaction's writes
-// are seen when they become visible.
-let localWrites = 0
+// Statements after which nothing another reader could see has changed.
+const READS = new Set(['SELECT', 'BEGIN', 'ROLLBACK', 'SET', 'SHOW', 'LISTEN', 'UNLISTEN', 'NOTIFY'])
 
-/** Called by the driver after each statement that was not a plain read. */
-export function noteStatementDone(command: string | null | undefined): void {
-  if (command !== 'SELECT') localWrites++
+/** True for a statement that may have changed what others read: a write, or the COMMIT of writes. */
+export function mayHaveChanged(command: string | null | undefined): boolean {
+  return typeof command === 'string' && !READS.has(command)
 }
 
-// The trigger is put on every table that lacks it, at each start after the migrations, so
-// a table a later migration adds is covered too. One process at a time does it, and only
-// where it is missing, since adding a trigger waits for the table's writers.
-const INSTALL = `
-BEGIN;
-SELECT pg_advisory_xact_lock(hashtext('${TRIGGER}'));
-CREATE OR REPLACE FUNCTION ${TRIGGER}() RETURNS trigger LANGUAGE plpgsql AS $$
-BEGIN
-  PERFORM pg_notify('${CHANNEL}', '');
-  RETURN NULL;
-END $$;
-DO $$
-DECLARE t record;
-BEGIN
-  FOR t IN
-    SELECT c.oid, c.relname FROM pg_class c
-    WHERE c.relnamespace = current_schema()::regnamespace AND c.relkind IN ('r', 'p')
-      AND NOT EXISTS (SELECT 1 FROM pg_trigger g WHERE g.tgrelid = c.oid AND g.tgname = '${TRIGGER}')
-  LOOP
-    EXECUTE format('CREATE TRIGGER ${TRIGGER} AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON %I
-      FOR EACH STATEMENT EXECUTE FUNCTION ${TRIGGER}()', t.relname);
-  END LOOP;
-END $$;
-COMMIT;
-LISTEN ${CHANNEL};`
+// Writes this process finished, on any of its connections: its own writes are seen at
+// once, before any announcement could come back.
+let localWrites = 0
 
-/** Listens for the changes of the database `config` connects to, reconnecting after a loss. */
+/** Counts a finished statement that `mayHaveChanged`; the driver then announces it. */
+export function noteLocalWrite(): void {
+  localWrites++
+}
+
+/** Listens and announces on the database `config` connects to, reconnecting after a loss. */
 export function startChangeFeed(config: pg.ClientConfig): ChangeFeed {
   let client: pg.Client | undefined
+  // The connection once it listens; undefined when that attempt failed.
+  let ready: Promise<pg.Client | undefined> = Promise.resolve(undefined)
   let listening = false
   let closed = false
   // A new epoch on every (re)connection: what was kept before it is not trusted after it.
@@ -75,11 +72,14 @@ export function startChangeFeed(config: pg.ClientConfig): ChangeFeed {
   let heard = 0
   let retryInMs = FIRST_RETRY_MS
   let retry: NodeJS.Timeout | undefined
+  let announcing: Promise<void> | undefined
+  let announceAgain = false
 
   const lost = (from: pg.Client) => {
     if (client !== from) return
     listening = false
     client = undefined
+    ready = Promise.resolve(undefined)
     from.removeAllListeners('notification')
     void from.end().catch(() => {})
     if (closed) return
@@ -94,25 +94,56 @@ export function startChangeFeed(config: pg.ClientConfig): ChangeFeed {
     client = next
     next.on('error', () => lost(next))
     next.on('end', () => lost(next))
-    next.on('notification', () => {
-      heard++
+    next.on('notification', (message) => {
+      // Its own announcements come back to it too; this process saw those writes already.
+      if (message.processId !== (next as unknown as { processID?: number }).processID) heard++
     })
-    next
+    ready = next
       .connect()
-      .then(() => next.query(INSTALL))
+      .then(() => next.query(`LISTEN ${CHANNEL}`))
       .then(() => {
-        if (client !== next || closed) return
+        if (client !== next || closed) return undefined
         epoch++
         listening = true
         retryInMs = FIRST_RETRY_MS
+        return next
       })
-      .catch(() => lost(next))
+      .catch(() => {
+        lost(next)
+        return undefined
+      })
+  }
+
+  // One announcement on the wire at a time; what finishes meanwhile goes in one more, a
+  // short gap after it.
+  const announce = () => {
+    if (announcing !== undefined) {
+      announceAgain = true
+      return
+    }
+    announcing = ready
+      .then((open) => open?.query(`NOTIFY ${CHANNEL}`))
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => (announceAgain && !closed ? new Promise<void>((resolve) => setTimeout(resolve, ANNOUNCE_GAP_MS)) : undefined))
+      .finally(() => {
+        announcing = undefined
+        if (announceAgain && !closed) {
+          announceAgain = false
+          announce()
+        }
+      })
   }
 
   connect()
   return {
     stamp: () => (listening ? `heard:${epoch}:${heard}:${localWrites}:${Math.floor(Date.now() / SAFETY_INTERVAL_MS)}` : undefined),
+    announce,
     async close() {
+      // The last writes of a process that is ending (an operator's command) are still told.
+      while (announcing !== undefined) await announcing
       closed = true
       listening = false
       if (retry !== undefined) clearTimeout(retry)

@@ -1,6 +1,6 @@
 import pg from 'pg'
 import { PostgresAdapter, PostgresDialect } from 'kysely'
-import { noteStatementDone, startChangeFeed } from './changes.ts'
+import { mayHaveChanged, noteLocalWrite, startChangeFeed } from './changes.ts'
 import type { ChangeFeed } from './changes.ts'
 
 // Counts and sums arrive as int8 and numeric, which node-postgres hands over as text. The
@@ -42,8 +42,11 @@ const READ_TIMEOUT = 'Query read timeout'
  * would wait behind the lost one, so the pool must open a fresh connection instead.
  */
 class GuardedClient extends pg.Client {
+  readonly #changed: (() => void) | undefined
+
   constructor(config?: string | pg.ClientConfig) {
     super(config)
+    this.#changed = typeof config === 'object' ? (config as { onChange?: () => void }).onChange : undefined
     // A connection lost while a request holds it fails that request's statement, which is
     // all it should do: without a listener of its own, the loss would end the process.
     // (The pool listens on the connections it holds idle and forgets the lost ones.)
@@ -54,7 +57,11 @@ class GuardedClient extends pg.Client {
     const result = (super.query as (...a: unknown[]) => unknown)(...args)
     if (result instanceof Promise) {
       result.then(
-        (done: { command?: string | null }) => noteStatementDone(done.command),
+        (done: { command?: string | null }) => {
+          if (!mayHaveChanged(done.command)) return
+          noteLocalWrite()
+          this.#changed?.()
+        },
         (error: unknown) => {
           if ((error as Error | null)?.message === READ_TIMEOUT) this.dropConnection()
         },
@@ -77,9 +84,19 @@ export interface PoolUse {
 
 const pools = new WeakMap<PostgresDialect, pg.Pool>()
 
-/** A pool that opens its database's change feed (changes.ts) when first asked, and closes it when it ends. */
+/**
+ * A pool that opens its database's change feed (changes.ts) when first asked, or when one
+ * of its connections first changes something, which the feed then announces; the feed
+ * closes when the pool ends.
+ */
 class FeedingPool extends pg.Pool {
   #feed: ChangeFeed | undefined
+
+  constructor(options: pg.PoolConfig) {
+    super(options)
+    // The pool hands its options to each connection it opens.
+    Object.assign(this.options, { onChange: () => this.feed().announce() })
+  }
 
   feed(): ChangeFeed {
     this.#feed ??= startChangeFeed(this.options)
