@@ -95,14 +95,14 @@ describe.runIf(onPostgres)('a PostgreSQL server in trouble', () => {
     expect((await goods()).body).toEqual(busy)
   })
 
-  it('a pool of 2 answers 20 requests at once, holding no more than 2 connections and the change feed', async () => {
+  it('a pool of 2 answers 20 requests at once, holding no more than 2 connections', async () => {
     shop = await openShop({ database, postgres: { poolSize: 2 } })
     const token = await loginToken(shop.app)
     const replies = await Promise.all(
       Array.from({ length: 20 }, () => call(shop!.app, 'getOrderList', { type: '', page: '1', limit: '15' }, token)),
     )
     expect(replies.map((reply) => reply.body.status)).toEqual(Array(20).fill(200))
-    expect(await connectionsTo(database.location)).toBeLessThanOrEqual(3)
+    expect(await connectionsTo(database.location)).toBeLessThanOrEqual(2)
   })
 
   it('a request waits for a free connection for a bounded time, then gets the busy envelope', { timeout: 15_000 }, async () => {

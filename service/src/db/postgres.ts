@@ -87,19 +87,23 @@ const pools = new WeakMap<PostgresDialect, pg.Pool>()
 /**
  * A pool that opens its database's change feed (changes.ts) when first asked, or when one
  * of its connections first changes something, which the feed then announces; the feed
- * closes when the pool ends.
+ * closes when the pool ends. The feed's connection is one of the `poolSize` a process may
+ * hold, so a process never holds more than it is sized for; a pool of one has no feed.
  */
 class FeedingPool extends pg.Pool {
+  readonly #listens: boolean
   #feed: ChangeFeed | undefined
 
-  constructor(options: pg.PoolConfig) {
-    super(options)
+  constructor(options: pg.PoolConfig & { max: number }) {
+    const listens = options.max >= 2
+    super({ ...options, max: listens ? options.max - 1 : options.max })
+    this.#listens = listens
     // The pool hands its options to each connection it opens.
-    Object.assign(this.options, { onChange: () => this.feed().announce() })
+    if (listens) Object.assign(this.options, { onChange: () => this.feed()?.announce() })
   }
 
-  feed(): ChangeFeed {
-    this.#feed ??= startChangeFeed(this.options)
+  feed(): ChangeFeed | undefined {
+    if (this.#listens) this.#feed ??= startChangeFeed(this.options)
     return this.#feed
   }
 
