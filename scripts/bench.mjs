@@ -29,6 +29,7 @@ import {
   goodsIds,
   isStopping,
   logIn,
+  mallGoodsIds,
   startBareFastify,
   startPostgresServer,
   serverDbFile,
@@ -97,6 +98,7 @@ try {
   if (want.lighthouse || want.taps || want.load) {
     const base = await startShop()
     const ids = await goodsIds(base)
+    const mallIds = await mallGoodsIds(base)
     const session = await logIn(base)
     await fillCart(base, session, ids)
 
@@ -107,6 +109,13 @@ try {
         { name: 'category', url: `${base}/#/pages/classify/classify` },
         { name: 'goods detail', url: `${base}/#/pages/goods/detail?id=${ids[0]}` },
         { name: 'cart', url: `${base}/#/pages/cart/cart`, session },
+        { name: 'mall index', url: `${base}/#/plugin/mall/index/index` },
+        { name: 'mall goods detail', url: `${base}/#/plugin/mall/detail/detail?id=${mallIds[0]}`, session },
+        { name: 'points index', url: `${base}/#/plugin/integral/index/index` },
+        // As the mall detail's 立即购买 opens it: one goods and its quantity.
+        { name: 'module checkout', url: `${base}/#/plugin/order/confirm/confirm?ids=${mallIds[0]}&gnum=2`, session },
+        { name: 'my coupons', url: `${base}/#/plugin/coupon/list/list`, session },
+        { name: 'wallet', url: `${base}/#/plugin/wallet/index/index`, session },
       ]
       const label = (page) => `Lighthouse ${page}, median of ${runs}:`
       try {
@@ -129,13 +138,16 @@ try {
 
     if (want.taps && !isStopping()) {
       console.log('\nTaps, CPU slowed ×4')
-      const figure = 'A tap to its visible response, CPU ×4 (worst tap)'
+      const figure = 'A tap to its visible response, CPU ×4 (worst round)'
       try {
         const { measureTaps } = await import('./bench/taps.mjs')
-        const taps = await measureTaps(base, session)
+        const taps = await measureTaps(base, session, { mallGoodsId: mallIds[0] })
         if (!taps.length) throw new Error('no tap could be measured')
-        const worst = taps.reduce((max, tap) => (tap.duration > max.duration ? tap : max))
-        row(`${figure}: ${worst.name}`, worst.duration, 100, { format: (v) => (v ? ms(v) : '< 16 ms') })
+        // One row per kind of tap, its worst round.
+        const worstOf = new Map()
+        for (const tap of taps) if (!(worstOf.get(tap.name)?.duration >= tap.duration)) worstOf.set(tap.name, tap)
+        for (const worst of worstOf.values())
+          row(`${figure}: ${worst.name}`, worst.duration, 100, { format: (v) => (v ? ms(v) : '< 16 ms') })
         const slowest = taps.reduce((max, tap) => (tap.visible > max.visible ? tap : max))
         notes.push(`taps: ${taps.length} measured; event duration = touch to the next paint after its handlers (Event Timing)`)
         notes.push(`taps: slowest change to show: ${slowest.name}, ${ms(slowest.visible)} after the touch (its page or pop-up in the DOM)`)
@@ -176,6 +188,24 @@ try {
           row(`${result.name}: p99 latency at 50 connections`, result.p99, 20, { format: ms })
         }
         notes.push(`load: bare Fastify route p99 ${ms(bare.p99)}; each target warmed up for 1 s, then measured for 5 s`)
+        // Much of what a large reply costs is its bytes: the largest read beside a bare route
+        // answering as many, so that what the service itself adds shows apart from that.
+        const largest = endpoints.at(-1)
+        const bytes = (
+          await (
+            await fetch(largest.url, {
+              method: largest.method,
+              headers: largest.body ? { 'content-type': 'application/x-www-form-urlencoded' } : undefined,
+              body: largest.body,
+            })
+          ).arrayBuffer()
+        ).byteLength
+        const [sized] = await measureThroughput([{ name: `bare Fastify, a ${bytes}-byte reply`, url: `${bareBase}/bare/${bytes}` }])
+        const largestServed = served.at(-1)
+        notes.push(
+          `load: a bare route answering ${bytes} bytes, as ${largestServed.name} does: ${Math.round(sized.rps)} req/s, ` +
+            `${(sized.rps / bare.rps).toFixed(2)}× the small bare route; ${largestServed.name} is ${(largestServed.rps / sized.rps).toFixed(2)}× of it`,
+        )
       } catch (error) {
         failed(
           endpoints.flatMap((e) => [`${e.name}: req/s vs bare Fastify`, `${e.name}: p99 latency at 50 connections`]),

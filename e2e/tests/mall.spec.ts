@@ -188,3 +188,26 @@ test('the quantity sheet and the quantity pop-up pass the accessibility audit', 
   await expect(sheet.getByTestId('mall-quantity')).toHaveText('5')
   expect(pageErrors).toEqual([])
 })
+
+test('a good opened by its address is asked for once, its description waits for the first picture, and a tap on share does not', async ({
+  page,
+  pageErrors,
+}) => {
+  await freshShopper(page)
+  const title = '明前龙井 特级 100g 罐装'
+  let asked = 0
+  page.on('request', (request) => {
+    if (request.url().includes('/api/shop/shopgoodsdetail')) asked += 1
+  })
+  // The pictures are held back; what waits for the first one waits.
+  await page.route('**/media/**', () => undefined)
+  await page.goto(`/#${DETAIL}?id=${goodsId(title)}`)
+  await expect(detail(page).getByRole('heading', { name: title })).toBeVisible()
+  const end = detail(page).getByText('我可是有底线的')
+  await expect(end).toBeHidden()
+  await detail(page).getByRole('button', { name: '分享' }).click()
+  await expect(page.getByRole('button', { name: '微信好友' })).toBeVisible()
+  await expect(end).toBeVisible()
+  expect(asked).toBe(1)
+  expect(pageErrors).toEqual([])
+})

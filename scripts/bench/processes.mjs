@@ -173,6 +173,13 @@ export async function goodsIds(base) {
   return ids
 }
 
+/** Ids from the mall's first page of recommended goods, so its detail and checkout show a real product. */
+export async function mallGoodsIds(base) {
+  const ids = (await post(base, '/api/common/recommendlist', { page: '1', limit: '10' })).data?.list?.map((goods) => goods.id) ?? []
+  if (!ids.length) throw new Error('the seeded mall has no goods')
+  return ids
+}
+
 /**
  * Puts one of each of the first `count` products in the shopper's cart (this run's own
  * database), so that the cart page is measured with rows to show rather than empty.

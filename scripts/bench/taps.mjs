@@ -9,6 +9,8 @@ import { chromiumFlags, chromiumPath, onStop, returningVisitor, storageScript } 
 const HOME = '/pages/index/index'
 const CLASSIFY = '/pages/classify/classify'
 const DETAIL = '/pages/goods/detail'
+const MALL_HOME = '/plugin/mall/index/index'
+const MALL_DETAIL = '/plugin/mall/detail/detail'
 // What shows that a tap's change is on screen: a check the observer below installs, and its argument.
 const topPageIs = (path) => ['__benchTopPageIs', path]
 const dialogShown = (title) => ['__benchDialogShown', title]
@@ -82,8 +84,11 @@ async function tap(page, name, target, changed) {
   return { name, duration: worst.duration, event: worst.name, visible: visibleAt - tapAt, longestTask, longestAfter }
 }
 
-/** Taps through home, category and goods detail `rounds` times; resolves with every tap measured. */
-export async function measureTaps(base, session, { rounds = 2, log = console.log } = {}) {
+/**
+ * Taps through home, category and goods detail, then from the mall's home into a mall goods
+ * and its quantity sheet, `rounds` times; resolves with every tap measured.
+ */
+export async function measureTaps(base, session, { rounds = 2, mallGoodsId, log = console.log } = {}) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     // The flags carry --headless=new themselves.
@@ -112,39 +117,60 @@ export async function measureTaps(base, session, { rounds = 2, log = console.log
     const layer = (path) => page.locator(`section.page-layer[data-page="${path}"]`)
     const tabBar = page.getByRole('navigation', { name: '标签栏' })
 
-    for (let round = 1; round <= rounds; round++) {
-      // Loads at full speed; only the taps run on the slowed CPU.
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-      await page.goto(`${base}/#${HOME}`)
-      await layer(HOME).locator('.goods-list').getByRole('button').first().waitFor({ timeout: 15_000 })
-      await page.waitForLoadState('networkidle')
-      // A shopper looks at the home screen for a moment before the first tap; the app uses
-      // that time (after its first seconds) to fetch the other tabs' code.
-      await page.waitForTimeout(4000)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-
-      const steps = [
-        ['tab bar → 分类', () => tabBar.getByText('分类', { exact: true }), topPageIs(CLASSIFY)],
-        ['tab bar → 首页', () => tabBar.getByText('首页', { exact: true }), topPageIs(HOME)],
-        ['home goods card → detail', () => layer(HOME).locator('.goods-list').getByRole('button').first(), topPageIs(DETAIL)],
-        [
-          'detail 加入购物车 → options pop-up',
-          () => layer(DETAIL).getByRole('button', { name: '加入购物车', exact: true }),
-          dialogShown('选择规格'),
+    // Each walk starts on a page loaded at full speed; only the taps run on the slowed CPU.
+    const walks = [
+      {
+        start: HOME,
+        ready: () => layer(HOME).locator('.goods-list').getByRole('button').first(),
+        steps: [
+          ['tab bar → 分类', () => tabBar.getByText('分类', { exact: true }), topPageIs(CLASSIFY)],
+          ['tab bar → 首页', () => tabBar.getByText('首页', { exact: true }), topPageIs(HOME)],
+          ['home goods card → detail', () => layer(HOME).locator('.goods-list').getByRole('button').first(), topPageIs(DETAIL)],
+          [
+            'detail 加入购物车 → options pop-up',
+            () => layer(DETAIL).getByRole('button', { name: '加入购物车', exact: true }),
+            dialogShown('选择规格'),
+          ],
         ],
-      ]
-      for (const [name, target, changed] of steps) {
-        try {
-          const result = await tap(page, name, target(), changed)
-          taps.push(result)
-          log(
-            `  tap ${name} (round ${round}): event ${result.duration ? `${result.duration} ms (${result.event})` : 'under 16 ms'}, ` +
-              `change showed ${Math.round(result.visible)} ms after the touch, ` +
-              `longest task ${result.longestTask ? `${Math.round(result.longestTask)} ms` : 'under 50 ms'}, ` +
-              `then ${result.longestAfter ? `${Math.round(result.longestAfter)} ms` : 'under 50 ms'} in the next second`,
-          )
-        } catch (error) {
-          log(`  tap ${name} (round ${round}): not measured: ${error.message.split('\n')[0]}`)
+      },
+      {
+        start: MALL_HOME,
+        ready: () => layer(MALL_HOME).getByTestId('goods-card').first(),
+        steps: [
+          ['mall goods card → mall detail', () => layer(MALL_HOME).getByTestId('goods-card').first().locator('a'), topPageIs(MALL_DETAIL)],
+          [
+            'mall detail 加购物车 → quantity pop-up',
+            () => layer(MALL_DETAIL).getByRole('button', { name: '加购物车', exact: true }),
+            dialogShown('选择数量'),
+          ],
+        ],
+      },
+    ]
+    if (mallGoodsId === undefined) walks.pop()
+
+    for (let round = 1; round <= rounds; round++) {
+      for (const walk of walks) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+        await page.goto(`${base}/#${walk.start}`)
+        await walk.ready().waitFor({ timeout: 15_000 })
+        await page.waitForLoadState('networkidle')
+        // A shopper looks at the first screen for a moment before the first tap; the app uses
+        // that time (after its first seconds) to fetch the other pages' code.
+        await page.waitForTimeout(4000)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        for (const [name, target, changed] of walk.steps) {
+          try {
+            const result = await tap(page, name, target(), changed)
+            taps.push(result)
+            log(
+              `  tap ${name} (round ${round}): event ${result.duration ? `${result.duration} ms (${result.event})` : 'under 16 ms'}, ` +
+                `change showed ${Math.round(result.visible)} ms after the touch, ` +
+                `longest task ${result.longestTask ? `${Math.round(result.longestTask)} ms` : 'under 50 ms'}, ` +
+                `then ${result.longestAfter ? `${Math.round(result.longestAfter)} ms` : 'under 50 ms'} in the next second`,
+            )
+          } catch (error) {
+            log(`  tap ${name} (round ${round}): not measured: ${error.message.split('\n')[0]}`)
+          }
         }
       }
     }

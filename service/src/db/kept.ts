@@ -1,16 +1,19 @@
 import { sql } from 'kysely'
 import type { Db } from './index.ts'
 import { isPostgres } from './index.ts'
-import { isPostgresUnavailable } from './postgres.ts'
+import { changeFeedOf, isPostgresUnavailable } from './postgres.ts'
 import { stampReader } from './stamps.ts'
 
 /**
  * A text that changes whenever a write may have reached the database, from this process
  * or any other. SQLite: the file's data version (commits of other connections) and this
- * connection's count of changed rows. PostgreSQL: the current snapshot, which changes
- * whenever any writing transaction of any process starts or ends.
+ * connection's count of changed rows. PostgreSQL: the change feed's stamp (changes.ts),
+ * which costs no query; while the feed is not listening, the current snapshot, which
+ * changes whenever any writing transaction of any process starts or ends.
  */
 async function databaseStamp(db: Db): Promise<string> {
+  const heard = changeFeedOf(db)?.stamp()
+  if (heard !== undefined) return heard
   let shared = sharedReadings.get(db)
   if (shared === undefined) {
     const read = stampReader(db)
@@ -36,6 +39,8 @@ async function readStamp(db: Db): Promise<string> {
  * builder needs it, and it must follow the build), a server's is shared as above.
  */
 async function stampAfterBuilding(db: Db): Promise<string> {
+  const heard = changeFeedOf(db)?.stamp()
+  if (heard !== undefined) return heard
   const read = stampReader(db)
   return read === undefined ? databaseStamp(db) : read()
 }

@@ -1,5 +1,7 @@
 import pg from 'pg'
-import { PostgresDialect } from 'kysely'
+import { PostgresAdapter, PostgresDialect } from 'kysely'
+import { mayHaveChanged, noteLocalWrite, startChangeFeed } from './changes.ts'
+import type { ChangeFeed } from './changes.ts'
 
 // Counts and sums arrive as int8 and numeric, which node-postgres hands over as text. The
 // shop's figures (fen, points, row counts) stay far below 2^53, so they are read as numbers.
@@ -40,8 +42,11 @@ const READ_TIMEOUT = 'Query read timeout'
  * would wait behind the lost one, so the pool must open a fresh connection instead.
  */
 class GuardedClient extends pg.Client {
+  readonly #changed: (() => void) | undefined
+
   constructor(config?: string | pg.ClientConfig) {
     super(config)
+    this.#changed = typeof config === 'object' ? (config as { onChange?: () => void }).onChange : undefined
     // A connection lost while a request holds it fails that request's statement, which is
     // all it should do: without a listener of its own, the loss would end the process.
     // (The pool listens on the connections it holds idle and forgets the lost ones.)
@@ -51,9 +56,16 @@ class GuardedClient extends pg.Client {
   override query(...args: unknown[]): never {
     const result = (super.query as (...a: unknown[]) => unknown)(...args)
     if (result instanceof Promise) {
-      result.catch((error: unknown) => {
-        if ((error as Error | null)?.message === READ_TIMEOUT) this.dropConnection()
-      })
+      result.then(
+        (done: { command?: string | null }) => {
+          if (!mayHaveChanged(done.command)) return
+          noteLocalWrite()
+          this.#changed?.()
+        },
+        (error: unknown) => {
+          if ((error as Error | null)?.message === READ_TIMEOUT) this.dropConnection()
+        },
+      )
     }
     return result as never
   }
@@ -72,6 +84,60 @@ export interface PoolUse {
 
 const pools = new WeakMap<PostgresDialect, pg.Pool>()
 
+/**
+ * A pool that opens its database's change feed (changes.ts) when first asked, or when one
+ * of its connections first changes something, which the feed then announces; the feed
+ * closes when the pool ends. The feed's connection is one of the `poolSize` a process may
+ * hold, so a process never holds more than it is sized for; a pool of one has no feed.
+ */
+class FeedingPool extends pg.Pool {
+  readonly #listens: boolean
+  #feed: ChangeFeed | undefined
+
+  constructor(options: pg.PoolConfig & { max: number }) {
+    const listens = options.max >= 2
+    super({ ...options, max: listens ? options.max - 1 : options.max })
+    this.#listens = listens
+    // The pool hands its options to each connection it opens.
+    if (listens) Object.assign(this.options, { onChange: () => this.feed()?.announce() })
+  }
+
+  feed(): ChangeFeed | undefined {
+    if (this.#listens) this.#feed ??= startChangeFeed(this.options)
+    return this.#feed
+  }
+
+  override end(): Promise<void>
+  override end(callback: () => void): void
+  override end(callback?: () => void): Promise<void> | void {
+    const closing = this.#feed?.close() ?? Promise.resolve()
+    if (callback === undefined) return closing.then(() => super.end())
+    void closing.then(() => super.end(callback))
+  }
+}
+
+const feedingPools = new WeakMap<object, FeedingPool>()
+
+/** Its adapter names the pool behind a Kysely instance, so that the pool's change feed can be found from it. */
+class FeedingDialect extends PostgresDialect {
+  readonly #adapter = new PostgresAdapter()
+
+  constructor(pool: FeedingPool) {
+    super({ pool })
+    feedingPools.set(this.#adapter, pool)
+  }
+
+  override createAdapter(): PostgresAdapter {
+    return this.#adapter
+  }
+}
+
+/** The change feed of the PostgreSQL database behind `db`, started on first use; none on SQLite. */
+export function changeFeedOf(db: { getExecutor(): { adapter: unknown } }): ChangeFeed | undefined {
+  const adapter = db.getExecutor().adapter
+  return typeof adapter === 'object' && adapter !== null ? feedingPools.get(adapter)?.feed() : undefined
+}
+
 export function poolUse(dialect: unknown): PoolUse | undefined {
   const pool = dialect instanceof PostgresDialect ? pools.get(dialect) : undefined
   return pool === undefined ? undefined : { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }
@@ -80,7 +146,7 @@ export function poolUse(dialect: unknown): PoolUse | undefined {
 /** A database server shared by every service process. */
 export function postgresDialect(url: string, options: Partial<PostgresOptions> = {}): PostgresDialect {
   const { poolSize, connectTimeoutMs, statementTimeoutMs, keepAliveMs } = { ...DEFAULT_POSTGRES_OPTIONS, ...options }
-  const pool = new pg.Pool({
+  const pool = new FeedingPool({
     Client: GuardedClient,
     connectionString: url,
     max: poolSize,
@@ -97,7 +163,7 @@ export function postgresDialect(url: string, options: Partial<PostgresOptions> =
   // An idle connection the server closed (a restart, a dropped database) is taken out of
   // the pool, which opens a new one when asked; it must not end the process.
   pool.on('error', () => {})
-  const dialect = new PostgresDialect({ pool })
+  const dialect = new FeedingDialect(pool)
   pools.set(dialect, pool)
   return dialect
 }
