@@ -88,6 +88,12 @@ export function validate(data: Readonly<Record<string, unknown>>, rules: readonl
   return { isOk: true, errmsg: '' }
 }
 
+/** The first failed rule's message, or undefined when the data passes. */
+export function firstProblem(data: object, rules: readonly Rule[]): string | undefined {
+  const result = validate(data as Readonly<Record<string, unknown>>, rules)
+  return result.isOk ? undefined : result.errmsg
+}
+
 function required(name: string, errmsg: string): Rule {
   return { name, type: 'required', required: true, errmsg }
 }
