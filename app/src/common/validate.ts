@@ -88,6 +88,12 @@ export function validate(data: Readonly<Record<string, unknown>>, rules: readonl
   return { isOk: true, errmsg: '' }
 }
 
+/** The first failed rule's message, or undefined when the data passes. */
+export function firstProblem(data: object, rules: readonly Rule[]): string | undefined {
+  const result = validate(data as Readonly<Record<string, unknown>>, rules)
+  return result.isOk ? undefined : result.errmsg
+}
+
 function required(name: string, errmsg: string): Rule {
   return { name, type: 'required', required: true, errmsg }
 }
@@ -97,6 +103,9 @@ function rule(name: string, type: Exclude<RuleType, 'required'>, errmsg: string,
 }
 
 const phoneRules = [required('phone', '请填写手机号'), rule('phone', 'phone', '手机号错误')]
+
+/** Both withdrawal forms ask for the amount in their own words, and refuse an unreadable one alike. */
+const withdrawalMoney = (missing: string): Rule[] => [required('money', missing), rule('money', 'money', '提现金额错误')]
 
 /** The rule lists of the app's forms, in the order their screens check them. */
 export const formRules = {
@@ -134,14 +143,12 @@ export const formRules = {
     required('bank_code', '请填写卡号'),
     required('bank_address', '请填写开户行地址'),
     required('code', '请填写验证码'),
-    required('money', '请填写提现金额'),
-    rule('money', 'money', '提现金额错误'),
+    ...withdrawalMoney('请填写提现金额'),
   ],
   /** The wallet withdrawal asks for the payment code and the Alipay account only in some settings. */
   walletWithdraw(options: { isCash: unknown; way: string }): Rule[] {
     return [
-      required('money', '请输入提现金额'),
-      rule('money', 'money', '提现金额错误'),
+      ...withdrawalMoney('请输入提现金额'),
       required('real_name', '请输入真实姓名'),
       ...(Number(options.isCash) === 1 ? [required('qrcode_url', '请上传收款码图片')] : []),
       ...(options.way === 'alipay' ? [required('alipay_code', '请输入支付宝账号')] : []),

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '@orvanta/wire'
-import { placeName } from './address.ts'
 import { useAddressEditor } from './edit.ts'
 import { useAddressList } from './list.ts'
 import { codeAtPositions, loadAreaList, regionCode, regionOf, type AreaList } from '../../components/RegionPicker/regions.ts'
@@ -166,15 +165,5 @@ describe('loading the region dataset', () => {
     await expect(loadAreaList(load)).resolves.toBe(areas)
     await expect(loadAreaList(load)).resolves.toBe(areas)
     expect(load).toHaveBeenCalledTimes(2)
-  })
-})
-
-describe('a place name', () => {
-  it.each([
-    [{ province: '北京市', city: '北京市', district: '东城区' }, '北京市东城区'],
-    [{ province: '上海市', city: '上海市', district: '浦东新区' }, '上海市浦东新区'],
-    [{ province: '浙江省', city: '杭州市', district: '西湖区' }, '浙江省杭州市西湖区'],
-  ])('%j is written %s', (region, text) => {
-    expect(placeName(region)).toBe(text)
   })
 })

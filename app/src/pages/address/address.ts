@@ -1,6 +1,7 @@
 /** The main address book's record building and list edits. */
 import type { AddressRecord } from '@orvanta/wire'
-import { formRules, validate } from '../../common/validate.ts'
+import { fullAddress, placeName } from '../../common/address.ts'
+import { firstProblem, formRules } from '../../common/validate.ts'
 import type { Region } from '../../components/RegionPicker/regions.ts'
 
 /** A type alias, not an interface, so that it passes as a flat record of request fields. */
@@ -36,15 +37,6 @@ export function emptyParam(): AddressParam {
 
 export type { Region } from '../../components/RegionPicker/regions.ts'
 
-/**
- * The three names joined as a place is written: a city that bears its province's name
- * (北京市 in 北京市) is written once, "北京市东城区", not "北京市北京市东城区".
- */
-export function placeName(region: Pick<Region, 'province' | 'city' | 'district'>): string {
-  const city = region.city === region.province ? '' : region.city
-  return `${region.province}${city}${region.district}`
-}
-
 /** The picker's confirmation: the three names, and `detail` as the place they name. */
 export function applyRegion(param: AddressParam, region: Region): void {
   param.province = region.province
@@ -60,13 +52,12 @@ export function regionText(param: Pick<AddressParam, 'province' | 'city' | 'dist
 
 /** The first failed rule's message, or '' when the address may be saved. */
 export function addressProblem(param: AddressParam): string {
-  const result = validate(param as unknown as Record<string, unknown>, formRules.address)
-  return result.isOk ? '' : result.errmsg
+  return firstProblem(param, formRules.address) ?? ''
 }
 
 /** What `editAddress` receives: every field, `full_address` built from `detail` and `house_number`. */
 export function savedParam(param: AddressParam): AddressParam {
-  param.full_address = `${param.detail}${param.house_number}`
+  param.full_address = fullAddress(param)
   return { ...param }
 }
 

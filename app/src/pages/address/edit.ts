@@ -1,22 +1,12 @@
 /** The address editor's behaviour: load a record to change, take the picked region, save. */
 import { reactive, ref } from 'vue'
 import type { AddressRecord } from '@orvanta/wire'
+import { formFields } from '../../common/address.ts'
 import { addressProblem, applyRegion, emptyParam, savedParam, type AddressParam, type Region } from './address.ts'
 import { usePlatform } from '../../platform/index.ts'
 
 export const TEXT_SAVED = '保存成功'
 export const BACK_AFTER_MS = 1000
-
-/** The form's fields of a record; whatever else the service sends stays out of the request. */
-function pickParam(record: AddressRecord): Partial<AddressParam> {
-  const fields = Object.keys(emptyParam()) as (keyof AddressParam)[]
-  const picked: Partial<AddressParam> = {}
-  for (const field of fields) {
-    const value = (record as unknown as Record<string, unknown>)[field]
-    if (typeof value === 'string' || typeof value === 'number') Object.assign(picked, { [field]: value })
-  }
-  return picked
-}
 
 export function useAddressEditor() {
   const platform = usePlatform()
@@ -34,7 +24,7 @@ export function useAddressEditor() {
       const reply = await platform.api.getAddressById({ id: query.id })
       const record: AddressRecord = reply.data.list
       // The record replaces the whole form; the mode of the page stays.
-      Object.assign(param, emptyParam(), pickParam(record), { type: param.type })
+      Object.assign(param, emptyParam(), formFields(record, emptyParam()), { type: param.type })
       if (record.province) Object.assign(picker, { province: record.province, city: record.city, district: record.district })
     } catch {
       // Shown by the HTTP client.

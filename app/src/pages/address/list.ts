@@ -4,12 +4,12 @@
  */
 import { ref } from 'vue'
 import type { AddressRecord } from '@orvanta/wire'
+import { isDefaultAddress, TEXT_DELETE_QUESTION } from '../../common/address.ts'
 import { withDefault, withReplaced } from './address.ts'
 import { usePlatform } from '../../platform/index.ts'
 
 export const TEXT_ALREADY_DEFAULT = '已是默认地址'
 export const TEXT_DEFAULT_SET = '设置成功'
-export const TEXT_DELETE_QUESTION = '确认要删除该地址吗？'
 export const TEXT_DELETED = '删除成功'
 export const editPath = (id: number | string): string => `/pages/address/edit?type=0&id=${id}`
 export const ADD_PATH = '/pages/address/edit?type=1'
@@ -44,7 +44,7 @@ export function useAddressList() {
     delIndex.value = index
     const row = rows()[index]
     if (row === undefined) return
-    if (Number(row.is_default) === 1) {
+    if (isDefaultAddress(row.is_default)) {
       platform.toast(TEXT_ALREADY_DEFAULT)
       return
     }

@@ -7,7 +7,8 @@ import { reactive, ref } from 'vue'
 import type { ExtractFields } from '@orvanta/wire'
 import { useSmsCountdown } from '../../common/smsCountdown.ts'
 import { fenText, toFen } from '../../common/money.ts'
-import { formRules, validate } from '../../common/validate.ts'
+import { firstProblem, formRules } from '../../common/validate.ts'
+import { sendApplication } from '../../common/withdrawal.ts'
 import { usePlatform } from '../../platform/index.ts'
 import { useSession } from '../../store/index.ts'
 import type { PageOptions } from '../../common/page.ts'
@@ -28,8 +29,8 @@ export const TEXT_NOT_ENOUGH = '可提现佣金不足'
  * `available` is the user's withdrawable commission; left out, it is not checked.
  */
 export function withdrawalProblem(param: ExtractFields, limits: WithdrawalLimits, available?: unknown): string | undefined {
-  const checked = validate(param, formRules.distributionWithdraw)
-  if (!checked.isOk) return checked.errmsg
+  const problem = firstProblem(param, formRules.distributionWithdraw)
+  if (problem) return problem
   const money = toFen(param.money)
   if (money < toFen(limits.user_extract_min_price)) return `最低提现金额不得小于${text(limits.user_extract_min_price)}元`
   // A site that names no daily limit has none.
@@ -74,19 +75,9 @@ export function useWithdrawal(options: PageOptions = {}) {
 
   /** The dialog's "确认": one application at a time, whether the last one passed or failed. */
   async function confirm(): Promise<boolean> {
-    if (!canRequest.value) return false
-    canRequest.value = false
-    platform.showLoading('申请中...', { mask: true })
-    try {
-      await platform.api.userExtract({ ...param })
-    } catch {
-      // The HTTP client showed why; the form and the dialog stay.
-      return false
-    } finally {
-      // The indicator blocks every tap: it must go whatever became of the request.
-      platform.hideLoading()
-      canRequest.value = true
-    }
+    const gate = { canRequest, indicator: ['申请中...', { mask: true }] as const }
+    // Nothing sent, or refused: the HTTP client showed why; the form and the dialog stay.
+    if (!(await sendApplication(platform, gate, () => platform.api.userExtract({ ...param })))) return false
     platform.toast('已提交申请')
     Object.assign(param, emptyForm())
     showModal.value = false

@@ -4,8 +4,8 @@
  */
 import { computed, reactive, ref } from 'vue'
 import type { AddressRecord } from '@orvanta/wire'
-import { streetOf } from '../../../common/points/address.ts'
-import { formRules, validate } from '../../../common/validate.ts'
+import { formFields, isDefaultAddress, streetOf } from '../../../common/address.ts'
+import { firstProblem, formRules } from '../../../common/validate.ts'
 import { usePlatform } from '../../../platform/index.ts'
 
 export const BACK_AFTER_MS = 1500
@@ -59,10 +59,7 @@ export function useModuleAddressEditor() {
       const record: AddressRecord = (await platform.api.addrDetail({ id: id.value })).data.list
       // Only the editor's own fields. An address the main book wrote keeps its street in
       // `house_number`; the street is what this form's `detail` edits, so a save keeps it.
-      for (const field of Object.keys(emptyAddress()) as (keyof ModuleAddress)[]) {
-        Object.assign(address, { [field]: record[field] })
-      }
-      address.detail = streetOf(record)
+      Object.assign(address, formFields(record, emptyAddress()), { detail: streetOf(record) })
     } catch {
       // Shown by the request itself.
     }
@@ -74,9 +71,9 @@ export function useModuleAddressEditor() {
 
   async function save(): Promise<void> {
     if (!canRequest.value) return
-    const check = validate({ ...address }, formRules.moduleAddress)
-    if (!check.isOk) {
-      platform.toast(check.errmsg)
+    const problem = firstProblem({ ...address }, formRules.moduleAddress)
+    if (problem) {
+      platform.toast(problem)
       return
     }
     platform.showLoading('保存中...', { mask: true })
@@ -85,7 +82,7 @@ export function useModuleAddressEditor() {
       const reply = await platform.api.editAddr({
         ...address,
         id: t.value === 1 ? address.id : '',
-        is_default: address.is_default === true || address.is_default === 1 ? 1 : 0,
+        is_default: isDefaultAddress(address.is_default) ? 1 : 0,
         type: t.value === 1 ? 0 : 1,
       })
       platform.hideLoading()

@@ -5,6 +5,7 @@
  */
 import { ref } from 'vue'
 import type { AddressRecord } from '@orvanta/wire'
+import { TEXT_DELETE_QUESTION } from '../../../common/address.ts'
 import { useCursorList } from '../../../common/points/cursorList.ts'
 import { usePlatform } from '../../../platform/index.ts'
 
@@ -42,7 +43,7 @@ export function useModuleAddressList() {
   }
 
   async function remove(address: AddressRecord): Promise<void> {
-    if (!(await platform.confirm({ content: '确认要删除该地址吗？' }))) return
+    if (!(await platform.confirm({ content: TEXT_DELETE_QUESTION }))) return
     platform.showLoading('删除中...', { mask: true })
     try {
       const reply = await platform.api.delAddr({ id: address.id })

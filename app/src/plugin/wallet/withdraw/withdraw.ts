@@ -5,7 +5,8 @@
  */
 import { reactive, ref, type Ref } from 'vue'
 import type { WalletWithdrawData } from '@orvanta/wire'
-import { formRules, validate } from '../../../common/validate.ts'
+import { firstProblem, formRules } from '../../../common/validate.ts'
+import { sendApplication } from '../../../common/withdrawal.ts'
 import { usePlatform } from '../../../platform/index.ts'
 import { useSession } from '../../../store/index.ts'
 
@@ -30,8 +31,7 @@ export interface WithdrawForm {
 export function withdrawProblem(form: Readonly<WithdrawForm>, isCash: unknown): string | undefined {
   const asksName = Number(isCash) === 1
   const rules = formRules.walletWithdraw({ isCash, way: form.pay_type }).filter((rule) => asksName || rule.name !== 'real_name')
-  const result = validate({ ...form }, rules)
-  return result.isOk ? undefined : result.errmsg
+  return firstProblem({ ...form }, rules)
 }
 
 /** What is sent: the payee's fields only where the form asks for them. */
@@ -80,20 +80,13 @@ export function useWalletWithdrawPage(options: { canRequest?: Ref<boolean> } = {
       platform.toast(problem)
       return
     }
-    platform.showLoading(TEXT_SUBMITTING)
-    canRequest.value = false
-    try {
-      const reply = await platform.api.withdrawSubmit(withdrawFields(formData, info.value.is_cash))
-      platform.hideLoading()
-      platform.toast(reply.msg, { icon: 'success' })
-      // The amount has left the balance; the payee stays filled in for the next time.
-      formData.money = ''
-      session.updateProfile().catch(() => {})
-    } catch {
-      platform.hideLoading()
-    } finally {
-      canRequest.value = true
-    }
+    const gate = { canRequest, indicator: [TEXT_SUBMITTING] as const }
+    const reply = await sendApplication(platform, gate, () => platform.api.withdrawSubmit(withdrawFields(formData, info.value.is_cash)))
+    if (!reply) return
+    platform.toast(reply.msg, { icon: 'success' })
+    // The amount has left the balance; the payee stays filled in for the next time.
+    formData.money = ''
+    session.updateProfile().catch(() => {})
   }
 
   return { info, formData, load, chooseCode, submit }
