@@ -51,6 +51,14 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              // Vue, Pinia, the store and the HTTP client with what they import: what the entry
+              // and every page share. Left to the bundler they were four chunks (it keeps the
+              // page kit's imports out of the entry), four requests before the home page drew,
+              // each with its own import and export lists.
+              name: 'core',
+              test: /\/(node_modules\/(@vue\/runtime-core|pinia)\/|app\/src\/(store\/index|api\/config|common\/ui)\.ts$)/,
+            },
+            {
               // What nearly every page draws: the page helpers, its header and footer, the list
               // footer, the goods grid and the carousel, and the home page's recommended row.
               // Each is a kilobyte or two; as chunks of their own they would be a dozen
