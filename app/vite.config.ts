@@ -50,13 +50,20 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // The first load as three files of 15–25 KB that download side by side: Vue's core,
+            // the store with the HTTP client and what they import, and the entry with the shell.
+            // One entry of 35 KB held back every page whose first request waits for the app's
+            // code (a module page, the mall) by a round trip in Lighthouse's simulation; left to
+            // the bundler, the split came out as four or five files with their own import lists.
             {
-              // Vue, Pinia, the store and the HTTP client with what they import: what the entry
-              // and every page share. Left to the bundler they were four chunks (it keeps the
-              // page kit's imports out of the entry), four requests before the home page drew,
-              // each with its own import and export lists.
-              name: 'core',
-              test: /\/(node_modules\/(@vue\/runtime-core|pinia)\/|app\/src\/(store\/index|api\/config|common\/ui)\.ts$)/,
+              name: 'runtime-core',
+              test: /\/node_modules\/@vue\/(runtime-core|reactivity|shared)\//,
+              priority: 2,
+            },
+            {
+              name: 'store',
+              test: /\/app\/src\/(store\/index|api\/config|common\/ui)\.ts$/,
+              priority: 1,
             },
             {
               // What nearly every page draws: the page helpers, its header and footer, the list
