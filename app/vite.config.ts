@@ -50,6 +50,21 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // The first load as three files of 15–25 KB that download side by side: Vue's core,
+            // the store with the HTTP client and what they import, and the entry with the shell.
+            // One entry of 35 KB held back every page whose first request waits for the app's
+            // code (a module page, the mall) by a round trip in Lighthouse's simulation; left to
+            // the bundler, the split came out as four or five files with their own import lists.
+            {
+              name: 'runtime-core',
+              test: /\/node_modules\/@vue\/(runtime-core|reactivity|shared)\//,
+              priority: 2,
+            },
+            {
+              name: 'store',
+              test: /\/app\/src\/(store\/index|api\/config|common\/ui)\.ts$/,
+              priority: 1,
+            },
             {
               // What nearly every page draws: the page helpers, its header and footer, the list
               // footer, the goods grid and the carousel, and the home page's recommended row.

@@ -6,9 +6,10 @@ import App from './App.vue'
 import { setActivePlatform } from './platform/index.ts'
 import { createWebPlatform } from './platform/web.ts'
 import { installAccessibility } from './runtime/a11y/index.ts'
+import { afterFirstPaint } from './runtime/pages/index.ts'
 import { startShell } from './shell/install.ts'
 import { launch } from './store/launch.ts'
-import { inWechatBrowser } from './runtime/wechat.ts'
+import { inWechatBrowser } from './runtime/wechatBrowser.ts'
 import { useSession } from './store/index.ts'
 import './styles/theme.css'
 import './styles/base.css'
@@ -20,6 +21,8 @@ app.mount('#app')
 installAccessibility()
 
 const session = useSession()
-void startShell({ launch: () => launch(session) })
+// The launch's requests (download addresses, profile, site record) draw nothing on the first
+// screen, which shows the stored records: they go once it is on screen.
+void startShell({ launch: () => launch(session, afterFirstPaint) })
 // Only WeChat's own browser shares through its JS-SDK; nobody else loads that code.
 if (inWechatBrowser()) void import('./common/wechatShare.ts').then((share) => share.startWechatShare())

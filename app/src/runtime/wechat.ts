@@ -3,9 +3,7 @@
  * OAuth redirect and the JS-SDK. Only inside that browser, and only for what a shop with
  * a real WeChat account hands out; everywhere else the sandbox services stay in charge.
  */
-export function inWechatBrowser(userAgent: string = navigator.userAgent): boolean {
-  return /MicroMessenger/i.test(userAgent)
-}
+export { inWechatBrowser } from './wechatBrowser.ts'
 
 interface Bridge {
   invoke(name: string, params: Record<string, string>, done: (result: { err_msg?: string }) => void): void

@@ -7,7 +7,6 @@
 import { reactive } from 'vue'
 import { appIdentity } from '../config/app.ts'
 import { tabBar } from '../config/tabbar.ts'
-import { loginReturn } from '../router/loginReturn.ts'
 import { goBack, navigateTo, relauchTo } from '../router/navigation.ts'
 import { onQuit, quit } from '../runtime/device.ts'
 import { bindHistory, type HistoryBinding } from '../runtime/pages/history.ts'
@@ -34,11 +33,17 @@ export interface ShellOptions {
 
 let started = false
 
+async function returnAfterLogin(): Promise<void> {
+  const { loginReturn } = await import('../router/loginReturn.ts')
+  await loginReturn.returnAfterLogin()
+}
+
 export async function startShell(options: ShellOptions = {}): Promise<void> {
   if (started) return
   started = true
-  // After a login the shopper returns to the page that asked for it, else one page back (the home tab with none below).
-  bindNavigation({ back: () => void loginReturn.returnAfterLogin(), relaunch: (path) => void relauchTo(path) })
+  // After a login the shopper returns to the page that asked for it, else one page back (the
+  // home tab with none below). The login pages load that code; the first screen does not.
+  bindNavigation({ back: () => void returnAfterLogin(), relaunch: (path) => void relauchTo(path) })
 
   // Bound before the prompt, so that the back key cannot leave the app while it is up.
   const history: HistoryBinding = bindHistory({

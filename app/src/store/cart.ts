@@ -71,8 +71,13 @@ export const useCartStore = defineStore('cart', () => {
       storage.set('cartNum', state.cartNum)
     }
   }
-  async function updateCart(): Promise<void> {
-    const [reply, main] = await Promise.all([api.cartList({}), fetchMainCount()])
+  /**
+   * The mall cart and both badge counts. A page that lists the main cart itself (and hands
+   * its count to `applyMainCount`) says `countMain: false`, saving the request for one row.
+   */
+  async function updateCart(options: { countMain?: boolean } = {}): Promise<void> {
+    const counting = options.countMain === false ? Promise.resolve(undefined) : fetchMainCount()
+    const [reply, main] = await Promise.all([api.cartList({}), counting])
     if (main !== undefined) applyMainCount(main)
     const data = (reply.data ?? {}) as { list?: CartGroup[]; cart_num?: number | string }
     const fresh = mergeCartSelection(deepCopy(cart.value), data.list ?? [])

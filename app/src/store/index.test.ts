@@ -214,6 +214,16 @@ describe('actions', () => {
     eventChannel.off('setNav')
   })
 
+  it('whenSiteReady asks for the site record a launch holds back and waits for its reply', async () => {
+    answer('globalData', { list: { name: 'fresh', open_integral: 1 } })
+    const session = useSession()
+    session.onSiteWanted(() => void session.getGlobalData())
+    await session.whenSiteReady()
+    expect(session.site).toEqual({ name: 'fresh', open_integral: 1 })
+    await session.whenSiteReady()
+    expect(calls.api.globalData).toHaveBeenCalledTimes(1)
+  })
+
   it('a site without bar gives no entries', async () => {
     answer('globalData', { list: { name: 'x' } })
     const session = useSession()
@@ -288,6 +298,15 @@ describe('actions', () => {
     answer('cartList', { list: [], cart_num: 1 })
     await session.updateCart()
     expect(session.cartBadgeCount).toBe(4)
+  })
+
+  it('updateCart from a page that counts the main cart itself sends no request for it and keeps its count', async () => {
+    const session = useSession()
+    session.applyMainCartCount(5)
+    answer('cartList', { list: [], cart_num: 2 })
+    await session.updateCart({ countMain: false })
+    expect(calls.api.getCartList).toBeUndefined()
+    expect(session.cartBadgeCount).toBe(7)
   })
 
   it('applyCart with t other than 1 leaves the count alone', () => {

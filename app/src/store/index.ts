@@ -228,9 +228,10 @@ export const useSession = defineStore('session', () => {
     logout,
     getGlobalData: (fields?: RequestOf<'globalData'>) => siteStore.getGlobalData(fields),
     whenSiteReady: () => siteStore.whenSiteReady(),
+    onSiteWanted: (start: () => void) => siteStore.onSiteWanted(start),
     updateProfile,
     ensureConfigInfo,
-    updateCart: () => cartStore.updateCart(),
+    updateCart: (options?: Parameters<typeof cartStore.updateCart>[0]) => cartStore.updateCart(options),
     getUpdateaURL,
     checkUpdate,
   }

@@ -18,8 +18,18 @@ function fakeSession(tokenStored: boolean, request: () => Promise<void> = () => 
     getUpdateaURL: asked('getUpdateaURL'),
     updateProfile: asked('updateProfile'),
     getGlobalData: asked('getGlobalData'),
+    onSiteWanted: (start) => (siteWanted = start),
   }
-  return { session, order }
+  let siteWanted: () => void = () => {}
+  return { session, order, wantSite: () => siteWanted() }
+}
+
+/** A launch whose requests wait until the test says the first screen is drawn. */
+function heldLaunch(tokenStored: boolean) {
+  const fake = fakeSession(tokenStored)
+  let drawn: () => void = () => {}
+  launch(fake.session, (start) => (drawn = start))
+  return { ...fake, drawn: () => drawn() }
 }
 
 describe('launch', () => {
@@ -56,5 +66,21 @@ describe('launch', () => {
     launch(session)
     expect(order).toEqual(['setPlatform', 'getUpdateaURL', 'setLogin', 'updateProfile', 'getGlobalData'])
     expect(requests.map((request) => request.handled)).toEqual([true, true, true])
+  })
+
+  it('asks nothing before the first screen is drawn, then asks in the same order, once', () => {
+    const { order, drawn } = heldLaunch(true)
+    expect(order).toEqual(['setPlatform'])
+    drawn()
+    drawn()
+    expect(order).toEqual(['setPlatform', 'getUpdateaURL', 'setLogin', 'updateProfile', 'getGlobalData'])
+  })
+
+  it('asks at once when a page wants the site record before the first screen is drawn', () => {
+    const { order, wantSite, drawn } = heldLaunch(false)
+    wantSite()
+    expect(order).toEqual(['setPlatform', 'getUpdateaURL', 'setLogin', 'getGlobalData'])
+    drawn()
+    expect(order).toHaveLength(4)
   })
 })

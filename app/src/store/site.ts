@@ -52,10 +52,18 @@ export const useSiteStore = defineStore('site', () => {
     siteReady ??= run.catch(() => undefined)
     return run
   }
+  /** Started by the first `whenSiteReady` while the launch still holds its request back. */
+  let requestSite: (() => void) | undefined
+  function onSiteWanted(start: () => void): void {
+    requestSite = start
+  }
   /** Resolves when the site record of this start is in (or its request failed). */
   function whenSiteReady(): Promise<void> {
+    const start = requestSite
+    requestSite = undefined
+    start?.()
     return siteReady ?? Promise.resolve()
   }
 
-  return { state, site, navs, isNav, setGlobalData, getGlobalData, whenSiteReady }
+  return { state, site, navs, isNav, setGlobalData, getGlobalData, whenSiteReady, onSiteWanted }
 })

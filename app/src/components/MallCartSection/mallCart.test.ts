@@ -69,5 +69,7 @@ describe('the mall goods on the cart page', () => {
     await cart.remove(cart.rows.value[1]!)
     expect(platform.api.delCartItem).toHaveBeenCalledWith({ id: '2' })
     expect(updateCart).toHaveBeenCalledTimes(1)
+    // The cart page under the section counts the main cart's rows from its own list.
+    expect(updateCart).toHaveBeenCalledWith({ countMain: false })
   })
 })

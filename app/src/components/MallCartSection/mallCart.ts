@@ -49,7 +49,8 @@ export function useMallCartSection() {
   async function reload(): Promise<void> {
     if (!session.loginStatus) return
     try {
-      await session.updateCart()
+      // The cart page around this section lists the main cart and counts it itself.
+      await session.updateCart({ countMain: false })
     } catch {
       // Shown by the request; the rows stay as they were.
     }

@@ -7,7 +7,15 @@ import type { Component } from 'vue'
 
 export type PageComponentLoader = (path: string) => Promise<Component> | undefined
 
-const files = import.meta.glob<Component>(['../../pages/**/*.vue', '../../plugin/**/*.vue'], { import: 'default' })
+// Page files are named in lower case; the components beside them (MallGallery.vue,
+// OptionPopup.vue) are not pages. Matched too, each would be one more entry of this table,
+// with its list of files to preload, in the code every page's first load carries.
+const files = import.meta.glob<Component>(['../../pages/**/[a-z]*.vue', '../../plugin/**/[a-z]*.vue'], { import: 'default' })
+
+/** The page paths that have a file, as `/pages/goods/detail`. */
+export function pagesWithFiles(): string[] {
+  return Object.keys(files).map((key) => key.replace(/^\.\.\/\.\./, '').replace(/\.vue$/, ''))
+}
 
 export function pageFileKey(path: string): string {
   return `../..${path}.vue`
