@@ -14,8 +14,24 @@ import { stampReader } from './stamps.ts'
 function databaseStamp(db: Db): string | Promise<string> {
   // Not an async function: a heard stamp is there at once, and a reading is passed on as
   // its own promise rather than wrapped in another (each wrapping costs every request turns).
-  const heard = changeFeedOf(db)?.stamp()
-  if (heard !== undefined) return heard
+  const feed = changeFeedOf(db)
+  if (feed?.stamp() !== undefined) {
+    // Heard at the end of the turn, like SQLite's reading: every reply of a turn is then
+    // written together, and under load the kernel wakes each client far less often than
+    // for replies written one by one as their requests are read.
+    let heard = heardReadings.get(db)
+    if (heard === undefined) {
+      heard = readingAfterThisTurn(() => feed.stamp() ?? serverReading(db)) as () => Promise<string>
+      heardReadings.set(db, heard)
+    }
+    return heard()
+  }
+  return serverReading(db)
+}
+
+const heardReadings = new WeakMap<object, () => Promise<string>>()
+
+function serverReading(db: Db): Promise<string> {
   let shared = sharedReadings.get(db)
   if (shared === undefined) {
     const read = stampReader(db)
