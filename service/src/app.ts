@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs'
-import fastifyFormbody from '@fastify/formbody'
+import { parse as parseForm } from 'fast-querystring'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify, { LogController } from 'fastify'
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
@@ -210,7 +210,15 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     done(null, payload)
   })
 
-  await app.register(fastifyFormbody)
+  // A form body read as text: the form plugin would read it as bytes and copy them into a
+  // fresh buffer before decoding, a measurable cost on every form the shop reads.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
+    try {
+      done(null, parseForm(body as string))
+    } catch (error) {
+      done(error as Error)
+    }
+  })
   // The multipart plugin hooks every request of its scope (a close listener, a clean-up
   // after the reply), so it is registered only around the upload route. A multipart body
   // sent anywhere else is accepted unread, as the plugin itself would, and the handler

@@ -137,9 +137,29 @@ export function startChangeFeed(config: pg.ClientConfig): ChangeFeed {
       })
   }
 
+  // Every kept reply asks for the stamp: its text is written again only when a part of it
+  // moved, and the same text then compares at once with the one a kept value was kept under.
+  let stampText = ''
+  let stampEpoch = -1
+  let stampHeard = -1
+  let stampWrites = -1
+  let stampInterval = -1
+  const stamp = (): string | undefined => {
+    if (!listening) return undefined
+    const interval = Math.floor(Date.now() / SAFETY_INTERVAL_MS)
+    if (epoch !== stampEpoch || heard !== stampHeard || localWrites !== stampWrites || interval !== stampInterval) {
+      stampEpoch = epoch
+      stampHeard = heard
+      stampWrites = localWrites
+      stampInterval = interval
+      stampText = `heard:${epoch}:${heard}:${localWrites}:${interval}`
+    }
+    return stampText
+  }
+
   connect()
   return {
-    stamp: () => (listening ? `heard:${epoch}:${heard}:${localWrites}:${Math.floor(Date.now() / SAFETY_INTERVAL_MS)}` : undefined),
+    stamp,
     announce,
     async close() {
       // The last writes of a process that is ending (an operator's command) are still told.

@@ -11,9 +11,27 @@ import { stampReader } from './stamps.ts'
  * which costs no query; while the feed is not listening, the current snapshot, which
  * changes whenever any writing transaction of any process starts or ends.
  */
-async function databaseStamp(db: Db): Promise<string> {
-  const heard = changeFeedOf(db)?.stamp()
-  if (heard !== undefined) return heard
+function databaseStamp(db: Db): string | Promise<string> {
+  // Not an async function: a heard stamp is there at once, and a reading is passed on as
+  // its own promise rather than wrapped in another (each wrapping costs every request turns).
+  const feed = changeFeedOf(db)
+  if (feed?.stamp() !== undefined) {
+    // Heard at the end of the turn, like SQLite's reading: every reply of a turn is then
+    // written together, and under load the kernel wakes each client far less often than
+    // for replies written one by one as their requests are read.
+    let heard = heardReadings.get(db)
+    if (heard === undefined) {
+      heard = readingAfterThisTurn(() => feed.stamp() ?? serverReading(db)) as () => Promise<string>
+      heardReadings.set(db, heard)
+    }
+    return heard()
+  }
+  return serverReading(db)
+}
+
+const heardReadings = new WeakMap<object, () => Promise<string>>()
+
+function serverReading(db: Db): Promise<string> {
   let shared = sharedReadings.get(db)
   if (shared === undefined) {
     const read = stampReader(db)
@@ -38,7 +56,7 @@ async function readStamp(db: Db): Promise<string> {
  * The stamp once a value has been built: an in-process reading is taken at once (only the
  * builder needs it, and it must follow the build), a server's is shared as above.
  */
-async function stampAfterBuilding(db: Db): Promise<string> {
+function stampAfterBuilding(db: Db): string | Promise<string> {
   const heard = changeFeedOf(db)?.stamp()
   if (heard !== undefined) return heard
   const read = stampReader(db)
@@ -138,7 +156,7 @@ export class Kept<V> {
   async get(db: Db, key: string, load: () => Promise<V>): Promise<V> {
     if (db.isTransaction) return load()
     try {
-      return await this.#fresh(key, load)
+      return await this.#fresh(key, load, databaseStamp(this.#db))
     } catch (error) {
       const latest = this.#latest.get(key)
       if (latest === undefined || !isPostgresUnavailable(error) || Date.now() - latest.at > STALE_IF_ERROR_MS) throw error
@@ -147,8 +165,8 @@ export class Kept<V> {
     }
   }
 
-  async #fresh(key: string, load: () => Promise<V>): Promise<V> {
-    const before = await databaseStamp(this.#db)
+  async #fresh(key: string, load: () => Promise<V>, stamp: string | Promise<string>): Promise<V> {
+    const before = typeof stamp === 'string' ? stamp : await stamp
     if (this.#stamp !== before) {
       this.#values.clear()
       this.#stamp = before

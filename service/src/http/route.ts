@@ -76,9 +76,13 @@ function tidyForm(request: FastifyRequest, reply: FastifyReply, done: () => void
   if (request.body === null || request.body === undefined) {
     request.body = {}
   } else if (typeof request.body === 'object') {
+    // A plain loop that writes only what changes: this runs on every form the shop reads.
     const form = request.body as Record<string, unknown>
-    for (const [key, value] of Object.entries(form)) {
-      if (typeof value === 'string') form[key] = value.trim()
+    for (const key of Object.keys(form)) {
+      const value = form[key]
+      if (typeof value !== 'string') continue
+      const tidy = value.trim()
+      if (tidy !== value) form[key] = tidy
     }
   }
   done()
@@ -91,11 +95,16 @@ function tidyForm(request: FastifyRequest, reply: FastifyReply, done: () => void
  */
 function refuseNonFinite(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void): void {
   const form = (request.method === 'GET' ? request.query : request.body) as Record<string, unknown> | null | undefined
-  for (const [key, value] of Object.entries(form ?? {})) {
-    if ([value].flat().some((item) => typeof item === 'number' && !Number.isFinite(item))) return done(new ShopError(`参数 ${key} 有误`))
+  if (form === null || form === undefined) return done()
+  // Checked without copying the form or its values: this runs on every request the shop reads.
+  for (const key of Object.keys(form)) {
+    const value = form[key]
+    if (Array.isArray(value) ? value.some(isNonFinite) : isNonFinite(value)) return done(new ShopError(`参数 ${key} 有误`))
   }
   done()
 }
+
+const isNonFinite = (value: unknown): boolean => typeof value === 'number' && !Number.isFinite(value)
 
 /**
  * Serves a catalogue endpoint under the path and method the wire names for it, with the

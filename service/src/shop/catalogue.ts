@@ -208,7 +208,7 @@ export class Catalogue {
   }
 
   /** The reply kept under `key` (the reply's name and all it depends on), built by `build` when missing. */
-  async #kept<T>(key: unknown[], build: () => Promise<T>): Promise<T> {
-    return (await this.#replies.get(this.#db, JSON.stringify(key), async () => shared(await build()))) as T
+  #kept<T>(key: unknown[], build: () => Promise<T>): Promise<T> {
+    return this.#replies.get(this.#db, JSON.stringify(key), async () => shared(await build())) as Promise<T>
   }
 }
