@@ -200,7 +200,7 @@ test("the points category list shows that category's points goods", async ({ pag
   await page.goto(`/#${LIST}?id=${id}&n=${encodeURIComponent(title)}`)
   const cards = pageLayer(page, LIST).getByTestId('points-goods')
   await expect(cards).toHaveCount(Math.min(goods.length, 20))
-  for (const text of await cards.locator('.points-list__title').allTextContents()) expect(goods).toContain(text)
+  for (const text of await cards.locator('.points-goods__title').allTextContents()) expect(goods).toContain(text)
   await expect(pageLayer(page, LIST).getByText('暂无分类内容')).toHaveCount(0)
 })
 
