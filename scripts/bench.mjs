@@ -13,7 +13,9 @@
 //                      PostgreSQL database (default 4)
 //   --no-scale         skip that comparison
 //   --runs=N           Lighthouse runs per page (default 5; the figure is their median)
+//   --pages=A,B        audit only the Lighthouse pages whose names contain one of these words
 //   --screenshots=DIR  keep Lighthouse's final screenshot of every run in DIR
+//   --reports=DIR      keep the Lighthouse report of each page's median run in DIR
 //   --build            rebuild the app even when it looks current
 // Exits non-zero only when a figure could not be measured; a figure over its budget is
 // reported, not failed, since the numbers depend on the machine.
@@ -57,6 +59,8 @@ const want = {
 const processes = Math.max(1, Math.floor(Number(option('--processes') ?? 4)) || 4)
 const runs = Math.max(1, Number(option('--runs') ?? 5) || 5)
 const screenshotDir = option('--screenshots') && resolve(option('--screenshots'))
+const reportDir = option('--reports') && resolve(option('--reports'))
+const pageWords = option('--pages')?.split(',').filter(Boolean)
 
 ensureDependencies()
 ensureAppBuild({ force: flag('--build') })
@@ -116,12 +120,12 @@ try {
         { name: 'module checkout', url: `${base}/#/plugin/order/confirm/confirm?ids=${mallIds[0]}&gnum=2`, session },
         { name: 'my coupons', url: `${base}/#/plugin/coupon/list/list`, session },
         { name: 'wallet', url: `${base}/#/plugin/wallet/index/index`, session },
-      ]
+      ].filter((page) => !pageWords || pageWords.some((word) => page.name.includes(word)))
       const label = (page) => `Lighthouse ${page}, median of ${runs}:`
       try {
-        if (screenshotDir) mkdirSync(screenshotDir, { recursive: true })
+        for (const dir of [screenshotDir, reportDir]) if (dir) mkdirSync(dir, { recursive: true })
         const { auditPages } = await import('./bench/lighthouse.mjs')
-        for (const page of await auditPages(base, pages, { runs, screenshotDir })) {
+        for (const page of await auditPages(base, pages, { runs, screenshotDir, reportDir })) {
           row(`${label(page.name)} performance score`, page.score, 0.95, { at: 'least', format: (v) => v.toFixed(2) })
           row(`${label(page.name)} LCP`, page.lcp, 2000, { format: seconds })
           row(`${label(page.name)} TBT`, page.tbt, 100, { format: ms })

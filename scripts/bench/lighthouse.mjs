@@ -119,9 +119,10 @@ async function auditOnce(tab, cdp, page) {
 
 /**
  * Audits each of `pages` ({ name, url, session? }) `runs` times.
+ * With `reportDir`, the Lighthouse report of each page's typical run is kept there.
  * Resolves with one summary per page: median score, LCP (ms), TBT (ms), CLS, and notes.
  */
-export async function auditPages(base, pages, { runs = 5, screenshotDir, log = console.log } = {}) {
+export async function auditPages(base, pages, { runs = 5, screenshotDir, reportDir, log = console.log } = {}) {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     // Exactly these flags: puppeteer's own defaults (automation switches, disabled features)
@@ -173,6 +174,7 @@ export async function auditPages(base, pages, { runs = 5, screenshotDir, log = c
       // The notes come from the run closest to the median LCP, the figure most often over.
       const lcp = median(samples.map((s) => s.lcp))
       const typical = samples.reduce((best, s) => (Math.abs(s.lcp - lcp) < Math.abs(best.lcp - lcp) ? s : best))
+      if (reportDir) writeFileSync(join(reportDir, `${page.name.replace(/\W+/g, '-')}.json`), JSON.stringify(typical.lhr))
       const paint = await observePaint(tab, page.url, typical.lhr).catch(() => undefined)
       await tab.close()
       results.push({
