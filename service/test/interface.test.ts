@@ -265,6 +265,31 @@ describe('a refused form', () => {
     expect((await send(name, form)).json()).toEqual({ status: 400, msg, data: null })
   })
 
+  // Fields every form of these endpoints carries: missing, or outside what the handler
+  // takes, the shopper reads the words the handler's own checks used.
+  it.each([
+    ['register', '', '请填写手机号'],
+    ['register', 'phone=123&sms=1&pwd=x', '请输入正确的手机号'],
+    ['register', 'phone=13800138000&pwd=x', '请填写验证码'],
+    ['sendSms', 'phone=abc&sms_type=login', '请输入正确的手机号'],
+    ['changeAccountPwd', 'pwd=abc12345', '请再次填写新密码'],
+    ['editRealName', 'type=4', '请输入姓名'],
+    ['intOrderPay', 'goods_id=1', '请选择收货地址'],
+    ['intOrderDetail', '', '订单不存在'],
+    ['addCartItem', 'goods_id=1&number=100', '商品数量错误'],
+    ['editCartItem', 'id=1', '商品数量错误'],
+    ['addToCart', 'goods_id=1&nums=1', '请选择商品规格'],
+    ['afterSaleApply', 'order_id=1&kind=3&reason=x', '请选择售后类型'],
+    ['afterSaleApply', 'order_id=1&kind=1', '请选择申请原因'],
+    ['afterSaleDelivery', 'id=1&express_name=顺丰&express_sn=12', '快递单号格式有误'],
+    ['queryExpress', 'express_name=sf', '暂无物流信息'],
+    ['getDistribution', 'type=3', '推广层级有误'],
+    ['walletRecord', 'type=3', '明细类型有误'],
+    ['memberBuy', 'type=alipay', '请选择支付方式'],
+  ] as const)('answers %s with "%s" in the words of its field', async (name, form, msg) => {
+    expect((await send(name, form)).json()).toEqual({ status: 400, msg, data: null })
+  })
+
   it('asks for a login before it reads the form', async () => {
     expect((await send('editAddress', '__probe=1', false)).json()).toEqual({ status: 410000, msg: '登录已过期', data: null })
   })

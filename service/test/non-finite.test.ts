@@ -18,6 +18,9 @@ function takesInteger(schema: TSchema): boolean {
   return ((schema.anyOf ?? schema.oneOf ?? []) as TSchema[]).some(takesInteger)
 }
 
+/** A value a required field takes: its schema's example where it has one (a pattern), else "1". */
+const sample = (schema: TSchema | undefined): string => String((schema?.examples as unknown[] | undefined)?.[0] ?? '1')
+
 /** Every whole-number field of every served form, with the form's other required fields given. */
 function integerFields(): { path: string; method: 'GET' | 'POST'; field: string; others: Record<string, string> }[] {
   return servedEndpoints(shop.app).flatMap(({ path, method, form }) =>
@@ -25,7 +28,8 @@ function integerFields(): { path: string; method: 'GET' | 'POST'; field: string;
       .filter(([, schema]) => takesInteger(schema))
       .map(([field]) => {
         const required = ((form.required ?? []) as string[]).filter((name) => name !== field)
-        return { path, method, field, others: Object.fromEntries(required.map((name) => [name, '1'])) }
+        const properties = (form.properties ?? {}) as Record<string, TSchema>
+        return { path, method, field, others: Object.fromEntries(required.map((name) => [name, sample(properties[name])])) }
       }),
   )
 }

@@ -13,7 +13,6 @@ import { getSetting } from '../shop/settings.ts'
 import { consumeSmsCode } from '../shop/sms.ts'
 import { findUserByPhone, userRecord } from '../shop/users.ts'
 import type { UserRow } from '../shop/users.ts'
-import { checkedPhone } from './login.ts'
 
 /**
  * The WeChat login trusts the identity the client reports, which only a sandbox may do:
@@ -40,9 +39,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // An application only: the account is created when an operator approves it.
   route(app, 'register', async (request) => {
     const body = request.body
-    const phone = checkedPhone(body.phone)
-    if (!body.sms) throw new ShopError('请填写验证码')
-    if (!body.pwd) throw new ShopError('请填写登录密码')
+    const phone = body.phone
     strongPassword(body.pwd)
     if ((await findUserByPhone(db, phone)) !== undefined) throw new ShopError('该手机号已注册，请直接登录')
     if ((await pendingRegistration(db, phone)) !== undefined) throw new ShopError('您的注册申请正在审核中，请耐心等待')
@@ -124,18 +121,16 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   route(app, 'changeAccountPwd', async (request) => {
     const user = request.user
     const body = request.body
-    if (!body.pwd) throw new ShopError('请填写新密码')
-    if (!body.rest_pwd) throw new ShopError('请再次填写新密码')
     if (body.pwd !== body.rest_pwd) throw new ShopError('两次输入的密码不一致')
     strongPassword(body.pwd)
+    // Not required by the form: the two passwords are judged before a missing code is told.
     if (!body.sms) throw new ShopError('请填写验证码')
     return setPassword(user, request.ip, body.pwd, () => consumeSmsCode(db, user.phone, 'rest_pwd', body.sms ?? ''))
   })
 
   // The profile editor's full name; the settings page and the real-name form save theirs through editUserInfo.
   route(app, 'editRealName', async (request) => {
-    const realname = request.body.realname ?? ''
-    if (!realname) throw new ShopError('请输入姓名')
+    const realname = request.body.realname
     if (!REAL_NAME.test(realname)) throw new ShopError('请填写正确的姓名')
     if (realname !== request.user.realname) await saveFullName(db, request.user.id, realname)
     return ok(null, '保存成功')

@@ -42,7 +42,7 @@ export async function afterSaleRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'afterSaleDelivery', async (request) => {
     const { id, express_name, express_sn } = request.body
-    await sendBack(db, request.user.id, id, express_name ?? '', express_sn ?? '')
+    await sendBack(db, request.user.id, id, express_name, express_sn)
     return ok(null, '已提交寄回信息')
   })
 }

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify'
-import { MAINLAND_PHONE } from '@orvanta/wire'
 import { createSession } from '../shop/auth.ts'
 import { ok, ShopError } from '../http/envelope.ts'
 import { DUMMY_PASSWORD_HASH, verifyPassword } from '../shop/password.ts'
@@ -12,12 +11,6 @@ import type { SmsPurpose } from '../shop/sms.ts'
 import { findUserByPhone, userRecord } from '../shop/users.ts'
 import type { UserRow } from '../shop/users.ts'
 
-export function checkedPhone(phone: string | undefined): string {
-  if (!phone) throw new ShopError('请填写手机号')
-  if (!MAINLAND_PHONE.test(phone)) throw new ShopError('请输入正确的手机号')
-  return phone
-}
-
 const NOT_REGISTERED = '该手机号尚未注册，请先注册'
 
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
@@ -27,7 +20,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'loginByPwdOrCode', async (request) => {
     const body = request.body
-    const phone = checkedPhone(body.phone)
+    const phone = body.phone
     const byCode = body.type === 'code'
     const code = body.code || body.sms
     const password = body.pwd
@@ -65,7 +58,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'sendSms', async (request) => {
     const body = request.body
-    const phone = checkedPhone(body.phone)
+    const phone = body.phone
     // Every request counts against the address, whatever it is answered: a refusal tells
     // whether the number is registered.
     await countSmsRequest(db, sender(request.ip))

@@ -65,8 +65,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   // The balance page pages by count; the wallet asks for one direction, 20 rows at a time.
   route(app, ['getUserBillList', 'walletRecord'], async (request) => {
     const { page, type, limit } = request.body
-    const pm = type === 1 ? true : type === 2 ? false : type === undefined || type === '' ? undefined : null
-    if (pm === null) throw new ShopError('明细类型有误')
+    const pm = type === 1 ? true : type === 2 ? false : undefined
     return ok(await balanceRecords(db, request.user.id, pageWindow(page, Math.min(limit ?? PAGE_SIZE, MAX_BILL_ROWS)), pm))
   })
 
@@ -108,8 +107,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'getDistribution', async (request) => {
     const { type, page } = request.body
-    const level = type === 2 ? 2 : type === 1 || type === undefined || type === '' ? 1 : undefined
-    if (level === undefined) throw new ShopError('推广层级有误')
+    const level = type === 2 ? 2 : 1
     return ok(await distribution(db, request.user.id, level, pageWindow(page)))
   })
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ok, ShopError } from '../http/envelope.ts'
+import { ok } from '../http/envelope.ts'
 import { route } from '../http/route.ts'
 import { memberData, startMembership } from '../shop/membership.ts'
 import { paymentClient } from '../shop/payments/way.ts'
@@ -10,10 +10,9 @@ export async function membershipRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'memberData', async (request) => ok(await memberData(db, request.user)))
 
-  // `type` names the payment way; WeChat Pay is the only one a membership is sold for.
+  // `type` names the payment way; WeChat Pay is the only one a membership is sold for (the form takes no other).
   route(app, 'memberBuy', async (request) => {
-    const { level_id: levelId, type } = request.body
-    if (type !== undefined && type !== '' && type !== 'weixin') throw new ShopError('请选择支付方式')
+    const { level_id: levelId } = request.body
     return ok(await startMembership(db, payments, request.user, typeof levelId === 'number' ? levelId : undefined, paymentClient(request)))
   })
 }

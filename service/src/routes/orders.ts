@@ -49,6 +49,6 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, 'queryExpress', async (request) => {
     const body = request.body
-    return ok(await orderTraces(db, request.user.id, body.express_sn ?? '', body.express_name ?? ''))
+    return ok(await orderTraces(db, request.user.id, body.express_sn, body.express_name ?? ''))
   })
 }

@@ -8,15 +8,11 @@ import { nextRecency } from './recency.ts'
 /** More than anyone puts in a cart at once; keeps a typo from becoming a row of millions. */
 export const MAX_CART_NUMS = 9999
 
-function positiveWhole(text: string | undefined, msg: string): number {
-  if (text === undefined || !/^\d{1,9}$/.test(text) || Number(text) < 1) throw new ShopError(msg)
-  return Number(text)
-}
-
+/** The add's form, each a positive whole number of nine digits at most as the form checked. */
 export interface AddToCartFields {
-  goods_id?: string
-  sku_id?: string
-  nums?: string
+  goods_id: number
+  sku_id: number
+  nums: number
 }
 
 /**
@@ -26,9 +22,7 @@ export interface AddToCartFields {
  * pass the stock.
  */
 export async function addToCart(db: Db, userId: number, fields: AddToCartFields): Promise<AddToCartReply> {
-  const goodsId = positiveWhole(fields.goods_id, '缺少商品信息')
-  const skuId = positiveWhole(fields.sku_id, '请选择商品规格')
-  const nums = positiveWhole(fields.nums, '购买数量至少为1件')
+  const { goods_id: goodsId, sku_id: skuId, nums } = fields
   if (nums > MAX_CART_NUMS) throw new ShopError(`单次最多加入${MAX_CART_NUMS}件`)
 
   return transaction(db, async (trx): Promise<AddToCartReply> => {

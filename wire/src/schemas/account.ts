@@ -1,14 +1,29 @@
 /** The account endpoints: login and registration, the profile, the address books, member money, messages, the wallet and membership, favourites and history. */
 import { Type } from '@sinclair/typebox'
-import { AnyData, Form, Id, Limit, NoData, NoFields, Page, Rec, Text } from './form.ts'
-import { AmountText, endpoint, IdOrBlank, IdRequest, IntOrBlank, ListLimit, ListPage, MallPage, ModuleCursor, one, opt } from './fields.ts'
+import { AnyData, Form, Id, Limit, NoData, NoFields, Page, Rec, REFUSAL, Text } from './form.ts'
+import {
+  AmountText,
+  choice,
+  endpoint,
+  IdOrBlank,
+  IdRequest,
+  IntOrBlank,
+  ListLimit,
+  ListPage,
+  MallPage,
+  ModuleCursor,
+  NeededText,
+  one,
+  opt,
+  PhoneNumber,
+} from './fields.ts'
 import * as R from './records.ts'
 
 /** A yes-or-no flag as forms send it: 1 or 0, or true or false. */
 const Flag = () => Type.Union([one('1', '0', 'true', 'false', ''), Type.Integer({ minimum: 0, maximum: 1 }), Type.Boolean()])
 
 const SendSmsRequest = Form({
-  phone: opt(Text({ maxLength: 20 })),
+  phone: PhoneNumber(),
   sms_type: opt(Text({ maxLength: 20 })),
   type: opt(Text({ maxLength: 20 })),
   key: opt(Text({ maxLength: 100 })),
@@ -48,7 +63,12 @@ const RechargeSubmitRequest = Form({ type: opt(Text({ maxLength: 20 })), price: 
 
 const PageRequest = Form({ page: opt(ListPage()) })
 
-const BillRequest = Form({ page: opt(ListPage()), type: opt(IntOrBlank()), limit: opt(Limit()) })
+/** `type` 1 income, 2 expense, blank or absent both. */
+const BillRequest = Form({
+  page: opt(ListPage()),
+  type: opt(IntOrBlank({ minimum: 1, maximum: 2, [REFUSAL]: { wrong: '明细类型有误' } })),
+  limit: opt(Limit()),
+})
 
 export const accountSchemas = {
   wxAuth: endpoint(Form({ code: opt(Text({ maxLength: 200 })) }), R.LoginReply),
@@ -66,9 +86,9 @@ export const accountSchemas = {
   ),
   register: endpoint(
     Form({
-      phone: opt(Text({ maxLength: 20 })),
-      sms: opt(Text({ maxLength: 10 })),
-      pwd: opt(Text({ maxLength: 100 })),
+      phone: PhoneNumber(),
+      sms: NeededText(10, '请填写验证码'),
+      pwd: NeededText(100, '请填写登录密码'),
       from: opt(Text({ maxLength: 100 })),
       // The login form's fields travel along when the same form registers.
       type: opt(Text({ maxLength: 10 })),
@@ -79,7 +99,7 @@ export const accountSchemas = {
   /** `type` "code" logs in with the SMS `code`, anything else with the password `pwd`. */
   loginByPwdOrCode: endpoint(
     Form({
-      phone: opt(Text({ maxLength: 20 })),
+      phone: PhoneNumber(),
       pwd: opt(Text({ maxLength: 100 })),
       type: opt(Text({ maxLength: 10 })),
       code: opt(Text({ maxLength: 10 })),
@@ -111,7 +131,12 @@ export const accountSchemas = {
     NoData(),
   ),
   changeAccountPwd: endpoint(
-    Form({ pwd: opt(Text({ maxLength: 100 })), rest_pwd: opt(Text({ maxLength: 100 })), sms: opt(Text({ maxLength: 10 })) }),
+    Form({
+      pwd: NeededText(100, '请填写新密码'),
+      rest_pwd: NeededText(100, '请再次填写新密码'),
+      // Checked by the handler: a mismatch or a weak password is told before a missing code.
+      sms: opt(Text({ maxLength: 10 })),
+    }),
     NoData(),
   ),
   editAddress: endpoint(EditAddressRequest, R.AddressReply),
@@ -142,13 +167,16 @@ export const accountSchemas = {
     NoData(),
   ),
   /** `type` 1 for the people the user brought in, 2 for those they brought in. */
-  getDistribution: endpoint(Form({ page: opt(ListPage()), type: opt(IntOrBlank()) }), R.DistributionReply),
+  getDistribution: endpoint(
+    Form({ page: opt(ListPage()), type: opt(IntOrBlank({ minimum: 1, maximum: 2, [REFUSAL]: { wrong: '推广层级有误' } })) }),
+    R.DistributionReply,
+  ),
   getMyTeam: endpoint(Form(ModuleCursor), AnyData('The members the user brought in.')),
   getMyTeamTree: endpoint(NoFields(), R.TeamTreeReply),
   getMessage: endpoint(Form({ page: opt(Page()) }), R.MessagePageReply),
   /** One message by `id` and its `type`, or every message with `type` "all". */
   setReadMsg: endpoint(Form({ id: opt(IdOrBlank()), type: opt(Type.Union([Type.Literal('all'), IntOrBlank()])) }), NoData()),
-  editRealName: endpoint(Form({ type: opt(IntOrBlank()), realname: opt(Text({ maxLength: 100 })) }), NoData()),
+  editRealName: endpoint(Form({ type: opt(IntOrBlank()), realname: NeededText(100, '请输入姓名') }), NoData()),
   addrList: endpoint(AddressListRequest, R.AddressListReply),
   addrDetail: endpoint(AddressIdRequest, R.AddressReply),
   setDefaultAddr: endpoint(AddressIdRequest, NoData()),
@@ -178,7 +206,10 @@ export const accountSchemas = {
   /** The membership on offer and where the shopper stands. */
   memberData: endpoint(NoFields(), R.MemberDataReply),
   /** Starts buying the level `level_id` (the one on offer when absent); only the payment's confirmation makes a member. */
-  memberBuy: endpoint(Form({ level_id: opt(IdOrBlank()), type: opt(Text({ maxLength: 20 })) }), R.WalletPaymentReply),
+  memberBuy: endpoint(
+    Form({ level_id: opt(IdOrBlank()), type: opt(choice({ wrong: '请选择支付方式' }, 'weixin', '')) }),
+    R.WalletPaymentReply,
+  ),
   /** The shopper's collected mall goods, newest first; `id` is the goods id. */
   userCollectList: endpoint(
     Form(ModuleCursor),

@@ -1,6 +1,6 @@
 /** The requests and replies of the after-sales endpoints (see ../after-sales.ts). */
 import { Type } from '@sinclair/typebox'
-import { Form, Id, Int, Limit, needed, NoData, Page, Rec, Text } from './form.ts'
+import { Form, Id, Int, Limit, needed, NoData, Page, Rec, refusing, Text } from './form.ts'
 
 const opt = Type.Optional
 const Flag = () => Type.Integer({ minimum: 0, maximum: 1 })
@@ -85,8 +85,9 @@ export const afterSalesSchemas = {
       order_id: needed(Id(), '订单不存在'),
       line_id: opt(Id()),
       number: opt(Int({ minimum: 1, maximum: 999_999 })),
-      kind: opt(Int({ minimum: 1, maximum: 2 })),
-      reason: opt(Text({ maxLength: 50 })),
+      kind: refusing(Int({ minimum: 1, maximum: 2 }), { absent: '请选择售后类型', wrong: '请选择售后类型' }),
+      /** One of the reasons the form offers (`afterSaleConfig`). */
+      reason: needed(Text({ minLength: 1, maxLength: 50 }), '请选择申请原因'),
       description: opt(Text({ maxLength: 1000 })),
       images: opt(Text({ maxLength: 2000 })),
       price: opt(Text({ maxLength: 20 })),
@@ -102,8 +103,11 @@ export const afterSalesSchemas = {
   afterSaleDelivery: {
     request: Form({
       id: needed(Id(), '售后申请不存在'),
-      express_name: opt(Text({ maxLength: 50 })),
-      express_sn: opt(Text({ maxLength: 50 })),
+      express_name: needed(Text({ minLength: 1, maxLength: 50 }), '请填写快递公司'),
+      express_sn: refusing(Text({ pattern: '^[A-Za-z0-9-]{6,30}$', examples: ['SF1234567890'] }), {
+        absent: '请填写快递单号',
+        wrong: '快递单号格式有误',
+      }),
     }),
     reply: NoData(),
   },

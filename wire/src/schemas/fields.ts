@@ -1,7 +1,9 @@
 /** Form fields and reply shapes that several domains' endpoint schemas share. */
 import { Type } from '@sinclair/typebox'
 import type { TSchema } from '@sinclair/typebox'
-import { Form, Id, Int, Limit, needed, Page, Rec, REFUSAL, Text } from './form.ts'
+import { MAINLAND_PHONE } from '../phone.ts'
+import { Form, Id, Int, Limit, needed, Page, Rec, REFUSAL, refusing, Text } from './form.ts'
+import type { Refusal } from './form.ts'
 
 export interface EndpointSchema {
   readonly request: TSchema
@@ -29,6 +31,20 @@ export const ListPage = () => IntOrBlank({ minimum: 1, maximum: 100_000, [REFUSA
 
 /** Rows a page of a list asks for; blank takes the list's own number, and more than its most is its most. */
 export const ListLimit = () => IntOrBlank({ minimum: 1, maximum: 999_999_999, [REFUSAL]: { wrong: '每页条数有误' } })
+
+/** A mainland mobile number a form must carry: absent or blank, or not such a number, each with its words. */
+export const PhoneNumber = () =>
+  refusing(Text({ pattern: MAINLAND_PHONE.source, maxLength: 20, examples: ['13800138000'] }), {
+    absent: '请填写手机号',
+    wrong: '请输入正确的手机号',
+  })
+
+/** Text a form must carry, not blank: absent or blank, the shopper is told `absent`. */
+export const NeededText = (maxLength: number, absent: string) => needed(Text({ minLength: 1, maxLength }), absent)
+
+/** One of `values`; any other is refused with `refusal`'s words. */
+export const choice = <T extends string | number>(refusal: Refusal, ...values: T[]) =>
+  refusing(Type.Union(values.map((value) => refusing(Type.Literal(value), refusal))), refusal)
 
 export const PagedList = (row: TSchema) => Rec({ list: Type.Array(row) })
 

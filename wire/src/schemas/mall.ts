@@ -1,6 +1,6 @@
 /** The mall module and its checkout: goods, shops, the mall cart and the module orders, with the fields their pages read. */
 import { Type } from '@sinclair/typebox'
-import { Form, Id, Int, needed, NoData, NoFields, Rec, Text } from './form.ts'
+import { Form, Id, Int, needed, NoData, NoFields, Rec, refusing, Text } from './form.ts'
 import {
   AmountText,
   endpoint,
@@ -16,6 +16,9 @@ import {
 } from './fields.ts'
 import * as R from './records.ts'
 import { AfterSaleSummary } from './after-sales.ts'
+
+/** Pieces of one mall cart row, from 1 to 99. */
+const CartNumber = () => refusing(Int({ minimum: 1, maximum: 99 }), { absent: '商品数量错误', wrong: '商品数量错误' })
 
 const ModuleGoodsCard = Rec({
   id: Type.Integer(),
@@ -160,12 +163,9 @@ export const mallSchemas = {
   shopFocusList: endpoint(Form(ModuleCursor), MallPage(MallShop)),
   /** The mall cart grouped by shop; `cart_num` counts its pieces. */
   cartList: endpoint(NoFields(), Rec({ list: Type.Array(MallCartGroup), cart_num: Type.Integer() })),
-  addCartItem: endpoint(
-    Form({ shop_id: opt(Id()), goods_id: needed(Id(), '商品不存在或已下架'), number: opt(Int({ minimum: 1, maximum: 99 })) }),
-    NoData(),
-  ),
+  addCartItem: endpoint(Form({ shop_id: opt(Id()), goods_id: needed(Id(), '商品不存在或已下架'), number: CartNumber() }), NoData()),
   delCartItem: endpoint(Form({ id: opt(IdListText()) }), NoData()),
-  editCartItem: endpoint(Form({ id: needed(Id(), '购物车中没有这件商品'), number: opt(Int({ minimum: 1, maximum: 99 })) }), NoData()),
+  editCartItem: endpoint(Form({ id: needed(Id(), '购物车中没有这件商品'), number: CartNumber() }), NoData()),
   /** `form` 1 buys at once (`goods_id`, `number`), 2 orders the cart rows `cart_ids`. */
   orderConfig: endpoint(
     Form({

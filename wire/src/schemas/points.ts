@@ -1,8 +1,13 @@
 /** The points mall: categories, goods, exchanges and their orders, points movements and sign-ins. */
 import { Type } from '@sinclair/typebox'
 import type { TSchema } from '@sinclair/typebox'
-import { Form, Id, NoData, NoFields, Rec, Text } from './form.ts'
+import { Form, Id, needed, NoData, NoFields, Rec, Text } from './form.ts'
 import { endpoint, IntOrBlank, ModuleCursor, opt } from './fields.ts'
+
+const NO_GOODS = '商品不存在或已下架'
+
+/** A form naming one of the shopper's points orders by `id`. */
+const PointsOrderRequest = Form({ id: needed(Id(), '订单不存在') })
 
 /** A page of points-mall rows, typed by its row. */
 const PointsPage = <T extends TSchema>(row: T) => Rec({ list: Type.Array(row) })
@@ -73,14 +78,14 @@ export const pointsSchemas = {
   intClassifySon: endpoint(Form({ id: opt(Id()) }), Rec({ list: Type.Array(PointsSubCategory) })),
   /** Without `cate_id`, every points good on sale. */
   intList: endpoint(Form({ cate_id: opt(Id()), ...ModuleCursor }), PointsPage(PointsGoodsRow)),
-  intDetail: endpoint(Form({ goods_id: opt(Id()) }), Rec({ list: PointsGoods })),
+  intDetail: endpoint(Form({ goods_id: needed(Id(), NO_GOODS) }), Rec({ list: PointsGoods })),
   /** Exchanges one unit of the good for points, delivered to one of the shopper's own addresses. */
-  intOrderPay: endpoint(Form({ goods_id: opt(Id()), address_id: opt(Id()) }), NoData()),
+  intOrderPay: endpoint(Form({ goods_id: needed(Id(), NO_GOODS), address_id: needed(Id(), '请选择收货地址') }), NoData()),
   /** `status` −1 (or absent) for every order, else one state. */
   intOrderList: endpoint(Form({ status: opt(IntOrBlank()), ...ModuleCursor }), PointsPage(PointsOrder)),
-  intOrderDetail: endpoint(Form({ id: opt(Id()) }), PointsOrder),
-  intOrderDelete: endpoint(Form({ id: opt(Id()) }), NoData()),
-  intOrderConfirm: endpoint(Form({ id: opt(Id()) }), NoData()),
+  intOrderDetail: endpoint(PointsOrderRequest, PointsOrder),
+  intOrderDelete: endpoint(PointsOrderRequest, NoData()),
+  intOrderConfirm: endpoint(PointsOrderRequest, NoData()),
   intUser: endpoint(NoFields(), Rec({ list: Rec({ now_integral: Type.Integer() }) })),
   /** The shopper's points movements, newest first. */
   intRecord: endpoint(Form(ModuleCursor), Type.Array(PointsMovement)),

@@ -67,8 +67,8 @@ export interface Application {
   orderId: number
   lineId: number | undefined
   number: number | undefined
-  kind: number | undefined
-  reason: string | undefined
+  kind: number
+  reason: string
   description: string
   /** Stored upload names, already checked. */
   pictures: string[]
@@ -83,8 +83,7 @@ export interface Application {
  */
 export async function applyForAfterSale(db: Db, userId: number, input: Application): Promise<number> {
   const now = nowSeconds()
-  if (input.kind !== AFTER_SALE_KIND.refundOnly && input.kind !== AFTER_SALE_KIND.returnAndRefund) throw new ShopError('请选择售后类型')
-  if (input.reason === undefined || !(REASONS as readonly string[]).includes(input.reason)) throw new ShopError('请选择申请原因')
+  if (!(REASONS as readonly string[]).includes(input.reason)) throw new ShopError('请选择申请原因')
   if ([...input.description].length > MAX_DESCRIPTION) throw new ShopError(`问题描述最多${MAX_DESCRIPTION}字`)
   const kind = input.kind
   return transaction(db, async (trx) => {
@@ -113,7 +112,7 @@ export async function applyForAfterSale(db: Db, userId: number, input: Applicati
           order_id: order.id,
           line_id: line.id,
           kind,
-          reason: input.reason!,
+          reason: input.reason,
           description: input.description,
           pictures: JSON.stringify(input.pictures),
           number,
@@ -145,13 +144,8 @@ export async function withdrawAfterSale(db: Db, userId: number, id: number): Pro
   throw new ShopError('该申请已不能撤销')
 }
 
-const WAYBILL = /^[A-Za-z0-9-]{6,30}$/
-
-/** The shopper sends an approved return back and names the courier and the waybill. */
+/** The shopper sends an approved return back and names the courier and the waybill (its form checked both). */
 export async function sendBack(db: Db, userId: number, id: number, courier: string, waybill: string): Promise<void> {
-  if (courier === '') throw new ShopError('请填写快递公司')
-  if (waybill === '') throw new ShopError('请填写快递单号')
-  if (!WAYBILL.test(waybill)) throw new ShopError('快递单号格式有误')
   const moved = await db
     .updateTable('after_sales')
     .set({ state: AFTER_SALE_STATE.sentBack, express_name: courier, express_sn: waybill, sent_at: nowSeconds() })

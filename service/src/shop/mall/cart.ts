@@ -14,18 +14,12 @@ export const TEXT_ADDED = '加入购物车成功'
 export const TEXT_TOO_MANY = `同一商品最多购买${MAX_CART_NUMBER}件`
 export const TEXT_SHORT = '库存不足'
 
-function checkedNumber(number: number | undefined): number {
-  if (number === undefined || !Number.isInteger(number) || number < 1 || number > MAX_CART_NUMBER) throw new ShopError('商品数量错误')
-  return number
-}
-
 /**
- * Puts `number` more of a goods item into the shopper's mall cart. The row never holds
+ * Puts `number` more of a goods item (1 to 99, as its form checked) into the shopper's mall cart. The row never holds
  * more than 99 nor more than the goods' stock: the guarded update refuses otherwise, so two
  * taps at once cannot pass the limit between them.
  */
-export async function addCartItem(db: Db, userId: number, goodsId: number, wanted: number | undefined): Promise<void> {
-  const number = checkedNumber(wanted)
+export async function addCartItem(db: Db, userId: number, goodsId: number, number: number): Promise<void> {
   await transaction(db, async (trx) => {
     const goods = await trx.selectFrom('mall_goods').select(['stock']).where('id', '=', goodsId).where('is_show', '=', 1).executeTakeFirst()
     if (goods === undefined) throw new ShopError(GOODS_GONE)
@@ -59,9 +53,8 @@ export async function addCartItem(db: Db, userId: number, goodsId: number, wante
   })
 }
 
-/** Sets a cart row's quantity, within 1 to 99 and the stock. */
-export async function setCartNumber(db: Db, userId: number, rowId: number, wanted: number | undefined): Promise<void> {
-  const number = checkedNumber(wanted)
+/** Sets a cart row's quantity (1 to 99, as its form checked) within the stock. */
+export async function setCartNumber(db: Db, userId: number, rowId: number, number: number): Promise<void> {
   const changed = await changes(
     db,
     sql`UPDATE mall_cart_items SET number = ${number}, updated_at = ${nowSeconds()}

@@ -157,9 +157,8 @@ export async function orderDetail(db: Db, userId: number, id: number, origin: st
   }
 }
 
-/** The tracking of one of the shopper's shipped parcels, oldest event first. */
+/** The tracking of one of the shopper's shipped parcels, oldest event first; the form carries the waybill. */
 export async function orderTraces(db: Db, userId: number, waybill: string, courier: string): Promise<ExpressReply> {
-  if (waybill === '') throw new ShopError('暂无物流信息')
   let query = db
     .selectFrom('orders')
     .select(['id', 'delivery_name', 'delivery_no'])

@@ -65,8 +65,7 @@ export async function goodsPage(
   return rows.map((row) => ({ ...row, logo: absoluteUrl(origin, row.logo) }))
 }
 
-export async function goodsDetail(db: Db, origin: string, id: number | undefined): Promise<GoodsDetail> {
-  if (id === undefined) throw new ShopError(NO_GOODS)
+export async function goodsDetail(db: Db, origin: string, id: number): Promise<GoodsDetail> {
   const row = await db.selectFrom('points_goods').selectAll().where('id', '=', id).where('is_show', '=', 1).executeTakeFirst()
   if (row === undefined) throw new ShopError(NO_GOODS)
   const images = row.images === '' ? [] : row.images.split('|')

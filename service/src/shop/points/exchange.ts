@@ -20,9 +20,7 @@ export const EXCHANGE_TITLE = '积分兑换'
  * record, so a short stock or a short balance refuses the whole exchange and neither
  * figure can fall below zero however many exchanges run at once.
  */
-export async function exchange(db: Db, userId: number, goodsId: number | undefined, addressId: number | undefined): Promise<number> {
-  if (goodsId === undefined) throw new ShopError(NO_GOODS)
-  if (addressId === undefined) throw new ShopError('请选择收货地址')
+export async function exchange(db: Db, userId: number, goodsId: number, addressId: number): Promise<number> {
   return transaction(db, async (trx) => {
     const address = await ownAddress(trx, userId, addressId)
     const goods = await trx

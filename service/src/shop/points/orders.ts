@@ -54,8 +54,7 @@ export async function orderPage(
   return rows.map((row) => record(row, origin))
 }
 
-async function ownRow(db: Db, userId: number, id: number | undefined): Promise<Row<'points_orders'>> {
-  if (id === undefined) throw new ShopError(NO_ORDER)
+async function ownRow(db: Db, userId: number, id: number): Promise<Row<'points_orders'>> {
   const row = await db
     .selectFrom('points_orders')
     .selectAll()
@@ -67,12 +66,12 @@ async function ownRow(db: Db, userId: number, id: number | undefined): Promise<R
   return row
 }
 
-export async function orderDetail(db: Db, userId: number, origin: string, id: number | undefined): Promise<PointsOrder> {
+export async function orderDetail(db: Db, userId: number, origin: string, id: number): Promise<PointsOrder> {
   return record(await ownRow(db, userId, id), origin)
 }
 
 /** From shipped to received, once: the guard on the state decides which of two taps counts. */
-export async function confirmReceipt(db: Db, userId: number, id: number | undefined): Promise<void> {
+export async function confirmReceipt(db: Db, userId: number, id: number): Promise<void> {
   const row = await ownRow(db, userId, id)
   const changed = await db
     .updateTable('points_orders')
@@ -85,7 +84,7 @@ export async function confirmReceipt(db: Db, userId: number, id: number | undefi
   if (Number(changed.numUpdatedRows) !== 1) throw new ShopError('订单未发货，无法确认收货')
 }
 
-export async function deleteOrder(db: Db, userId: number, id: number | undefined): Promise<void> {
+export async function deleteOrder(db: Db, userId: number, id: number): Promise<void> {
   const row = await ownRow(db, userId, id)
   const changed = await db
     .updateTable('points_orders')
