@@ -76,6 +76,15 @@ export default defineConfig({
               test: /\/src\/(common\/(page|paging|later)\.ts|runtime\/preview\.ts|components\/(PageHeader|PageFooter|LoadMore|goodsList|commonBanner|promotionList)\/)/,
             },
             {
+              // What the module pages' first screens share: their bottom bar and link row, the
+              // goods grid, the points lists' footer and cursor, the tab strip and the icon
+              // sheet. As a dozen files of one or two kilobytes they took the six connections
+              // of a slow start in turns, each a round trip, before the page could draw.
+              name: 'module-kit',
+              includeDependenciesRecursively: false,
+              test: /\/src\/(components\/(ModuleNavBar|ModuleLinks|GoodsCardList)\/|common\/points\/(ListFooter|PointsIcon|cursorList)|styles\/(icons|tab-strip)\.css)/,
+            },
+            {
               // The shop's small rules that the cart, the orders and the goods pages share:
               // money, totals, the list filters and the hand-over keys. Split by module they
               // were six requests of a few hundred bytes each before the cart could draw.

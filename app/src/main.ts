@@ -6,7 +6,7 @@ import App from './App.vue'
 import { setActivePlatform } from './platform/index.ts'
 import { createWebPlatform } from './platform/web.ts'
 import { installAccessibility } from './runtime/a11y/index.ts'
-import { afterFirstPaint } from './runtime/pages/index.ts'
+import { firstScreen } from './runtime/pages/index.ts'
 import { startShell } from './shell/install.ts'
 import { launch } from './store/launch.ts'
 import { inWechatBrowser } from './runtime/wechatBrowser.ts'
@@ -22,7 +22,7 @@ installAccessibility()
 
 const session = useSession()
 // The launch's requests (download addresses, profile, site record) draw nothing on the first
-// screen, which shows the stored records: they go once it is on screen.
-void startShell({ launch: () => launch(session, afterFirstPaint) })
+// screen, which shows the stored records: they go once it is complete.
+void startShell({ launch: () => launch(session, (ask) => firstScreen.after(ask)) })
 // Only WeChat's own browser shares through its JS-SDK; nobody else loads that code.
 if (inWechatBrowser()) void import('./common/wechatShare.ts').then((share) => share.startWechatShare())

@@ -8,6 +8,7 @@
  * `ready` comes at the latest `latestMs` after `arm`.
  */
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+import { firstScreen } from '../runtime/pages/index.ts'
 
 export const LATER_AT_LATEST_MS = 3000
 
@@ -22,10 +23,13 @@ export function useLater(latestMs = LATER_AT_LATEST_MS): Later {
   const ready = ref(false)
   let fallback: ReturnType<typeof setTimeout> | undefined
   let scheduled = false
+  // The start's first screen is complete only once these pictures are shown.
+  const shownOnFirstScreen = firstScreen.hold()
 
   function now(): void {
     clearTimeout(fallback)
     ready.value = true
+    shownOnFirstScreen()
   }
 
   let expected = 1
@@ -66,6 +70,10 @@ export function useLater(latestMs = LATER_AT_LATEST_MS): Later {
     else fallback = setTimeout(afterPaint, latestMs)
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(fallback))
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      clearTimeout(fallback)
+      shownOnFirstScreen()
+    })
   return { ready, pictureShown, arm, now }
 }

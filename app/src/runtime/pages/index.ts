@@ -3,6 +3,7 @@
  * its title, the end of a pull-down refresh.
  */
 import { createPageContext, usePageContext, type PageContext, type PageRequest } from './context.ts'
+import { createFirstScreen } from './firstScreen.ts'
 import { createPageStack, type PageInstance, type PageStack } from './stack.ts'
 
 export { onHide, onLoad, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload, usePageContext } from './context.ts'
@@ -75,13 +76,12 @@ export const firstPageRendered = new Promise<void>((resolve) => {
   markFirstRender = resolve
 })
 
+/** The start's first screen; `firstScreen.after` runs what can wait until it is complete. */
+export const firstScreen = createFirstScreen()
+
 export function notifyPageRendered(): void {
   markFirstRender()
-}
-
-/** Runs `job` in a task after the frame that shows the first page has been drawn. */
-export function afterFirstPaint(job: () => void): void {
-  void firstPageRendered.then(() => requestAnimationFrame(() => setTimeout(job)))
+  firstScreen.rendered()
 }
 
 /**
@@ -89,5 +89,17 @@ export function afterFirstPaint(job: () => void): void {
  * reply that arrives after the shopper has moved on still counts for that page.
  */
 export function trackPageRequest(): PageRequest | undefined {
-  return pageContexts.top()?.trackRequest()
+  const request = pageContexts.top()?.trackRequest()
+  if (!request) return undefined
+  const settled = firstScreen.requestStarted()
+  return {
+    answered() {
+      settled()
+      request.answered()
+    },
+    failed(text) {
+      settled()
+      request.failed(text)
+    },
+  }
 }

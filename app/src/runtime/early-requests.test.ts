@@ -1,0 +1,147 @@
+// index.html asks for a page's first data while the app's code loads; the page's own request
+// takes that reply only when its address, method and form are the same. Each case runs the
+// script on a page's address and the page's own loading on the same replies, and compares
+// what they asked for: a form that drifted apart would make the page ask twice.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { endpoints } from '@orvanta/wire'
+import page from '../../index.html?raw'
+import { formEncode } from '../api/config.ts'
+import { useClassify } from '../pages/classify/classify.ts'
+import { useGoodsDetail } from '../pages/goods/detail.ts'
+import { useHome } from '../pages/index/home.ts'
+import { usePointsIndex } from '../plugin/integral/index/index.ts'
+import { useMallHomePage } from '../plugin/mall/index/index.ts'
+import { fakePlatform, reply } from '../platform/testing.ts'
+import { testSession } from '../store/testing.ts'
+
+type Name = keyof typeof endpoints
+type Replies = Partial<Record<Name, unknown>>
+
+const TOKEN = 'token-1'
+
+/** What went out: the path, the method and the form of a POST. */
+type Asked = { path: string; method: string; body?: string }
+
+/** Runs index.html's first inline script on `hash`, each path answered from `replies`. */
+async function earlyRequests(hash: string, replies: Replies, token = ''): Promise<Asked[]> {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? ''
+  if (token) localStorage.setItem('orvanta:token', JSON.stringify(token))
+  location.hash = hash
+  const byPath = new Map(Object.entries(replies).map(([name, data]) => [endpoints[name as Name].path, data]))
+  const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation((url) => {
+    const data = byPath.get(new URL(String(url)).pathname)
+    return Promise.resolve(new Response(JSON.stringify({ status: 200, msg: '', data })))
+  })
+  new Function(script)()
+  // The requests that follow from a reply (a category's goods) go out once it is read.
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  return fetch.mock.calls.map(([url, init]) => ({
+    path: new URL(String(url)).pathname,
+    method: init?.method ?? 'GET',
+    ...(init?.body === undefined ? {} : { body: String(init.body) }),
+  }))
+}
+
+/** Runs the page's own loading on `replies` and lists its requests as they go out. */
+async function pageRequests(replies: Replies, load: () => Promise<unknown>): Promise<Asked[]> {
+  const api = Object.fromEntries(Object.entries(replies).map(([name, data]) => [name, () => reply(data)]))
+  const platform = fakePlatform({ api })
+  await load()
+  return (Object.keys(replies) as Name[]).flatMap((name) =>
+    platform.api[name].mock.calls.map(([fields]: unknown[]) => {
+      const { path, method } = endpoints[name]
+      return method === 'POST' ? { path, method, body: formEncode(fields as Record<string, string>) } : { path, method }
+    }),
+  )
+}
+
+const tree = [
+  { id: 3, title: '手机', child_list: [{ id: 31, title: '旗舰' }] },
+  { id: 4, title: '配件', child_list: [] },
+]
+const pointsTops = [
+  {
+    id: 1,
+    title: '居家',
+    twoclass: [
+      { id: 11, title: '日用' },
+      { id: 12, title: '厨房' },
+    ],
+  },
+]
+const goods = { image: ['/media/g.webp'], goods_spec: [], goods_item: [] }
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  window.__earlyReplies = undefined
+  localStorage.clear()
+  document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
+})
+
+describe('the first data index.html asks for', () => {
+  it.each<[string, string, Replies, () => Promise<unknown>]>([
+    [
+      'the home page: its data and the version check',
+      '#/pages/index/index',
+      { getHomeDate: { banner: [], notice: [], hot_goods: [], recommend_goods: [] }, getConfigInfo: { android_version: '1.07' } },
+      async () => {
+        testSession()
+        const home = useHome()
+        await home.getHomeDate()
+        await home.checkVersion()
+      },
+    ],
+    [
+      'the category page: the tree, then the first sub-category’s goods',
+      '#/pages/classify/classify',
+      { getCategory: { category_list: tree }, getGoodsList: { list: [], last_page: 1 } },
+      () => useClassify().loadCategories(true),
+    ],
+    [
+      'a goods detail',
+      '#/pages/goods/detail?id=12',
+      { getGoodsDetail: { goods } },
+      () => {
+        testSession()
+        return useGoodsDetail().load('12')
+      },
+    ],
+    [
+      'the mall home: its categories and first recommendations',
+      '#/plugin/mall/index/index',
+      { classifyData: { list: [] }, recomList: { list: [] } },
+      () => {
+        testSession()
+        return useMallHomePage().load()
+      },
+    ],
+    [
+      'the points mall on the sub-category its address names',
+      '#/plugin/integral/index/index?id=12',
+      { intClassify: { list: pointsTops }, intList: { list: [] } },
+      () => usePointsIndex().load({ id: '12' }),
+    ],
+    [
+      'the points mall without one: the first sub-category',
+      '#/plugin/integral/index/index',
+      { intClassify: { list: pointsTops }, intList: { list: [] } },
+      () => usePointsIndex().load({}),
+    ],
+  ])('%s is what the page asks for', async (_case, hash, replies, load) => {
+    const early = await earlyRequests(hash, replies)
+    vi.restoreAllMocks()
+    expect(early.length).toBeGreaterThan(0)
+    expect(early).toEqual(await pageRequests(replies, load))
+  })
+
+  it('is the profile refresh for the wallet of a logged-in shopper, and nothing without a login', async () => {
+    const replies = { userInfo: { user: {} }, getConfigInfo: {} }
+    expect(await earlyRequests('#/plugin/wallet/index/index', replies, TOKEN)).toEqual([
+      { path: endpoints.userInfo.path, method: 'GET' },
+      { path: endpoints.getConfigInfo.path, method: 'GET' },
+    ])
+    vi.restoreAllMocks()
+    localStorage.clear()
+    expect(await earlyRequests('#/plugin/wallet/index/index', replies)).toEqual([])
+  })
+})
