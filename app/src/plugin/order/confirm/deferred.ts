@@ -3,18 +3,21 @@
  * payment sandbox under it) and the pay-way sheet (with the pop-up layer under it). Neither
  * draws anything on the first screen, so the page loads them once that screen's picture is
  * on show (`warmUp`); a tap that comes first loads them itself. When they cannot be fetched
- * (no connection), the shopper hears it as from any other request, and nothing changes.
+ * (a lost connection), the shopper hears it as from a request that got no reply, and
+ * nothing changes.
  */
-import { TEXT_REQUEST_FAILED } from '../../../api/config.ts'
+import { TEXT_NO_CONNECTION, TEXT_OFFLINE } from '../../../api/config.ts'
 import type { Payment } from '../../../common/pay.ts'
 import { usePlatform } from '../../../platform/index.ts'
+import { failedForNoNetwork } from '../../../runtime/connectivity.ts'
 import type { PickWay } from '../payWay.ts'
 
 const importPayment = () => import('../../../common/pay.ts')
 const importSheet = () => import('../pickWay.ts')
 
-function unreachable(): undefined {
-  usePlatform().toast(TEXT_REQUEST_FAILED)
+async function unreachable(): Promise<undefined> {
+  const platform = usePlatform()
+  platform.toast((await failedForNoNetwork()) ? TEXT_OFFLINE : TEXT_NO_CONNECTION)
   return undefined
 }
 
