@@ -9,13 +9,9 @@ import { Http } from '../api/config.ts'
 import { requestPayment, setSandboxConfirmation } from '../runtime/payment.ts'
 import type { PaymentRequest } from '../runtime/payment.ts'
 import { toast } from '../runtime/ui.ts'
+import { payWays } from './payWays.ts'
 
-export type PayWay = 'balance' | 'weixin' | 'alipay'
-
-export interface PayWayOption {
-  label: string
-  value: Extract<PayWay, 'balance' | 'weixin'>
-}
+export type { PayWay, PayWayOption } from './payWays.ts'
 
 export type PayCallback = (result?: unknown) => void
 
@@ -27,9 +23,6 @@ export const PAY_TEXTS = {
   alipaySuccess: '支付成功!',
   failure: '支付失败',
 } as const
-
-const BALANCE: PayWayOption = { label: '余额支付', value: 'balance' }
-const WEIXIN: PayWayOption = { label: '微信支付', value: 'weixin' }
 
 /**
  * What identifies the payment in a log line. The parameters carry signatures and prepay
@@ -107,9 +100,4 @@ function pay(params: unknown, way: string = 'balance', success?: PayCallback, fa
   }
 }
 
-/** Balance then WeChat Pay; with flag 1 WeChat Pay only. Alipay is accepted by `pay` but never offered. */
-function ways(flag = 0): PayWayOption[] {
-  return flag === 1 ? [{ ...WEIXIN }] : [{ ...BALANCE }, { ...WEIXIN }]
-}
-
-export const Payment = { pay, ways }
+export const Payment = { pay, ways: payWays }

@@ -3,7 +3,8 @@
  * settled from the balance; otherwise the shopper picks one of the payment helper's ways
  * from an action sheet, and dismissing it changes nothing.
  */
-import { Payment, type PayWayOption } from '../../common/pay.ts'
+// The ways without the helper that pays: the checkout draws its first screen before it loads that.
+import { payWays, type PayWayOption } from '../../common/payWays.ts'
 import { usePlatform } from '../../platform/index.ts'
 
 export const TEXT_BALANCE_ONLY = '当前金额仅支持余额支付'
@@ -17,7 +18,7 @@ export interface ChosenWay {
 }
 
 export function balanceWay(): ChosenWay {
-  const first = Payment.ways()[0]!
+  const first = payWays()[0]!
   return { pay_type: first.value, pay_name: first.label }
 }
 
@@ -26,7 +27,7 @@ export async function chooseWay(amountFen: number, pickWay: PickWay, current: Ch
     usePlatform().toast(TEXT_BALANCE_ONLY)
     return balanceWay()
   }
-  const ways = Payment.ways()
+  const ways = payWays()
   const index = await pickWay(ways.map((way) => way.label))
   const chosen = index === undefined ? undefined : ways[index]
   return chosen ? { pay_type: chosen.value, pay_name: chosen.label } : current

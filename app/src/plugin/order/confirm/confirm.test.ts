@@ -7,6 +7,13 @@ vi.mock('../../../common/pay.ts', async (actual) => {
   const real = await actual<typeof import('../../../common/pay.ts')>()
   return { ...real, Payment: { ...real.Payment, pay } }
 })
+// The payment code as the page fetches it; a test can have it fail to arrive once.
+const loadPayment = vi.hoisted(() => vi.fn())
+vi.mock('./deferred.ts', async (actual) => {
+  const real = await actual<typeof import('./deferred.ts')>()
+  loadPayment.mockImplementation(real.loadPayment)
+  return { ...real, loadPayment }
+})
 
 const { checkoutTotals, configFields, couponRowText, payFields, useCheckoutPage } = await import('./confirm.ts')
 
@@ -84,6 +91,19 @@ describe('the checkout page', () => {
     expect(platform.redirectTo).toHaveBeenLastCalledWith('/plugin/order/list/list?i=2')
     failure()
     expect(platform.redirectTo).toHaveBeenLastCalledWith('/plugin/order/list/list?i=0')
+  })
+
+  it('places no order while the payment code cannot be fetched, and places one when the shopper taps again', async () => {
+    const platform = open()
+    const page = useCheckoutPage(async () => undefined)
+    await page.load({ ids: '9', gnum: '1' })
+    loadPayment.mockResolvedValueOnce(undefined)
+    await page.placeOrder()
+    expect(platform.api.orderPay).not.toHaveBeenCalled()
+    expect(pay).not.toHaveBeenCalled()
+    await page.placeOrder()
+    expect(platform.api.orderPay).toHaveBeenCalledTimes(1)
+    expect(pay).toHaveBeenCalledTimes(1)
   })
 
   it('sends nothing without an address, and can try again after a refusal', async () => {

@@ -6,10 +6,10 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { memberDiscountFen, type ReplyOf, type RequestOf } from '@orvanta/wire'
 import { fenText, toFen } from '../../../common/money.ts'
-import { Payment } from '../../../common/pay.ts'
 import { usePlatform } from '../../../platform/index.ts'
 import { useSession } from '../../../store/index.ts'
 import { balanceWay, chooseWay, type PickWay } from '../payWay.ts'
+import { loadPayment } from './deferred.ts'
 
 export const ADDRESS_CHOOSER = '/plugin/address/list/list?t=1'
 export const COUPON_CHOOSER = '/plugin/coupon/list/list?t=1&ids='
@@ -192,6 +192,10 @@ export function useCheckoutPage(pickWay: PickWay) {
     keepAmount()
     busy = true
     try {
+      // The payment code comes before the order: no order is placed that this page could not
+      // then finish. It is usually here already (loaded after the first screen).
+      const Payment = await loadPayment()
+      if (!Payment) return
       const reply = await platform.api.orderPay(payFields({ t: t.value, ...formData }, couponsOn.value))
       placed = true
       Payment.pay(
