@@ -27,7 +27,7 @@ async function earlyRequests(hash: string, replies: Replies, token = ''): Promis
   const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? ''
   if (token) localStorage.setItem('orvanta:token', JSON.stringify(token))
   location.hash = hash
-  const byPath = new Map(Object.entries(replies).map(([name, data]) => [endpoints[name as Name].path, data]))
+  const byPath = new Map<string, unknown>(Object.entries(replies).map(([name, data]) => [endpoints[name as Name].path, data]))
   const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation((url) => {
     const data = byPath.get(new URL(String(url)).pathname)
     return Promise.resolve(new Response(JSON.stringify({ status: 200, msg: '', data })))
