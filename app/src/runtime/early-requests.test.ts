@@ -7,6 +7,7 @@ import { endpoints } from '@orvanta/wire'
 import page from '../../index.html?raw'
 import { formEncode } from '../api/config.ts'
 import { useClassify } from '../pages/classify/classify.ts'
+import { configFields } from '../plugin/order/confirm/confirm.ts'
 import { useGoodsDetail } from '../pages/goods/detail.ts'
 import { useHome } from '../pages/index/home.ts'
 import { usePointsIndex } from '../plugin/integral/index/index.ts'
@@ -132,6 +133,14 @@ describe('the first data index.html asks for', () => {
     vi.restoreAllMocks()
     expect(early.length).toBeGreaterThan(0)
     expect(early).toEqual(await pageRequests(replies, load))
+  })
+
+  it.each([
+    ['bought at once', '?ids=9&gnum=2', configFields(0, '9', '2')],
+    ['from the cart', '?ids=4,7&t=1', configFields(1, '4,7', '')],
+  ])('is the module checkout’s goods %s, as the page asks for them', async (_case, search, fields) => {
+    const early = await earlyRequests(`#/plugin/order/confirm/confirm${search}`, { orderConfig: { list: { shop_list: [] } } }, TOKEN)
+    expect(early).toEqual([{ path: endpoints.orderConfig.path, method: 'POST', body: formEncode(fields) }])
   })
 
   it('is the profile refresh for the wallet of a logged-in shopper, and nothing without a login', async () => {
