@@ -2,7 +2,6 @@
  * Toasts, the loading indicator and modal dialogs. One toast or loading indicator is
  * shown at a time: a new one takes the place of the one on screen.
  */
-import './toast.css'
 import { closeSplash } from './pages/window.ts'
 
 /** `none`: text only; `success`: the platform's success icon; `default`: the platform's default icon. */
