@@ -147,6 +147,24 @@ describe('the before-each hook', () => {
     expect(app.session.updateProfile).toHaveBeenCalledTimes(refreshes)
   })
 
+  it.each([
+    ['an old record waits for the start’s first screen', {}, 0],
+    ['a missing one is asked for at once', { user: null }, 1],
+  ])('%s', async (_name, user, atOnce) => {
+    const waiting: Array<() => void> = []
+    const app = fakeApp({
+      loggedIn: true,
+      ...user,
+      stored: { userUpdateTime: 1 },
+      now: () => 50_000_000,
+      whenFirstScreenShown: (job) => waiting.push(job),
+    })
+    await change(app, '/pages/goods/detail')
+    expect(app.session.updateProfile).toHaveBeenCalledTimes(atOnce)
+    for (const job of waiting) job()
+    expect(app.session.updateProfile).toHaveBeenCalledTimes(1)
+  })
+
   it('refreshes once at the first change past the age, and does not hold the change for it', async () => {
     let now = 1_000_000
     const app = fakeApp({ loggedIn: true, stored: { userUpdateTime: now }, now: () => now })

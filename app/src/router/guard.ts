@@ -47,6 +47,8 @@ export interface GuardDeps {
   /** A text toast without an icon. */
   toast(text: string): void
   loginPage: string
+  /** Runs work that can wait until the start's first screen is complete (at once after that). */
+  whenFirstScreenShown?(job: () => void): void
 }
 
 /** Go ahead (no argument), cancel (`false`), or go instead to another page opened on top. */
@@ -105,10 +107,12 @@ export function createGuard(deps: GuardDeps) {
     if (referral) deps.storage.set('from', referral)
     if (session.loginStatus) {
       const updated = Number(deps.storage.get('userUpdateTime') ?? 0) || 0
-      if (deps.now() - updated > PROFILE_MAX_AGE_MS || !session.user) {
-        // The page change does not wait for the refresh; a failure was shown by the request itself.
-        session.updateProfile().catch(() => undefined)
-      }
+      // The page change does not wait for the refresh; a failure was shown by the request itself.
+      const refresh = () => void session.updateProfile().catch(() => undefined)
+      if (!session.user) refresh()
+      // A stored record that is only old is shown meanwhile: at a start its refresh waits for the
+      // first screen, as the launch's does, and the two go as one request.
+      else if (deps.now() - updated > PROFILE_MAX_AGE_MS) (deps.whenFirstScreenShown ?? ((job) => job()))(refresh)
     }
     return permession(to, from, next)
   }

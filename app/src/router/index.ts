@@ -3,7 +3,7 @@ import { bindLoginPrompt } from '../api/config.ts'
 import { showModal } from '../common/modal.ts'
 import { loginPage } from '../common/ui.ts'
 import { isTabPage } from '../config/tabbar.ts'
-import { pageStack } from '../runtime/pages/index.ts'
+import { firstScreen, pageStack } from '../runtime/pages/index.ts'
 import { quit } from '../runtime/device.ts'
 import { storage } from '../runtime/storage.ts'
 import { toast } from '../runtime/ui.ts'
@@ -25,6 +25,7 @@ export const guard = createGuard({
   confirm: (options) => showModal(options),
   toast: textToast,
   loginPage: loginPage(),
+  whenFirstScreenShown: (job) => firstScreen.after(job),
 })
 
 export const permession = guard.permession

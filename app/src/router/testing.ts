@@ -45,6 +45,8 @@ export interface AppSetup extends SessionSetup {
   /** The user's answer to the login prompt; a function may hold it back. */
   answer?: boolean | ((options: ConfirmOptions) => Promise<boolean>)
   now?: () => number
+  /** Holds what waits for the start's first screen; without it that work runs at once. */
+  whenFirstScreenShown?: (job: () => void) => void
 }
 
 export function fakeApp(setup: AppSetup = {}) {
@@ -61,6 +63,7 @@ export function fakeApp(setup: AppSetup = {}) {
     confirm,
     toast,
     loginPage: '/pages/login/login',
+    ...(setup.whenFirstScreenShown ? { whenFirstScreenShown: setup.whenFirstScreenShown } : {}),
   })
   const stack = createPageStack()
   const router = createRouter({ stack, beforeEach: guard.beforeEach, toast, quit, notFoundPage: '/pages/error/error' })

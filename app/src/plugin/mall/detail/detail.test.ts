@@ -4,6 +4,12 @@ import { fakePlatform, reply } from '../../../platform/testing.ts'
 import { testSession } from '../../../store/testing.ts'
 import { picturesOf, priceLine, SHEET_BUY, SHEET_CART, useMallDetailPage } from './detail.ts'
 
+// These tests open the page after the start's first screen: what waits for it runs at once.
+vi.mock('../../../runtime/pages/index.ts', async (actual) => {
+  const real = await actual<typeof import('../../../runtime/pages/index.ts')>()
+  return { ...real, firstScreen: { ...real.firstScreen, after: (job: () => void) => job() } }
+})
+
 const goods = {
   id: 7,
   shop_id: 2,

@@ -7,6 +7,7 @@
 import { computed, reactive, ref } from 'vue'
 import { checkSheet, QUANTITY_MIN, stepped } from '../../../components/QuantityPopup/quantity.ts'
 import { usePlatform } from '../../../platform/index.ts'
+import { firstScreen } from '../../../runtime/pages/index.ts'
 import { useSession } from '../../../store/index.ts'
 
 export const CHECKOUT_PATH = '/plugin/order/confirm/confirm'
@@ -86,8 +87,9 @@ export function useMallDetailPage() {
       platform.stopPullDownRefresh()
       return
     }
-    // The footer's badge counts the cart as it is now, not as it was when last stored.
-    if (session.loginStatus) session.updateCart().catch(() => undefined)
+    // The footer's badge counts the cart as it is now, not as it was when last stored; at a
+    // start once the first screen is shown.
+    if (session.loginStatus) firstScreen.after(() => void session.updateCart().catch(() => undefined))
     try {
       const item = (await platform.api.goodsDetail({ goods_id: number })).data.list
       goods.value = item

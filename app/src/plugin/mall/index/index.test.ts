@@ -3,6 +3,12 @@ import { fakePlatform, reply } from '../../../platform/testing.ts'
 import { testSession } from '../../../store/testing.ts'
 import { gridPages, listPathOf, useMallHomePage } from './index.ts'
 
+// These tests open the page after the start's first screen: what waits for it runs at once.
+vi.mock('../../../runtime/pages/index.ts', async (actual) => {
+  const real = await actual<typeof import('../../../runtime/pages/index.ts')>()
+  return { ...real, firstScreen: { ...real.firstScreen, after: (job: () => void) => job() } }
+})
+
 const subs = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `小类${from + i}`, image: '', bigcate_id: 1 }))
 const cards = (n: number, from = 1) =>

@@ -6,6 +6,7 @@ import { computed, ref } from 'vue'
 import type { GoodsCard } from '../../../components/GoodsCardList/cards.ts'
 import { useCursorPaging } from '../../../common/paging.ts'
 import { usePlatform } from '../../../platform/index.ts'
+import { firstScreen } from '../../../runtime/pages/index.ts'
 import { useSession } from '../../../store/index.ts'
 
 export const GRID_PAGE_SIZE = 8
@@ -63,9 +64,10 @@ export function useMallHomePage() {
 
   /** On load and on pull-down: the categories, and without waiting for them the first page of goods. */
   function load(): Promise<void> {
-    // The module bar's cart badge counts the cart as it is now.
+    // The module bar's cart badge counts the cart as it is now, once the first screen is shown
+    // (until then it shows the stored count).
     const session = useSession()
-    if (session.loginStatus) session.updateCart().catch(() => undefined)
+    if (session.loginStatus) firstScreen.after(() => void session.updateCart().catch(() => undefined))
     const categories = loadClassify()
     const first = goods.init()
     return Promise.all([categories, first]).then(() => undefined)
