@@ -152,6 +152,7 @@ describe('the checkout page', () => {
     platform.api.couponCanUseList.mockImplementation(() => reply([{ id: 21 }, { id: 22 }] as never))
     const page = useCheckoutPage(async () => undefined)
     await page.load({ ids: '9', gnum: '1' })
+    await page.countUsableCoupons()
     expect(platform.api.couponCanUseList).toHaveBeenCalledWith({ goods_id: '9', price: '95.00', page: 1, limit: 20 })
     expect(page.couponText.value).toBe('2张可用')
 
@@ -181,6 +182,7 @@ describe('the checkout page', () => {
     const platform = open({ open_coupon: 0 })
     const page = useCheckoutPage(async () => undefined)
     await page.load({ t: '1', ids: '4,7' })
+    await page.countUsableCoupons()
     expect(page.couponsOn.value).toBe(false)
     expect(platform.api.couponCanUseList).not.toHaveBeenCalled()
     expect(platform.api.orderConfig.mock.calls[0]![0]).toEqual({ form: 2, cart_ids: '4,7' })

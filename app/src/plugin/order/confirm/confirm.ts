@@ -117,6 +117,7 @@ export function useCheckoutPage(pickWay: PickWay) {
   /** The coupon row's value: the chosen coupon's amount, else what could be chosen. */
   const couponText = computed(() => couponRowText(formData.coupon_id !== '', coupon.price, usableCoupons.value))
 
+  /** Asked for by the page once the goods are on screen (see confirm.vue). */
   async function countUsableCoupons(): Promise<void> {
     usableCoupons.value = 0
     if (!couponsOn.value || info.value === null) return
@@ -153,7 +154,6 @@ export function useCheckoutPage(pickWay: PickWay) {
       failed.value = true
     }
     keepAmount()
-    await countUsableCoupons()
   }
 
   function chooseAddress(): void {
@@ -228,6 +228,7 @@ export function useCheckoutPage(pickWay: PickWay) {
     failed,
     load,
     reload: () => load(query),
+    countUsableCoupons,
     chooseAddress,
     chooseCoupon,
     choosePayWay,
