@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endpoints } from '@orvanta/wire'
 import page from '../../index.html?raw'
 import { formEncode } from '../api/config.ts'
+import { pageRegistry } from '../config/pages.ts'
 import { useClassify } from '../pages/classify/classify.ts'
 import { configFields } from '../plugin/order/confirm/confirm.ts'
 import { useGoodsDetail } from '../pages/goods/detail.ts'
@@ -19,6 +20,13 @@ type Name = keyof typeof endpoints
 type Replies = Partial<Record<Name, unknown>>
 
 const TOKEN = 'token-1'
+/** The launch's requests in its order: download addresses, the profile refresh, the site record. */
+const LAUNCH_PATHS: string[] = [
+  endpoints.getAPPUpdateUrl.path,
+  endpoints.userInfo.path,
+  endpoints.getConfigInfo.path,
+  endpoints.globalData.path,
+]
 
 /** What went out: the path, the method and the form of a POST. */
 type Asked = { path: string; method: string; body?: string }
@@ -96,7 +104,12 @@ describe('the first data index.html asks for', () => {
       'the category page: the tree, then the first sub-category’s goods',
       '#/pages/classify/classify',
       { getCategory: { category_list: tree }, getGoodsList: { list: [], last_page: 1 } },
-      () => useClassify().loadCategories(true),
+      async () => {
+        // As it loads, then as it is first shown.
+        const classify = useClassify()
+        await classify.loadCategories(true)
+        await classify.loadCategories(false)
+      },
     ],
     [
       'a goods detail',
@@ -129,11 +142,22 @@ describe('the first data index.html asks for', () => {
       () => usePointsIndex().load({}),
     ],
   ])('%s is what the page asks for', async (_case, hash, replies, load) => {
-    const early = await earlyRequests(hash, replies)
+    const pagePaths = new Set<string>(Object.keys(replies).map((name) => endpoints[name as Name].path))
+    const early = (await earlyRequests(hash, replies)).filter((asked) => pagePaths.has(asked.path))
     vi.restoreAllMocks()
     expect(early.length).toBeGreaterThan(0)
     expect(early).toEqual(await pageRequests(replies, load))
   })
+
+  it.each(pageRegistry.filter((page) => page.access?.is_integral || page.access?.is_coupon).map((page) => page.path))(
+    'is the launch’s records, in its order, for %s, which its site record lets in',
+    async (path) => {
+      const launch = (asked: Asked[]) => asked.filter((request) => LAUNCH_PATHS.includes(request.path)).map((request) => request.path)
+      expect(launch(await earlyRequests(`#${path}`, {}))).toEqual([endpoints.getAPPUpdateUrl.path, endpoints.globalData.path])
+      vi.restoreAllMocks()
+      expect(launch(await earlyRequests(`#${path}`, {}, TOKEN))).toEqual(LAUNCH_PATHS)
+    },
+  )
 
   it.each([
     ['bought at once', '?ids=9&gnum=2', configFields(0, '9', '2')],

@@ -7,7 +7,7 @@ const URL_HOME = 'http://shop.test/api/common/index'
 const served = (text: string): Promise<TransportReply> => Promise.resolve({ statusCode: 200, text })
 
 function early(reply: Promise<TransportReply>, token = '', at = Date.now()) {
-  window.__earlyReplies = { [URL_HOME]: { token, at, reply } }
+  window.__earlyReplies = { [URL_HOME]: [{ token, at, reply }] }
 }
 
 const networkReply = () => vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('from the network', { status: 200 }))
@@ -55,7 +55,7 @@ describe('a form posted early', () => {
   const post = (body: string | undefined, method: 'GET' | 'POST' = 'POST') =>
     request({ url: URL_HOME, method, headers: { token: 't' }, ...(body === undefined ? {} : { body }), timeoutMs: 1000 })
   const earlyForm = (body: string) => {
-    window.__earlyReplies = { [URL_HOME]: { token: 't', body, at: Date.now(), reply: served('early') } }
+    window.__earlyReplies = { [URL_HOME]: [{ token: 't', body, at: Date.now(), reply: served('early') }] }
   }
 
   it.each([

@@ -60,16 +60,16 @@ interface EarlyReply {
 }
 declare global {
   interface Window {
-    __earlyReplies?: Record<string, EarlyReply | undefined>
+    /** By address, in the order they were asked for (a page that asks twice at its opening). */
+    __earlyReplies?: Record<string, EarlyReply[] | undefined>
   }
 }
 const EARLY_REPLY_MAX_AGE_MS = 10000
 
 function takeEarlyReply(options: TransportRequest): Promise<TransportReply> | undefined {
   if (typeof window === 'undefined') return undefined
-  const early = window.__earlyReplies?.[options.url]
+  const early = window.__earlyReplies?.[options.url]?.shift()
   if (!early) return undefined
-  window.__earlyReplies![options.url] = undefined
   const body = options.method === 'POST' ? options.body : undefined
   if (early.body !== body || early.token !== (options.headers.token ?? '') || Date.now() - early.at > EARLY_REPLY_MAX_AGE_MS)
     return undefined
