@@ -102,6 +102,20 @@ function diagnosis(lhr, paint) {
 }
 
 /**
+ * What the app keeps in storage after a shopper's first visit (the site record and its
+ * navigation entries among it): a returning visitor starts with it. Read from one real visit
+ * of the home page, so that it is what this build keeps.
+ */
+async function keptByAFirstVisit(browser, base) {
+  const tab = await browser.newPage()
+  await tab.goto(`${base}/#/pages/index/index`, { waitUntil: 'networkidle0', timeout: 30_000 })
+  await tab.waitForFunction(() => localStorage.getItem('orvanta:site') !== null, { timeout: 10_000 })
+  const kept = await tab.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
+  await tab.close()
+  return kept
+}
+
+/**
  * One Lighthouse run of `page`, as a first visit of this build. The worker the run before
  * installed is removed first; bypassing it is not always enough, and a navigation it answers
  * never reaches the network, which Lighthouse cannot trace (NO_NAVSTART). Such a run is
@@ -140,9 +154,10 @@ export async function auditPages(base, pages, { runs = 5, screenshotDir, reportD
   onStop(() => browser.close())
   const results = []
   try {
+    const kept = await keptByAFirstVisit(browser, base)
     for (const page of pages) {
       const tab = await browser.newPage()
-      await tab.evaluateOnNewDocument(storageScript(base, returningVisitor(page.session)))
+      await tab.evaluateOnNewDocument(storageScript(base, { ...kept, ...returningVisitor(page.session) }))
       // Each run is a first visit of this build. The app's service worker, installed by the
       // run before, would answer the next navigation from its cache, and Lighthouse cannot
       // trace a navigation that never reaches the network (NO_NAVSTART).

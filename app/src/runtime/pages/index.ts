@@ -84,6 +84,11 @@ export function notifyPageRendered(): void {
   firstScreen.rendered()
 }
 
+/** Runs `job` in a task after the frame that shows the first page has been drawn. */
+export function afterFirstPaint(job: () => void): void {
+  void firstPageRendered.then(() => requestAnimationFrame(() => setTimeout(job)))
+}
+
 /**
  * Tracks a request for the page on top when it is made, the one that asked for it; a
  * reply that arrives after the shopper has moved on still counts for that page.
