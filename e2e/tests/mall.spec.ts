@@ -176,7 +176,9 @@ test('the quantity sheet and the quantity pop-up pass the accessibility audit', 
   expect(await serious()).toEqual([])
 
   await sheet.getByTestId('mall-quantity').click()
-  const popup = page.getByRole('dialog', { name: '修改数量' })
+  // The pop-up's frame is a dialog of the same name until the page's dialog sweep, a frame
+  // after it opens, makes it a plain frame around the dialog inside.
+  const popup = page.getByRole('dialog', { name: '修改数量' }).and(page.locator('.quantity-popup__body'))
   await expect(popup).toBeVisible()
   await page.waitForTimeout(400)
   expect(await serious()).toEqual([])
