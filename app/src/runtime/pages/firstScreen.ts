@@ -75,14 +75,15 @@ export function createFirstScreen(latestMs = FIRST_SCREEN_AT_LATEST_MS, pictures
 
   // One frame after the count reaches nothing, so that a reply that leads to the next
   // request (a category list, then its goods) is not taken for the end; then the pictures
-  // the replies put on screen, and the frame that paints them.
+  // the replies put on screen. A loaded picture is decoded and drawn in a later frame, which
+  // reaches the screen while the one after it is drawn: three frames, then the task.
   async function check(): Promise<void> {
     if (complete || !isRendered || checking) return
     checking = true
     await nextFrame()
     if (settled()) {
       await picturesShown()
-      await nextFrame()
+      for (let frame = 0; frame < 3; frame++) await nextFrame()
     }
     checking = false
     if (settled()) finish()
