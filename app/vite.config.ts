@@ -85,6 +85,22 @@ export default defineConfig({
               test: /\/src\/(components\/(ModuleNavBar|ModuleLinks|GoodsCardList)\/|common\/points\/(ListFooter|PointsIcon|cursorList)|styles\/(icons|tab-strip)\.css)/,
             },
             {
+              // Vant's helpers that every one of its components imports, and its base styles: one
+              // file where they were three or four small ones, each a round trip at a slow start.
+              name: 'vant-core',
+              includeDependenciesRecursively: false,
+              test: /\/node_modules\/vant\/es\/(utils\/|style\/base)/,
+            },
+            {
+              // The parts the module order pages share: the checkout, the payment, the order
+              // detail and the after-sales forms draw a shop's title, goods lines and amounts,
+              // the pay-way row and the failed-load notice. As files of their own they took
+              // the checkout's first connections before Vue's core could start.
+              name: 'order-kit',
+              includeDependenciesRecursively: false,
+              test: /\/src\/(plugin\/order\/(LoadFailed|ShopTitle|OrderGoodsLines|AmountRow)\.vue|plugin\/order\/payWay\.ts|common\/payWays\.ts)/,
+            },
+            {
               // The shop's small rules that the cart, the orders and the goods pages share:
               // money, totals, the list filters and the hand-over keys. Split by module they
               // were six requests of a few hundred bytes each before the cart could draw.
