@@ -157,7 +157,7 @@ export async function auditPages(base, pages, { runs = 5, screenshotDir, reportD
     const kept = await keptByAFirstVisit(browser, base)
     for (const page of pages) {
       const tab = await browser.newPage()
-      await tab.evaluateOnNewDocument(storageScript(base, { ...kept, ...returningVisitor(page.session) }))
+      await tab.evaluateOnNewDocument(storageScript(base, { ...kept, ...returningVisitor(page.session) }, { only: true }))
       // Each run is a first visit of this build. The app's service worker, installed by the
       // run before, would answer the next navigation from its cache, and Lighthouse cannot
       // trace a navigation that never reaches the network (NO_NAVSTART).

@@ -212,12 +212,15 @@ export function returningVisitor(session) {
 
 /**
  * A script for the page's new documents that writes `entries` into localStorage before the
- * app boots, on the shop's origin only. It runs after Lighthouse has cleared the origin's
- * storage, so the page still loads with a cold cache but as the visitor it stands for.
+ * app boots, on the shop's origin only, so the page still loads with a cold cache but as the
+ * visitor it stands for. With `only`, what the origin held before is removed first: pages of
+ * one browser share the origin's storage, and Lighthouse's reset leaves it, so an anonymous
+ * page audited after a logged-in one would otherwise start logged in.
  */
-export function storageScript(base, entries) {
+export function storageScript(base, entries, { only = false } = {}) {
   return `(() => {
     if (location.origin !== ${JSON.stringify(base)}) return
+    if (${only}) localStorage.clear()
     for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value)
   })()`
 }
