@@ -7,6 +7,7 @@ import { endpoints } from '@orvanta/wire'
 import page from '../../index.html?raw'
 import { formEncode } from '../api/config.ts'
 import { pageRegistry } from '../config/pages.ts'
+import { useCartPage } from '../pages/cart/cart.ts'
 import { useClassify } from '../pages/classify/classify.ts'
 import { configFields } from '../plugin/order/confirm/confirm.ts'
 import { useGoodsDetail } from '../pages/goods/detail.ts'
@@ -165,6 +166,13 @@ describe('the first data index.html asks for', () => {
   ])('is the module checkout’s goods %s, as the page asks for them', async (_case, search, fields) => {
     const early = await earlyRequests(`#/plugin/order/confirm/confirm${search}`, { orderConfig: { list: { shop_list: [] } } }, TOKEN)
     expect(early).toEqual([{ path: endpoints.orderConfig.path, method: 'POST', body: formEncode(fields) }])
+  })
+
+  it('is the cart’s first page for a logged-in shopper, as the page asks for it', async () => {
+    const replies = { getCartList: { list: [], count_page: 1 } }
+    const early = await earlyRequests('#/pages/cart/cart', replies, TOKEN)
+    vi.restoreAllMocks()
+    expect(early).toEqual(await pageRequests(replies, () => useCartPage().getList()))
   })
 
   it('is the profile refresh for the wallet of a logged-in shopper, and nothing without a login', async () => {
